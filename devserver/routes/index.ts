@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../model/db';
+
+export function registerRoutes(api: FastifyInstance, db: () => Db): void {
+  void api;
+  void db;
+}

@@ -1,0 +1,9 @@
+import { createRoot } from 'react-dom/client';
+import { ToastHost } from '@/components/overlay/toast';
+
+createRoot(document.getElementById('root')!).render(
+  <>
+    <div>Kestrana</div>
+    <ToastHost />
+  </>,
+);

@@ -1,0 +1,36 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// Ionic declares no module free of side effects; without this every component
+// lands in the first bundle. CSS still counts as having side effects.
+const ionicSideEffectFree = /node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/;
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id) || id.endsWith('.css'),
+      },
+    },
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': 'http://127.0.0.1:8787',
+      '/web': 'http://127.0.0.1:8787',
+      '/__test': 'http://127.0.0.1:8787',
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    env: { TZ: 'Asia/Shanghai' },
+    testTimeout: 15000,
+  },
+});
