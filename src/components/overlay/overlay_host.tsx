@@ -3,6 +3,7 @@ import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 interface OverlayEntry {
   id: number;
   render: (close: () => void) => ReactNode;
+  close: () => void;
   /** Runs when the overlay is dismissed from outside (back press, sign-out). */
   onDismiss?: () => void;
 }
@@ -31,7 +32,7 @@ export function openOverlay({ render, onDismiss }: OpenOverlayOptions): () => vo
     entries = entries.filter((e) => e.id !== id);
     emit();
   };
-  entries = [...entries, { id, render, onDismiss }];
+  entries = [...entries, { id, render, close, onDismiss }];
   emit();
   return close;
 }
@@ -67,11 +68,7 @@ export function OverlayHost() {
     <>
       {list.map((e) => (
         <Fragment key={e.id}>
-          {e.render(() => {
-            if (!entries.some((x) => x.id === e.id)) return;
-            entries = entries.filter((x) => x.id !== e.id);
-            emit();
-          })}
+          {e.render(e.close)}
         </Fragment>
       ))}
     </>
