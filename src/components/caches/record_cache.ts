@@ -1,0 +1,69 @@
+import { onResetAll } from '@/store/provider';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A stored record is fetched again once its last fetch started this many whole days ago. */
+const MAX_AGE_DAYS = 3;
+
+interface Entry<T> {
+  loading: boolean;
+  info: T | undefined;
+  /** When the last fetch started (ms since the epoch); an answer does not move it. */
+  time: number;
+  pending: Promise<T> | null;
+}
+
+/**
+ * Records by id for the life of the process: one fetch per id shared by every
+ * caller that asks while it runs, the stored copy handed out without a request
+ * until it is three days old. A failed fetch (request or decode) drops the entry
+ * so the next caller asks the server again. Emptied on sign-out.
+ */
+export class RecordCache<T> {
+  private readonly _map = new Map<string, Entry<T>>();
+
+  constructor(private readonly fetch: (id: string) => Promise<T>) {
+    onResetAll(() => this._map.clear());
+  }
+
+  getInfo(id: string): Promise<T> {
+    const entry = this._map.get(id);
+    if (!entry) {
+      const fresh: Entry<T> = { loading: true, info: undefined, time: Date.now(), pending: null };
+      this._map.set(id, fresh);
+      return this.start(id, fresh);
+    }
+    // A clock set back gives a negative age, which counts as fresh.
+    if (Math.trunc((Date.now() - entry.time) / DAY_MS) >= MAX_AGE_DAYS) {
+      entry.loading = true;
+      entry.time = Date.now();
+      return this.start(id, entry);
+    }
+    if (!entry.loading) return Promise.resolve(entry.info as T);
+    return entry.pending!;
+  }
+
+  private start(id: string, entry: Entry<T>): Promise<T> {
+    const pending = new Promise<T>((resolve) => resolve(this.fetch(id)));
+    entry.pending = pending;
+    pending.then(
+      (info) => {
+        if (entry.pending !== pending) return;
+        entry.loading = false;
+        entry.info = info;
+        entry.pending = null;
+      },
+      () => {
+        if (entry.pending !== pending) return;
+        entry.pending = null;
+        if (this._map.get(id) === entry) this._map.delete(id);
+      },
+    );
+    return pending;
+  }
+}
+
+/** Decodes an answer text as JSON; an empty answer is a failed decode. */
+export function parseAnswer(text: string | null): unknown {
+  if (text === null || text === '') throw new TypeError('empty answer');
+  return JSON.parse(text);
+}
