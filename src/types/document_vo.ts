@@ -1,0 +1,50 @@
+import { pageOf } from './page_vo';
+import { bool, decodeOnly, int, raw, recordOf, str } from './record';
+
+/** An entry of a folder listing: a file, or a folder when "totalSize" is unset. */
+export class DocumentVo extends recordOf({
+  updatedOn: str,
+  historyCount: int,
+  permission: int,
+  totalSize: int,
+  isFavorites: bool,
+  createAuthorId: str,
+  createdOn: str,
+  defaultHistoryId: str,
+  directoryId: str,
+  id: str,
+  name: str,
+  projectId: str,
+  type: str,
+  parentId: decodeOnly(str),
+}) {}
+
+export class DirectoryVo extends recordOf({
+  permission: int,
+  isFavorites: bool,
+  createAuthorId: str,
+  createdOn: str,
+  id: str,
+  name: str,
+  parentId: str,
+}) {}
+
+export class DocumentListVo extends pageOf(DocumentVo, raw, { fromValue: true }) {}
+
+export class AttachmentVo extends recordOf({
+  deleteAuthorId: str,
+  deletedOn: str,
+  updateAuthorId: str,
+  updatedOn: str,
+  size: int,
+  version: int,
+  deleted: bool,
+  createAuthorId: str,
+  createdOn: str,
+  dataFileId: str,
+  id: str,
+  name: str,
+  projectId: str,
+  sourceId: str,
+  type: str,
+}) {}
