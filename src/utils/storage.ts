@@ -1,0 +1,60 @@
+import { getPreferences } from '@/platform/preferences';
+import { getSecureStorage } from '@/platform/secure_storage';
+
+const TOKEN = 'token';
+// Credentials live in the protected store; every other key in the plain key-value store.
+const PROTECTED_KEYS = new Set([TOKEN, 'loginPassword']);
+
+const storeFor = (key: string) => (PROTECTED_KEYS.has(key) ? getSecureStorage() : getPreferences());
+
+/** True exactly for an absent value and for the empty text. */
+export function isEmpty(value: unknown): value is null | undefined | '' {
+  return value === null || value === undefined || value === '';
+}
+
+export function getToken(): Promise<string | null> {
+  return getSecureString(TOKEN);
+}
+
+export function setToken(token: string): Promise<boolean> {
+  return setSecureString(TOKEN, token);
+}
+
+/** Signs the device out: the token becomes the empty text (the key stays). */
+export function cleanToken(): Promise<boolean> {
+  return setSecureString(TOKEN, '');
+}
+
+export function getCacheString(key: string): Promise<string | null> {
+  return storeFor(key).get(key);
+}
+
+/** Stores the text under the key; an absent value removes the key. */
+export async function setCacheString(key: string, value: string | null | undefined): Promise<boolean> {
+  const store = storeFor(key);
+  if (value == null) await store.remove(key);
+  else await store.set(key, value);
+  return true;
+}
+
+export async function removeCacheString(key: string): Promise<boolean> {
+  await storeFor(key).remove(key);
+  return true;
+}
+
+export function getSecureString(key: string): Promise<string | null> {
+  return getSecureStorage().get(key);
+}
+
+/** Stores the text in the protected store; an absent value removes the key. */
+export async function setSecureString(key: string, value: string | null | undefined): Promise<boolean> {
+  const store = getSecureStorage();
+  if (value == null) await store.remove(key);
+  else await store.set(key, value);
+  return true;
+}
+
+export async function removeSecureString(key: string): Promise<boolean> {
+  await getSecureStorage().remove(key);
+  return true;
+}
