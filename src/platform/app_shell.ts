@@ -1,0 +1,65 @@
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+
+/** The device's back action and leaving the app. */
+export interface AppShell {
+  /** Runs `handler` on every back press; returns the unsubscribe. */
+  onBackButton(handler: () => void): () => void;
+  /** Closes the app. */
+  exitApp(): void;
+}
+
+// Below Ionic's own overlays (100) and menus (99), which close first.
+const BACK_PRIORITY = 10;
+
+interface IonBackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/** Ionic turns a 'backbutton' on the document into 'ionBackButton' and runs the highest priority. */
+function listenIonBackButton(handler: () => void): () => void {
+  const onIonBack = (ev: Event) => {
+    (ev as CustomEvent<IonBackButtonDetail>).detail.register(BACK_PRIORITY, () => handler());
+  };
+  document.addEventListener('ionBackButton', onIonBack);
+  return () => document.removeEventListener('ionBackButton', onIonBack);
+}
+
+class NativeAppShell implements AppShell {
+  private pluginListener?: Promise<PluginListenerHandle>;
+
+  onBackButton(handler: () => void): () => void {
+    // Without a listener of its own the plugin walks the web view's history
+    // instead of handing the press to the page as 'backbutton'.
+    this.pluginListener ??= App.addListener('backButton', () => {});
+    return listenIonBackButton(handler);
+  }
+
+  exitApp(): void {
+    void App.exitApp();
+  }
+}
+
+class WebAppShell implements AppShell {
+  onBackButton(handler: () => void): () => void {
+    return listenIonBackButton(handler);
+  }
+
+  exitApp(): void {
+    window.close();
+    // Browsers close only windows that a script opened; otherwise leave the app for an empty page.
+    if (!window.closed) window.location.replace('about:blank');
+  }
+}
+
+let active: AppShell | undefined;
+
+export function getAppShell(): AppShell {
+  active ??= Capacitor.isNativePlatform() ? new NativeAppShell() : new WebAppShell();
+  return active;
+}
+
+/** Tests: put a fake in place (undefined goes back to the platform's own). */
+export function setAppShellForTest(fake: AppShell | undefined): void {
+  active = fake;
+}
