@@ -7,6 +7,7 @@ export {
   nonNullListOf,
   num,
   obj,
+  plainText,
   raw,
   recordOf,
   str,
