@@ -1,9 +1,10 @@
-import { createRoot } from 'react-dom/client';
-import { ToastHost } from '@/components/overlay/toast';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/variables.css';
+import './theme/app.css';
+import '@/platform/test_hooks';
+import { startApp } from './app';
 
-createRoot(document.getElementById('root')!).render(
-  <>
-    <div>Kestrana</div>
-    <ToastHost />
-  </>,
-);
+void startApp(document.getElementById('root')!);

@@ -1,0 +1,42 @@
+import { useEffect, useRef } from 'react';
+import { showToast } from '@/components/overlay/toast';
+import { readModel } from '@/store/provider';
+import { CurrentUserModel } from '@/store/current_user_model';
+import { useBackGuard } from '@/utils/history';
+import { Jgpush } from '@/utils/jgpush';
+import { HomeLayout } from './home_layout';
+
+/** Special entries into the home screen. */
+export enum HomeType {
+  /** Opens on the activity tab. */
+  message = 'HomeType.message',
+}
+
+/** Two back presses at most this far apart leave the app. */
+const EXIT_INTERVAL_MS = 1000;
+
+/** The screen a signed-in user lands on. */
+export function Home({ type }: { type?: HomeType }) {
+  const lastBackPress = useRef<number | null>(null);
+
+  useEffect(() => {
+    void Jgpush.init();
+    const timer = setTimeout(() => {
+      // A failure has shown its toast already.
+      readModel(CurrentUserModel).getCurrentUser().catch(() => {});
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useBackGuard(() => {
+    const now = Date.now();
+    if (lastBackPress.current === null || now - lastBackPress.current > EXIT_INTERVAL_MS) {
+      lastBackPress.current = now;
+      showToast('再按一次退出程序!');
+      return false;
+    }
+    return true;
+  });
+
+  return <HomeLayout type={type} />;
+}

@@ -1,0 +1,92 @@
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { readModel } from '@/store/provider';
+import { CurrentUserModel } from '@/store/current_user_model';
+import { ProjectList } from '@/pages/project_list/project_list';
+import type { IconFontCode } from '@/components/icon_font';
+import { KeepAliveChild } from './keep_alive_child';
+import { NavigationBarItem } from './navigation_bar_item';
+import type { HomeType } from './home';
+import './home.css';
+
+// Only the first tab comes with the first bundle; the others load when first shown.
+const Dynamic = lazy(() => import('@/pages/dynamic/dynamic').then((m) => ({ default: m.Dynamic })));
+const ManHours = lazy(() => import('@/pages/man_hours/man_hours').then((m) => ({ default: m.ManHours })));
+const Contacts = lazy(() => import('@/pages/contacts/contacts').then((m) => ({ default: m.Contacts })));
+const MinePage = lazy(() => import('@/pages/mine/mine_page').then((m) => ({ default: m.MinePage })));
+
+const ACTIVE_COLOR = 'var(--ion-color-primary)';
+const INACTIVE_COLOR = '#9E9E9E';
+const DYNAMIC_TAB = 1;
+const MAN_HOURS_TAB = 2;
+
+const tabs: readonly { label: string; icon: IconFontCode }[] = [
+  { label: '首页', icon: 0xe633 },
+  { label: '动态', icon: 0xe610 },
+  { label: '填报', icon: 0xe634 },
+  { label: '通讯录', icon: 0xe636 },
+  { label: '我的', icon: 0xe635 },
+];
+
+function useAccountId(): string {
+  const user = readModel(CurrentUserModel);
+  return useSyncExternalStore(
+    (onChange) => {
+      user.addListener(onChange);
+      return () => user.removeListener(onChange);
+    },
+    () => user.accountId,
+  );
+}
+
+/** The five pages of the home screen and the bottom bar that switches them. */
+export function HomeLayout({ type }: { type?: HomeType }) {
+  const [currentIndex, setCurrentIndex] = useState(type === undefined ? 0 : DYNAMIC_TAB);
+  // Rebuild when the signed-in account changes (it arrives after start).
+  useAccountId();
+
+  const jumpToPage = (index: number) => setCurrentIndex(index);
+
+  const onTap = (index: number) => {
+    if (index === MAN_HOURS_TAB && currentIndex !== MAN_HOURS_TAB) {
+      // Entering the man-hour tab from another tab starts its report afresh:
+      // ManHoursModel.reset() belongs here once that store exists.
+    }
+    jumpToPage(index);
+  };
+
+  const pages = [
+    <ProjectList />,
+    <Dynamic isShow={currentIndex === DYNAMIC_TAB} />,
+    <ManHours />,
+    <Contacts />,
+    <MinePage />,
+  ];
+
+  return (
+    <div className="home-layout">
+      <div className="home-layout__pages">
+        {pages.map((page, index) => (
+          <KeepAliveChild key={index} active={index === currentIndex}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </KeepAliveChild>
+        ))}
+      </div>
+      <nav className="home-tab-bar" aria-label="主导航">
+        {tabs.map((tab, index) => {
+          const color = index === currentIndex ? ACTIVE_COLOR : INACTIVE_COLOR;
+          return (
+            <NavigationBarItem
+              key={tab.label}
+              icon={tab.icon}
+              label={tab.label}
+              iconColor={color}
+              labelColor={color}
+              selected={index === currentIndex}
+              onTap={() => onTap(index)}
+            />
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

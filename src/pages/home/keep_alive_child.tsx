@@ -1,0 +1,22 @@
+import { useRef, type ReactNode } from 'react';
+
+export interface KeepAliveChildProps {
+  /** Whether this page of the page view is the one shown. */
+  active: boolean;
+  children: ReactNode;
+}
+
+/**
+ * One page of a page view: built the first time it is shown, then kept mounted
+ * (state, inputs and scroll offsets survive) while other pages are shown.
+ */
+export function KeepAliveChild({ active, children }: KeepAliveChildProps) {
+  const built = useRef(false);
+  if (active) built.current = true;
+  if (!built.current) return null;
+  return (
+    <div className={active ? 'keep-alive-child' : 'keep-alive-child keep-alive-child--hidden'} inert={!active} aria-hidden={!active || undefined}>
+      {children}
+    </div>
+  );
+}

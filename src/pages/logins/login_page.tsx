@@ -1,0 +1,4 @@
+/** The sign-in start screen. */
+export function LoginPage() {
+  return <main className="login-page" aria-label="登录" />;
+}
