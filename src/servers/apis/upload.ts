@@ -54,7 +54,7 @@ export async function uploadFile<T>(
   form.append('filename', name);
   form.append('relativePath', name);
   form.append('totalChunks', '1');
-  form.append('file', new Blob([file], { type: 'application/octet-stream' }), name);
+  form.append('file', new File([file], name, { type: 'application/octet-stream' }));
   const uploaded = await DocumentApi.addFile(form);
   if (!uploaded.data) throw new UploadAnswerMissingError('upload');
 
