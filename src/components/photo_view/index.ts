@@ -1,0 +1,1 @@
+export { PhotoViewSimpleScreen, type PhotoViewSimpleScreenProps } from './photo_view_simple_screen';

@@ -1,0 +1,89 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AccountAvatar } from '@/components/account/account_avatar';
+import { IconFont } from '@/components/icon_font';
+import { getUrlLauncher } from '@/platform/url_launcher';
+import { History } from '@/utils/history';
+import './user_card.css';
+
+export interface UserCardProps {
+  company?: string | null;
+  email?: string | null;
+  id?: string | null;
+  mobile?: string | null;
+  nickname?: string | null;
+}
+
+// Only these characters are handed to the dialler: anything else could turn
+// "tel://" into another address or a service code.
+const DIALLABLE = /^[0-9+\- ]+$/;
+
+/** The "tel://" address for a number, or undefined when there is nothing to dial. */
+function telUrl(mobile: string | null | undefined): string | undefined {
+  const number = mobile?.trim();
+  if (!number || !DIALLABLE.test(number) || !/[0-9]/.test(number)) return undefined;
+  return `tel://${number}`;
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const update = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return width;
+}
+
+function item(label: string, right: ReactNode) {
+  return (
+    <div className="user-card-row">
+      <span>{label}</span>
+      {right}
+    </div>
+  );
+}
+
+/** One person's contact page: the blurred picture with avatar and name, then phone, e-mail and company. */
+export function UserCard({ company, email, id, mobile, nickname }: UserCardProps) {
+  const width = useScreenWidth();
+  const tel = telUrl(mobile);
+
+  const userPhoto = (
+    <div className="user-card-photo">
+      <AccountAvatar accountId={id} showName={false} needSquare avatarSize={width} showUserInfo={false} />
+      <div className="user-card-blur" />
+      <div className="user-card-header">
+        <div>
+          <button type="button" className="user-card-back" aria-label="返回" onClick={() => History.pop()}>
+            <IconFont code={0xe60c} size={20} color="rgba(0, 0, 0, 0.9)" />
+          </button>
+        </div>
+        <div />
+        <div />
+      </div>
+      <div className="user-card-center">
+        <AccountAvatar accountId={id} showName={false} showUserInfo={false} avatarSize={60} />
+        <div className="user-card-name">{nickname ?? ''}</div>
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="user-card">
+      {userPhoto}
+      {item(
+        '电话',
+        tel ? (
+          <button type="button" className="user-card-phone" onClick={() => void getUrlLauncher().launch(tel)}>
+            {mobile}
+          </button>
+        ) : (
+          <span className="user-card-phone">{mobile ?? ''}</span>
+        ),
+      )}
+      {item('邮箱', <span className="user-card-value">{email ?? '未设置'}</span>)}
+      {item('企业名', <span className="user-card-value">{company ?? '--'}</span>)}
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}
