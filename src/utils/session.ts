@@ -17,7 +17,7 @@ export async function endSession(): Promise<void> {
   } catch {
     // The store could not be written; the session still ends on screen.
   }
-  Jgpush.isInit = false;
+  Jgpush.reset();
   resetAllStores();
   dismissAllOverlays();
   void History.pushAndRemoveUntil(() => createElement(LoginPage));
