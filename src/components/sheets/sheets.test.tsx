@@ -44,11 +44,11 @@ const closeWays: Record<Way, () => void> = {
   'drag down': () => dragDown(200),
 };
 
-const sheets = {
-  confirm: { call: () => showButtomConfirm('删除'), noChoice: false as unknown },
+const sheets: Record<'confirm' | 'input' | 'picker', { call: () => Promise<unknown>; noChoice: unknown }> = {
+  confirm: { call: () => showButtomConfirm('删除'), noChoice: false },
   input: { call: () => showButtomInput('abc', '名称'), noChoice: undefined },
   picker: { call: () => showButtomPicker([new PickerItem('高', 'HIGH')], null, '优先级'), noChoice: undefined },
-} as const;
+};
 
 describe('closing a sheet without a choice', () => {
   const cases = (Object.keys(sheets) as (keyof typeof sheets)[]).flatMap((sheet) =>
