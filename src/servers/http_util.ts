@@ -1,0 +1,220 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { config } from '@/config/app_config';
+import { showToast } from '@/components/overlay/toast';
+import { getToken } from '@/utils/storage';
+import { endSession } from '@/utils/session';
+
+/** How long a request may wait for the answer's headers. */
+export const CONNECT_TIMEOUT_MS = 20000;
+let connectTimeoutMs = CONNECT_TIMEOUT_MS;
+
+/** Tests only: a shorter wait (null puts back the default). */
+export function setConnectTimeoutForTest(ms: number | null): void {
+  connectTimeoutMs = ms ?? CONNECT_TIMEOUT_MS;
+}
+
+/** The answer's text; null when the answer had no body. */
+export interface HttpResponse {
+  data: string | null;
+}
+
+export type QueryParams = Record<string, unknown>;
+export type RequestBody = Record<string, unknown> | FormData;
+
+export interface RequestOptions {
+  /** A non-null `Authorization` here is sent instead of the stored token. */
+  headers?: Record<string, string | null>;
+}
+
+export type HttpErrorKind = 'timeout' | 'network' | 'status';
+
+/** A failed request; the toast for it has been shown already. */
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind;
+  /** The answer's status; null when nothing was answered. */
+  readonly status: number | null;
+  /** The answer's body decoded from JSON when it was a JSON object, else null. */
+  readonly body: Record<string, unknown> | null;
+
+  constructor(
+    message: string,
+    kind: HttpErrorKind,
+    status: number | null,
+    body: Record<string, unknown> | null,
+    cause: unknown,
+  ) {
+    super(message, { cause });
+    this.name = 'HttpError';
+    this.kind = kind;
+    this.status = status;
+    this.body = body;
+  }
+}
+
+const TIMEOUT_TEXT = '请求超时，请检查当前网络！';
+const UNKNOWN_TEXT = '未知错误！';
+const EXPIRED_TEXT = '登录过期！';
+
+/**
+ * fetch with a deadline on the answer's headers only: the timer stops once
+ * they arrive, so a long download is never cut off halfway.
+ */
+function fetchWithConnectTimeout(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  const outer = input instanceof Request ? input.signal : init?.signal;
+  if (outer) {
+    if (outer.aborted) controller.abort(outer.reason);
+    else outer.addEventListener('abort', () => controller.abort(outer.reason), { once: true });
+  }
+  const timer = setTimeout(
+    () => controller.abort(new AxiosError('connect timeout', AxiosError.ETIMEDOUT)),
+    connectTimeoutMs,
+  );
+  return fetch(input, { ...init, signal: controller.signal }).finally(() => clearTimeout(timer));
+}
+
+/** Form encoding; a list sends one "name[]" pair per element. */
+function encodeQuery(params: QueryParams): string {
+  const out = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) for (const item of value) out.append(`${name}[]`, String(item));
+    else out.append(name, String(value));
+  }
+  return out.toString();
+}
+
+const isPlainMap = (data: unknown): data is Record<string, unknown> =>
+  Object.prototype.toString.call(data) === '[object Object]';
+
+async function onRequest(req: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  req.params = { ...(req.params as QueryParams | undefined), _t: String(Date.now()) };
+
+  if (req.headers.get('Authorization') == null) {
+    const token = await getToken();
+    if (token != null && token !== '' && token !== 'undefined') req.headers.set('Authorization', token);
+  }
+
+  if (isPlainMap(req.data) && !req.headers.getContentType()) {
+    req.headers.setContentType('application/json; charset=utf-8');
+  }
+
+  const query = req.params as QueryParams;
+  for (const key of Object.keys(query)) if (query[key] === null) delete query[key];
+  return req;
+}
+
+/** The path the operation gave, without its query. */
+const pathOf = (url: string | undefined) => (url ?? '').split('?')[0];
+
+function decodeObject(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPlainMap(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function messageOf(body: Record<string, unknown>): string {
+  const message = body.message;
+  if (message === undefined || message === null) return UNKNOWN_TEXT;
+  return typeof message === 'object' ? JSON.stringify(message) : String(message);
+}
+
+function showMessage(message: string): void {
+  if (message !== '') showToast(message);
+}
+
+function onError(error: unknown): Promise<never> {
+  const axiosError = axios.isAxiosError(error) ? error : null;
+
+  if (axiosError && (axiosError.code === AxiosError.ETIMEDOUT || axiosError.code === AxiosError.ECONNABORTED)) {
+    showToast(TIMEOUT_TEXT);
+    return Promise.reject(new HttpError(TIMEOUT_TEXT, 'timeout', null, null, error));
+  }
+
+  const response = axiosError?.response;
+  if (!response) {
+    showToast(UNKNOWN_TEXT);
+    return Promise.reject(new HttpError(UNKNOWN_TEXT, 'network', null, null, error));
+  }
+
+  const { status } = response;
+  const body = decodeObject(response.data);
+  if (!body) {
+    // An HTML error page or an empty body: nothing to tell the user but that it failed.
+    showToast(UNKNOWN_TEXT);
+    return Promise.reject(new HttpError(UNKNOWN_TEXT, 'status', status, null, error));
+  }
+
+  const message = messageOf(body);
+  const path = pathOf(axiosError.config?.url);
+  if (status === 401 && path.startsWith('/auth/')) {
+    // A refused sign-in or code request, not an expired sign-in.
+    showMessage(message);
+  } else if (status === 401 || (status === 404 && path === '/account')) {
+    showToast(EXPIRED_TEXT);
+    void endSession();
+  } else {
+    showMessage(message);
+  }
+  return Promise.reject(new HttpError(message, 'status', status, body, error));
+}
+
+let client: AxiosInstance | null = null;
+
+/** Tests only: the next request makes the client again from the current configuration. */
+export function resetHttpUtilForTest(): void {
+  client = null;
+}
+
+function instance(): AxiosInstance {
+  if (client) return client;
+  client = axios.create({
+    baseURL: config.serverUrl,
+    adapter: 'fetch',
+    env: { fetch: fetchWithConnectTimeout },
+    responseType: 'text',
+    // Callers decode JSON themselves; the body is handed over as it came.
+    transformResponse: [(data: unknown) => data],
+    paramsSerializer: { serialize: encodeQuery },
+    validateStatus: (status) => status >= 200 && status < 300,
+    // The token goes to the API host only, never to an address a caller built.
+    allowAbsoluteUrls: false,
+  });
+  client.interceptors.request.use(onRequest);
+  client.interceptors.response.use((res) => {
+    const text = typeof res.data === 'string' ? res.data : res.data == null ? '' : String(res.data);
+    return { ...res, data: text === '' ? null : text };
+  }, onError);
+  return client;
+}
+
+async function send(
+  method: 'get' | 'post' | 'put' | 'delete',
+  path: string,
+  params: QueryParams | undefined,
+  data: RequestBody | undefined,
+  options: RequestOptions | undefined,
+): Promise<HttpResponse> {
+  // Cleaned in the caller's own map: axios sends a copy of it.
+  if (isPlainMap(data)) {
+    for (const key of Object.keys(data)) if (data[key] === null || data[key] === '') delete data[key];
+  }
+  const res = await instance().request<string | null>({ method, url: path, params, data, headers: options?.headers });
+  return { data: res.data };
+}
+
+/** The one client of the server's web API; paths are relative to `config.serverUrl`. */
+export const httpUtil = {
+  get: (path: string, params?: QueryParams, options?: RequestOptions) =>
+    send('get', path, params, undefined, options),
+  post: (path: string, data?: RequestBody, params?: QueryParams, options?: RequestOptions) =>
+    send('post', path, params, data, options),
+  put: (path: string, params?: QueryParams, options?: RequestOptions) =>
+    send('put', path, params, undefined, options),
+  delete: (path: string, params?: QueryParams, options?: RequestOptions) =>
+    send('delete', path, params, undefined, options),
+};
