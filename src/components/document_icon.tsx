@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { documentThumbnailUrl } from '@/components/cards/picture_url';
+import type { DocumentVo } from '@/types';
+import { format } from '@/utils/format';
+import { getToken } from '@/utils/storage';
+import { getFileSuffix } from '@/utils/utils';
+import './document_icon.css';
+
+export interface DocumentIconProps {
+  /** Its `name`, `id` and `projectId` are read. */
+  document: DocumentVo;
+}
+
+/**
+ * The 30 by 30 icon of a project file: the server's thumbnail for pictures, a
+ * blue tile with the letters of the extension for every other kind (and while
+ * the thumbnail loads or when it fails). The address is worked out once.
+ */
+export function DocumentIcon({ document }: DocumentIconProps) {
+  const suffix = getFileSuffix(document.name);
+  const [url, setUrl] = useState<string>();
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      if (!format.imageSuffixes.includes(suffix)) return;
+      const { id, projectId } = document;
+      getToken().then(
+        (token) => {
+          if (live) setUrl(documentThumbnailUrl(projectId ?? '', id ?? '', token));
+        },
+        () => undefined,
+      );
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const first = [...suffix][0] ?? '';
+  return (
+    <span className="document-icon">
+      {!loaded && (
+        <span className="document-icon__letters" aria-hidden="true">
+          <span className="document-icon__first">{first}</span>
+          <span className="document-icon__suffix">
+            <span>{suffix.toUpperCase()}</span>
+          </span>
+        </span>
+      )}
+      {url && !failed && (
+        <img
+          className="document-icon__thumbnail"
+          src={url}
+          alt=""
+          loading="lazy"
+          referrerPolicy="no-referrer"
+          style={loaded ? undefined : { visibility: 'hidden' }}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </span>
+  );
+}
