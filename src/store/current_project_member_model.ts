@@ -1,0 +1,31 @@
+import { ChangeNotifier } from './change_notifier';
+import { readModel } from './provider';
+import { CurrentProjectModel } from './current_project_model';
+import { ProjectUserApi } from '@/servers/apis';
+import { ProjectUserListVo, type ProjectUserVo } from '@/types';
+
+/** The active members of the current project, for the member pickers and the executor filter. */
+export class CurrentProjectMemberModel extends ChangeNotifier {
+  members: (ProjectUserVo | null)[] = [];
+
+  reset(): void {
+    this.members = [];
+  }
+
+  async getList(): Promise<void> {
+    const current = readModel(CurrentProjectModel);
+    const projectId = current.projectId;
+    const res = await ProjectUserApi.getProjectUsers({
+      projectId,
+      currentPage: 1,
+      pageSize: 99999,
+      isActivate: true,
+      groupId: 'all',
+    });
+    const list = ProjectUserListVo.fromJson(JSON.parse(res.data ?? 'null'));
+    // The user has entered another project (or signed out) meanwhile.
+    if (current !== readModel(CurrentProjectModel) || projectId !== current.projectId) return;
+    this.members = list.records ?? [];
+    this.notifyListeners();
+  }
+}

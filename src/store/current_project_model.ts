@@ -1,0 +1,82 @@
+import { ChangeNotifier } from './change_notifier';
+import { CurrentProjectInfoApi, DocumentApi } from '@/servers/apis';
+import { DirectoryVo, ProjectVo } from '@/types';
+import { showToast } from '@/components/overlay/toast';
+
+/** Stand for "no project entered yet"; in the server's id form, naming nothing. */
+export const NO_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
+export const NO_ROOT_DIRECTORY_ID = '00000000-0000-4000-8000-000000000001';
+
+/** Which project the user is in, its record and its root folder. */
+export class CurrentProjectModel extends ChangeNotifier {
+  private _projectId = NO_PROJECT_ID;
+  projectName = '';
+  coverId = '';
+  rootDirectoryId = NO_ROOT_DIRECTORY_ID;
+  project: ProjectVo | null = null;
+
+  // Each entering takes a number; a slower answer of an earlier one is dropped.
+  private _entering = 0;
+
+  get projectId(): string {
+    return this._projectId;
+  }
+
+  reset(): void {
+    this._entering++;
+    this._projectId = NO_PROJECT_ID;
+    this.projectName = '';
+    this.coverId = '';
+    this.rootDirectoryId = NO_ROOT_DIRECTORY_ID;
+    this.project = null;
+  }
+
+  /**
+   * Enters a project. The id switches at once, so that every list loaded from
+   * now on is the new project's; on failure it goes back to the project shown.
+   */
+  async getInfo(id: string): Promise<void> {
+    const entering = ++this._entering;
+    const shownId = this._projectId;
+    const shownRoot = this.rootDirectoryId;
+    if (id !== shownId) this.rootDirectoryId = NO_ROOT_DIRECTORY_ID;
+    this._projectId = id;
+    let project: ProjectVo;
+    try {
+      const res = await CurrentProjectInfoApi.getProjectInfo(id);
+      const decoded = ProjectVo.from(res.data);
+      if (!decoded) throw new TypeError('ProjectVo: empty answer');
+      project = decoded;
+    } catch (error) {
+      if (entering === this._entering) {
+        this._projectId = shownId;
+        this.rootDirectoryId = shownRoot;
+        showToast('获取项目信息失败');
+      }
+      throw error;
+    }
+    if (entering !== this._entering) return;
+    this.project = project;
+    this._projectId = project.id ?? id;
+    this.projectName = project.name ?? '';
+    this.coverId = project.coverId ?? '';
+    // Its failure is told by its toast; entering does not wait for it.
+    this.getProjectRoot().catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  async getProjectRoot(): Promise<void> {
+    const projectId = this._projectId;
+    let root: DirectoryVo;
+    try {
+      const res = await DocumentApi.getRootDirectory(projectId);
+      root = DirectoryVo.fromJson(JSON.parse(res.data ?? 'null'));
+    } catch (error) {
+      if (projectId === this._projectId) showToast('获取项目根目录信息失败');
+      throw error;
+    }
+    if (projectId !== this._projectId) return;
+    this.rootDirectoryId = root.id ?? NO_ROOT_DIRECTORY_ID;
+    this.notifyListeners();
+  }
+}

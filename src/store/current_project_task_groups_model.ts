@@ -1,0 +1,36 @@
+import { ChangeNotifier } from './change_notifier';
+import { readModel } from './provider';
+import { CurrentProjectModel } from './current_project_model';
+import { TaskGroupApi } from '@/servers/apis';
+import { TaskGroupListVo, TaskGroupVo } from '@/types';
+
+function allGroup(): TaskGroupVo {
+  const group = new TaskGroupVo();
+  group.id = 'ALL';
+  group.name = '全部';
+  return group;
+}
+
+/** The task groups of the current project, in server order. */
+export class CurrentProjectTaskGroupsModel extends ChangeNotifier {
+  // Until the first load: one pseudo group standing for every group.
+  taskGroups: (TaskGroupVo | null)[] = [allGroup()];
+
+  reset(): void {
+    this.taskGroups = [allGroup()];
+  }
+
+  /** Resolves with the groups as stored after the load. */
+  async getList(): Promise<(TaskGroupVo | null)[]> {
+    const current = readModel(CurrentProjectModel);
+    const projectId = current.projectId;
+    const res = await TaskGroupApi.getTaskGroups(projectId);
+    // The answer is a bare list.
+    const list = TaskGroupListVo.fromJson({ records: JSON.parse(res.data ?? 'null') });
+    // The user has entered another project (or signed out) meanwhile.
+    if (current !== readModel(CurrentProjectModel) || projectId !== current.projectId) return this.taskGroups;
+    this.taskGroups = list.records ?? [];
+    this.notifyListeners();
+    return this.taskGroups;
+  }
+}

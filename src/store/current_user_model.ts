@@ -1,0 +1,71 @@
+import { ChangeNotifier } from './change_notifier';
+import { AccountApi, MineApi } from '@/servers/apis';
+import { httpUtil, type HttpResponse } from '@/servers/http_util';
+import { AccountVo } from '@/types';
+import { GlobalRegExp } from '@/utils/global_reg_exp';
+import { showToast } from '@/components/overlay/toast';
+
+/** The signed-in user's account. */
+export class CurrentUserModel extends ChangeNotifier {
+  account: AccountVo | null = null;
+  accountId = '';
+
+  // Bumped by reset: an answer asked for before a sign-out must not bring the old account back.
+  private _epoch = 0;
+
+  reset(): void {
+    this._epoch++;
+    this.account = null;
+    this.accountId = '';
+  }
+
+  async getCurrentUser(): Promise<void> {
+    const epoch = this._epoch;
+    const res = await AccountApi.getAccount();
+    const account = AccountVo.fromJson(JSON.parse(res.data ?? 'null'));
+    if (epoch !== this._epoch) return;
+    this.account = account;
+    this.accountId = account.id ?? '';
+    this.notifyListeners();
+  }
+
+  /** True when there is nothing to save: the text is the current nickname. */
+  checkName(text: string): boolean {
+    return text === this._loadedAccount().nickname;
+  }
+
+  /** True when the text is a well-formed address other than the current one. */
+  async checkEmail(text: string): Promise<boolean> {
+    if (text === '') return false;
+    if (!GlobalRegExp.reEmail.test(text)) {
+      showToast('邮箱格式有误,请重新输入!');
+      return false;
+    }
+    return text !== this._loadedAccount().email;
+  }
+
+  async onChangeNikename(text: string): Promise<void> {
+    await MineApi.changeNikename(text);
+    await this.getCurrentUser();
+  }
+
+  async onChangeEmail(text: string): Promise<void> {
+    await MineApi.changeEmail(text);
+    await this.getCurrentUser();
+  }
+
+  async onChangeCompany(text: string): Promise<void> {
+    await MineApi.changeCompany(text);
+    await this.getCurrentUser();
+  }
+
+  /** Uploads the multipart form of the upload exchange (the new avatar picture). */
+  addFile(body: FormData): Promise<HttpResponse> {
+    return httpUtil.post('/upload-file', body);
+  }
+
+  private _loadedAccount(): AccountVo {
+    if (!this.account) throw new Error('the account has not been loaded');
+    return this.account;
+  }
+}

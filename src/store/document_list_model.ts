@@ -1,0 +1,359 @@
+import { ChangeNotifier } from './change_notifier';
+import { DocumentApi, type DocumentSearchQuery, type ShareDocumentQuery } from '@/servers/apis';
+import type { HttpResponse } from '@/servers/http_util';
+import { DocumentListVo, type DocumentVo } from '@/types';
+import { showToast } from '@/components/overlay/toast';
+
+type JsonMap = { [key: string]: unknown };
+
+/** The route name of the project's own file page. */
+export const ROOT_ROUTE = 'root';
+
+/** An entry without a size is a folder; any size, 0 included, is a file. */
+export function isFolder(entry: DocumentVo): boolean {
+  return entry.totalSize === null || entry.totalSize === undefined;
+}
+
+function answerText(res: HttpResponse): string {
+  return res.data ?? 'null';
+}
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decodeListing(res: HttpResponse): DocumentListVo {
+  const page = DocumentListVo.from(res.data);
+  if (!page) throw new TypeError('DocumentListVo: empty answer');
+  return page;
+}
+
+function isEntry(entry: DocumentVo | null): entry is DocumentVo {
+  return entry !== null;
+}
+
+function idsOf(entries: DocumentVo[]): string {
+  return entries.map((entry) => entry.id ?? '').join(',');
+}
+
+/**
+ * The project file browser: one folder listing at a time, the last search,
+ * the selection and the two filters, shared by every file page.
+ */
+export class DocumentListModel extends ChangeNotifier {
+  documents: (DocumentVo | null)[] = [];
+  searchResults: (DocumentVo | null)[] = [];
+  chosenList: DocumentVo[] = [];
+  chosenFolders: DocumentVo[] = [];
+  hasMore = true;
+  loading = true;
+  firstLoading = true;
+  pageSize = 20;
+  currentPage = 1;
+  rootDirectory: JsonMap = {};
+  projectName = '';
+  route = '';
+  folder = '';
+  type = '';
+  name = '';
+
+  // A listing that starts over, and every search, take a new number; answers
+  // of an earlier one (another folder, an older search text) are dropped.
+  private _listing = 0;
+  private _search = 0;
+
+  reset(): void {
+    this._listing++;
+    this._search++;
+    this.documents = [];
+    this.searchResults = [];
+    this.chosenList = [];
+    this.chosenFolders = [];
+    this.hasMore = true;
+    this.loading = true;
+    this.firstLoading = true;
+    this.pageSize = 20;
+    this.currentPage = 1;
+    this.rootDirectory = {};
+    this.projectName = '';
+    this.route = '';
+    this.folder = '';
+    this.type = '';
+    this.name = '';
+  }
+
+  private get _projectId(): string {
+    const id = this.rootDirectory['projectId'];
+    return typeof id === 'string' ? id : '';
+  }
+
+  private get _rootId(): string {
+    const id = this.rootDirectory['id'];
+    return typeof id === 'string' ? id : '';
+  }
+
+  /** The list the file page shows: the listing without filters, the search results with one. */
+  get shownList(): (DocumentVo | null)[] {
+    return this.name === '' && this.type === '' ? this.documents : this.searchResults;
+  }
+
+  /** Opens a folder, or with no folder the project's root; returns once the listing is started. */
+  async init(options: { directoryId?: string; projectId?: string } = {}): Promise<void> {
+    const directoryId = options.directoryId ?? '';
+    this.currentPage = 1;
+    this.loading = true;
+    this.firstLoading = true;
+    this.hasMore = true;
+    this.documents = [];
+    this.chosenList = [];
+    this.chosenFolders = [];
+    const listing = ++this._listing;
+    // Failures are told by the HTTP client's toast and the lowered flags.
+    if (directoryId === '') {
+      const projectId = options.projectId ?? this._projectId;
+      this._loadRoot(projectId, listing).catch(() => undefined);
+    } else {
+      this._loadPage(directoryId, undefined, listing).catch(() => undefined);
+    }
+  }
+
+  async getRootDirectory(options: { projectId: string }): Promise<void> {
+    return this._loadRoot(options.projectId, this._listing);
+  }
+
+  async getDocumentDataList(
+    options: { directoryId?: string; projectId?: string; reload?: boolean } = {},
+  ): Promise<void> {
+    if (options.reload) {
+      this.chosenFolders = [];
+      this.chosenList = [];
+      this.currentPage = 1;
+      this.loading = true;
+      this.hasMore = true;
+      this.firstLoading = true;
+      this._listing++;
+    }
+    return this._loadPage(options.directoryId, options.projectId, this._listing);
+  }
+
+  async searchDocument(options: { directoryId?: string; params: DocumentSearchQuery }): Promise<void> {
+    const search = ++this._search;
+    this.firstLoading = true;
+    this.loading = true;
+    const params = options.params;
+    if (options.directoryId !== undefined) params.directoryId = options.directoryId;
+    let results: (DocumentVo | null)[];
+    try {
+      results = decodeListing(await DocumentApi.searchDocument(this._projectId, params)).records ?? [];
+    } catch (error) {
+      if (search === this._search) this._endLoading();
+      throw error;
+    }
+    if (search !== this._search) return;
+    this.searchResults = results;
+    this._endLoading();
+  }
+
+  setSearchName(name: string): void {
+    this.name = name;
+    this.notifyListeners();
+  }
+
+  setFileType(type: string): void {
+    this.type = type;
+    this.notifyListeners();
+  }
+
+  cleanFilter(): void {
+    this.name = '';
+    this.type = '';
+    this.notifyListeners();
+  }
+
+  setProjectName(name: string): void {
+    this.projectName = name;
+  }
+
+  setRoute(route: string): void {
+    this.route = route;
+  }
+
+  setFolder(folder: string): void {
+    this.folder = folder;
+  }
+
+  /** Selects or unselects an entry; entries are told apart by id, and none is held twice. */
+  async setChooseList(entry: DocumentVo, selected: boolean): Promise<void> {
+    if (selected) {
+      if (!this.chosenList.some((chosen) => chosen.id === entry.id)) {
+        this.chosenList = [...this.chosenList, entry];
+        if (isFolder(entry)) this.chosenFolders = [...this.chosenFolders, entry];
+      }
+    } else {
+      this.chosenList = this.chosenList.filter((chosen) => chosen.id !== entry.id);
+      this.chosenFolders = this.chosenFolders.filter((chosen) => chosen.id !== entry.id);
+    }
+    this.notifyListeners();
+  }
+
+  async setAllChooseList(all: boolean): Promise<void> {
+    if (all) {
+      const shown = this.shownList.filter(isEntry);
+      this.chosenList = shown;
+      this.chosenFolders = shown.filter(isFolder);
+    } else {
+      this.chosenList = [];
+      this.chosenFolders = [];
+    }
+    this.notifyListeners();
+  }
+
+  // Folder and file commands on the selection.
+
+  /** The sub-folders of a folder, for the folder picker. */
+  async getDirectoryList(options: { directoryId: string }): Promise<JsonMap[]> {
+    const res = await DocumentApi.getDirectoryList(this._projectId, options.directoryId, {
+      currentPage: 1,
+      pageSize: 9999999,
+    });
+    const list: unknown = JSON.parse(answerText(res));
+    if (!Array.isArray(list)) throw new TypeError('sub-directory: expected a list');
+    return list as JsonMap[];
+  }
+
+  /** Answers the server's text; "OK" means created. */
+  async createFolder(parentId: string, name: string): Promise<string> {
+    return answerText(await DocumentApi.createFolder(this._projectId, parentId, name));
+  }
+
+  async reName(name: string): Promise<void> {
+    const first = this.chosenList[0];
+    if (!first) throw new Error('nothing selected to rename');
+    const res = isFolder(first) ? await this.reNameDirectory(name) : await this.reNameFile(name);
+    if (answerText(res) !== 'OK') return;
+    showToast('重命名成功');
+    this.chosenList = [];
+    this.chosenFolders = [];
+  }
+
+  reNameFile(name: string): Promise<HttpResponse> {
+    const first = this.chosenList[0];
+    if (!first) return Promise.reject(new Error('nothing selected to rename'));
+    return DocumentApi.reNameFile(this._projectId, first.id ?? '', name);
+  }
+
+  reNameDirectory(name: string): Promise<HttpResponse> {
+    const first = this.chosenFolders[0];
+    if (!first) return Promise.reject(new Error('no folder selected to rename'));
+    return DocumentApi.reNameDirectory(this._projectId, first.id ?? '', name);
+  }
+
+  /** Copies the selected files (folders are never copied) into a folder. */
+  async copyDocument(options: { directoryId: string }): Promise<void> {
+    const files = this.chosenList.filter((entry) => !isFolder(entry));
+    if (files.length === 0) return;
+    await DocumentApi.copyDocument(this._projectId, options.directoryId, idsOf(files));
+    showToast('复制成功');
+    this._clearChoice();
+    this.notifyListeners();
+  }
+
+  /** Moves the selected files into a folder, then lists the page on top again. */
+  async moveDocument(options: { directoryId: string }): Promise<void> {
+    const files = this.chosenList.filter((entry) => !isFolder(entry));
+    if (files.length === 0) return;
+    await DocumentApi.moveDocument(this._projectId, options.directoryId, idsOf(files));
+    showToast('移动成功');
+    this._clearChoice();
+    // On the project's own page the listing is the project's root, which init finds itself.
+    void this.init(this.route === ROOT_ROUTE ? {} : { directoryId: this.route });
+  }
+
+  /** Moves the selection to the recycle bin; true when the server answered "OK". */
+  async removeFiles(): Promise<boolean> {
+    const folders = this.chosenList.filter(isFolder);
+    const files = this.chosenList.filter((entry) => !isFolder(entry));
+    const res = await DocumentApi.removeFiles(this._projectId, idsOf(folders), idsOf(files));
+    return answerText(res) === 'OK';
+  }
+
+  async favoritesFiles(): Promise<void> {
+    const folders = this.chosenList.filter(isFolder);
+    const files = this.chosenList.filter((entry) => !isFolder(entry));
+    const res = await DocumentApi.favoritesFiles(
+      this._projectId,
+      folders.length > 0 ? idsOf(folders) : null,
+      files.length > 0 ? idsOf(files) : null,
+    );
+    if (answerText(res) === 'OK') showToast('添加收藏成功');
+  }
+
+  /** The share object holding a non-empty "shortUrl", or an empty map when none was made. */
+  async createShareDocument(options: {
+    projectId?: string;
+    documentId: string;
+    params: ShareDocumentQuery;
+  }): Promise<JsonMap> {
+    const projectId = options.projectId ?? this._projectId;
+    const res = await DocumentApi.createShareDocument(projectId, options.documentId, options.params);
+    let share: unknown;
+    try {
+      share = JSON.parse(answerText(res));
+    } catch {
+      return {};
+    }
+    if (!isJsonMap(share) || typeof share['shortUrl'] !== 'string' || share['shortUrl'] === '') return {};
+    showToast('创建分享成功');
+    return share;
+  }
+
+  private async _loadRoot(projectId: string, listing: number): Promise<void> {
+    let root: unknown;
+    try {
+      root = JSON.parse(answerText(await DocumentApi.getRootDirectory(projectId)));
+      if (!isJsonMap(root)) throw new TypeError('root-directory: expected an object');
+    } catch (error) {
+      if (listing === this._listing) this._endLoading();
+      throw error;
+    }
+    if (listing !== this._listing) return;
+    this.rootDirectory = { ...root, projectId };
+    this._loadPage(this._rootId, projectId, listing).catch(() => undefined);
+  }
+
+  private async _loadPage(directoryId: string | undefined, projectId: string | undefined, listing: number) {
+    if (this.currentPage === 1) this.firstLoading = true;
+    this.loading = true;
+    const page = this.currentPage;
+    let answer: DocumentListVo;
+    try {
+      const res = await DocumentApi.getDocumentList(projectId ?? this._projectId, directoryId ?? this._rootId, {
+        currentPage: page,
+        pageSize: this.pageSize,
+      });
+      answer = decodeListing(res);
+    } catch (error) {
+      if (listing === this._listing) this._endLoading();
+      throw error;
+    }
+    if (listing !== this._listing) return;
+    const entries = answer.records ?? [];
+    this.documents = page === 1 ? entries : [...this.documents, ...entries];
+    // A page without "total" counts as the last one.
+    this.hasMore = this.documents.length < (answer.total ?? this.documents.length);
+    if (this.hasMore) this.currentPage += 1;
+    this._endLoading();
+  }
+
+  private _endLoading(): void {
+    this.firstLoading = false;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  private _clearChoice(): void {
+    this.chosenFolders = [];
+    this.chosenList = [];
+    this.folder = '';
+  }
+}

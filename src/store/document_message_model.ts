@@ -1,0 +1,61 @@
+import { ChangeNotifier } from './change_notifier';
+import { DocumentMessageApi, type DocumentMsgBody } from '@/servers/apis';
+
+/** The discussion of the document whose chat page was opened last. */
+export class DocumentMessageModel extends ChangeNotifier {
+  /** The "records" of the last answer: the server's message objects; unset reads as none. */
+  records: unknown = undefined;
+
+  private _document = '';
+  // Every fetch takes a number; only the latest may fill `records`.
+  private _fetch = 0;
+
+  reset(): void {
+    this._fetch++;
+    this._document = '';
+    this.records = undefined;
+  }
+
+  /** Starts fetching the document's messages and returns at once. */
+  async getDocumentMsg(projectId: string, documentId: string): Promise<void> {
+    const fetch = ++this._fetch;
+    const document = JSON.stringify([projectId, documentId]);
+    if (document !== this._document) {
+      // Another document's messages must not show while this one's are on their way.
+      this._document = document;
+      if (this.records !== undefined) {
+        this.records = undefined;
+        this.notifyListeners();
+      }
+    }
+    DocumentMessageApi.getDocumentMsg(projectId, documentId).then(
+      (res) => {
+        if (fetch !== this._fetch) return;
+        let answer: unknown;
+        try {
+          answer = JSON.parse(res.data ?? 'null');
+        } catch {
+          return;
+        }
+        if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
+        this.records = (answer as { records?: unknown }).records;
+        this.notifyListeners();
+      },
+      // The HTTP client has shown its toast; the messages stay as they were.
+      () => undefined,
+    );
+  }
+
+  /** Posts a message; on "OK" the messages are fetched again (not waited for). */
+  async newDocumentMsg(projectId: string, documentId: string, message: DocumentMsgBody): Promise<void> {
+    const res = await DocumentMessageApi.newDocumentMsg(projectId, documentId, message);
+    const text = res.data ?? 'null';
+    if (text !== 'OK') throw new Error(`message not accepted: ${text}`);
+    void this.getDocumentMsg(projectId, documentId);
+  }
+
+  /** The same as `newDocumentMsg`, for messages carrying files, documents, folders or viewpoints. */
+  newFileMsg(projectId: string, documentId: string, message: DocumentMsgBody): Promise<void> {
+    return this.newDocumentMsg(projectId, documentId, message);
+  }
+}

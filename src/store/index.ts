@@ -1,0 +1,54 @@
+import type { StoreClass } from './provider';
+import { CurrentProjectModel } from './current_project_model';
+import { CurrentProjectTaskGroupsModel } from './current_project_task_groups_model';
+import { CurrentProjectTasksModel } from './current_project_tasks_model';
+import { CurrentProjectMemberModel } from './current_project_member_model';
+import { CurrentProjectViewpointModel } from './current_project_viewpoint_model';
+import { CurrentUserModel } from './current_user_model';
+import { DocumentListModel } from './document_list_model';
+import { ProjectListModel } from './project_list_model';
+import { DocumentMessageModel } from './document_message_model';
+import { MessagListModel } from './messag_list_model';
+
+export { ChangeNotifier } from './change_notifier';
+export { readModel, useModel, useListenable, onResetAll, resetAllStores } from './provider';
+export {
+  CurrentProjectModel,
+  CurrentProjectTaskGroupsModel,
+  CurrentProjectTasksModel,
+  CurrentProjectMemberModel,
+  CurrentProjectViewpointModel,
+  CurrentUserModel,
+  DocumentListModel,
+  ProjectListModel,
+  DocumentMessageModel,
+  MessagListModel,
+};
+
+/**
+ * The twenty app-wide stores, in order. Each is made on its first read
+ * (`readModel`/`useModel`), lives as long as the app and is emptied by
+ * `resetAllStores` on sign-out and an expired sign-in.
+ */
+export const multiProviders: readonly StoreClass[] = [
+  CurrentProjectModel,
+  CurrentProjectTaskGroupsModel,
+  CurrentProjectTasksModel,
+  CurrentProjectMemberModel,
+  CurrentProjectViewpointModel,
+  CurrentUserModel,
+  DocumentListModel,
+  ProjectListModel,
+  // 9 DynamicModel (activity feed): not built yet
+  // 10 ConactsModel (address book): not built yet
+  // 11 LoginsModel (sign-in screens): not built yet
+  // 12 ManHoursModel (man-hours): not built yet
+  // 13 TemplateInfoModel (project creation from a template): not built yet
+  // 14 ProjectFormPageModel (project forms): not built yet
+  // 15 ProjectFormHistoryModal (history of a project form): not built yet
+  // 16 ChangeMobileModal (change of the mobile number): not built yet
+  DocumentMessageModel,
+  // 18 ChangePasswordModal (change of the password): not built yet
+  // 19 MemberMangerModel (member manager): not built yet
+  MessagListModel,
+];

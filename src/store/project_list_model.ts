@@ -1,0 +1,143 @@
+import { ChangeNotifier } from './change_notifier';
+import { ProjectListApi } from '@/servers/apis';
+import { ProjectListVo, type ProjectVo } from '@/types';
+import { showToast } from '@/components/overlay/toast';
+
+const DISPLAY = 'DISPLAY';
+
+function isDisplay(project: ProjectVo | null): boolean {
+  return project?.projectCategory === DISPLAY;
+}
+
+function decodePage(data: string | null): ProjectListVo {
+  const page = ProjectListVo.from(data);
+  if (!page) throw new TypeError('ProjectListVo: empty answer');
+  return page;
+}
+
+/**
+ * The user's projects page by page, followed by the demonstration projects.
+ *
+ * Loads may overlap (pull-to-refresh during a load-more, quick searches, the
+ * reload after a pin). Each load takes a generation; only the latest started
+ * one may write, so rows never show twice and an old search never wins.
+ */
+export class ProjectListModel extends ChangeNotifier {
+  projects: (ProjectVo | null)[] = [];
+  hasMore = true;
+  loading = true;
+  pageSize = 10;
+  currentPage = 1;
+  searchName: string | undefined = undefined;
+  displaySearchName = '';
+
+  private _generation = 0;
+  private _running: Promise<void> | null = null;
+
+  reset(): void {
+    this._generation++;
+    this._running = null;
+    this.projects = [];
+    this.hasMore = true;
+    this.loading = true;
+    this.pageSize = 10;
+    this.currentPage = 1;
+    this.searchName = undefined;
+    this.displaySearchName = '';
+  }
+
+  onRefresh(): Promise<void> {
+    this.projects = [];
+    this.currentPage = 1;
+    this.loading = true;
+    this.hasMore = true;
+    return this.getAllProjectList();
+  }
+
+  setSearch(text: string): void {
+    this.searchName = text;
+    this.displaySearchName = text;
+    this.notifyListeners();
+  }
+
+  searchProject(): Promise<void> {
+    return this.onRefresh();
+  }
+
+  onLoadMore(): Promise<void> {
+    if (!this.hasMore) return Promise.resolve();
+    // A next page asked for while a load is under way would be dropped when
+    // that load is a refresh; wait for it instead.
+    if (this._running) return this._running;
+    this.currentPage += 1;
+    return this.getAllProjectList();
+  }
+
+  async setTopPrject(projectId: string): Promise<void> {
+    await ProjectListApi.setTopPrject(projectId);
+    showToast('置顶项目成功');
+    this.onRefresh().catch(() => undefined);
+  }
+
+  async cancelTopProject(projectId: string): Promise<void> {
+    await ProjectListApi.cancelTopProject(projectId);
+    showToast('取消置顶项目成功');
+    this.onRefresh().catch(() => undefined);
+  }
+
+  /** The pin action of a row: demonstration projects cannot be pinned. */
+  togglePin(project: ProjectVo): Promise<void> {
+    if (isDisplay(project)) {
+      showToast('展示项目无法置顶!');
+      return Promise.resolve();
+    }
+    const id = project.id ?? '';
+    return project.topTime == null ? this.setTopPrject(id) : this.cancelTopProject(id);
+  }
+
+  getAllProjectList(): Promise<void> {
+    const generation = ++this._generation;
+    const running = this._loadPage(generation).finally(() => {
+      if (this._running === running) this._running = null;
+    });
+    this._running = running;
+    return running;
+  }
+
+  getDisplayProjects(): Promise<void> {
+    return this._loadDisplayProjects(this._generation);
+  }
+
+  private async _loadPage(generation: number): Promise<void> {
+    this.loading = true;
+    this.projects = this.projects.filter((p) => !isDisplay(p));
+    const page = this.currentPage;
+    let answer: ProjectListVo;
+    try {
+      const res = await ProjectListApi.getAllProjectList(page, this.searchName);
+      answer = decodePage(res.data);
+    } catch (error) {
+      if (generation === this._generation) {
+        this.loading = false;
+        // A retry asks for the page that failed again.
+        if (page > 1) this.currentPage = page - 1;
+      }
+      throw error;
+    }
+    if (generation !== this._generation) return;
+    const records = answer.records ?? [];
+    this.projects = page === 1 ? [...records] : [...this.projects, ...records];
+    this.hasMore = this.projects.length < (answer.total ?? 0);
+    this.currentPage = answer.current ?? page;
+    this.loading = false;
+    await this._loadDisplayProjects(generation);
+  }
+
+  private async _loadDisplayProjects(generation: number): Promise<void> {
+    const res = await ProjectListApi.getDisplayProjects(this.displaySearchName);
+    const answer = decodePage(res.data);
+    if (generation !== this._generation) return;
+    this.projects = [...this.projects, ...(answer.records ?? [])];
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,81 @@
+import { ChangeNotifier } from './change_notifier';
+import { CreateProjectApi } from '@/servers/apis';
+import { ProjectTemplateListVo, ProjectTemplateVo } from '@/types';
+
+function blankTemplate(): ProjectTemplateVo {
+  const blank = new ProjectTemplateVo();
+  blank.name = '空白模板';
+  blank.projectCategory = 'FREE';
+  return blank;
+}
+
+/**
+ * The project templates of the template picker, after a local blank template.
+ * Made by the picker each time it opens; it is not app-wide.
+ */
+export class ProjectTemplateModel extends ChangeNotifier {
+  templates: (ProjectTemplateVo | null)[] = [blankTemplate()];
+  currentPage = 1;
+  pageSize = 10;
+  hasMore = true;
+  loading = true;
+  firstLoading = true;
+
+  // Bumped when the list starts over: a page asked for before is dropped.
+  private _generation = 0;
+
+  reset(): void {
+    this._startOver();
+    this.firstLoading = true;
+  }
+
+  async init(): Promise<void> {
+    this.reset();
+    // Its failure is told by the HTTP client's toast and the lowered flags.
+    this.getProjectTemplates().catch(() => undefined);
+  }
+
+  async onchangeReset(): Promise<void> {
+    this._startOver();
+  }
+
+  async onRefresh(): Promise<void> {
+    await this.onchangeReset();
+    await this.getProjectTemplates();
+  }
+
+  private _startOver(): void {
+    this._generation++;
+    this.templates = [blankTemplate()];
+    this.currentPage = 1;
+    this.loading = true;
+    this.hasMore = true;
+  }
+
+  async getProjectTemplates(): Promise<void> {
+    const generation = this._generation;
+    this.loading = true;
+    let page: ProjectTemplateListVo;
+    try {
+      const res = await CreateProjectApi.getProjectTemplates(this.currentPage);
+      const decoded = ProjectTemplateListVo.from(res.data);
+      if (!decoded) throw new TypeError('ProjectTemplateListVo: empty answer');
+      page = decoded;
+    } catch (error) {
+      if (generation === this._generation) {
+        this.firstLoading = false;
+        this.loading = false;
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    if (generation !== this._generation) return;
+    this.templates = [...this.templates, ...(page.records ?? [])];
+    // The blank template is not the server's.
+    this.hasMore = this.templates.length - 1 < (page.total ?? 0);
+    if (this.hasMore) this.currentPage += 1;
+    this.firstLoading = false;
+    this.loading = false;
+    this.notifyListeners();
+  }
+}
