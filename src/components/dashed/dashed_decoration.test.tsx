@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { DashedDecoration, dashSegments, dashedOutlinePath } from './dashed_decoration';
 
 describe('dashSegments', () => {
@@ -65,7 +65,9 @@ describe('DashedDecoration', () => {
     [{ top: 2, left: 3 }, '2px 0px 0px 3px'],
   ])('insets its content by the border widths %j', (border, padding) => {
     const { container } = renderSized(30, 20, { border, children: <span>内容</span> });
-    expect((container.firstElementChild as HTMLElement).style.padding).toBe(padding);
+    const content = screen.getByText('内容').parentElement!;
+    expect(content.style.padding).toBe(padding);
+    expect((container.firstElementChild as HTMLElement).style.padding).toBe('');
   });
 
   it('rounds background and shadows but keeps the dashes on the straight edges', () => {

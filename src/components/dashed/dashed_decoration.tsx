@@ -119,7 +119,7 @@ export function DashedDecoration({
       : { inset: 0, borderRadius };
 
   return (
-    <div ref={ref} className={`dashed-decoration ${className ?? ''}`} style={{ ...style, padding: paddingOf(border) }}>
+    <div ref={ref} className={`dashed-decoration ${className ?? ''}`} style={style}>
       {color || (boxShadow && boxShadow.length > 0) ? (
         <span
           className="dashed-decoration__backdrop"
@@ -129,7 +129,12 @@ export function DashedDecoration({
       <svg className="dashed-decoration__dashes" width={size.width} height={size.height} aria-hidden="true">
         <path d={dashedOutlinePath(size.width, size.height)} stroke={dashColor} strokeWidth={1} fill="none" />
       </svg>
-      {children !== undefined && <div className="dashed-decoration__content">{children}</div>}
+      {/* The border insets the content only: a 1-wide connector with a 1-wide border stays 1 wide. */}
+      {children !== undefined && (
+        <div className="dashed-decoration__content" style={{ padding: paddingOf(border) }}>
+          {children}
+        </div>
+      )}
     </div>
   );
 }
