@@ -30,7 +30,7 @@ export interface AccountAvatarProps {
 
 async function openUserCard(account: AccountVo): Promise<void> {
   const { UserCard } = await import('@/components/user_card');
-  await History.push(() => (
+  void History.push(() => (
     <UserCard
       company={account.company}
       email={account.email}
@@ -89,7 +89,7 @@ export function AccountAvatar({
           className="account-avatar__picture ion-activatable"
           role="button"
           tabIndex={0}
-          aria-label={account ? `查看${account.nickname ?? ''}的名片` : '查看名片'}
+          aria-label={account && !isEmpty(account.nickname) ? `查看${account.nickname}的名片` : '查看名片'}
           style={{ borderRadius: radius }}
           onClick={onTap}
           onKeyDown={(e) => {
