@@ -86,9 +86,12 @@ function swallowNextClick() {
   };
   const done = () => {
     window.removeEventListener('click', stop, true);
+    window.removeEventListener('pointerdown', done, true);
     clearTimeout(timer);
   };
   window.addEventListener('click', stop, true);
+  // A new touch is a new gesture whose click is the user's own.
+  window.addEventListener('pointerdown', done, true);
   const timer = setTimeout(done, 600);
 }
 
