@@ -9,6 +9,7 @@ import { DocumentListModel } from './document_list_model';
 import { ProjectListModel } from './project_list_model';
 import { DocumentMessageModel } from './document_message_model';
 import { MessagListModel } from './messag_list_model';
+import { LoginsModel } from '@/pages/logins/logins_model';
 
 export { ChangeNotifier } from './change_notifier';
 export { readModel, useModel, useListenable, onResetAll, resetAllStores } from './provider';
@@ -23,6 +24,7 @@ export {
   ProjectListModel,
   DocumentMessageModel,
   MessagListModel,
+  LoginsModel,
 };
 
 /**
@@ -41,7 +43,7 @@ export const multiProviders: readonly StoreClass[] = [
   ProjectListModel,
   // 9 DynamicModel (activity feed): not built yet
   // 10 ConactsModel (address book): not built yet
-  // 11 LoginsModel (sign-in screens): not built yet
+  LoginsModel,
   // 12 ManHoursModel (man-hours): not built yet
   // 13 TemplateInfoModel (project creation from a template): not built yet
   // 14 ProjectFormPageModel (project forms): not built yet

@@ -1,0 +1,136 @@
+import { showToast } from '@/components/overlay/toast';
+import { AuthApi, type SmsCodeType } from '@/servers/apis';
+import { ChangeNotifier } from '@/store/change_notifier';
+import { GlobalRegExp } from '@/utils/global_reg_exp';
+import { setCacheString, setToken } from '@/utils/storage';
+
+/** Keys the sign-in screens keep on the device. */
+export const LoginKeys = {
+  loginMobile: 'loginMobile',
+  loginPassword: 'loginPassword',
+  canQuickLogin: 'canQuickLogin',
+  isAgreeArguments: 'isAgreeArguments',
+} as const;
+
+export interface CodeArgs {
+  mobile: string | null;
+  code: string | null;
+}
+
+export interface PasswordArgs {
+  mobile: string | null;
+  /** The encrypted password (Base64 of the RSA block), sent unchanged. */
+  password: string | null;
+}
+
+export interface ResetArgs extends CodeArgs {
+  /** The encrypted new password. */
+  password: string;
+}
+
+/**
+ * The sign-in screens' shared values (what was typed, its messages, whether the
+ * number is known) and every sign-in request. It never navigates and shows no
+ * loading overlay; the screens do.
+ */
+export class LoginsModel extends ChangeNotifier {
+  registered: boolean | null = null;
+  mobile: string | null = null;
+  mobileMsg: string | null = null;
+  /** Plain, as typed; only the encrypted form leaves the device. */
+  password: string | null = null;
+  passwordMsg: string | null = null;
+
+  setMobie(value: string): void {
+    this.mobile = value;
+    if (value === '') this.mobileMsg = '手机号不能为空';
+    else this.mobileMsg = GlobalRegExp.phoneExp.test(value) ? null : '手机号不合法';
+    this.notifyListeners();
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.passwordMsg = value === '' ? '密码不能为空' : null;
+    this.notifyListeners();
+  }
+
+  /** Forgets the typed values without telling the screens. */
+  reset(): void {
+    this.registered = null;
+    this.mobile = null;
+    this.mobileMsg = null;
+    this.password = null;
+    this.passwordMsg = null;
+  }
+
+  reload(): void {
+    this.reset();
+    this.notifyListeners();
+  }
+
+  /** Whether the number belongs to an account; kept in `registered`. */
+  async checkMobileUsed(mobile: string | null): Promise<boolean> {
+    const res = await AuthApi.checkMobileRegistered(mobile as string);
+    const answer: unknown = JSON.parse(res.data ?? '');
+    if (typeof answer !== 'boolean') throw new TypeError(`registration check answered ${res.data}`);
+    this.registered = answer;
+    this.notifyListeners();
+    return answer;
+  }
+
+  getLoginCode(mobile: string | null, type: SmsCodeType): Promise<boolean> {
+    return this.sendCode(mobile, type);
+  }
+
+  getRegisterCode(mobile: string | null, type: SmsCodeType): Promise<boolean> {
+    return this.sendCode(mobile, type);
+  }
+
+  getForgetCode(mobile: string | null, type: SmsCodeType): Promise<boolean> {
+    return this.sendCode(mobile, type);
+  }
+
+  async loginByCode({ mobile, code }: CodeArgs): Promise<boolean> {
+    const res = await AuthApi.loginByMobileCode(code as string, mobile as string);
+    const writes = Promise.all([setToken(res.data ?? ''), setCacheString(LoginKeys.loginMobile, mobile)]);
+    showToast('登录成功');
+    await writes;
+    return true;
+  }
+
+  async mobileRegister({ mobile, code }: CodeArgs): Promise<boolean> {
+    const res = await AuthApi.registerByMobileCode(code as string, mobile as string);
+    showToast('注册成功');
+    await setToken(res.data ?? '');
+    await setCacheString(LoginKeys.loginMobile, mobile);
+    return true;
+  }
+
+  /** Also keeps what quick sign-in needs: the number and the encrypted password. */
+  async loginByPwd({ mobile, password }: PasswordArgs): Promise<boolean> {
+    const res = await AuthApi.loginByPwd(mobile as string, password as string);
+    await setToken(res.data ?? '');
+    await setCacheString(LoginKeys.loginMobile, mobile);
+    await setCacheString(LoginKeys.loginPassword, password);
+    await setCacheString(LoginKeys.canQuickLogin, 'true');
+    return true;
+  }
+
+  /**
+   * After a reset the stored cipher is of the old password: quick sign-in
+   * could only fail with it, so it goes with the rest of the sign-in.
+   */
+  async forgetPwe({ mobile, code, password }: ResetArgs): Promise<boolean> {
+    await AuthApi.forgetPwd(mobile as string, password, code as string);
+    await setToken('');
+    await setCacheString(LoginKeys.loginMobile, '');
+    await setCacheString(LoginKeys.loginPassword, null);
+    await setCacheString(LoginKeys.canQuickLogin, null);
+    return true;
+  }
+
+  private async sendCode(mobile: string | null, type: SmsCodeType): Promise<boolean> {
+    await AuthApi.getSmsCode(mobile as string, type);
+    return true;
+  }
+}
