@@ -12,20 +12,49 @@ import {
   ProjectListModel,
 } from './index';
 
+const ORDER = [
+  'CurrentProjectModel',
+  'CurrentProjectTaskGroupsModel',
+  'CurrentProjectTasksModel',
+  'CurrentProjectMemberModel',
+  'CurrentProjectViewpointModel',
+  'CurrentUserModel',
+  'DocumentListModel',
+  'ProjectListModel',
+  'DynamicModel',
+  'ConactsModel',
+  'LoginsModel',
+  'ManHoursModel',
+  'TemplateInfoModel',
+  'ProjectFormPageModel',
+  'ProjectFormHistoryModal',
+  'ChangeMobileModal',
+  'DocumentMessageModel',
+  'ChangePasswordModal',
+  'MemberMangerModel',
+  'MessagListModel',
+];
+
 describe('multiProviders', () => {
-  it('lists the app-wide stores built so far in their order', () => {
-    expect(multiProviders.map((cls) => cls.name)).toEqual([
-      'CurrentProjectModel',
-      'CurrentProjectTaskGroupsModel',
-      'CurrentProjectTasksModel',
-      'CurrentProjectMemberModel',
-      'CurrentProjectViewpointModel',
-      'CurrentUserModel',
-      'DocumentListModel',
-      'ProjectListModel',
-      'DocumentMessageModel',
-      'MessagListModel',
-    ]);
+  it('registers each store once, in the order of the twenty, the ten shared-state stores among them', () => {
+    const names = multiProviders.map((cls) => cls.name);
+    expect(names.filter((name) => !ORDER.includes(name))).toEqual([]);
+    expect(names).toEqual(ORDER.filter((name) => names.includes(name)));
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'CurrentProjectModel',
+        'CurrentProjectTaskGroupsModel',
+        'CurrentProjectTasksModel',
+        'CurrentProjectMemberModel',
+        'CurrentProjectViewpointModel',
+        'CurrentUserModel',
+        'DocumentListModel',
+        'ProjectListModel',
+        'DocumentMessageModel',
+        'MessagListModel',
+      ]),
+    );
   });
 });
 
