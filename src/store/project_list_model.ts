@@ -117,11 +117,11 @@ export class ProjectListModel extends ChangeNotifier {
       const res = await ProjectListApi.getAllProjectList(page, this.searchName);
       answer = decodePage(res.data);
     } catch (error) {
-      if (generation === this._generation) {
-        this.loading = false;
-        // A retry asks for the page that failed again.
-        if (page > 1) this.currentPage = page - 1;
-      }
+      // A load overtaken by a newer one is dropped, its failure too.
+      if (generation !== this._generation) return;
+      this.loading = false;
+      // Only a load-more asks past page 1: a retry asks for the page that failed again.
+      if (page > 1) this.currentPage = page - 1;
       throw error;
     }
     if (generation !== this._generation) return;
