@@ -4,6 +4,7 @@ import {
   chevronForward,
   closeCircle,
   createOutline,
+  ellipseOutline,
   homeOutline,
   peopleOutline,
   personOutline,
@@ -18,6 +19,7 @@ import {
 const glyphs = {
   0xe60c: chevronForward, // forward arrow (turned, the contact card's back)
   0xe610: pulseOutline, // activity feed
+  0xe620: ellipseOutline, // agreement not ticked
   0xe622: closeCircle, // clear, remove
   0xe62c: searchOutline, // search field
   0xe633: homeOutline, // home

@@ -1,13 +1,17 @@
 import { useSyncExternalStore } from 'react';
 import './toast.css';
 
+/** Where a toast shows; most sit near the bottom. */
+export type ToastPosition = 'bottom' | 'top' | 'center';
+
 interface ToastState {
   text: string | null;
+  position: ToastPosition;
   key: number;
   loading: number;
 }
 
-let state: ToastState = { text: null, key: 0, loading: 0 };
+let state: ToastState = { text: null, position: 'bottom', key: 0, loading: 0 };
 const listeners = new Set<() => void>();
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -17,9 +21,9 @@ function set(next: Partial<ToastState>) {
 }
 
 /** A short message near the bottom of the screen; a new one replaces the shown one. */
-export function showToast(text: string, durationMs = 2000): void {
+export function showToast(text: string, durationMs = 2000, position: ToastPosition = 'bottom'): void {
   if (hideTimer) clearTimeout(hideTimer);
-  set({ text: String(text), key: state.key + 1 });
+  set({ text: String(text), position, key: state.key + 1 });
   hideTimer = setTimeout(() => set({ text: null }), durationMs);
 }
 
@@ -54,7 +58,7 @@ function subscribe(l: () => void) {
 /** Tests only. */
 export function resetToastsForTest(): void {
   if (hideTimer) clearTimeout(hideTimer);
-  state = { text: null, key: 0, loading: 0 };
+  state = { text: null, position: 'bottom', key: 0, loading: 0 };
   for (const l of [...listeners]) l();
 }
 
@@ -70,7 +74,7 @@ export function ToastHost() {
         </div>
       )}
       {s.text !== null && (
-        <div className="app-toast" role="status" key={s.key}>
+        <div className={`app-toast app-toast--${s.position}`} role="status" key={s.key}>
           {s.text}
         </div>
       )}
