@@ -3,8 +3,9 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { API_PREFIX, Control, installControl } from './control';
-import { createDb, type Db } from './model/db';
+import { createDb, type Db, type SeedOptions } from './model/db';
 import { registerRoutes } from './routes';
+import { WEB_PREFIX, registerWeb } from './web';
 
 export interface StandIn {
   app: FastifyInstance;
@@ -17,12 +18,20 @@ export interface StandInOptions {
   /** Folder of the built app, served at "/" when given and present. */
   webRoot?: string;
   logger?: boolean;
+  /** Seed options of every reset; by default STANDIN_PROJECTS sets the number of projects. */
+  seed?: SeedOptions;
+}
+
+function defaultSeed(): SeedOptions {
+  const projects = Number(process.env.STANDIN_PROJECTS);
+  return Number.isInteger(projects) && projects >= 0 ? { projects } : {};
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
   const control = new Control();
-  let db = createDb();
+  const seed = options.seed ?? defaultSeed();
+  let db = createDb(seed);
 
   // The app may be served from another origin (vite dev server).
   app.addHook('onRequest', async (req, reply) => {
@@ -32,12 +41,32 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     if (req.method === 'OPTIONS') return reply.code(204).send();
   });
   // Answers are plain text to the client; bodies it sends are JSON or multipart.
+  // An empty JSON body counts as none: commands without a body may still name the JSON type.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('请求内容不是合法的 JSON'), { statusCode: 400 }), undefined);
+    }
+  });
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  // The web host's own forms post url-encoded fields.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
   await app.register(multipart, { limits: { fileSize: 64 * 1024 * 1024 } });
 
-  installControl(app, control, () => {
-    db = createDb();
-  });
+  installControl(
+    app,
+    control,
+    (override) => {
+      db = createDb(override ?? seed);
+    },
+    () => db,
+  );
 
   await app.register(
     async (api) => {
@@ -45,11 +74,12 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     },
     { prefix: API_PREFIX },
   );
+  registerWeb(app, () => db);
 
   if (options.webRoot && existsSync(options.webRoot)) {
     await app.register(fastifyStatic, { root: options.webRoot, prefix: '/', wildcard: false });
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith(API_PREFIX) && !req.url.startsWith('/web')) {
+      if (req.method === 'GET' && !req.url.startsWith(API_PREFIX) && !req.url.startsWith(WEB_PREFIX)) {
         return reply.sendFile('index.html');
       }
       return reply.code(404).type('application/json').send(JSON.stringify({ message: '接口不存在' }));

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db, SeedOptions } from './model/db';
 
 /** A planned failure of one route: tests make the server misbehave on purpose. */
 export interface Fault {
@@ -51,9 +52,9 @@ export function apiPath(req: FastifyRequest): string {
 
 /**
  * Hooks every API request: records it, then applies a planned fault.
- * `onReset` puts the demo data back.
+ * `reseed` puts the demo data back (with the given seed options).
  */
-export function installControl(app: FastifyInstance, control: Control, onReset: () => void): void {
+export function installControl(app: FastifyInstance, control: Control, reseed: (options?: SeedOptions) => void, db: () => Db): void {
   app.addHook('preHandler', async (req, reply) => {
     if (!req.url.startsWith(API_PREFIX + '/')) return;
     const path = apiPath(req);
@@ -78,7 +79,7 @@ export function installControl(app: FastifyInstance, control: Control, onReset: 
 
   app.post('/__test/reset', async () => {
     control.reset();
-    onReset();
+    reseed();
     return { ok: true };
   });
   app.post('/__test/fault', async (req) => {
@@ -86,4 +87,51 @@ export function installControl(app: FastifyInstance, control: Control, onReset: 
     return { ok: true };
   });
   app.get('/__test/requests', async () => control.requests);
+
+  /** Reseeds with another number of projects, e.g. { "projects": 1000 } for a long list. */
+  app.post('/__test/seed', async (req, reply) => {
+    const projects = (req.body as { projects?: unknown } | undefined)?.projects;
+    if (projects !== undefined && (typeof projects !== 'number' || !Number.isInteger(projects) || projects < 0 || projects > 5000)) {
+      return reply.code(400).send({ message: 'projects must be a whole number from 0 to 5000' });
+    }
+    control.reset();
+    reseed(projects === undefined ? undefined : { projects });
+    return { ok: true, projects: db().projects.filter((p) => p.category !== 'DISPLAY').length };
+  });
+
+  /** The last SMS code sent to a number (of the given kind, or of any kind). */
+  app.get('/__test/sms', async (req, reply) => {
+    const { mobile, type } = req.query as { mobile?: string; type?: string };
+    const sent = db()
+      .smsCodes.filter((c) => c.mobile === mobile && (!type || c.type === type))
+      .sort((a, b) => a.sentAt - b.sentAt);
+    const last = sent[sent.length - 1];
+    if (!last) return reply.code(404).type('text/plain; charset=utf-8').send('no code');
+    return reply.type('text/plain; charset=utf-8').send(last.code);
+  });
+
+  /** Signs a seeded account in without the sign-in screens; answers the token. */
+  app.get('/__test/token', async (req, reply) => {
+    const { mobile } = req.query as { mobile?: string };
+    const account = db().accountByMobile(mobile ?? '13800000001');
+    if (!account) return reply.code(404).type('text/plain; charset=utf-8').send('no account');
+    return reply.type('text/plain; charset=utf-8').send(db().issueToken(account.id));
+  });
+
+  /** Makes a token invalid, as if the sign-in had expired. */
+  app.post('/__test/expire', async (req) => {
+    const { token } = (req.body ?? {}) as { token?: string };
+    if (token) db().tokens.delete(token);
+    else db().tokens.clear();
+    return { ok: true };
+  });
+
+  /** Removes an account; its tokens then meet 404 on "/account" and 401 elsewhere. */
+  app.post('/__test/remove-account', async (req, reply) => {
+    const { mobile } = (req.body ?? {}) as { mobile?: string };
+    const account = db().accountByMobile(mobile);
+    if (!account) return reply.code(404).send({ message: 'no account' });
+    db().accounts = db().accounts.filter((a) => a !== account);
+    return { ok: true };
+  });
 }
