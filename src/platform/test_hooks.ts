@@ -1,9 +1,13 @@
+import { createElement } from 'react';
+import { History } from '@/utils/history';
 import { getPush } from './push';
 import { PushFake } from './fakes/push_fake';
 
 /** What end-to-end tests can drive from the page (never present in production builds). */
 export interface TestHooks {
   push?: PushFake;
+  /** Opens the PDF viewer page directly, for flows whose screens do not lead there yet. */
+  openPdfViewer?: (url: string, name: string) => Promise<void>;
 }
 
 declare global {
@@ -16,4 +20,8 @@ if (import.meta.env.MODE !== 'production') {
   const hooks: TestHooks = (window.__kestrana ??= {});
   const push = getPush();
   if (push instanceof PushFake) hooks.push = push;
+  hooks.openPdfViewer = async (url, name) => {
+    const { PdfViewer } = await import('@/components/pdf_viewer');
+    void History.push(() => createElement(PdfViewer, { url, name }));
+  };
 }
