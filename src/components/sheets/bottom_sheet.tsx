@@ -93,6 +93,7 @@ function SheetFrame({ onDismiss, liftWithKeyboard = false, label, children }: Sh
   const start = useRef<{ y: number; id: number } | null>(null);
   const distance = useRef(0);
   const dragged = useRef(false);
+  const downOnBackdrop = useRef(false);
 
   const endDrag = (closeIfFar: boolean) => {
     const far = closeIfFar && distance.current > DRAG_CLOSE_PX;
@@ -105,8 +106,12 @@ function SheetFrame({ onDismiss, liftWithKeyboard = false, label, children }: Sh
   return (
     <div
       className="sheet-backdrop"
+      onPointerDown={(e) => {
+        downOnBackdrop.current = e.target === e.currentTarget;
+      }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) onDismiss();
+        // A press that began on the sheet (a text selection, say) and ended outside is no tap outside.
+        if (e.target === e.currentTarget && downOnBackdrop.current) onDismiss();
       }}
     >
       <div

@@ -36,7 +36,10 @@ type Way = 'close cross' | 'backdrop' | 'back press' | 'drag down';
 
 const closeWays: Record<Way, () => void> = {
   'close cross': () => fireEvent.click(screen.getByRole('button', { name: '关闭' })),
-  backdrop: () => fireEvent.click(backdrop()),
+  backdrop: () => {
+    fireEvent.pointerDown(backdrop());
+    fireEvent.click(backdrop());
+  },
   'back press': () =>
     act(() => {
       dismissTopOverlay();
@@ -70,6 +73,15 @@ describe('closing a sheet without a choice', () => {
     closeWays[way]();
     await expect(promise).resolves.toBeUndefined();
     expect(overlayCount()).toBe(0);
+  });
+
+  it('a press that starts on the sheet and ends on the backdrop keeps it open', async () => {
+    host();
+    const { settled } = await open(() => showButtomInput('abc', '名称'));
+    fireEvent.pointerDown(screen.getByRole('textbox', { name: '名称' }));
+    fireEvent.click(backdrop());
+    await act(async () => {});
+    expect(settled.done).toBe(false);
   });
 
   it('a short drag springs back and keeps the sheet open', async () => {
