@@ -14,6 +14,11 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id) || id.endsWith('.css'),
+        // Ionic's React wrappers are made at module level by these factories; unused ones may go.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        // Lets unused wrapper classes (`class extends React.Component`) go too. A bare
+        // property read is dropped: to force a reflow, use its value or call a method.
+        propertyReadSideEffects: false,
       },
     },
   },

@@ -16,13 +16,30 @@ interface IonBackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
-/** Ionic turns a 'backbutton' on the document into 'ionBackButton' and runs the highest priority. */
-function listenIonBackButton(handler: () => void): () => void {
+/**
+ * Ionic turns a 'backbutton' on the document into 'ionBackButton' and runs the
+ * highest priority handler. It starts doing so only once the app is idle after
+ * start; until the first 'ionBackButton' arrives the raw event is answered here.
+ */
+function listenBackButton(handler: () => void): () => void {
+  let ionicStarted = false;
   const onIonBack = (ev: Event) => {
+    ionicStarted = true;
     (ev as CustomEvent<IonBackButtonDetail>).detail.register(BACK_PRIORITY, () => handler());
   };
+  const onRawBack = () => {
+    if (ionicStarted) return;
+    // Ionic, when started, answers within the same dispatch.
+    queueMicrotask(() => {
+      if (!ionicStarted) handler();
+    });
+  };
   document.addEventListener('ionBackButton', onIonBack);
-  return () => document.removeEventListener('ionBackButton', onIonBack);
+  document.addEventListener('backbutton', onRawBack);
+  return () => {
+    document.removeEventListener('ionBackButton', onIonBack);
+    document.removeEventListener('backbutton', onRawBack);
+  };
 }
 
 class NativeAppShell implements AppShell {
@@ -32,7 +49,7 @@ class NativeAppShell implements AppShell {
     // Without a listener of its own the plugin walks the web view's history
     // instead of handing the press to the page as 'backbutton'.
     this.pluginListener ??= App.addListener('backButton', () => {});
-    return listenIonBackButton(handler);
+    return listenBackButton(handler);
   }
 
   exitApp(): void {
@@ -42,7 +59,7 @@ class NativeAppShell implements AppShell {
 
 class WebAppShell implements AppShell {
   onBackButton(handler: () => void): () => void {
-    return listenIonBackButton(handler);
+    return listenBackButton(handler);
   }
 
   exitApp(): void {

@@ -1,4 +1,4 @@
 /** The address book, fourth tab of the home screen. */
 export function Contacts() {
-  return <section className="contacts" aria-label="通讯录" />;
+  return <section className="contacts app-blank-page" aria-label="通讯录" />;
 }

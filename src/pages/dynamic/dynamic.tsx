@@ -5,5 +5,5 @@ export interface DynamicProps {
 
 /** The activity feed, second tab of the home screen. */
 export function Dynamic(_props: DynamicProps) {
-  return <section className="dynamic" aria-label="动态" />;
+  return <section className="dynamic app-blank-page" aria-label="动态" />;
 }

@@ -1,4 +1,4 @@
 /** The sign-in start screen. */
 export function LoginPage() {
-  return <main className="login-page" aria-label="登录" />;
+  return <main className="login-page app-blank-page" aria-label="登录" />;
 }

@@ -1,4 +1,4 @@
 /** The project list, first tab of the home screen. */
 export function ProjectList() {
-  return <section className="project-list" aria-label="首页" />;
+  return <section className="project-list app-blank-page" aria-label="首页" />;
 }
