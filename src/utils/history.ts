@@ -176,7 +176,10 @@ export const History = {
     return result;
   },
 
-  /** Pops the top route with the value for its caller; the last route stays. */
+  /**
+   * Pops the top route with the value for its caller; the last route stays.
+   * As a tap action wrap it (`() => History.pop()`), or the click event becomes the value.
+   */
   pop(value?: unknown): void {
     if (routes.length <= 1) return;
     popTop(value);
