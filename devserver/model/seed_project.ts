@@ -274,8 +274,8 @@ function taskSpecs(level: ProjectLevel, creator: string): TaskSpec[] {
   return [
     { name: '基坑支护方案编制', status: 'UN_PUBLIC', group: 0, priority: 'HIGH', creator: U1, nodes: [['方案编制', U1], ['内部审核', c(2)]], start: 2, end: 16, tags: [1], description: '根据地勘报告编制基坑支护专项方案。' },
     { name: '塔吊基础验收', status: 'NOT_STARTED', group: 0, priority: 'NORMAL', creator: U1, nodes: [['资料准备', c(5)], ['现场验收', U1]], start: 3, end: 10 },
-    { name: '桩基检测报告提交', status: 'ONGOING', group: 0, priority: 'HIGHEST', creator: c(3), nodes: [['报告提交', U1, [U2]], ['监理签认', c(7)]], at: 0, start: -6, end: 6, tags: [0, 1] },
-    { name: '地下室底板钢筋隐蔽验收', status: 'ONGOING', group: 1, priority: 'HIGH', creator: U1, nodes: [['班组自检', c(3)], ['项目部复检', U1, [c(6)]], ['监理验收', c(7), [U2, c(10)]]], at: 1, start: -10, end: 4, tags: [1, 3], description: '底板钢筋绑扎完成，按图纸及规范进行隐蔽验收。' },
+    { name: '桩基检测报告提交', status: 'ONGOING', group: 0, priority: 'HIGHEST', creator: c(3), nodes: [['报告提交', U1, [U2]], ['监理签认', c(7)]], at: 0, start: -6, end: 8, tags: [0, 1] },
+    { name: '地下室底板钢筋隐蔽验收', status: 'ONGOING', group: 1, priority: 'HIGH', creator: U1, nodes: [['班组自检', c(3)], ['项目部复检', U1, [c(6)]], ['监理验收', c(7), [U2, c(10)]]], at: 1, start: -5, end: 10, tags: [1, 3], description: '底板钢筋绑扎完成，按图纸及规范进行隐蔽验收。' },
     { name: '二层结构模板支设', status: 'ONGOING', group: 1, priority: 'NORMAL', creator: U1, nodes: [['模板支设', c(32)], ['技术复核', U2], ['监理检查', c(9)]], at: 1, start: -4, end: 9, tags: [6] },
     { name: '消防管道打压试验', status: 'FOR_ACCEPTANCE', group: 2, priority: 'HIGH', creator: U1, nodes: [['管道安装', c(18)], ['打压试验', c(12)]], start: -15, end: 3, tags: [1] },
     { name: '外墙脚手架整改', status: 'OVERDUE', group: 3, priority: 'HIGHEST', creator: U1, nodes: [['隐患整改', c(24)], ['安全复查', c(5)]], at: 0, start: -12, end: -2, tags: [2, 4] },

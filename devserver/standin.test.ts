@@ -1,0 +1,225 @@
+// @vitest-environment node
+import forge from 'node-forge';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandIn, type StandIn } from './app';
+
+const publicKey = forge.pki.publicKeyFromPem(readFileSync(new URL('../public/assets/keys/public_key.pem', import.meta.url), 'utf8'));
+const encrypt = (plain: string) => forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5'));
+
+let standIn: StandIn;
+
+async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, query: Record<string, string> = {}, token?: string, payload?: unknown) {
+  const res = await standIn.app.inject({
+    method,
+    url: `/api${path}`,
+    query,
+    headers: token ? { authorization: token } : {},
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
+  return { status: res.statusCode, text: res.body, json: () => JSON.parse(res.body) };
+}
+
+async function signIn(mobile = '13800000001', password = 'Kestrana123'): Promise<string> {
+  const res = await call('POST', '/auth/mobile-password/login', { mobile, password: encrypt(password) });
+  expect(res.status).toBe(200);
+  return res.text;
+}
+
+beforeAll(async () => {
+  standIn = await buildStandIn({ seed: {} });
+});
+afterAll(async () => {
+  await standIn.app.close();
+});
+beforeEach(async () => {
+  await standIn.app.inject({ method: 'POST', url: '/__test/reset' });
+});
+
+describe('sign-in', () => {
+  it('answers a bare token for an RSA-encrypted password, and that token opens the account', async () => {
+    const token = await signIn();
+    expect(token).toMatch(/^[\w-]{20,}$/);
+    const account = await call('GET', '/account', {}, token);
+    expect(account.status).toBe(200);
+    expect(account.json()).toMatchObject({ id: 'acc-1001', mobile: '13800000001', nickname: '陈思远' });
+  });
+
+  it.each([
+    ['a wrong password', { mobile: '13800000001', password: encrypt('Kestrana124') }, 401],
+    ["the other account's password", { mobile: '13800000001', password: encrypt('Kestrana456') }, 401],
+    ['an unknown number', { mobile: '13800000009', password: encrypt('Kestrana123') }, 401],
+    ['a plain password', { mobile: '13800000001', password: 'Kestrana123' }, 400],
+  ])('refuses %s with a message', async (_case, query, status) => {
+    const res = await call('POST', '/auth/mobile-password/login', query);
+    expect(res.status).toBe(status);
+    expect(typeof res.json().message).toBe('string');
+  });
+
+  it('registers an unknown number with the SMS code the test route reads, and signs in by code afterwards', async () => {
+    const mobile = '13800000009';
+    expect((await call('GET', '/account/mobile/validation', { mobile })).json()).toBe(false);
+    expect((await call('GET', '/sms/sender', { mobile, type: 'REGISTER_CODE' })).status).toBe(200);
+    const code = (await standIn.app.inject({ url: `/__test/sms?mobile=${mobile}` })).body;
+    expect(code).toMatch(/^\d{6}$/);
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await call('POST', '/auth/sms-code/register', { mobile, code: wrong })).status).toBe(400);
+    const token = (await call('POST', '/auth/sms-code/register', { mobile, code })).text;
+    expect((await call('GET', '/account', {}, token)).json().mobile).toBe(mobile);
+    expect((await call('GET', '/account/mobile/validation', { mobile })).json()).toBe(true);
+
+    await call('GET', '/sms/sender', { mobile, type: 'LOGIN_CODE' });
+    const loginCode = (await standIn.app.inject({ url: `/__test/sms?mobile=${mobile}&type=LOGIN_CODE` })).body;
+    const second = await call('POST', '/auth/sms-code/login', { mobile, code: loginCode });
+    expect(second.status).toBe(200);
+    // A code is good for one sign-in only.
+    expect((await call('POST', '/auth/sms-code/login', { mobile, code: loginCode })).status).toBe(401);
+  });
+
+  it('resets a forgotten password so that only the new one signs in', async () => {
+    const mobile = '13800000002';
+    await call('GET', '/sms/sender', { mobile, type: 'RESET_PASSWORD_CODE' });
+    const code = (await standIn.app.inject({ url: `/__test/sms?mobile=${mobile}` })).body;
+    const reset = await call('POST', '/auth/password/forget', { mobile, newPassword: encrypt('Neu-Passwort1'), smsCode: code });
+    expect(reset.status).toBe(200);
+    expect((await call('POST', '/auth/mobile-password/login', { mobile, password: encrypt('Kestrana456') })).status).toBe(401);
+    expect((await call('POST', '/auth/mobile-password/login', { mobile, password: encrypt('Neu-Passwort1') })).status).toBe(200);
+  });
+
+  it('exchanges the WeChat test codes: one bound to an account, one bound to nobody', async () => {
+    const bound = (await call('GET', '/auth/wechat/login', { state: 's', type: 'WECHAT_APP', code: 'test-wechat-code' })).json();
+    expect(bound.needBind).toBe(false);
+    expect((await call('GET', '/account', {}, bound.token)).json().id).toBe('acc-1001');
+    const unbound = (await call('GET', '/auth/wechat/login', { state: 's', type: 'WECHAT_APP', code: 'test-wechat-unbound' })).json();
+    expect(unbound).toEqual({ needBind: true, token: null });
+  });
+
+  it('ends the sign-in: 401 without a known token, 404 from "/account" for a removed account', async () => {
+    expect((await call('GET', '/projects')).status).toBe(401);
+    expect((await call('GET', '/projects', {}, 'made-up')).status).toBe(401);
+    const token = await signIn('13800000002', 'Kestrana456');
+    await standIn.app.inject({ method: 'POST', url: '/__test/remove-account', payload: { mobile: '13800000002' } });
+    expect((await call('GET', '/account', {}, token)).status).toBe(404);
+    expect((await call('GET', '/projects', {}, token)).status).toBe(401);
+  });
+});
+
+describe('commands change the model', () => {
+  let token: string;
+  beforeEach(async () => {
+    token = await signIn();
+  });
+
+  const projectIds = async () => (await call('GET', '/projects', { currentPage: '1', pageSize: '30' }, token)).json().records.map((p: { id: string }) => p.id);
+
+  it('moves a pinned project to the top and back into place when unpinned', async () => {
+    const before: string[] = await projectIds();
+    const last = before[before.length - 1];
+    expect((await call('POST', `/projects/${last}/top`, { projectId: last }, token)).status).toBe(200);
+    const pinned: string[] = await projectIds();
+    expect(pinned[0]).toBe(last);
+    expect(pinned).toHaveLength(before.length);
+    await call('DELETE', `/projects/${last}/top/cancel`, { projectId: last }, token);
+    expect(await projectIds()).toEqual(before);
+    // The same id twice must agree.
+    expect((await call('POST', `/projects/${last}/top`, { projectId: before[0] }, token)).status).toBe(400);
+  });
+
+  it('lists a new folder in its parent and refuses the same name twice', async () => {
+    const root = (await call('GET', '/projects/prj-001/root-directory', {}, token)).json();
+    const list = async () => (await call('GET', `/projects/prj-001/directories/${root.id}/sublist`, { currentPage: '1', pageSize: '100' }, token)).json();
+    const before = await list();
+    const created = await call('POST', `/projects/prj-001/directories/${root.id}/sub-directory`, { name: '竣工资料' }, token);
+    expect(created.text).toBe('OK');
+    const after = await list();
+    expect(after.total).toBe(before.total + 1);
+    const folder = after.records.find((r: { name: string }) => r.name === '竣工资料');
+    expect(folder).toMatchObject({ totalSize: null, directoryId: root.id, projectId: 'prj-001' });
+    const again = await call('POST', `/projects/prj-001/directories/${root.id}/sub-directory`, { name: '竣工资料' }, token);
+    expect(again.status).toBe(400);
+    expect(again.json().message).toBe('该名称已存在');
+  });
+
+  it('moves a task on when its executor completes the ongoing stage, and waits for acceptance after the last', async () => {
+    const task = standIn.db().tasks.find((t) => t.name === '地下室底板钢筋隐蔽验收')!;
+    const detail = async () => (await call('GET', `/projects/task/${task.id}`, {}, token)).json();
+    const stages = (await detail()).taskNodeVOs;
+    expect(stages.map((s: { taskNodeStatus: string }) => s.taskNodeStatus)).toEqual(['COMPLETED', 'ONGOING', 'NOT_STARTED']);
+
+    expect((await call('POST', '/projects/task/execute/node', { nodeId: stages[1].id }, token)).status).toBe(200);
+    const moved = await detail();
+    expect(moved.taskNodeVOs.map((s: { taskNodeStatus: string }) => s.taskNodeStatus)).toEqual(['COMPLETED', 'COMPLETED', 'ONGOING']);
+    expect(moved.taskStatus).toBe('ONGOING');
+
+    // The last stage belongs to someone else: the signed-in creator may not complete it.
+    expect((await call('POST', '/projects/task/execute/node', { nodeId: stages[2].id }, token)).status).toBe(403);
+    const executor = standIn.db().issueToken(stages[2].executorId);
+    await call('POST', '/projects/task/execute/node', { nodeId: stages[2].id }, executor);
+    expect((await detail()).taskStatus).toBe('FOR_ACCEPTANCE');
+
+    // Rejected back to the first stage, the later ones start over.
+    const rejected = await call('POST', '/projects/task/reject', { taskId: task.id, rejectNodeId: stages[0].id, currentNodeId: stages[2].id, reason: '钢筋间距不符' }, token);
+    expect(rejected.status).toBe(200);
+    const back = await detail();
+    expect(back.taskStatus).toBe('ONGOING');
+    expect(back.taskNodeVOs.map((s: { taskNodeStatus: string }) => s.taskNodeStatus)).toEqual(['ONGOING', 'NOT_STARTED', 'NOT_STARTED']);
+  });
+
+  it('creates, publishes, accepts and archives a task through its life', async () => {
+    const groups = (await call('GET', '/projects/prj-001/taskgroups', {}, token)).json();
+    const map = {
+      projectId: 'prj-001',
+      isRigorous: false,
+      name: '新建验收任务',
+      startTime: '2030-01-01 08:00:00',
+      endTime: '2030-01-10 18:00:00',
+      taskPriority: 'HIGH',
+      taskAccess: 'PUBLIC',
+      taskGroupId: groups[0].id,
+      taskNodeVOs: [{ name: '自检', planStartDate: '2030-01-01 08:00:00', planEndDate: '2030-01-05 18:00:00', executorId: 'acc-1001', ccAccounts: ['acc-1002'], cycle: 4, sequence: 1 }],
+    };
+    const created = await call('POST', '/projects/prj-001/tasks', {}, token, map);
+    expect(created.status).toBe(200);
+    const id = created.text;
+    expect((await call('GET', `/projects/task/${id}`, {}, token)).json().taskStatus).toBe('UN_PUBLIC');
+    expect((await call('POST', '/projects/task/public', { taskId: id }, token, map)).status).toBe(200);
+    const published = (await call('GET', `/projects/task/${id}`, {}, token)).json();
+    expect(published.taskStatus).toBe('ONGOING');
+    await call('POST', '/projects/task/execute/node', { nodeId: published.taskNodeVOs[0].id }, token);
+    expect((await call('POST', '/projects/task/archived', { taskIds: id }, token)).status).toBe(400);
+    await call('POST', `/projects/task/${id}/check`, {}, token);
+    expect((await call('GET', `/projects/task/${id}`, {}, token)).json().taskStatus).toBe('COMPLETED');
+    await call('POST', '/projects/task/archived', { taskIds: id }, token);
+    const archived = (await call('GET', '/projects/prj-001/tasks', { currentPage: '1', pageSize: '50', taskStatus: 'ARCHIVED' }, token)).json();
+    expect(archived.records.map((t: { id: string }) => t.id)).toContain(id);
+  });
+
+  it('stores an upload only after its check, and binds it into a folder as a document', async () => {
+    const root = (await call('GET', '/projects/prj-001/root-directory', {}, token)).json();
+    const bytes = Buffer.from('%PDF-1.4 tiny');
+    const check = { chunkNumber: 1, chunkSize: bytes.length, filename: '签证单.pdf', relativePath: '签证单.pdf', totalChunks: 1, totalSize: bytes.length };
+    const identifier = (await call('POST', `/projects/prj-001/directories/${root.id}/documents/add-checker`, {}, token, check)).text;
+    const upload = (id: string, size = bytes.length) => {
+      const boundary = '----kestrana';
+      const fields = { chunkNumber: '1', chunkSize: String(size), currentChunkSize: String(size), totalSize: String(size), identifier: id, filename: '签证单.pdf', relativePath: '签证单.pdf', totalChunks: '1' };
+      const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+      const payload = Buffer.concat([
+        Buffer.from(parts.join('')),
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="签证单.pdf"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+        bytes,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      return standIn.app.inject({ method: 'POST', url: '/api/upload-file', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+    };
+    expect((await upload('never-checked')).statusCode).toBe(400);
+    expect((await upload(identifier, bytes.length + 1)).statusCode).toBe(400);
+    const fileId = (await upload(identifier)).body;
+    expect((await call('POST', `/projects/prj-001/directories/${root.id}/documents/add`, { uploadFileId: fileId }, token)).text).toBe('OK');
+    const list = (await call('GET', `/projects/prj-001/directories/${root.id}/sublist`, { currentPage: '1', pageSize: '100' }, token)).json();
+    const doc = list.records.find((r: { name: string }) => r.name === '签证单.pdf');
+    expect(doc).toMatchObject({ totalSize: bytes.length, type: 'PDF' });
+    const served = await standIn.app.inject({ url: `/api/projects/prj-001/documents/${doc.id}/previewer?token=${token}` });
+    expect(served.headers['content-type']).toBe('application/pdf');
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+  });
+});
