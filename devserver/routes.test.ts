@@ -101,6 +101,11 @@ const feedEntry: Shape = { id: 'text', dynamicTypingEnum: 'text', performOperati
 const member: Shape = { ...projectUser };
 const invitation: Shape = { id: 'text', beInviterInfo: { one: { id: 'text', nickname: 'text' } }, inviterInfo: { one: { nickname: 'text' } }, groupName: 'text', createdOn: 'text', invitationStatus: 'text' };
 
+// "constructor" is no key a literal may carry.
+const situation = Object.fromEntries(
+  [['start', 'text'], ['end', 'text'], ['totalConstruction', 'any'], ['area', 'any'], ['builder', 'text'], ['constructor', 'text']],
+) as Shape;
+
 /** "countId" and "maxLimit" are text in some pages and any value in others; null suits both. */
 const pageOf = (records: Shape): Shape => ({
   countId: 'text', maxLimit: 'text', current: 'int', pages: 'int', size: 'int', total: 'int', hitCount: 'bool', optimizeCountSql: 'bool', searchCount: 'bool',
@@ -179,7 +184,7 @@ const rows: Row[] = [
   ['/projects/{p}/invitation/search', '', { mobile: '13900000001' }, 'json'],
   ['/projects/{p}/project-user/detail', '', { accountId: 'acc-1001' }, projectUser],
   ['/projects/{p}/slideshow', '', {}, [{ id: 'text' }]],
-  ['/projects/{p}/situation', '', {}, { start: 'text', end: 'text', totalConstruction: 'any', area: 'any', builder: 'text', constructor: 'text' }],
+  ['/projects/{p}/situation', '', {}, situation],
   ['/projects/{p}/progress', '', {}, [{ name: 'text', status: 'text', start: 'text', end: 'text' }]],
   ['/project/{p}/task/statistics', '', {}, [{ groupName: 'text', archive: 'int', completed: 'int', notStart: 'int', ongoing: 'int', overdue: 'int' }]],
   ['/projects/{p}/form-templates', '', { currentPage: '1', pageSize: '10' }, pageOf(form)],
