@@ -1,6 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, SeedOptions } from './model/db';
 
+/*
+ * Test control (outside "/api"):
+ *   POST /__test/reset                 fresh demo data, no faults, no recorded requests
+ *   POST /__test/seed {projects}       the same with another number of projects (e.g. 1000)
+ *   POST /__test/fault {method, path, status?, body?, delayMs?, times?}
+ *   GET  /__test/requests              what reached the API
+ *   GET  /__test/sms?mobile=&type=     the last SMS code sent to a number
+ *   GET  /__test/token?mobile=         a token of a seeded account, without signing in
+ *   POST /__test/expire {token?}       forgets one token (or all): the next request meets 401
+ *   POST /__test/remove-account {mobile}
+ * Seeded sign-ins: 13800000001 / Kestrana123 (WeChat code "test-wechat-code"),
+ * 13800000002 / Kestrana456; WeChat code "test-wechat-unbound" is bound to nobody.
+ */
+
 /** A planned failure of one route: tests make the server misbehave on purpose. */
 export interface Fault {
   method: string;
