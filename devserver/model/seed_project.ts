@@ -106,6 +106,8 @@ function seedMembers(db: Db, clock: SeedClock, project: Project, level: ProjectL
     seedInvitations(db, clock, project, groups);
   } else {
     if (index < 10 && level !== 'demo') add(U2, 0, false, true);
+    // The executors of the seeded tasks, then a few others.
+    [3, 5, 7].forEach((ci, k) => add(c(ci), k % 2));
     for (let k = 0; k < 5; k++) add(c((index * 3 + k * 7) % 34), k % 3 === 2 ? null : k % 2);
   }
   return groups;
