@@ -97,6 +97,8 @@ describe('sign-in', () => {
   it('ends the sign-in: 401 without a known token, 404 from "/account" for a removed account', async () => {
     expect((await call('GET', '/projects')).status).toBe(401);
     expect((await call('GET', '/projects', {}, 'made-up')).status).toBe(401);
+    // A path the stand-in lacks is no expired sign-in.
+    expect((await call('GET', '/projects/prj-001/no-such-list')).status).toBe(404);
     const token = await signIn('13800000002', 'Kestrana456');
     await standIn.app.inject({ method: 'POST', url: '/__test/remove-account', payload: { mobile: '13800000002' } });
     expect((await call('GET', '/account', {}, token)).status).toBe(404);

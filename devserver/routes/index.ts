@@ -27,7 +27,9 @@ export function registerRoutes(api: FastifyInstance, db: GetDb): void {
   });
 
   api.addHook('preHandler', async (req) => {
-    const path = (req.routeOptions.url ?? '').replace(/^\/api/, '');
+    // An unknown path is answered 404 by the not-found handler, never as an expired sign-in.
+    if (!req.routeOptions.url) return;
+    const path = req.routeOptions.url.replace(/^\/api/, '');
     // Pictures carry the token in their address and check it themselves.
     if (isPublic(path) || PREVIEW_PATH.test(path)) return;
     const token = req.headers.authorization;
