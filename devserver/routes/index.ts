@@ -18,6 +18,7 @@ export function registerRoutes(api: FastifyInstance, db: GetDb): void {
 
   api.setErrorHandler((error, _req, reply) => {
     const { status, message } = failureOf(error);
+    if (status >= 500) console.error('stand-in:', error);
     reply.code(status);
     return sendJson(reply, { message });
   });
