@@ -343,7 +343,8 @@ function seedTasks(db: Db, clock: SeedClock, project: Project, groups: TaskGroup
   comment(c(3), -1, null, { attachmentType: 'DATAFILE', attachmentsId: note.id });
   comment(U1, -1, null, { attachmentType: 'DOCUMENT', attachmentsId: pdf.id });
 
-  // Task templates of the first account.
+  // Task templates of the first account, once.
+  if (db.tasks.some((t) => t.isTemplate)) return;
   for (const [name, nodes] of [
     ['标准验收流程', ['班组自检', '项目部复检', '监理验收']],
     ['图纸会审流程', ['图纸分发', '会审会议']],
