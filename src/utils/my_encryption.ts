@@ -100,7 +100,7 @@ export class MyEncryption {
 
 /** The public key's text, read from the app's assets anew for every encryption. */
 export async function readPublicKeyPem(): Promise<string> {
-  const res = await fetch(new URL(PUBLIC_KEY_ASSET, document.baseURI));
+  const res = await fetch(`${import.meta.env.BASE_URL}${PUBLIC_KEY_ASSET}`);
   if (!res.ok) throw new Error(`public key not readable: ${res.status}`);
   return res.text();
 }

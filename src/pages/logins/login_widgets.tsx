@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { IconFont } from '@/components/icon_font';
+import { GoBack } from '@/components/nav_bar';
+import { showToast } from '@/components/overlay/toast';
+import { PdfViewer } from '@/components/pdf_viewer';
+import { History } from '@/utils/history';
+import { getCacheString, setCacheString } from '@/utils/storage';
+import { InputSms } from './input_sms';
+import { LoginKeys } from './logins_model';
+import './logins.css';
+
+/** Where the service agreement and the privacy policy are published. */
+export const documentHost = Capacitor.isNativePlatform() ? 'https://docs.kestrana.com' : `${location.origin}/docs`;
+
+export const documentUrl = (file: string) => `${documentHost}/${encodeURIComponent(file)}`;
+
+/** No sign-in and no code request while the consent is not given. */
+export function askForAgreement(): void {
+  showToast('请选择同意服务协议', 5000);
+}
+
+/** The transparent bar of the sign-in screens: only the back arrow. */
+export function LoginBackBar() {
+  return (
+    <header className="login-back-bar">
+      <GoBack />
+    </header>
+  );
+}
+
+/** The stored consent as the screen last read it; null when nothing is stored. */
+export type AgreeFlag = string | null;
+
+/**
+ * The screen's copy of the stored consent: "false" until the stored value has
+ * been read; `reread` reads it (again). Only "false" stops a sign-in.
+ */
+export function useAgreement(): { agree: AgreeFlag; toggle: () => Promise<void>; reread: () => void } {
+  const [agree, setAgree] = useState<AgreeFlag>('false');
+  const agreeRef = useRef(agree);
+  agreeRef.current = agree;
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reread = useCallback(() => {
+    getCacheString(LoginKeys.isAgreeArguments).then(
+      (value) => {
+        if (mounted.current) setAgree(value);
+      },
+      () => {},
+    );
+  }, []);
+
+  const toggle = useCallback(async () => {
+    const next = agreeRef.current === 'false' ? 'true' : 'false';
+    try {
+      await setCacheString(LoginKeys.isAgreeArguments, next);
+    } catch {
+      // Not stored: the tick stays as it was.
+      return;
+    }
+    if (mounted.current) setAgree(next);
+  }, []);
+
+  return { agree, toggle, reread };
+}
+
+export function toViewAgreement(): void {
+  void History.push(() => <PdfViewer url={documentUrl('Kestrana注册用户服务协议-无收费.pdf')} name="《Kestrana用户协议》" />);
+}
+
+export function toViewPrivacy(): void {
+  void History.push(() => <PdfViewer url={documentUrl('隐私政策.pdf')} name="《Kestrana隐私政策》" />);
+}
+
+/** The consent tick with the two documents. */
+export function Agreement({ agree, onToggle }: { agree: AgreeFlag; onToggle: () => void }) {
+  const ticked = agree === 'true';
+  return (
+    <div className="login-agreement">
+      <button
+        type="button"
+        className="login-agreement__tick"
+        role="checkbox"
+        aria-checked={ticked}
+        aria-label="同意服务协议"
+        onClick={onToggle}
+      >
+        <IconFont code={ticked ? 0xe640 : 0xe620} size={18} color="var(--ion-color-primary)" />
+      </button>
+      <div className="login-agreement__text">
+        我已阅读并同意
+        <button type="button" className="login-link" onClick={toViewAgreement}>
+          《Kestrana用户协议》
+        </button>
+        <button type="button" className="login-link" onClick={toViewPrivacy}>
+          《隐私政策》
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function LoginTitle({ children }: { children: ReactNode }) {
+  return <h1 className="login-title">{children}</h1>;
+}
+
+export function LoginButton({
+  children,
+  onClick,
+  disabled = false,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <button type="button" className="login-button" disabled={disabled} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+export interface CodeScreenProps {
+  title: string;
+  /** Text before the number the code goes to. */
+  lead: string;
+  mobile: string | null;
+  code: string | null;
+  onCodeChange: (code: string) => void;
+  getCode: () => Promise<unknown>;
+  onSubmit: () => void;
+  /** Fields between the code and the button. */
+  children?: ReactNode;
+}
+
+/** The layout of the three code screens. */
+export function CodeScreen({ title, lead, mobile, code, onCodeChange, getCode, onSubmit, children }: CodeScreenProps) {
+  return (
+    <div className="login-screen">
+      <LoginBackBar />
+      <div className="login-screen__scroll">
+        <LoginTitle>{title}</LoginTitle>
+        <p className="login-hint">
+          {lead}
+          {mobile ?? ''}
+        </p>
+        <InputSms hintText="验证码" onChange={onCodeChange} getCode={getCode} />
+        {children}
+        <LoginButton disabled={code == null || code === ''} onClick={onSubmit}>
+          登录
+        </LoginButton>
+      </div>
+    </div>
+  );
+}
