@@ -11,6 +11,7 @@ import {
   gridOutline,
   homeOutline,
   listOutline,
+  pencilOutline,
   peopleCircleOutline,
   peopleOutline,
   personOutline,
@@ -37,6 +38,7 @@ const glyphs = {
   0xe61f: pushPin, // pinned project
   0xe620: ellipseOutline, // agreement not ticked
   0xe622: closeCircle, // clear, remove
+  0xe625: pencilOutline, // edit
   0xe62c: searchOutline, // search field
   0xe62d: documentTextOutline, // project forms
   0xe62e: peopleCircleOutline, // project members
@@ -48,6 +50,7 @@ const glyphs = {
   0xe635: personOutline, // personal centre
   0xe636: peopleOutline, // address book
   0xe640: checkmarkCircle, // selected
+  0xe641: ellipseOutline, // not selected
   0xe646: listOutline, // to the list view
 } as const;
 

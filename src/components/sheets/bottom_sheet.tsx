@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { openOverlay } from '@/components/overlay/overlay_host';
+import { openOverlay, type OpenOverlayOptions } from '@/components/overlay/overlay_host';
 import './sheet.css';
 
 /** A drag of the sheet further down than this closes it. */
@@ -22,6 +22,8 @@ export interface OpenSheetOptions<T> {
   /** Lifts the sheet above the on-screen keyboard. */
   liftWithKeyboard?: boolean;
   label?: string;
+  /** Opens the sheet's overlay; by default a plain one above every page. */
+  overlay?: (options: OpenOverlayOptions) => () => void;
 }
 
 /**
@@ -29,7 +31,13 @@ export interface OpenSheetOptions<T> {
  * once: with the sheet's answer, or with `noChoice` when the sheet is closed
  * any other way (backdrop, drag, close button, back press).
  */
-export function openSheet<T>({ noChoice, render, liftWithKeyboard, label }: OpenSheetOptions<T>): Promise<T> {
+export function openSheet<T>({
+  noChoice,
+  render,
+  liftWithKeyboard,
+  label,
+  overlay = openOverlay,
+}: OpenSheetOptions<T>): Promise<T> {
   // Take the focus from any field so its keyboard closes.
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
@@ -50,7 +58,7 @@ export function openSheet<T>({ noChoice, render, liftWithKeyboard, label }: Open
         if (settle(noChoice)) close();
       },
     };
-    const close = openOverlay({
+    const close = overlay({
       render: () => (
         <SheetFrame onDismiss={controls.dismiss} liftWithKeyboard={liftWithKeyboard} label={label}>
           {render(controls)}
