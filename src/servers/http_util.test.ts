@@ -1,4 +1,11 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request,
+  type ClientRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { generateKeyPairSync } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
@@ -31,6 +38,13 @@ const last = () => seen[seen.length - 1];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    // Multipart bodies go through jsdom's XMLHttpRequest, which checks CORS: the test page has another origin.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Headers': 'Authorization, Content-Type' }).end();
+      return;
+    }
+    req.on('error', () => undefined); // a client that gave up
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -56,6 +70,7 @@ beforeEach(() => {
   render(createElement(ToastHost));
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   setSecureStorageForTest(null);
   setConnectTimeoutForTest(null);
   vi.useRealTimers();
@@ -76,6 +91,26 @@ async function withBase<T>(base: string, task: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A small form in jsdom's own FormData, the one jsdom's XMLHttpRequest sends. */
+function pageForm(): FormData {
+  const form = new FormData();
+  form.append('name', '图纸.pdf');
+  form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
+  return form;
+}
+
+/** A form of one file of `size` bytes in Node's own FormData and Blob, which Node's Request encodes. */
+async function nodeForm(size: number): Promise<FormData> {
+  const NodeFormData = (await new Response(new URLSearchParams()).formData()).constructor as typeof FormData;
+  const form = new NodeFormData();
+  form.append('file', new NodeBlob([new Uint8Array(size)]) as Blob, 'a.bin');
+  return form;
+}
+
+/** The multipart body as the server got it. */
+const formOf = (entry: Seen) =>
+  new Response(new Uint8Array(entry.body), { headers: { 'Content-Type': entry.headers['content-type'] ?? '' } }).formData();
+
 async function failure(promise: Promise<unknown>): Promise<HttpError> {
   const error = await promise.then(
     () => null,
@@ -87,15 +122,16 @@ async function failure(promise: Promise<unknown>): Promise<HttpError> {
 
 describe('requests', () => {
   it.each([
-    ['get', () => httpUtil.get('/projects', { _t: 'mine' })],
-    ['post', () => httpUtil.post('/projects', { a: 1 }, { _t: 'mine' })],
-    ['put', () => httpUtil.put('/projects', { _t: 'mine' })],
-    ['delete', () => httpUtil.delete('/projects', { _t: 'mine' })],
-  ])('%s carries the current time as "_t" in place of the caller\'s', async (method, call) => {
+    ['a get', 'GET', () => httpUtil.get('/projects', { _t: 'mine' })],
+    ['a post of a map', 'POST', () => httpUtil.post('/projects', { a: 1 }, { _t: 'mine' })],
+    ['a post of a form', 'POST', () => httpUtil.post('/projects', pageForm(), { _t: 'mine' })],
+    ['a put', 'PUT', () => httpUtil.put('/projects', { _t: 'mine' })],
+    ['a delete', 'DELETE', () => httpUtil.delete('/projects', { _t: 'mine' })],
+  ])('%s carries the current time as "_t" in place of the caller\'s', async (_name, method, call) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-05-06T07:08:09.010Z'));
     await call();
-    expect(last().method).toBe(method.toUpperCase());
+    expect(last().method).toBe(method);
     expect(last().path).toBe('/api/projects');
     expect(new URLSearchParams(last().rawQuery).getAll('_t')).toEqual([String(Date.parse('2024-05-06T07:08:09.010Z'))]);
   });
@@ -136,16 +172,14 @@ describe('requests', () => {
     expect(params).toHaveProperty('gone', null);
   });
 
-  it('sends form data as multipart with its boundary', async () => {
-    // Node's own FormData and Blob: the ones jsdom installs are not understood by Node's fetch.
-    const NodeFormData = (await new Response(new URLSearchParams()).formData()).constructor as typeof FormData;
-    const form = new NodeFormData();
-    form.append('name', '图纸.pdf');
-    form.append('file', new NodeBlob(['%PDF-1.4'], { type: 'application/pdf' }) as Blob, 'a.pdf');
-    await httpUtil.post('/upload-file', form);
-    const type = last().headers['content-type'] ?? '';
-    expect(type).toMatch(/^multipart\/form-data; boundary=/);
-    const back = await new Response(new Uint8Array(last().body), { headers: { 'Content-Type': type } }).formData();
+  it('sends form data as multipart with its boundary, the token and the query', async () => {
+    handler = answer(200, 'file-1', 'text/plain');
+    expect(await httpUtil.post('/upload-file', pageForm(), { kind: 'a' })).toEqual({ data: 'file-1' });
+    expect(last()).toMatchObject({ method: 'POST', path: '/api/upload-file' });
+    expect(last().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(last().headers.authorization).toBe('tok-1');
+    expect(new URLSearchParams(last().rawQuery).get('kind')).toBe('a');
+    const back = await formOf(last());
     expect(back.get('name')).toBe('图纸.pdf');
     expect(await (back.get('file') as Blob).text()).toBe('%PDF-1.4');
   });
@@ -200,6 +234,19 @@ describe('failures', () => {
     expect(vi.mocked(endSession).mock.calls.length).toBe(signedOut ? 1 : 0);
   });
 
+  it.each([
+    // status, body, toast, signed out
+    [500, '{"message":"文件过大"}', '文件过大', false],
+    [502, '<html><body>Bad Gateway</body></html>', '未知错误！', false],
+    [401, '{"message":"token invalid"}', '登录过期！', true],
+  ])('a multipart post answered %i with %s: toast %s, signed out %s', async (status, body, toast, signedOut) => {
+    handler = answer(status, body);
+    const error = await failure(httpUtil.post('/upload-file', pageForm()));
+    expect(error).toMatchObject({ kind: 'status', status, body: status === 502 ? null : JSON.parse(body) });
+    expect(toastText()).toBe(toast);
+    expect(vi.mocked(endSession).mock.calls.length).toBe(signedOut ? 1 : 0);
+  });
+
   it('passes the decoded body on with the error', async () => {
     handler = answer(409, '{"message":"名称已存在","code":"DUP"}');
     const error = await failure(httpUtil.post('/projects', { name: 'a' }));
@@ -213,30 +260,133 @@ describe('failures', () => {
     expect(document.querySelector('img')).toBeNull();
   });
 
-  it('shows "未知错误！" when nobody answers', async () => {
+  it.each([
+    ['a get', () => httpUtil.get('/projects')],
+    ['a multipart post', () => httpUtil.post('/upload-file', pageForm())],
+  ])('shows "未知错误！" when nobody answers %s', async (_name, call) => {
     const closed = createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
-    const error = await withBase(`http://127.0.0.1:${port}/api`, () => failure(httpUtil.get('/projects')));
+    const error = await withBase(`http://127.0.0.1:${port}/api`, () => failure(call()));
     expect(error).toMatchObject({ kind: 'network', status: null });
     expect(toastText()).toBe('未知错误！');
     expect(endSession).not.toHaveBeenCalled();
   });
 });
 
+/**
+ * XMLHttpRequest as far as the client uses it, over node:http, sending the body
+ * in `pieces` writes `gapMs` apart with an upload progress after each, as a
+ * browser on a slow uplink does (jsdom's reports upload progress only once the
+ * answer is in). Takes Node's own FormData.
+ */
+function pacedXhr(gapMs: number, pieces: number) {
+  return class PacedXhr {
+    static readonly HEADERS_RECEIVED = 2;
+    readyState = 0;
+    status = 0;
+    statusText = '';
+    responseText = '';
+    readonly upload: { onprogress: ((event: ProgressEvent) => void) | null } = { onprogress: null };
+    onreadystatechange: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    private method = '';
+    private url = '';
+    private readonly headers: Record<string, string> = {};
+    private rawHeaders = '';
+    private req: ClientRequest | null = null;
+
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+      this.readyState = 1;
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+    getAllResponseHeaders() {
+      return this.rawHeaders;
+    }
+    abort() {
+      this.req?.destroy();
+    }
+    send(form: FormData) {
+      void this.sendPaced(form);
+    }
+
+    private async sendPaced(form: FormData) {
+      const encoded = new Request('http://local/', { method: 'POST', body: form });
+      const body = Buffer.from(await encoded.arrayBuffer());
+      const headers = { ...this.headers, 'Content-Type': encoded.headers.get('content-type') ?? '' };
+      const req = (this.req = request(this.url, { method: this.method, headers }));
+      req.on('error', () => this.onerror?.());
+      req.on('response', (res) => {
+        this.status = res.statusCode ?? 0;
+        this.statusText = res.statusMessage ?? '';
+        this.rawHeaders = Object.entries(res.headers).map(([k, v]) => `${k}: ${String(v)}`).join('\r\n');
+        this.readyState = 2;
+        this.onreadystatechange?.();
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          this.responseText = Buffer.concat(chunks).toString();
+          this.readyState = 4;
+          this.onreadystatechange?.();
+          this.onload?.();
+        });
+      });
+      const size = Math.ceil(body.length / pieces);
+      for (let at = 0; at < body.length && !req.destroyed; at += size) {
+        if (at > 0) await new Promise((r) => setTimeout(r, gapMs));
+        await new Promise((r) => req.write(body.subarray(at, at + size), r));
+        this.upload.onprogress?.({ loaded: Math.min(at + size, body.length), total: body.length } as ProgressEvent);
+      }
+      if (!req.destroyed) req.end();
+    }
+  };
+}
+
 describe('connect time-out', () => {
-  it('gives up when the headers do not come in time', async () => {
+  it.each([
+    ['a get', () => httpUtil.get('/slow')],
+    ['a multipart post', () => httpUtil.post('/upload-file', pageForm())],
+  ])('gives up on %s when the headers do not come in time', async (_name, call) => {
     setConnectTimeoutForTest(150);
     handler = (_req, res) => {
       setTimeout(() => res.writeHead(200).end('late'), 600);
     };
-    const error = await failure(httpUtil.get('/slow'));
+    const error = await failure(call());
     expect(error.kind).toBe('timeout');
     expect(toastText()).toBe('请求超时，请检查当前网络！');
   });
 
-  it('does not cut off a body that streams longer than the time-out once the headers are in', async () => {
+  it('lets an upload that keeps progressing take longer than the time-out', async () => {
+    setConnectTimeoutForTest(300);
+    vi.stubGlobal('XMLHttpRequest', pacedXhr(100, 10));
+    handler = answer(200, 'file-1', 'text/plain');
+    const form = await nodeForm(64 * 1024);
+    const started = Date.now();
+    expect(await httpUtil.post('/upload-file', form)).toEqual({ data: 'file-1' });
+    expect(Date.now() - started).toBeGreaterThan(800);
+    expect((await (await formOf(last())).get('file') as Blob).size).toBe(64 * 1024);
+    expect(toastText()).toBeNull();
+  });
+
+  it('gives up on an upload that stalls for longer than the time-out', async () => {
+    setConnectTimeoutForTest(300);
+    vi.stubGlobal('XMLHttpRequest', pacedXhr(600, 3));
+    const error = await failure(httpUtil.post('/upload-file', await nodeForm(1024)));
+    expect(error.kind).toBe('timeout');
+    expect(toastText()).toBe('请求超时，请检查当前网络！');
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['a get', () => httpUtil.get('/download')],
+    ['a multipart post', () => httpUtil.post('/upload-file', pageForm())],
+  ])('does not cut off %s whose body streams longer than the time-out once the headers are in', async (_name, call) => {
     setConnectTimeoutForTest(150);
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
@@ -250,7 +400,7 @@ describe('connect time-out', () => {
         }
       }, 100);
     };
-    expect(await httpUtil.get('/download')).toEqual({ data: 'part0.part1.part2.part3.part4.' });
+    expect(await call()).toEqual({ data: 'part0.part1.part2.part3.part4.' });
     expect(toastText()).toBeNull();
   });
 });

@@ -1,4 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { config } from '@/config/app_config';
 import { showToast } from '@/components/overlay/toast';
 import { getToken } from '@/utils/storage';
@@ -73,6 +79,60 @@ function fetchWithConnectTimeout(input: RequestInfo | URL, init?: RequestInit): 
   return fetch(input, { ...init, signal: controller.signal }).finally(() => clearTimeout(timer));
 }
 
+/**
+ * Multipart bodies go through XMLHttpRequest: fetch reports no upload progress,
+ * so its deadline would also run while a large file is being sent. Here the
+ * deadline restarts on every upload progress and stops once the answer's
+ * headers arrive: only a stalled connection times out.
+ */
+function xhrWithConnectTimeout(req: InternalAxiosRequestConfig): Promise<AxiosResponse<string>> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        xhr.onload = xhr.onerror = null;
+        xhr.abort();
+        reject(new AxiosError('connect timeout', AxiosError.ETIMEDOUT, req, xhr));
+      }, connectTimeoutMs);
+    };
+
+    xhr.open(req.method?.toUpperCase() ?? 'POST', axios.getUri(req));
+    // The browser writes the multipart type with its boundary itself.
+    const headers = AxiosHeaders.from(req.headers).setContentType(null).toJSON();
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, String(value));
+
+    xhr.upload.onprogress = arm;
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) clearTimeout(timer);
+    };
+    xhr.onerror = () => {
+      clearTimeout(timer);
+      reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, req, xhr));
+    };
+    xhr.onload = () => {
+      clearTimeout(timer);
+      const response: AxiosResponse<string> = {
+        data: xhr.responseText,
+        status: xhr.status,
+        statusText: xhr.statusText,
+        headers: AxiosHeaders.from(xhr.getAllResponseHeaders()),
+        config: req,
+        request: xhr,
+      };
+      if (req.validateStatus?.(xhr.status) ?? true) resolve(response);
+      else {
+        const code = xhr.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+        reject(new AxiosError(`Request failed with status code ${xhr.status}`, code, req, xhr, response));
+      }
+    };
+
+    arm();
+    xhr.send(req.data as FormData);
+  });
+}
+
 /** Form encoding; a list sends one "name[]" pair per element. */
 function encodeQuery(params: QueryParams): string {
   const out = new URLSearchParams();
@@ -86,6 +146,8 @@ function encodeQuery(params: QueryParams): string {
 
 const isPlainMap = (data: unknown): data is Record<string, unknown> =>
   Object.prototype.toString.call(data) === '[object Object]';
+
+const isFormData = (data: unknown): data is FormData => Object.prototype.toString.call(data) === '[object FormData]';
 
 async function onRequest(req: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   req.params = { ...(req.params as QueryParams | undefined), _t: String(Date.now()) };
@@ -203,7 +265,8 @@ async function send(
   if (isPlainMap(data)) {
     for (const key of Object.keys(data)) if (data[key] === null || data[key] === '') delete data[key];
   }
-  const res = await instance().request<string | null>({ method, url: path, params, data, headers: options?.headers });
+  const adapter = isFormData(data) ? xhrWithConnectTimeout : undefined;
+  const res = await instance().request<string | null>({ method, url: path, params, data, headers: options?.headers, adapter });
   return { data: res.data };
 }
 

@@ -1,5 +1,4 @@
-import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   AttachmentApi,
   CreateProjectApi,
@@ -14,16 +13,6 @@ import { readMultipart } from './testing/recording_server';
 import { useRecordingServer } from './testing/operation_table';
 
 const server = useRecordingServer();
-
-// The client sends through Node's fetch, which cannot read jsdom's FormData and
-// File; give the code Node's own classes, as a browser gives its native ones.
-beforeAll(async () => {
-  const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
-  vi.stubGlobal('FormData', NodeFormData);
-  vi.stubGlobal('File', NodeFile);
-  vi.stubGlobal('Blob', NodeBlob);
-  return () => vi.unstubAllGlobals();
-});
 
 // Bytes that do not survive a text round trip.
 const bytes = new Uint8Array([0, 255, 128, 10, 13, 0xe4, 0xb8]);
