@@ -10,6 +10,7 @@ import { ProjectListModel } from './project_list_model';
 import { DocumentMessageModel } from './document_message_model';
 import { MessagListModel } from './messag_list_model';
 import { LoginsModel } from '@/pages/logins/logins_model';
+import { TemplateInfoModel } from '@/pages/create_project/provider_model';
 
 export { ChangeNotifier } from './change_notifier';
 export { readModel, useModel, useListenable, onResetAll, resetAllStores } from './provider';
@@ -25,6 +26,7 @@ export {
   DocumentMessageModel,
   MessagListModel,
   LoginsModel,
+  TemplateInfoModel,
 };
 
 /**
@@ -45,7 +47,7 @@ export const multiProviders: readonly StoreClass[] = [
   // 10 ConactsModel (address book): not built yet
   LoginsModel,
   // 12 ManHoursModel (man-hours): not built yet
-  // 13 TemplateInfoModel (project creation from a template): not built yet
+  TemplateInfoModel,
   // 14 ProjectFormPageModel (project forms): not built yet
   // 15 ProjectFormHistoryModal (history of a project form): not built yet
   // 16 ChangeMobileModal (change of the mobile number): not built yet

@@ -1,4 +1,169 @@
-/** The project list, first tab of the home screen. */
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { IconFont } from '@/components/icon_font';
+import { MyAppbar } from '@/components/nav_bar';
+import { hideLoading, showLoading } from '@/components/overlay/toast';
+import { RefreshController } from '@/components/refresh/refresh_controller';
+import { RefreshList } from '@/components/refresh/refresh_list';
+import { WindowedList } from '@/components/refresh/windowed_list';
+import { SearchDialog } from '@/components/search';
+import { CurrentProjectModel } from '@/store/current_project_model';
+import { ProjectListModel } from '@/store/project_list_model';
+import { readModel, useModel } from '@/store/provider';
+import type { ProjectVo } from '@/types';
+import { History } from '@/utils/history';
+import { LIST_ROW_HEIGHT, ProjectCard, ProjectRow, cardExtent } from './project_items';
+import './project_list.css';
+
+// The project and creation pages come with their own bundles.
+const loadProjectHome = () => import('@/pages/project_home/project_home');
+const loadSelectTemplate = () => import('@/pages/create_project/select_template');
+const ProjectHome = lazy(() => loadProjectHome().then((m) => ({ default: m.ProjectHome })));
+const SelectTemplate = lazy(() => loadSelectTemplate().then((m) => ({ default: m.SelectTemplate })));
+
+/** Below this offset the create button always shows. */
+const SHOW_ADD_BELOW = 50;
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const update = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return width;
+}
+
+/** Opens a project once the current-project store holds it; a failure has shown its toasts. */
+async function onTapProject(project: ProjectVo): Promise<void> {
+  showLoading();
+  try {
+    await Promise.all([readModel(CurrentProjectModel).getInfo(project.id ?? ''), loadProjectHome()]);
+  } catch {
+    return;
+  } finally {
+    hideLoading();
+  }
+  void History.push(() => <ProjectHome />);
+}
+
+function onTopProject(project: ProjectVo): void {
+  // The store shows the toasts and reloads; a failure has shown its own.
+  readModel(ProjectListModel).togglePin(project).catch(() => undefined);
+}
+
+function onAddProject(): void {
+  void History.push(() => <SelectTemplate />);
+}
+
+/** The first home tab: the user's projects, then the demonstration projects. */
 export function ProjectList() {
-  return <section className="project-list app-blank-page" aria-label="首页" />;
+  const model = useModel(ProjectListModel);
+  const [controller] = useState(() => new RefreshController());
+  const [listView, setListView] = useState(false);
+  const [showAdd, setShowAdd] = useState(true);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const lastOffset = useRef(0);
+  const addShown = useRef(true);
+  const screenWidth = useScreenWidth();
+
+  const onRefresh = useCallback(async () => {
+    try {
+      await model.onRefresh();
+      controller.finishLoad(!model.hasMore);
+      controller.finishRefresh(true);
+    } catch {
+      controller.finishRefresh(false);
+    }
+  }, [model, controller]);
+
+  const onLoading = useCallback(async () => {
+    try {
+      await model.onLoadMore();
+      controller.finishLoad(!model.hasMore);
+    } catch {
+      controller.failLoad();
+    }
+  }, [model, controller]);
+
+  useEffect(() => {
+    controller.callRefresh();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const search = async () => {
+    const text = await SearchDialog.show(model.searchName);
+    // Closed by the back action, or with the text it started with: nothing changes.
+    if (text === undefined || text === model.searchName) return;
+    model.setSearch(text);
+    model.searchProject().catch(() => undefined);
+  };
+
+  const onScroll = (offset: number) => {
+    let show = addShown.current;
+    if (offset > lastOffset.current && show) show = false;
+    else if (offset < lastOffset.current && !show) show = true;
+    lastOffset.current = offset;
+    if (offset < SHOW_ADD_BELOW) show = true;
+    if (show !== addShown.current) {
+      addShown.current = show;
+      setShowAdd(show);
+    }
+  };
+
+  const Item = listView ? ProjectRow : ProjectCard;
+  const count = model.projects.length;
+
+  return (
+    <section className="project-list" aria-label="首页">
+      <MyAppbar height={50}>
+        <div className="project-list__bar">
+          <button type="button" className="project-list__bar-button" aria-label="搜索项目" onClick={() => void search()}>
+            <IconFont code={0xe61b} size={22} color="#000" />
+          </button>
+          <button
+            type="button"
+            className="project-list__bar-button"
+            aria-label={listView ? '切换为卡片视图' : '切换为列表视图'}
+            onClick={() => setListView((v) => !v)}
+          >
+            <IconFont code={listView ? 0xe616 : 0xe646} size={22} color="#000" />
+          </button>
+        </div>
+      </MyAppbar>
+      <RefreshList
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        footerHidden={model.loading}
+        onScroll={onScroll}
+        scrollRef={setScroller}
+        className={listView ? 'project-list--rows' : 'project-list--cards'}
+      >
+        <WindowedList
+          count={count}
+          itemExtent={listView ? LIST_ROW_HEIGHT : cardExtent(screenWidth)}
+          scrollElement={scroller}
+          itemKey={(i) => model.projects[i]?.id ?? `gone-${i}`}
+          renderItem={(i) => {
+            // A row of an entry the store no longer holds (mid-reload) stays empty.
+            const project = model.projects[i];
+            if (!project) return null;
+            return <Item project={project} screenWidth={screenWidth} onTapProject={onTapProject} onTopProject={onTopProject} />;
+          }}
+        />
+      </RefreshList>
+      <button
+        type="button"
+        className={`project-list__add${showAdd ? '' : ' is-hidden'}`}
+        aria-label="新建项目"
+        aria-hidden={!showAdd}
+        tabIndex={showAdd ? 0 : -1}
+        onClick={onAddProject}
+      >
+        <IonIcon icon={add} aria-hidden="true" />
+      </button>
+    </section>
+  );
 }

@@ -1,0 +1,97 @@
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+
+export interface WindowedListProps {
+  count: number;
+  /** Height of every row, its separator included. */
+  itemExtent: number;
+  /** The element that scrolls the list (an ancestor). */
+  scrollElement: HTMLElement | null;
+  renderItem: (index: number) => ReactNode;
+  itemKey: (index: number) => Key;
+  /** Up to this many rows everything is rendered; longer lists render what is in view. */
+  windowFrom?: number;
+  /** Rows kept rendered beyond each edge of the view, as a share of the view's height. */
+  overscan?: number;
+  className?: string;
+}
+
+type Range = readonly [start: number, end: number];
+
+/** The rows that cross the view (plus the overscan) of a list of fixed-height rows. */
+export function visibleRange(
+  count: number,
+  itemExtent: number,
+  scrollTop: number,
+  viewHeight: number,
+  listTop: number,
+  overscan: number,
+): Range {
+  if (count === 0 || itemExtent <= 0) return [0, 0];
+  const margin = viewHeight * overscan;
+  const from = scrollTop - listTop - margin;
+  const to = scrollTop - listTop + viewHeight + margin;
+  const start = Math.min(count, Math.max(0, Math.floor(from / itemExtent)));
+  const end = Math.min(count, Math.max(start, Math.ceil(to / itemExtent)));
+  return [start, end];
+}
+
+/** Offset of `el` from the top of the content of `scroller` (its ancestor). */
+function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/**
+ * A list of fixed-height rows. Once it is long, only the rows in and near the
+ * view are mounted; the rest of its height is kept so the scroll bar is true.
+ */
+export function WindowedList({
+  count,
+  itemExtent,
+  scrollElement,
+  renderItem,
+  itemKey,
+  windowFrom = 40,
+  overscan = 1,
+  className,
+}: WindowedListProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const windowed = count > windowFrom;
+  const [range, setRange] = useState<Range>([0, Math.min(count, windowFrom)]);
+
+  useLayoutEffect(() => {
+    if (!windowed || !scrollElement || !box.current) return;
+    const el = box.current;
+    let listTop = offsetWithin(el, scrollElement);
+    const update = () => {
+      const next = visibleRange(count, itemExtent, scrollElement.scrollTop, scrollElement.clientHeight, listTop, overscan);
+      setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
+    };
+    const remeasure = () => {
+      listTop = offsetWithin(el, scrollElement);
+      update();
+    };
+    update();
+    scrollElement.addEventListener('scroll', update, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(remeasure);
+    resize?.observe(scrollElement);
+    return () => {
+      scrollElement.removeEventListener('scroll', update);
+      resize?.disconnect();
+    };
+  }, [windowed, scrollElement, count, itemExtent, overscan]);
+
+  const [start, end] = windowed ? [Math.min(range[0], count), Math.min(range[1], count)] : [0, count];
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    rows.push(
+      <div key={itemKey(i)} className="windowed-list__row" style={{ position: 'absolute', left: 0, right: 0, top: i * itemExtent, height: itemExtent }}>
+        {renderItem(i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={box} className={className} style={{ position: 'relative', height: count * itemExtent }}>
+      {rows}
+    </div>
+  );
+}

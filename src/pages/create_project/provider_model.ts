@@ -1,0 +1,73 @@
+import { showToast } from '@/components/overlay/toast';
+import { CreateProjectApi, type CreateProjectMap } from '@/servers/apis';
+import { ChangeNotifier } from '@/store/change_notifier';
+
+export interface CreateProjectFields {
+  name: string;
+  description: string;
+  /** Absent for the blank template. */
+  projectTemplateId?: string | null;
+}
+
+/** What the creation pages collect about the project to create, and its creation. */
+export class TemplateInfoModel extends ChangeNotifier {
+  templateName: string | undefined = undefined;
+  templateDescription: string | undefined = undefined;
+  uploadFileId = '';
+  /** Where the uploaded cover picture can be shown from (a local address). */
+  coverFilePath = '';
+
+  // Called with a cover address that is no longer shown, so its picture can go.
+  private _releaseCover: ((path: string) => void) | null = null;
+
+  setTemplateName(text: string): void {
+    this.templateName = text;
+    this.notifyListeners();
+  }
+
+  setTemplateDescription(text: string): void {
+    this.templateDescription = text;
+    this.notifyListeners();
+  }
+
+  setUploadFileId(id: string): void {
+    this.uploadFileId = id;
+  }
+
+  /** `release` frees the picture once another cover replaces it or the creation is over. */
+  setCoverFilePath(path: string, release?: (path: string) => void): void {
+    this._dropCover();
+    this.coverFilePath = path;
+    this._releaseCover = release ?? null;
+    this.notifyListeners();
+  }
+
+  reset(): void {
+    this._dropCover();
+    this.templateName = '';
+    this.templateDescription = '';
+    this.uploadFileId = '';
+    this.coverFilePath = '';
+  }
+
+  async createProject({ name, description, projectTemplateId }: CreateProjectFields): Promise<void> {
+    const project: CreateProjectMap = {
+      name,
+      description,
+      projectTemplateId: projectTemplateId ?? undefined,
+      projectCategory: 'FREE',
+      uploadFileId: this.uploadFileId === '' ? undefined : this.uploadFileId,
+    };
+    await CreateProjectApi.createProject(project);
+    this.reset();
+    showToast('新建项目成功!');
+    this.notifyListeners();
+  }
+
+  private _dropCover(): void {
+    const release = this._releaseCover;
+    const path = this.coverFilePath;
+    this._releaseCover = null;
+    if (release && path) release(path);
+  }
+}

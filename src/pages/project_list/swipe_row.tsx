@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+
+/** Moves shorter than this are still a tap. */
+const SLOP_PX = 8;
+
+interface OpenRow {
+  close(): void;
+}
+
+// At most one row shows its action: opening one closes the other.
+let openRow: OpenRow | null = null;
+
+export interface SwipeRowProps {
+  actionLabel: string;
+  onAction: () => void;
+  /** A tap on the row itself (while its action is hidden). */
+  onTap: () => void;
+  actionWidth?: number;
+  children: ReactNode;
+}
+
+/** A row that a swipe to the left slides aside to show one action button. */
+export function SwipeRow({ actionLabel, onAction, onTap, actionWidth = 88, children }: SwipeRowProps) {
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const self = useRef<OpenRow>({ close: () => setOffset(0) });
+  const gesture = useRef<{ id: number; x: number; y: number; base: number; axis: 'x' | 'y' | null } | null>(null);
+  const swallowClick = useRef(false);
+  const open = offset !== 0;
+
+  useEffect(
+    () => () => {
+      if (openRow === self.current) openRow = null;
+    },
+    [],
+  );
+
+  const settle = (next: number) => {
+    setOffset(next);
+    if (next !== 0) {
+      if (openRow && openRow !== self.current) openRow.close();
+      openRow = self.current;
+    } else if (openRow === self.current) {
+      openRow = null;
+    }
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, base: offset, axis: null };
+    swallowClick.current = false;
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    const dx = e.clientX - g.x;
+    const dy = e.clientY - g.y;
+    if (g.axis === null) {
+      if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
+      g.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+      if (g.axis === 'y') return;
+      if (openRow && openRow !== self.current) openRow.close();
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setDragging(true);
+    }
+    if (g.axis !== 'x') return;
+    setOffset(Math.max(-actionWidth, Math.min(0, g.base + dx)));
+  };
+
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    gesture.current = null;
+    if (g.axis !== 'x') return;
+    swallowClick.current = true;
+    setDragging(false);
+    const moved = g.base + (e.clientX - g.x);
+    settle(moved < -actionWidth / 2 ? -actionWidth : 0);
+  };
+
+  const onClick = () => {
+    if (swallowClick.current) {
+      swallowClick.current = false;
+      return;
+    }
+    if (open) settle(0);
+    else onTap();
+  };
+
+  return (
+    <div className="swipe-row">
+      <button
+        type="button"
+        className="swipe-row__action"
+        style={{ width: actionWidth }}
+        tabIndex={open ? 0 : -1}
+        aria-hidden={!open}
+        onClick={() => {
+          settle(0);
+          onAction();
+        }}
+      >
+        {actionLabel}
+      </button>
+      <div
+        className={`swipe-row__content${dragging ? ' is-dragging' : ''}`}
+        role="button"
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onClick();
+        }}
+        style={{ transform: offset ? `translateX(${offset}px)` : undefined }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClick={onClick}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
