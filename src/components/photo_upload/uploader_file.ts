@@ -1,0 +1,97 @@
+import { hideLoading, showLoading, showToast } from '@/components/overlay/toast';
+import { SelectorItem, showButtomSelector } from '@/components/sheets';
+import { getImagePicker, fileNameOf, type ImageSource, type PickedImage } from '@/platform/image_picker';
+import { AttachmentApi, DocumentApi, UploadAnswerMissingError, type UploadCheckMap } from '@/servers/apis';
+import { CurrentProjectModel } from '@/store/current_project_model';
+import { GlobalContext } from '@/utils/global_context';
+
+/** The largest photo that is uploaded (10 MiB). */
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+
+/** The user closed the source sheet, or left the camera or the gallery without a photo. */
+export class PhotoNotChosenError extends Error {
+  constructor() {
+    super('No photo was chosen');
+    this.name = 'PhotoNotChosenError';
+  }
+}
+
+export class PhotoTooLargeError extends Error {
+  constructor() {
+    super('The file is too large');
+    this.name = 'PhotoTooLargeError';
+  }
+}
+
+/** A photo uploaded for the task form, which keeps the local file with its id. */
+export interface TaskAttachmentUpload {
+  uploadFileId: string;
+  uploadFile: PickedImage;
+}
+
+/** The check map, then the check's answer and the chunk's size, in the order the form sends them. */
+type UploadParameters = UploadCheckMap & { identifier?: string; currentChunkSize?: number };
+
+/** Asks the server whether the photo may be uploaded; adds its answer to the parameters. */
+async function _checkUploaderFile(image: PickedImage): Promise<UploadParameters> {
+  const projectId = GlobalContext.context.read(CurrentProjectModel).projectId;
+  const size = image.file.size;
+  const name = fileNameOf(image.path);
+  const parameters: UploadParameters = {
+    chunkNumber: 1,
+    chunkSize: size,
+    filename: name,
+    relativePath: name,
+    totalChunks: 1,
+    totalSize: size,
+  };
+  const res = await AttachmentApi.checkAllowUploadFile({ ...parameters }, projectId);
+  if (!res.data) throw new UploadAnswerMissingError('check');
+  parameters.identifier = res.data;
+  parameters.currentChunkSize = size;
+  return parameters;
+}
+
+/** Takes one photo, checks its size and the server's permission, and prepares the upload. */
+async function _getFile(source: ImageSource): Promise<{ formData: FormData; file: PickedImage }> {
+  const image = await getImagePicker().pickImage(source);
+  if (!image) throw new PhotoNotChosenError();
+  if (image.file.size > MAX_PHOTO_BYTES) {
+    showToast('大小不超过10M', 2000, 'center');
+    throw new PhotoTooLargeError();
+  }
+  const parameters = await _checkUploaderFile(image);
+  const formData = new FormData();
+  for (const [key, value] of Object.entries(parameters)) formData.append(key, String(value));
+  // The bytes go as they are, under the photo's own name.
+  formData.append('file', new File([image.file], fileNameOf(image.path)));
+  return { formData, file: image };
+}
+
+async function uploadPhoto(): Promise<TaskAttachmentUpload> {
+  const choice = await showButtomSelector([new SelectorItem('拍照', 'camera'), new SelectorItem('相册', 'gallery')]);
+  if (!choice) throw new PhotoNotChosenError();
+  showLoading();
+  try {
+    const prepared = await _getFile(choice.value === 'camera' ? 'camera' : 'gallery');
+    const res = await DocumentApi.addFile(prepared.formData);
+    if (!res.data) throw new UploadAnswerMissingError('upload');
+    return { uploadFileId: res.data, uploadFile: prepared.file };
+  } finally {
+    hideLoading();
+  }
+}
+
+/**
+ * Uploads a photo from the camera or the gallery into the current project and
+ * resolves with the stored file's id. Fails when no photo is chosen, when it is
+ * over 10 MiB (after the toast) and when a request fails (after its toast).
+ */
+export async function addUploaderFile(): Promise<string> {
+  return (await uploadPhoto()).uploadFileId;
+}
+
+/** As `addUploaderFile`, also handing back the photo itself. */
+export function addTaskAttachmentFile(): Promise<TaskAttachmentUpload> {
+  return uploadPhoto();
+}
