@@ -2,10 +2,13 @@ import { createElement } from 'react';
 import { History } from '@/utils/history';
 import { getPush } from './push';
 import { PushFake } from './fakes/push_fake';
+import { getWechat } from './wechat';
+import { WechatFake } from './fakes/wechat_fake';
 
 /** What end-to-end tests can drive from the page (never present in production builds). */
 export interface TestHooks {
   push?: PushFake;
+  wechat?: WechatFake;
   /** Opens the PDF viewer page directly, for flows whose screens do not lead there yet. */
   openPdfViewer?: (url: string, name: string) => Promise<void>;
 }
@@ -20,6 +23,8 @@ if (import.meta.env.MODE !== 'production') {
   const hooks: TestHooks = (window.__kestrana ??= {});
   const push = getPush();
   if (push instanceof PushFake) hooks.push = push;
+  const wechat = getWechat();
+  if (wechat instanceof WechatFake) hooks.wechat = wechat;
   hooks.openPdfViewer = async (url, name) => {
     const { PdfViewer } = await import('@/components/pdf_viewer');
     void History.push(() => createElement(PdfViewer, { url, name }));
