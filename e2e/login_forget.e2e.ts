@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, encryptPassword, expect, readPreference, readProtected, seedStorage, test } from './support/fixtures';
-import { decryptPassword, dialog, expectHomeOnly, field, smsCode, startScreen, toast } from './login_helpers';
+import { decryptPassword, dialog, expectHomeOnly, field, smsCode, startScreen, toast, failOnPageErrors } from './login_helpers';
 
 const NEW_PASSWORD = 'Brand-New-42';
 
@@ -25,6 +25,8 @@ async function signInWith(page: Page, password: string): Promise<void> {
   await field(page, '请输入密码').fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+failOnPageErrors();
 
 test.describe('forgotten password', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import forge from 'node-forge';
-import { expect, type StandIn } from './support/fixtures';
+import { expect, test, type StandIn } from './support/fixtures';
 
 /** A number the seed does not know. */
 export const NEW_MOBILE = '13912345678';
@@ -67,4 +67,23 @@ export async function expectHomeOnly(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   await expect(page.locator('.app-page')).toHaveCount(1);
   await expect(startScreen(page)).toHaveCount(0);
+}
+
+/**
+ * Every test of the calling file fails when an error or an unhandled rejection
+ * reaches the console (refused requests are logged by the browser itself and
+ * do not count).
+ */
+export function failOnPageErrors(): void {
+  let errors: string[] = [];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+    });
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
 }

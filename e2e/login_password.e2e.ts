@@ -9,7 +9,10 @@ import {
   signInRequests,
   smsCode,
   toast,
+  failOnPageErrors,
 } from './login_helpers';
+
+failOnPageErrors();
 
 test.describe('password sign-in', () => {
   test.beforeEach(async ({ page }) => {

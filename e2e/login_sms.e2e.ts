@@ -1,5 +1,7 @@
 import { DEMO_USER, expect, pressBack, readPreference, readProtected, seedStorage, test } from './support/fixtures';
-import { dialog, expectHomeOnly, field, NEW_MOBILE, openSmsLogin, signInRequests, smsCode, toast } from './login_helpers';
+import { dialog, expectHomeOnly, field, NEW_MOBILE, openSmsLogin, signInRequests, smsCode, toast, failOnPageErrors } from './login_helpers';
+
+failOnPageErrors();
 
 test.describe('SMS sign-in', () => {
   test.beforeEach(async ({ page }) => {

@@ -7,7 +7,10 @@ import {
   signInRequests,
   startScreen,
   toast,
+  failOnPageErrors,
 } from './login_helpers';
+
+failOnPageErrors();
 
 test.describe('sign-in start screen', () => {
   test('offers the password sign-in and the phone button; without WeChat there is no WeChat button', async ({
