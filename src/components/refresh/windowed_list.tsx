@@ -57,6 +57,8 @@ export function WindowedList({
   const box = useRef<HTMLDivElement>(null);
   const windowed = count > windowFrom;
   const [range, setRange] = useState<Range>([0, Math.min(count, windowFrom)]);
+  // Compared here, not in a state updater: an equal range must not render the rows again.
+  const shownRange = useRef(range);
 
   useLayoutEffect(() => {
     if (!windowed || !scrollElement || !box.current) return;
@@ -64,7 +66,10 @@ export function WindowedList({
     let listTop = offsetWithin(el, scrollElement);
     const update = () => {
       const next = visibleRange(count, itemExtent, scrollElement.scrollTop, scrollElement.clientHeight, listTop, overscan);
-      setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
+      const prev = shownRange.current;
+      if (prev[0] === next[0] && prev[1] === next[1]) return;
+      shownRange.current = next;
+      setRange(next);
     };
     const remeasure = () => {
       listTop = offsetWithin(el, scrollElement);

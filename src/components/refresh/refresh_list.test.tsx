@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { RefreshController, type FooterState } from './refresh_controller';
+import { RefreshList } from './refresh_list';
+import { WindowedList, visibleRange } from './windowed_list';
+
+/** Gives the scrolling element a layout: its view and content heights, and an offset. */
+function layout(el: HTMLElement, { view, content, top }: { view: number; content: number; top: number }) {
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: view });
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: content });
+  el.scrollTop = top;
+}
+
+function mount(props: { footerHidden?: boolean; withLoad?: boolean } = {}) {
+  const controller = new RefreshController();
+  const onRefresh = vi.fn();
+  const onLoading = vi.fn();
+  let scroller: HTMLDivElement | null = null;
+  render(
+    <RefreshList
+      controller={controller}
+      onRefresh={onRefresh}
+      onLoading={props.withLoad === false ? undefined : onLoading}
+      footerHidden={props.footerHidden}
+      scrollRef={(el) => (scroller = el)}
+    >
+      <p>行</p>
+    </RefreshList>,
+  );
+  return { controller, onRefresh, onLoading, scroller: () => scroller! };
+}
+
+const footer = () => document.querySelector('.refresh-footer') as HTMLElement;
+
+describe('RefreshList footer', () => {
+  it.each<[FooterState, string]>([
+    ['idle', '上拉加载'],
+    ['failed', '加载失败！点击重试！'],
+    ['canLoading', '松手,加载更多!'],
+    ['noMore', '没有更多数据了!'],
+    ['loading', ''],
+  ])('in the %s state reads "%s"', (state, text) => {
+    const { controller } = mount();
+    act(() => {
+      controller.footerState = state;
+      controller.notifyListeners();
+    });
+    expect(footer()).toHaveTextContent(text === '' ? /^$/ : text);
+    expect(footer().querySelector('ion-spinner') !== null).toBe(state === 'loading');
+  });
+
+  it('stays empty while hidden, whatever its state', () => {
+    const { controller } = mount({ footerHidden: true });
+    act(() => controller.failLoad());
+    expect(footer()).toBeEmptyDOMElement();
+  });
+
+  it('is not there without a load handler', () => {
+    mount({ withLoad: false });
+    expect(footer()).toBeNull();
+  });
+
+  it('retries a failed load when tapped', () => {
+    const { controller, onLoading } = mount();
+    act(() => controller.failLoad());
+    fireEvent.click(screen.getByRole('button', { name: '加载失败！点击重试！' }));
+    expect(onLoading).toHaveBeenCalledOnce();
+    expect(footer().querySelector('ion-spinner')).not.toBeNull();
+  });
+});
+
+describe('RefreshList loading', () => {
+  it('loads once when a scroll down reaches the end, not when scrolling up there', () => {
+    const { onLoading, scroller } = mount();
+    const el = scroller();
+    layout(el, { view: 500, content: 2000, top: 1000 });
+    fireEvent.scroll(el);
+    expect(onLoading).not.toHaveBeenCalled();
+    layout(el, { view: 500, content: 2000, top: 1490 });
+    fireEvent.scroll(el);
+    fireEvent.scroll(el);
+    expect(onLoading).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['hidden', { footerHidden: true }, false],
+    ['shown', {}, true],
+  ])('with the footer %s, a scroll to the end loads: %s', (_label, props, loads) => {
+    const { onLoading, scroller } = mount(props);
+    const el = scroller();
+    layout(el, { view: 500, content: 600, top: 0 });
+    fireEvent.scroll(el);
+    layout(el, { view: 500, content: 600, top: 100 });
+    fireEvent.scroll(el);
+    expect(onLoading).toHaveBeenCalledTimes(loads ? 1 : 0);
+  });
+
+  it('a list too short to scroll loads when pulled up far enough and let go', () => {
+    const { controller, onLoading, scroller } = mount();
+    const el = scroller();
+    layout(el, { view: 500, content: 500, top: 0 });
+    fireEvent.touchStart(el, { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 370 }] });
+    expect(controller.footerState).toBe('idle');
+    fireEvent.touchMove(el, { touches: [{ clientY: 320 }] });
+    expect(footer()).toHaveTextContent('松手,加载更多!');
+    fireEvent.touchEnd(el);
+    expect(onLoading).toHaveBeenCalledOnce();
+  });
+
+  it('runs the refresh handler for callRefresh and shows its own drop until the refresh ends', () => {
+    const { controller, onRefresh } = mount();
+    act(() => controller.callRefresh());
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(document.querySelector('.refresh-drop--refreshing')).not.toBeNull();
+    act(() => controller.finishRefresh(true));
+    expect(document.querySelector('.refresh-drop')).toBeNull();
+  });
+});
+
+describe('visibleRange', () => {
+  it.each([
+    ['the top', 0, 0, [0, 10]],
+    ['the middle', 5000, 0, [45, 60]],
+    ['past a header of 300', 5000, 300, [42, 57]],
+    ['the end', 99_500, 0, [990, 1000]],
+    ['beyond the end', 200_000, 0, [1000, 1000]],
+  ] as const)('at %s', (_label, scrollTop, listTop, range) => {
+    expect(visibleRange(1000, 100, scrollTop, 500, listTop, 1)).toEqual(range);
+  });
+
+  it('is empty without rows', () => {
+    expect(visibleRange(0, 100, 0, 500, 0, 1)).toEqual([0, 0]);
+  });
+});
+
+describe('WindowedList', () => {
+  function mountList(count: number) {
+    const scroller = document.createElement('div');
+    document.body.appendChild(scroller);
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
+    const rendered = vi.fn((i: number) => <span>行{i}</span>);
+    render(
+      <WindowedList count={count} itemExtent={100} scrollElement={scroller} itemKey={(i) => i} renderItem={rendered} windowFrom={40} />,
+      { container: scroller },
+    );
+    return { scroller, rendered };
+  }
+  const shown = () => [...document.querySelectorAll('.windowed-list__row')].map((r) => r.textContent);
+
+  it('renders every row of a short list, each at its place', () => {
+    mountList(30);
+    expect(shown()).toHaveLength(30);
+    const rows = document.querySelectorAll<HTMLElement>('.windowed-list__row');
+    expect([rows[3].style.top, rows[3].style.height]).toEqual(['300px', '100px']);
+  });
+
+  it('renders only the rows near the view of a long list and follows the scroll', () => {
+    const { scroller } = mountList(1000);
+    expect(shown()).toEqual(Array.from({ length: 10 }, (_, i) => `行${i}`));
+    expect((scroller.firstElementChild as HTMLElement).style.height).toBe('100000px');
+    act(() => {
+      scroller.scrollTop = 20_000;
+      fireEvent.scroll(scroller);
+    });
+    expect(shown()[0]).toBe('行195');
+    expect(shown().at(-1)).toBe('行209');
+  });
+
+  it('does not render rows again for a scroll that stays within the same rows', () => {
+    const { scroller, rendered } = mountList(1000);
+    act(() => {
+      scroller.scrollTop = 20_010;
+      fireEvent.scroll(scroller);
+    });
+    rendered.mockClear();
+    act(() => {
+      scroller.scrollTop = 20_050;
+      fireEvent.scroll(scroller);
+    });
+    expect(rendered).not.toHaveBeenCalled();
+  });
+});
