@@ -8,6 +8,7 @@ import {
   documentTextOutline,
   ellipseOutline,
   folderOutline,
+  funnelOutline,
   gridOutline,
   homeOutline,
   listOutline,
@@ -18,6 +19,7 @@ import {
   pulseOutline,
   searchOutline,
   speedometerOutline,
+  timeOutline,
 } from 'ionicons/icons';
 
 // A push pin, drawn like the Ionicons it stands among.
@@ -33,7 +35,9 @@ const pushPin =
 const glyphs = {
   0xe60c: chevronForward, // forward arrow (turned, the contact card's back)
   0xe610: pulseOutline, // activity feed
+  0xe611: timeOutline, // form submission history
   0xe616: gridOutline, // to the card view
+  0xe617: funnelOutline, // filter
   0xe61b: searchOutline, // search projects
   0xe61f: pushPin, // pinned project
   0xe620: ellipseOutline, // agreement not ticked
