@@ -10,6 +10,8 @@ import { readModel } from '@/store/provider';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { CurrentUserModel } from '@/store/current_user_model';
 
+const tokenOf = (mobile: string | null) => `test-token-${mobile}`;
+
 export interface StandInSession {
   standIn(): StandIn;
   /** Signs a seeded account in (the first by default) and enters a project with its root folder. */
@@ -45,6 +47,10 @@ export function useStandIn(): StandInSession {
 
   beforeEach(async () => {
     await standIn.app.inject({ method: 'POST', url: '/__test/reset' });
+    // The same token every test: a request still in flight from the test
+    // before then meets no 401, which would end the next test's sign-in.
+    const db = standIn.db();
+    for (const account of db.accounts) db.tokens.set(tokenOf(account.mobile), account.id);
   });
 
   afterEach(() => setSecureStorageForTest(null));
@@ -52,8 +58,7 @@ export function useStandIn(): StandInSession {
   return {
     standIn: () => standIn,
     async enter(projectId, mobile = '13800000001') {
-      const res = await standIn.app.inject({ method: 'GET', url: `/__test/token?mobile=${mobile}` });
-      setSecureStorageForTest(new SecureStorageFake({ token: res.body }));
+      setSecureStorageForTest(new SecureStorageFake({ token: tokenOf(mobile) }));
       await readModel(CurrentUserModel).getCurrentUser();
       const project = readModel(CurrentProjectModel);
       await project.getInfo(projectId);

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { NavBar } from '@/components/nav_bar';
+import { History } from '@/utils/history';
+import './picker.css';
+
+/** Closes the picker page without a choice, whatever its state. */
+export function PickerCloseButton() {
+  return (
+    <button type="button" className="picker-close" aria-label="关闭" onClick={() => History.pop()}>
+      <IonIcon icon={closeIcon} style={{ fontSize: 20 }} aria-hidden="true" />
+    </button>
+  );
+}
+
+export interface PickerButtonsProps {
+  /** The word before the count: "确定" or "添加". */
+  submitLabel: string;
+  count: number;
+  onSubmit: () => void;
+}
+
+/** "取消" (closes without a choice) beside the submit button, which waits for a first choice. */
+export function PickerButtons({ submitLabel, count, onSubmit }: PickerButtonsProps) {
+  return (
+    <div className="picker-buttons">
+      <button type="button" className="picker-button picker-button--cancel" onClick={() => History.pop()}>
+        取消
+      </button>
+      <button
+        type="button"
+        className="picker-button picker-button--submit"
+        disabled={count < 1}
+        onClick={onSubmit}
+      >
+        {`${submitLabel}(${count})`}
+      </button>
+    </div>
+  );
+}
+
+export interface PickerPageProps {
+  title?: string | null;
+  centerTitle?: boolean;
+  children: ReactNode;
+  /** The button row under the list, when the page has one. */
+  footer?: ReactNode;
+}
+
+/** The white page of a picker: close button and bold title, the list, the optional buttons. */
+export function PickerPage({ title, centerTitle = false, children, footer }: PickerPageProps) {
+  return (
+    <div className="picker-page">
+      <NavBar leading={<PickerCloseButton />} title={title} centerTitle={centerTitle} />
+      <div className="picker-list">{children}</div>
+      {footer}
+    </div>
+  );
+}
