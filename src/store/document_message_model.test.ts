@@ -116,6 +116,24 @@ describe('posting', () => {
     await vi.waitFor(() => expect(messageIds(model)).toEqual(['m1', 'm2']));
   });
 
+  it('a post answered after another document was opened does not bring its own messages back', async () => {
+    const model = await opened('doc1', 'm1');
+    const slowPost = held();
+    server().on('POST', POST('doc1'), () => slowPost.promise);
+    server().on('GET', MESSAGES('doc2'), page('n1'));
+
+    const posting = model.newDocumentMsg('P1', 'doc1', { content: '你好' });
+    await vi.waitFor(() => expect(server().to('POST', POST('doc1'))).toHaveLength(1));
+    await model.getDocumentMsg('P1', 'doc2');
+    await vi.waitFor(() => expect(messageIds(model)).toEqual(['n1']));
+    slowPost.release(text('OK'));
+    await posting;
+    await new Promise((r) => setTimeout(r, 30));
+
+    expect(server().to('GET', MESSAGES('doc1'))).toHaveLength(0);
+    expect(messageIds(model)).toEqual(['n1']);
+  });
+
   it.each([text('ok'), text('OK then'), text(''), failure('内容违规', 400)])(
     'any other answer fails the post and fetches nothing (%#)',
     async (answer) => {

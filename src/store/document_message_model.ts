@@ -48,9 +48,13 @@ export class DocumentMessageModel extends ChangeNotifier {
 
   /** Posts a message; on "OK" the messages are fetched again (not waited for). */
   async newDocumentMsg(projectId: string, documentId: string, message: DocumentMsgBody): Promise<void> {
+    const shown = this._document;
     const res = await DocumentMessageApi.newDocumentMsg(projectId, documentId, message);
     const text = res.data ?? 'null';
     if (text !== 'OK') throw new Error(`message not accepted: ${text}`);
+    // Another document's chat opened (or the user signed out) while the post ran:
+    // its messages must not give way to this document's.
+    if (this._document !== shown) return;
     void this.getDocumentMsg(projectId, documentId);
   }
 
