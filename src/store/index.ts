@@ -11,6 +11,8 @@ import { DocumentMessageModel } from './document_message_model';
 import { MessagListModel } from './messag_list_model';
 import { LoginsModel } from '@/pages/logins/logins_model';
 import { TemplateInfoModel } from '@/pages/create_project/provider_model';
+import { ProjectFormPageModel } from '@/pages/project_form/project_form_page_model';
+import { ProjectFormHistoryModal } from '@/pages/project_form/project_form_history_modal';
 
 export { ChangeNotifier } from './change_notifier';
 export { readModel, useModel, useListenable, onResetAll, resetAllStores } from './provider';
@@ -27,6 +29,8 @@ export {
   MessagListModel,
   LoginsModel,
   TemplateInfoModel,
+  ProjectFormPageModel,
+  ProjectFormHistoryModal,
 };
 
 /**
@@ -48,8 +52,8 @@ export const multiProviders: readonly StoreClass[] = [
   LoginsModel,
   // 12 ManHoursModel (man-hours): not built yet
   TemplateInfoModel,
-  // 14 ProjectFormPageModel (project forms): not built yet
-  // 15 ProjectFormHistoryModal (history of a project form): not built yet
+  ProjectFormPageModel,
+  ProjectFormHistoryModal,
   // 16 ChangeMobileModal (change of the mobile number): not built yet
   DocumentMessageModel,
   // 18 ChangePasswordModal (change of the password): not built yet

@@ -1,0 +1,103 @@
+import { useRef, useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { config } from '@/config/app_config';
+import { CurrentProjectModel } from '@/store/current_project_model';
+import { GlobalContext } from '@/utils/global_context';
+import { getToken } from '@/utils/storage';
+import { Loadding } from '../components/loading';
+import { useSectionStart } from '../components/use_section_start';
+import { entryOf } from '../provider/answer';
+import { ProjectBillBoradBanner, useSectionStore } from '../provider';
+
+// The address carries the token: never log it.
+function slideUrl(projectId: string, slideId: unknown, token: string): string {
+  return (
+    `${config.serverUrl}/projects/${encodeURIComponent(projectId)}` +
+    `/slideshows/${encodeURIComponent(String(slideId ?? ''))}/previewer?token=${encodeURIComponent(token)}`
+  );
+}
+
+/** One slide: the picture covering a rounded box; a picture that fails leaves the box empty. */
+function Slide({ url, index }: { url: string; index: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="billborad-banner__slide">
+      {!failed && (
+        <img
+          src={url}
+          alt={`轮播图${index + 1}`}
+          referrerPolicy="no-referrer"
+          draggable={false}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** One dot of the slideshow's indicator, ringed for the slide shown. */
+export function renderIndicator({ now = false }: { now?: boolean } = {}) {
+  return (
+    <span className={now ? 'billborad-banner__dot is-now' : 'billborad-banner__dot'} aria-current={now || undefined}>
+      <span />
+    </span>
+  );
+}
+
+/** The project's pictures, swiped by hand, with a dot per picture. */
+export function BillBoradBanner() {
+  const store = useSectionStore(ProjectBillBoradBanner);
+  const token = useRef('');
+  const [position, setPosition] = useState(1);
+
+  useSectionStart(async () => {
+    try {
+      token.current = (await getToken()) ?? '';
+    } finally {
+      void store.getBanner();
+    }
+  });
+
+  const buildItem = (list: unknown[]) => {
+    const projectId = GlobalContext.context.read(CurrentProjectModel).projectId;
+    return list.map((slide, i) => (
+      <SwiperSlide key={i}>
+        <Slide url={slideUrl(projectId, entryOf(slide).id, token.current)} index={i} />
+      </SwiperSlide>
+    ));
+  };
+
+  const customIndicator = (list: unknown[]) => (
+    <div className="billborad-banner__dots" aria-label={`第${position}张，共${list.length}张`}>
+      {list.map((_slide, i) => (
+        <span key={i}>{renderIndicator({ now: i + 1 === position })}</span>
+      ))}
+    </div>
+  );
+
+  const { loading, bannerList } = store;
+  let body;
+  if (loading) body = <Loadding />;
+  else if (bannerList.length > 0) {
+    body = (
+      <div className="billborad-banner__show">
+        <Swiper
+          className="billborad-banner__pages"
+          slidesPerView={1}
+          loop={bannerList.length > 1}
+          onRealIndexChange={(swiper) => setPosition(swiper.realIndex + 1)}
+        >
+          {buildItem(bannerList)}
+        </Swiper>
+        {customIndicator(bannerList)}
+      </div>
+    );
+  } else body = <div className="billborad-empty">暂无</div>;
+
+  return (
+    <section className="billborad-banner" aria-label="项目轮播图">
+      {body}
+    </section>
+  );
+}

@@ -1,0 +1,26 @@
+import { ChangeNotifier } from '@/store/change_notifier';
+import { ProjectBillBoradApi } from '@/servers/apis';
+import { answerJson, currentProjectId, isJsonObject } from './answer';
+import { parseJsonKeepingDecimals } from './decimal_json';
+
+/** The project's key figures and parties, key by key as the server sent them. */
+export class ProjectBillBoradOverView extends ChangeNotifier {
+  // Without a prototype: a key the server left out reads as absent, whatever its name.
+  overview: Record<string, unknown> = Object.create(null);
+
+  getDynamic(): Promise<void> {
+    void this._load(currentProjectId());
+    return Promise.resolve();
+  }
+
+  private async _load(projectId: string): Promise<void> {
+    try {
+      const json = await answerJson(ProjectBillBoradApi.getProjectOverView(projectId), parseJsonKeepingDecimals);
+      if (!isJsonObject(json)) throw new TypeError('overview: not an object');
+      Object.assign(this.overview, json);
+    } catch {
+      // Told by the HTTP client's toast, or a malformed answer: keep what is shown.
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,75 @@
+import { ChangeNotifier } from '@/store/change_notifier';
+import { ProjectFormApi } from '@/servers/apis';
+import { ProjectFormHisotryListVo, type ProjectFormHisotryItemVo } from '@/types';
+
+const PAGE_SIZE = 10;
+
+/** The submissions of one form template, page after page. */
+export class ProjectFormHistoryModal extends ChangeNotifier {
+  historyList: ProjectFormHisotryItemVo[] = [];
+  hasMore = false;
+  loading = true;
+  pageSize = PAGE_SIZE;
+  currentPage = 1;
+
+  // Bumped whenever the history starts over: an answer for an earlier filter or refresh is dropped.
+  private _epoch = 0;
+
+  reset(): void {
+    this._epoch++;
+    this.historyList = [];
+    this.hasMore = false;
+    this.loading = true;
+    this.pageSize = PAGE_SIZE;
+    this.currentPage = 1;
+  }
+
+  /** Starts over with page 1; `all` asks for everybody's submissions, else the user's own. */
+  init(projectId: string, templateId: string, all: boolean): Promise<void> {
+    this.reset();
+    void this.getProjectFormHistory(projectId, templateId, all).catch(() => undefined);
+    return Promise.resolve();
+  }
+
+  async getProjectFormHistory(projectId: string, templateId: string, all: boolean): Promise<void> {
+    const epoch = this._epoch;
+    const page = this.currentPage;
+    this.loading = true;
+    let answer: ProjectFormHisotryListVo;
+    try {
+      const res = await ProjectFormApi.getProjectFormHistory(projectId, templateId, {
+        currentPage: page,
+        pageSize: this.pageSize,
+        onlySelf: !all,
+      });
+      const decoded = ProjectFormHisotryListVo.from(res.data);
+      if (!decoded) throw new TypeError('ProjectFormHisotryListVo: empty answer');
+      answer = decoded;
+    } catch (error) {
+      // The list stays, with its pull-down refresh, for another try.
+      if (epoch === this._epoch) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    if (epoch !== this._epoch) return;
+    const records = (answer.records ?? []).filter((r): r is ProjectFormHisotryItemVo => r !== null);
+    this.historyList = page === 1 ? records : [...this.historyList, ...records];
+    this.hasMore = this.historyList.length < (answer.total ?? 0);
+    if (this.hasMore) this.currentPage = page + 1;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Empties the history for a new start and notifies; asks the server nothing. */
+  onRefresh(_projectId: string, _templateId: string): Promise<void> {
+    this._epoch++;
+    this.currentPage = 1;
+    this.loading = true;
+    this.hasMore = true;
+    this.historyList = [];
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,139 @@
+import { ChangeNotifier } from '@/store/change_notifier';
+import { ProjectFormApi } from '@/servers/apis';
+import { ProjectFormListVo, TagListVo, TagVo, type ProjectFormListItemVo } from '@/types';
+
+/** The tab that lists every template, kept in front of the project's tags. */
+export const ALL_TAG_ID = 'ALL';
+
+const PAGE_SIZE = 10;
+
+function allTag(): TagVo {
+  const tag = new TagVo();
+  tag.id = ALL_TAG_ID;
+  tag.name = '全部';
+  return tag;
+}
+
+const present = <T,>(list: readonly (T | null)[] | null | undefined): T[] => (list ?? []).filter((x): x is T => x !== null);
+
+/** The form templates of one project, by tag, page after page. */
+export class ProjectFormPageModel extends ChangeNotifier {
+  projectId: string | null = null;
+  formList: ProjectFormListItemVo[] = [];
+  tags: TagVo[] = [allTag()];
+  tagId = ALL_TAG_ID;
+  hasMore = false;
+  loading = true;
+  /** The last page request failed: the grid stays with its pull-down refresh for another try. */
+  loadFailed = false;
+  pageSize = PAGE_SIZE;
+  currentPage = 1;
+
+  // Bumped whenever the list starts over: an answer for an earlier tag, refresh or project is dropped.
+  private _listEpoch = 0;
+  // Bumped whenever the tags are asked for anew.
+  private _tagsEpoch = 0;
+
+  reset(): void {
+    this._listEpoch++;
+    this._tagsEpoch++;
+    this.projectId = null;
+    this.formList = [];
+    this.tags = [allTag()];
+    this.tagId = ALL_TAG_ID;
+    this.hasMore = false;
+    this.loading = true;
+    this.loadFailed = false;
+    this.pageSize = PAGE_SIZE;
+    this.currentPage = 1;
+  }
+
+  /** Starts over for the project; resolves once the tags and the first page are asked for. */
+  init(projectId: string): Promise<void> {
+    this.reset();
+    this.projectId = projectId;
+    void this.getProjectFormTags().catch(() => undefined);
+    void this.getProjectFormList().catch(() => undefined);
+    return Promise.resolve();
+  }
+
+  async getProjectFormTags(): Promise<TagVo[]> {
+    const epoch = this._tagsEpoch;
+    const res = await ProjectFormApi.getProjectFromTags({
+      currentPage: 1,
+      pageSize: 9999,
+      projectId: this.projectId ?? '',
+      types: 'FORM_TEMPLATE',
+    });
+    const page = TagListVo.from(res.data);
+    if (!page) throw new TypeError('TagListVo: empty answer');
+    if (epoch !== this._tagsEpoch) return this.tags;
+    this.tags = [allTag(), ...present(page.records)];
+    this.notifyListeners();
+    return this.tags;
+  }
+
+  async getProjectFormList(): Promise<void> {
+    const epoch = this._listEpoch;
+    const page = this.currentPage;
+    this.loading = true;
+    this.loadFailed = false;
+    this.notifyListeners();
+    let answer: ProjectFormListVo;
+    try {
+      const res = await ProjectFormApi.getProjectFormList(this.projectId ?? '', {
+        currentPage: page,
+        pageSize: this.pageSize,
+        tagId: this.tagId === ALL_TAG_ID ? null : this.tagId,
+      });
+      const decoded = ProjectFormListVo.from(res.data);
+      if (!decoded) throw new TypeError('ProjectFormListVo: empty answer');
+      answer = decoded;
+    } catch (error) {
+      if (epoch === this._listEpoch) {
+        this.loading = false;
+        this.loadFailed = true;
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    if (epoch !== this._listEpoch) return;
+    const records = present(answer.records);
+    this.formList = page === 1 ? records : [...this.formList, ...records];
+    this.hasMore = this.formList.length < (answer.total ?? 0);
+    if (this.hasMore) this.currentPage = page + 1;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Reloads page 1 of the selected tag, and the tags; resolves once both are asked for. */
+  onRefresh(): Promise<void> {
+    this._listEpoch++;
+    this._tagsEpoch++;
+    this.currentPage = 1;
+    this.loading = true;
+    this.hasMore = false;
+    this.formList = [];
+    void this.getProjectFormList().catch(() => undefined);
+    void this.getProjectFormTags().catch(() => undefined);
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+
+  /** Empties the list for a new start, without asking the server. */
+  onChangeReset(): Promise<void> {
+    this._listEpoch++;
+    this.currentPage = 1;
+    this.formList = [];
+    this.hasMore = false;
+    this.loading = true;
+    return Promise.resolve();
+  }
+
+  /** Selects the tag and asks for its first page. */
+  async onChagngeTag(id: string): Promise<void> {
+    this.tagId = id;
+    await this.onChangeReset();
+    void this.getProjectFormList().catch(() => undefined);
+  }
+}
