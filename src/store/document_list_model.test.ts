@@ -159,6 +159,30 @@ describe('search and filters', () => {
     expect(ids(model.searchResults)).toEqual(['b1']);
   });
 
+  it('a search answered after the filter was cleared neither fills the results nor ends the listing spinner', async () => {
+    const model = await openedProject({ root1: [file('a1', '甲')], f1: [file('b1', '乙')] });
+    const slowSearch = held();
+    const slowListing = held();
+    server().on('GET', '/projects/P1/directories/documents/searcher', () => slowSearch.promise);
+    server().on('GET', '/projects/P1/directories/f1/sublist', () => slowListing.promise);
+
+    model.setSearchName('甲');
+    const searching = model.searchDocument({ directoryId: 'f1', params: { name: '甲', pageSize: 999999, currentPage: 1 } });
+    await vi.waitFor(() => expect(server().requests).toHaveLength(1));
+    model.setSearchName('');
+    const listing = model.getDocumentDataList({ directoryId: 'f1', reload: true });
+    await vi.waitFor(() => expect(listings('f1')).toHaveLength(1));
+    slowSearch.release(json({ current: 1, total: 1, records: [{ id: 'a1', name: '甲', totalSize: 1 }] }));
+    await searching;
+
+    expect([model.loading, model.firstLoading]).toEqual([true, true]);
+    expect(model.searchResults).toEqual([]);
+    slowListing.release(json({ current: 1, total: 1, records: [{ id: 'b1', name: '乙', totalSize: 1 }] }));
+    await listing;
+    expect([model.loading, model.firstLoading]).toEqual([false, false]);
+    expect(ids(model.documents)).toEqual(['b1']);
+  });
+
   it('a failed search keeps the results and lowers the flags', async () => {
     const model = await openedProject({ root1: [file('a1', '甲')] });
     await model.searchDocument({ params: { name: '甲', pageSize: 999999, currentPage: 1 } });

@@ -107,7 +107,7 @@ export class DocumentListModel extends ChangeNotifier {
     this.documents = [];
     this.chosenList = [];
     this.chosenFolders = [];
-    const listing = ++this._listing;
+    const listing = this._startListing();
     // Failures are told by the HTTP client's toast and the lowered flags.
     if (directoryId === '') {
       const projectId = options.projectId ?? this._projectId;
@@ -131,7 +131,7 @@ export class DocumentListModel extends ChangeNotifier {
       this.loading = true;
       this.hasMore = true;
       this.firstLoading = true;
-      this._listing++;
+      this._startListing();
     }
     return this._loadPage(options.directoryId, options.projectId, this._listing);
   }
@@ -343,6 +343,15 @@ export class DocumentListModel extends ChangeNotifier {
     this.hasMore = this.documents.length < (answer.total ?? this.documents.length);
     if (this.hasMore) this.currentPage += 1;
     this._endLoading();
+  }
+
+  /**
+   * A listing that starts over follows the filters being cleared: a search still
+   * on its way is for a text no longer there, and must not lower the spinner.
+   */
+  private _startListing(): number {
+    this._search++;
+    return ++this._listing;
   }
 
   private _endLoading(): void {
