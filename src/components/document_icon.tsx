@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { documentThumbnailUrl } from '@/components/cards/picture_url';
+import { ThumbnailImage } from '@/components/cards/thumbnail_image';
 import type { DocumentVo } from '@/types';
 import { format } from '@/utils/format';
 import { getToken } from '@/utils/storage';
@@ -19,8 +20,6 @@ export interface DocumentIconProps {
 export function DocumentIcon({ document }: DocumentIconProps) {
   const suffix = getFileSuffix(document.name);
   const [url, setUrl] = useState<string>();
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -43,26 +42,18 @@ export function DocumentIcon({ document }: DocumentIconProps) {
   const first = [...suffix][0] ?? '';
   return (
     <span className="document-icon">
-      {!loaded && (
-        <span className="document-icon__letters" aria-hidden="true">
-          <span className="document-icon__first">{first}</span>
-          <span className="document-icon__suffix">
-            <span>{suffix.toUpperCase()}</span>
+      <ThumbnailImage
+        className="document-icon__thumbnail"
+        src={url}
+        fallback={
+          <span className="document-icon__letters" aria-hidden="true">
+            <span className="document-icon__first">{first}</span>
+            <span className="document-icon__suffix">
+              <span>{suffix.toUpperCase()}</span>
+            </span>
           </span>
-        </span>
-      )}
-      {url && !failed && (
-        <img
-          className="document-icon__thumbnail"
-          src={url}
-          alt=""
-          loading="lazy"
-          referrerPolicy="no-referrer"
-          style={loaded ? undefined : { visibility: 'hidden' }}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-        />
-      )}
+        }
+      />
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { documentText, ellipsisHorizontal, folder, image, imageOutline } from 'ionicons/icons';
 import { AttachmentCache, DocumentCache, FolderCache, ViewpointCache } from '@/components/caches';
@@ -8,6 +8,7 @@ import { getToken, isEmpty } from '@/utils/storage';
 import { byteConvert } from '@/utils/utils';
 import { ShimmerBox } from './shimmer';
 import { projectAttachmentPreviewUrl } from './picture_url';
+import { ThumbnailImage } from './thumbnail_image';
 import { useCachedRecord } from './use_cached_record';
 import './record_cards.css';
 
@@ -178,22 +179,12 @@ export function FolderCard({ id, onTap, onMore, color = '#fff' }: RecordCardProp
 }
 
 function ViewpointThumbnail({ url }: { url: string | undefined }) {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   return (
     <span className="record-card__thumbnail">
-      {!loaded && <IonIcon className="record-card__image-icon" icon={image} aria-hidden="true" />}
-      {url && !failed && (
-        <img
-          src={url}
-          alt=""
-          loading="lazy"
-          referrerPolicy="no-referrer"
-          style={loaded ? undefined : { visibility: 'hidden' }}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-        />
-      )}
+      <ThumbnailImage
+        src={url}
+        fallback={<IonIcon className="record-card__image-icon" icon={image} aria-hidden="true" />}
+      />
     </span>
   );
 }

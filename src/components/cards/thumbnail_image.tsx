@@ -1,0 +1,32 @@
+import { useState, type ReactNode } from 'react';
+
+interface ThumbnailImageProps {
+  /** Server picture; none leaves the fallback alone. */
+  src?: string;
+  /** Shown while the picture loads and when it cannot be loaded. */
+  fallback: ReactNode;
+  className?: string;
+}
+
+/** A server thumbnail that takes the place of its fallback once it has loaded. */
+export function ThumbnailImage({ src, fallback, className }: ThumbnailImageProps) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  return (
+    <>
+      {!loaded && fallback}
+      {src && !failed && (
+        <img
+          className={className}
+          src={src}
+          alt=""
+          loading="lazy"
+          referrerPolicy="no-referrer"
+          style={loaded ? undefined : { visibility: 'hidden' }}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </>
+  );
+}
