@@ -1,0 +1,253 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { atOutline, attachOutline, scanOutline } from 'ionicons/icons';
+import { showToast } from '@/components/overlay/toast';
+import { addUploaderFile } from '@/components/photo_upload/uploader_file';
+import { openSheet } from '@/components/sheets/bottom_sheet';
+import { SelectorItem, showButtomSelector } from '@/components/sheets';
+import { TextInput } from '@/components/text_input';
+import { getKeyboard } from '@/platform/keyboard';
+import { ChangeNotifier } from '@/store/change_notifier';
+import { useListenable } from '@/store/provider';
+import type { ProjectUserVo } from '@/types';
+import { History } from '@/utils/history';
+import { isEmpty } from '@/utils/storage';
+import { AiteDocument } from './aite_document';
+import type { AiteDocumentResult } from './aite_document_model';
+import { AiteMember } from './aite_member';
+import { AiteViewpoint } from './aite_viewpoint';
+import { callPage, SendMsgRes, type MessageRecord, type OnDocument, type OnLocalFile, type OnViewpoint } from './index';
+import { openPageOverlay } from './page_overlay';
+import './message_box.css';
+
+/** A member written into the text as "@" + nickname. */
+interface Mention {
+  accountId: string;
+  token: string;
+}
+
+/**
+ * The mentions still in the text: one whose "@" + name the user deleted is
+ * dropped (with several of one name, as many as the text still holds).
+ */
+function liveMentions(text: string, mentions: Mention[]): Mention[] {
+  const left = new Map<string, number>();
+  return mentions.filter((m) => {
+    if (!left.has(m.token)) left.set(m.token, text.split(m.token).length - 1);
+    const n = left.get(m.token)!;
+    if (n < 1) return false;
+    left.set(m.token, n - 1);
+    return true;
+  });
+}
+
+/** The sheet's text and mentions; kept apart from its view, which a picker page closes for a while. */
+class Composer extends ChangeNotifier {
+  text = '';
+  mentions: Mention[] = [];
+  /** The first message has gone; the sheet sends no other. */
+  sent = false;
+  /** The sheet has been closed; late picks are dropped. */
+  closed = false;
+
+  constructor(
+    readonly deliver: (txt: string, atAccoutIds?: string[]) => void,
+    readonly onDocument?: OnDocument,
+    readonly onLocalFile?: OnLocalFile,
+    readonly onViewpoint?: OnViewpoint,
+  ) {
+    super();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+
+  mentionedIds(): string[] {
+    return liveMentions(this.text, this.mentions).map((m) => m.accountId);
+  }
+
+  mention(member: ProjectUserVo): void {
+    const id = member.accountId;
+    if (isEmpty(id)) return;
+    this.mentions = liveMentions(this.text, this.mentions);
+    if (this.mentions.some((m) => m.accountId === id)) return;
+    const nickname = member.accountInfoVO?.nickname || '---';
+    this.text += this.text.endsWith('@') ? `${nickname} ` : `@${nickname} `;
+    this.mentions = [...this.mentions, { accountId: id!, token: `@${nickname}` }];
+    this.notifyListeners();
+  }
+
+  submit(): void {
+    if (this.sent) return;
+    if (isEmpty(this.text)) {
+      showToast('不能发送空内容');
+      return;
+    }
+    const ids = this.mentionedIds();
+    this.deliver(this.text, ids.length > 0 ? ids : undefined);
+    this.text = '';
+    this.mentions = [];
+    this.sent = true;
+    this.notifyListeners();
+  }
+
+  async pickMember(disabledIds?: string[]): Promise<void> {
+    const member = await History.push<ProjectUserVo>(() => <AiteMember disabledIds={disabledIds} />);
+    if (member && !this.closed) this.mention(member);
+  }
+
+  async pickViewpoints(): Promise<void> {
+    const ids = await History.push<string[]>(() => <AiteViewpoint />);
+    if (ids && !this.closed) callPage(this.onViewpoint, ids);
+  }
+
+  async pickDocuments(): Promise<void> {
+    const picked = await History.push<AiteDocumentResult>(() => <AiteDocument />);
+    if (!picked || this.closed) return;
+    const ids = (list: { id: string | null }[]) => list.map((r) => r.id ?? '');
+    callPage(this.onDocument, ids(picked.documents), ids(picked.folders));
+  }
+
+  async uploadPhoto(): Promise<void> {
+    let id: string;
+    try {
+      id = await addUploaderFile();
+    } catch {
+      // The uploader has said what went wrong, if anything did.
+      return;
+    }
+    if (!this.closed) callPage(this.onLocalFile, id);
+  }
+
+  /** The offer after an "@" just before the cursor. */
+  async offer(): Promise<void> {
+    const choice = await showButtomSelector([
+      new SelectorItem('成员', 'Member'),
+      new SelectorItem('视点', 'Viewpoint'),
+      new SelectorItem('项目文件', 'Document'),
+      new SelectorItem('本地文件', 'LocalFile'),
+    ]);
+    if (!choice || this.closed) return;
+    if (choice.value === 'Member') await this.pickMember(this.mentionedIds());
+    else if (choice.value === 'Viewpoint') await this.pickViewpoints();
+    else if (choice.value === 'Document') await this.pickDocuments();
+    else if (choice.value === 'LocalFile') await this.uploadPhoto();
+  }
+}
+
+/** How much of the page the on-screen keyboard covers. */
+function useKeyboardCover(): number {
+  const [cover, setCover] = useState(0);
+  useEffect(() => getKeyboard().watchCover(setCover), []);
+  return cover;
+}
+
+function SendIconButton({ icon, label, onTap }: { icon: string; label: string; onTap?: () => void }) {
+  return (
+    <button type="button" className="send-icon-button" aria-label={label} onClick={() => onTap?.()}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+function Textarea({ composer }: { composer: Composer }) {
+  useListenable(composer);
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const cover = useKeyboardCover();
+
+  // Back from a picker the field is made anew: the caret goes to the end.
+  useEffect(() => {
+    const el = field.current;
+    if (el) el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
+
+  const onChanged = (text: string) => {
+    composer.setText(text);
+    const cursor = field.current?.selectionStart ?? text.length;
+    if (cursor > 0 && text[cursor - 1] === '@') void composer.offer();
+  };
+
+  return (
+    <div className="send-panel" style={{ marginBottom: cover }}>
+      <div className="send-row">
+        <div className="send-field">
+          <TextInput value={composer.text} onChange={onChanged} hintText="我来说几句…" autoFocus inputRef={field} />
+        </div>
+        <button type="button" className="send-button" disabled={composer.sent} onClick={() => composer.submit()}>
+          发送
+        </button>
+      </div>
+      <div className="send-actions">
+        <SendIconButton icon={scanOutline} label="添加视点" onTap={() => void composer.pickViewpoints()} />
+        <SendIconButton
+          icon={attachOutline}
+          label="上传照片"
+          onTap={() => {
+            field.current?.blur();
+            void composer.uploadPhoto();
+          }}
+        />
+        <SendIconButton icon={atOutline} label="提及成员" onTap={() => void composer.pickMember()} />
+      </div>
+    </div>
+  );
+}
+
+export interface SendMsgOptions {
+  /** The message answered; absent for a new message. */
+  parentId?: string | null;
+  /** The message record answered; the composer does not read it. */
+  record?: MessageRecord | null;
+}
+
+let openComposer: (() => void) | null = null;
+
+/**
+ * Opens the composer sheet. Resolves with the first message sent, or with no
+ * value when the sheet is closed without one; after sending, the sheet stays
+ * (its "发送" disabled) until the caller closes it with `closeSendMsg` or the
+ * user dismisses it. Picked viewpoints, project files and photos go at once to
+ * their callbacks; the text and the mentions are left as they are.
+ */
+export function showSendMsg(
+  onDocument?: OnDocument,
+  onLocalFile?: OnLocalFile,
+  onViewpoint?: OnViewpoint,
+  { parentId }: SendMsgOptions = {},
+): Promise<SendMsgRes | undefined> {
+  return new Promise((resolve) => {
+    const composer = new Composer(
+      (txt, atAccoutIds) => resolve(new SendMsgRes(txt, parentId, atAccoutIds)),
+      onDocument,
+      onLocalFile,
+      onViewpoint,
+    );
+    let dismiss: () => void = () => {};
+    const closing = () => dismiss();
+    openComposer = closing;
+    void openSheet<void>({
+      noChoice: undefined,
+      label: '发送消息',
+      overlay: (options) => {
+        const close = openPageOverlay(options);
+        dismiss = () => {
+          close();
+          options.onDismiss?.();
+        };
+        return close;
+      },
+      render: () => <Textarea composer={composer} />,
+    }).then(() => {
+      composer.closed = true;
+      if (openComposer === closing) openComposer = null;
+      resolve(undefined);
+    });
+  });
+}
+
+/** Closes the composer sheet that is open, as its caller does once it has handled the result. */
+export function closeSendMsg(): void {
+  openComposer?.();
+}

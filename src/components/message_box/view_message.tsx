@@ -1,0 +1,99 @@
+import { useSyncExternalStore } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chatbubbleEllipsesOutline, close as closeIcon } from 'ionicons/icons';
+import { readModel } from '@/store/provider';
+import { MessagListModel } from '@/store/messag_list_model';
+import { Message, repliesOf, type MessageRecord, type MessageValue } from './index';
+import { idOf, MessageBox, replyTo } from './message_box';
+import { MessageList } from './message_list';
+import { openPageOverlay } from './page_overlay';
+import './message_box.css';
+
+/** The messages last published; a new render only when another list is published. */
+function useShownMessages(): MessageRecord[] {
+  const store = readModel(MessagListModel);
+  return useSyncExternalStore(
+    (changed) => {
+      store.addListener(changed);
+      return () => store.removeListener(changed);
+    },
+    () => store.messages,
+  );
+}
+
+function ModalFooter({ record }: { record?: MessageRecord }) {
+  const message = Message.of();
+  return (
+    <div className="thread-footer">
+      <button type="button" className="thread-footer__field" onClick={() => void replyTo(message, record)}>
+        <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+        <span>我来说几句…</span>
+      </button>
+      <span className="thread-footer__send">发送</span>
+    </div>
+  );
+}
+
+interface ThreadProps {
+  /** The message of the one-message view. */
+  data: MessageRecord;
+  /** The whole discussion instead. */
+  all: boolean;
+  onClose: () => void;
+}
+
+function MessageListView({ data, all, onClose }: ThreadProps) {
+  const message = Message.of();
+  const messages = useShownMessages();
+  const id = idOf(data);
+  const one = all || id === null ? undefined : messages.find((m) => idOf(m) === id);
+  const count = all ? messages.length : one ? repliesOf(one, message.meta).length : 0;
+
+  return (
+    <div className="thread-panel" role="dialog" aria-modal="true" aria-label={`${count}条回复`}>
+      <div className="thread-header">
+        <button type="button" className="thread-close" aria-label="关闭" onClick={onClose}>
+          <IonIcon icon={closeIcon} style={{ fontSize: 18 }} aria-hidden="true" />
+        </button>
+        <div className="thread-title">{`${count}条回复`}</div>
+      </div>
+      <div className="thread-body">
+        {all ? (
+          <MessageList list={messages} {...message} />
+        ) : (
+          one && <MessageBox data={one} inThread showAllReplies />
+        )}
+      </div>
+      <ModalFooter record={all ? undefined : (one ?? data)} />
+    </div>
+  );
+}
+
+export interface ShowMsgModalOptions {
+  /** The message whose replies are shown. */
+  data?: MessageRecord;
+  /** Given: the whole discussion (as last published) is shown. */
+  list?: MessageRecord[];
+}
+
+/**
+ * Opens the thread dialog of the discussion `message` (read with
+ * `Message.of()`): the whole discussion with `list`, else the message `data`
+ * with all its replies. It follows the messages the page publishes.
+ */
+export function showMsgModal(message: MessageValue, { data, list }: ShowMsgModalOptions): void {
+  const close = openPageOverlay({
+    render: () => (
+      <div
+        className="thread-backdrop"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) close();
+        }}
+      >
+        <Message {...message}>
+          <MessageListView data={data ?? {}} all={list !== undefined} onClose={() => close()} />
+        </Message>
+      </div>
+    ),
+  });
+}
