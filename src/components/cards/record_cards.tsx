@@ -49,7 +49,8 @@ interface SurfaceProps {
   children: ReactNode;
 }
 
-function Surface({ color, onTap, children }: SurfaceProps) {
+/** The card's rounded surface in its colour; with a tap action it is a button. */
+export function Surface({ color, onTap, children }: SurfaceProps) {
   return (
     <div
       className="record-card ion-activatable"
@@ -93,7 +94,8 @@ interface ViewProps {
   onMore?: () => void;
 }
 
-function View({ icon, name, size, withSize, nameBox, onMore }: ViewProps) {
+/** The loaded row: icon, name (and size) and the more button when there is an action for it. */
+export function View({ icon, name, size, withSize, nameBox, onMore }: ViewProps) {
   const more = (e: MouseEvent) => {
     e.stopPropagation();
     onMore?.();
