@@ -10,7 +10,7 @@ function layout(el: HTMLElement, { view, content, top }: { view: number; content
   el.scrollTop = top;
 }
 
-function mount(props: { footerHidden?: boolean; withLoad?: boolean } = {}) {
+function mount(props: { hidden?: boolean; withLoad?: boolean } = {}) {
   const controller = new RefreshController();
   const onRefresh = vi.fn();
   const onLoading = vi.fn();
@@ -20,7 +20,7 @@ function mount(props: { footerHidden?: boolean; withLoad?: boolean } = {}) {
       controller={controller}
       onRefresh={onRefresh}
       onLoading={props.withLoad === false ? undefined : onLoading}
-      footerHidden={props.footerHidden}
+      isFooterHidden={props.hidden === undefined ? undefined : () => props.hidden!}
       scrollRef={(el) => (scroller = el)}
     >
       <p>行</p>
@@ -49,7 +49,7 @@ describe('RefreshList footer', () => {
   });
 
   it('stays empty while hidden, whatever its state', () => {
-    const { controller } = mount({ footerHidden: true });
+    const { controller } = mount({ hidden: true });
     act(() => controller.failLoad());
     expect(footer()).toBeEmptyDOMElement();
   });
@@ -82,7 +82,7 @@ describe('RefreshList loading', () => {
   });
 
   it.each([
-    ['hidden', { footerHidden: true }, false],
+    ['hidden', { hidden: true }, false],
     ['shown', {}, true],
   ])('with the footer %s, a scroll to the end loads: %s', (_label, props, loads) => {
     const { onLoading, scroller } = mount(props);

@@ -16,8 +16,8 @@ export interface RefreshListProps {
   onRefresh: () => void;
   /** Runs for a load-more; ends with `finishLoad` or `failLoad`. Absent: no footer. */
   onLoading?: () => void;
-  /** Keeps the footer's place empty (e.g. while a store's first page is on its way). */
-  footerHidden?: boolean;
+  /** Asked whenever the footer shows: true keeps its place empty (e.g. while a store's page is on its way). */
+  isFooterHidden?: () => boolean;
   /** Every scroll of the list, with its offset from the top and the element that scrolls. */
   onScroll?: (offset: number, el: HTMLDivElement) => void;
   /** The element that scrolls, for windowed content. */
@@ -46,8 +46,9 @@ function footerContent(state: FooterState, retry: () => void): ReactNode {
 }
 
 /** The footer under the rows, always 60 high. */
-export function LoadFooter({ controller, hidden }: { controller: RefreshController; hidden?: boolean }) {
+export function LoadFooter({ controller, isHidden }: { controller: RefreshController; isHidden?: () => boolean }) {
   useListenable(controller);
+  const hidden = isHidden?.() ?? false;
   return (
     <div className="refresh-footer" data-state={hidden ? 'hidden' : controller.footerState}>
       {hidden ? null : footerContent(controller.footerState, () => controller.requestLoad())}
@@ -78,7 +79,7 @@ export function RefreshList({
   controller,
   onRefresh,
   onLoading,
-  footerHidden,
+  isFooterHidden,
   onScroll,
   scrollRef,
   className,
@@ -90,6 +91,8 @@ export function RefreshList({
   const lastTop = useRef(0);
   const pullStart = useRef<number | null>(null);
 
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+
   useEffect(
     () =>
       controller.attach({
@@ -99,7 +102,19 @@ export function RefreshList({
     [controller],
   );
 
-  const canLoad = () => onLoading !== undefined && !footerHidden && controller.footerState === 'idle';
+  // Listened to on the element itself: the wrapper's event props are not wired up everywhere (server rendering, tests).
+  useEffect(() => {
+    const el = refresher.current;
+    if (!el) return;
+    const onPull = (e: Event) => {
+      const { complete } = (e as CustomEvent<{ complete: () => unknown }>).detail;
+      controller.pulledToRefresh(() => void complete());
+    };
+    el.addEventListener('ionRefresh', onPull);
+    return () => el.removeEventListener('ionRefresh', onPull);
+  }, [controller]);
+
+  const canLoad = () => onLoading !== undefined && !isFooterHidden?.() && controller.footerState === 'idle';
 
   const handleScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -129,11 +144,7 @@ export function RefreshList({
 
   return (
     <IonContent className={`refresh-list ${className ?? ''}`} scrollY={false}>
-      <IonRefresher
-        slot="fixed"
-        disabled={controller.headerState === 'refreshing' && !controller.pulled}
-        onIonRefresh={(e) => controller.pulledToRefresh(() => void e.detail.complete())}
-      >
+      <IonRefresher ref={refresher} slot="fixed" disabled={controller.headerState === 'refreshing' && !controller.pulled}>
         <IonRefresherContent />
       </IonRefresher>
       <RefreshDrop controller={controller} />
@@ -145,7 +156,7 @@ export function RefreshList({
         {...touch}
       >
         <div className="refresh-list__body">{children}</div>
-        {onLoading && <LoadFooter controller={controller} hidden={footerHidden} />}
+        {onLoading && <LoadFooter controller={controller} isHidden={isFooterHidden} />}
       </div>
     </IonContent>
   );

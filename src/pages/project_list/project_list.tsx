@@ -136,7 +136,7 @@ export function ProjectList() {
         controller={controller}
         onRefresh={onRefresh}
         onLoading={onLoading}
-        footerHidden={model.loading}
+        isFooterHidden={() => model.loading}
         onScroll={onScroll}
         scrollRef={setScroller}
         className={listView ? 'project-list--rows' : 'project-list--cards'}

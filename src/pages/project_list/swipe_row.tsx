@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 
 /** Moves shorter than this are still a tap. */
 const SLOP_PX = 8;
+/** A click this soon after a drag ended is the drag's own (a mouse's), not a tap. */
+const DRAG_CLICK_MS = 100;
 
 interface OpenRow {
   close(): void;
@@ -25,7 +27,7 @@ export function SwipeRow({ actionLabel, onAction, onTap, actionWidth = 88, child
   const [dragging, setDragging] = useState(false);
   const self = useRef<OpenRow>({ close: () => setOffset(0) });
   const gesture = useRef<{ id: number; x: number; y: number; base: number; axis: 'x' | 'y' | null } | null>(null);
-  const swallowClick = useRef(false);
+  const dragEndedAt = useRef(-Infinity);
   const open = offset !== 0;
 
   useEffect(
@@ -48,7 +50,6 @@ export function SwipeRow({ actionLabel, onAction, onTap, actionWidth = 88, child
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, base: offset, axis: null };
-    swallowClick.current = false;
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -73,17 +74,14 @@ export function SwipeRow({ actionLabel, onAction, onTap, actionWidth = 88, child
     if (!g || g.id !== e.pointerId) return;
     gesture.current = null;
     if (g.axis !== 'x') return;
-    swallowClick.current = true;
+    dragEndedAt.current = performance.now();
     setDragging(false);
     const moved = g.base + (e.clientX - g.x);
     settle(moved < -actionWidth / 2 ? -actionWidth : 0);
   };
 
   const onClick = () => {
-    if (swallowClick.current) {
-      swallowClick.current = false;
-      return;
-    }
+    if (performance.now() - dragEndedAt.current < DRAG_CLICK_MS) return;
     if (open) settle(0);
     else onTap();
   };
