@@ -60,7 +60,8 @@ describe('AiteMember', () => {
   it('a tap on the avatar opens the member card instead of choosing', async () => {
     const [a] = members();
     const result = await open(() => <AiteMember />);
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: `查看${a.name}的名片` })));
+    const avatar = await screen.findByRole('button', { name: `查看${a.name}的名片` });
+    await act(async () => fireEvent.click(avatar));
     expect(await screen.findByText('企业名', {}, { timeout: 3000 })).toBeInTheDocument();
     expect(result.done).toBe(false);
   });
