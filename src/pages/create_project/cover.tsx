@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { GoBackButton, NavBar } from '@/components/nav_bar';
@@ -123,6 +123,10 @@ export function Cover({ image }: { image: string }) {
     }, CLOSE_AFTER_UPLOAD_MS);
   };
 
+  const onCropChange = useCallback((state: CropViewState) => {
+    cropState.current = state;
+  }, []);
+
   const showMenu = () => {
     void openSheet<undefined>({
       noChoice: undefined,
@@ -166,7 +170,7 @@ export function Cover({ image }: { image: string }) {
           <>
             <div className="cover-page__crop">
               <Suspense fallback={null}>
-                <CropView key={sample.url} image={sample.url} onChange={(state) => (cropState.current = state)} />
+                <CropView key={sample.url} image={sample.url} onChange={onCropChange} />
               </Suspense>
             </div>
             <div className="cover-page__actions">

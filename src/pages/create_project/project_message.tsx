@@ -51,8 +51,8 @@ export function ProjectMessage({ template }: { template: ProjectTemplateVo }) {
     try {
       await withLoading(() =>
         info.createProject({
-          name: info.templateName ?? template.name ?? '',
-          description: info.templateDescription ?? descriptionOf(template),
+          name: info.templateName,
+          description: info.templateDescription,
           projectTemplateId: template.id,
         }),
       );

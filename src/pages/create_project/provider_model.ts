@@ -11,8 +11,9 @@ export interface CreateProjectFields {
 
 /** What the creation pages collect about the project to create, and its creation. */
 export class TemplateInfoModel extends ChangeNotifier {
-  templateName: string | undefined = undefined;
-  templateDescription: string | undefined = undefined;
+  // Empty, as after a reset: the information page seeds both whenever it opens.
+  templateName = '';
+  templateDescription = '';
   uploadFileId = '';
   /** Where the uploaded cover picture can be shown from (a local address). */
   coverFilePath = '';

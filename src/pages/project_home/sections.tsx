@@ -22,7 +22,10 @@ export function EmptySection() {
   );
 }
 
-function lazySection<P extends object>(modules: Record<string, () => Promise<PageModule>>, exportName: string) {
+type Modules = Record<string, () => Promise<PageModule>>;
+
+/** The page `exportName` of the first of `modules`, loaded when first shown; the empty page without it. */
+export function lazySection<P extends object>(modules: Modules, exportName: string) {
   return lazy(async (): Promise<{ default: ComponentType<P> }> => {
     const load = Object.values(modules)[0];
     const page = load ? (await load())[exportName] : undefined;
@@ -45,10 +48,12 @@ export interface MemberRefresh {
 
 const memberModels = import.meta.glob<PageModule>('../member_manger/provider_model.ts');
 
-/** The app-wide members' store, or none while that feature is not part of the build. */
-export async function loadMemberMangerModel(): Promise<MemberRefresh | null> {
-  const load = Object.values(memberModels)[0];
+/** The app-wide store `exportName` of the first of `modules`, or none while it is not part of the build. */
+export async function storeFrom<T>(modules: Modules, exportName: string): Promise<T | null> {
+  const load = Object.values(modules)[0];
   if (!load) return null;
-  const cls = (await load()).MemberMangerModel;
-  return typeof cls === 'function' ? readModel(cls as StoreClass<MemberRefresh & ChangeNotifier>) : null;
+  const cls = (await load())[exportName];
+  return typeof cls === 'function' ? readModel(cls as StoreClass<T & ChangeNotifier>) : null;
 }
+
+export const loadMemberMangerModel = () => storeFrom<MemberRefresh>(memberModels, 'MemberMangerModel');
