@@ -176,6 +176,24 @@ describe('overlapping loads', () => {
     expect(model.currentPage).toBe(1);
   });
 
+  it('a load overtaken while it waits for the demonstration projects drops their failure', async () => {
+    serve(own(3));
+    const slow = held();
+    let displayCalls = 0;
+    server().on('GET', '/display-projects', (r) =>
+      ++displayCalls === 1 ? slow.promise : page(byName(demos, r), 1, 999),
+    );
+    const model = readModel(ProjectListModel);
+
+    const first = model.onRefresh();
+    await vi.waitFor(() => expect(displayCalls).toBe(1));
+    await model.onRefresh();
+    slow.release(failure());
+
+    await expect(first).resolves.toBeUndefined();
+    expect(ids(model)).toEqual(['p1', 'p2', 'p3', 'd1', 'd2']);
+  });
+
   it('a load-more asked for while a refresh runs waits for it instead of asking a page of its own', async () => {
     serve(own(23));
     const model = readModel(ProjectListModel);

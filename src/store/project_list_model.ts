@@ -134,8 +134,14 @@ export class ProjectListModel extends ChangeNotifier {
   }
 
   private async _loadDisplayProjects(generation: number): Promise<void> {
-    const res = await ProjectListApi.getDisplayProjects(this.displaySearchName);
-    const answer = decodePage(res.data);
+    let answer: ProjectListVo;
+    try {
+      const res = await ProjectListApi.getDisplayProjects(this.displaySearchName);
+      answer = decodePage(res.data);
+    } catch (error) {
+      if (generation !== this._generation) return;
+      throw error;
+    }
     if (generation !== this._generation) return;
     this.projects = [...this.projects, ...(answer.records ?? [])];
     this.notifyListeners();
