@@ -4,6 +4,8 @@ import { getPush } from './push';
 import { PushFake } from './fakes/push_fake';
 import { getWechat } from './wechat';
 import { WechatFake } from './fakes/wechat_fake';
+import { setImagePickerForTest } from './image_picker';
+import { FakeImagePicker } from './fakes/image_picker_fake';
 
 /** What end-to-end tests can drive from the page (never present in production builds). */
 export interface TestHooks {
@@ -11,6 +13,8 @@ export interface TestHooks {
   wechat?: WechatFake;
   /** Opens the PDF viewer page directly, for flows whose screens do not lead there yet. */
   openPdfViewer?: (url: string, name: string) => Promise<void>;
+  /** Puts a fake camera and gallery in place; answer its picks with `answer({ path, file })`. */
+  fakeImagePicker?: () => FakeImagePicker;
 }
 
 declare global {
@@ -25,6 +29,11 @@ if (import.meta.env.MODE !== 'production') {
   if (push instanceof PushFake) hooks.push = push;
   const wechat = getWechat();
   if (wechat instanceof WechatFake) hooks.wechat = wechat;
+  hooks.fakeImagePicker = () => {
+    const fake = new FakeImagePicker();
+    setImagePickerForTest(fake);
+    return fake;
+  };
   hooks.openPdfViewer = async (url, name) => {
     const { PdfViewer } = await import('@/components/pdf_viewer');
     void History.push(() => createElement(PdfViewer, { url, name }));
