@@ -1,16 +1,13 @@
-import type { Page } from '@playwright/test';
-import { expect, readProtected, seedStorage, test } from './support/fixtures';
+import { expect, readProtected, signIn, test } from './support/fixtures';
 
-// The planned faults answer before the server looks at the token.
-const TOKEN = 'e2e-token-1';
-const signedIn = (page: Page) => seedStorage(page, { protected: { token: TOKEN } });
+// A real sign-in: the home screen's other requests must pass, only the planned faults fail.
 
 test.describe('server errors', () => {
   test('an expired sign-in shows "登录过期！" and returns to the sign-in screen with the token cleared', async ({
     page,
     standIn,
   }) => {
-    await signedIn(page);
+    await signIn(page, standIn);
     await standIn.fault({ method: 'GET', path: '/account', status: 401, body: { message: 'token expired' }, times: 2 });
     await page.goto('/');
     await expect(page.getByRole('status')).toHaveText('登录过期！');
@@ -20,18 +17,18 @@ test.describe('server errors', () => {
   });
 
   test('an HTML error page shows "未知错误！" and keeps the user signed in', async ({ page, standIn }) => {
-    await signedIn(page);
+    const token = await signIn(page, standIn);
     const html = '<html><body><h1>502 Bad Gateway</h1></body></html>';
     await standIn.fault({ method: 'GET', path: '/account', status: 502, body: html, times: 2 });
     await page.goto('/');
     await expect(page.getByRole('status')).toHaveText('未知错误！');
     await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
     await expect(page.getByRole('heading', { name: '502 Bad Gateway' })).toHaveCount(0);
-    expect(await readProtected(page, 'token')).toBe(TOKEN);
+    expect(await readProtected(page, 'token')).toBe(token);
   });
 
   test("the server's message is shown as text", async ({ page, standIn }) => {
-    await signedIn(page);
+    await signIn(page, standIn);
     const message = '<b>服务器</b>维护中';
     await standIn.fault({ method: 'GET', path: '/account', status: 500, body: { message }, times: 2 });
     await page.goto('/');
@@ -40,13 +37,13 @@ test.describe('server errors', () => {
   });
 
   test('requests carry "_t" and the bare token', async ({ page, standIn }) => {
-    await signedIn(page);
+    const token = await signIn(page, standIn);
     await standIn.fault({ method: 'GET', path: '/account', status: 500, body: { message: '' }, times: 2 });
     await page.goto('/');
     await expect.poll(async () => (await standIn.requests({ path: '/account' })).length).toBe(2);
     for (const r of await standIn.requests({ path: '/account' })) {
       expect(String(r.query._t)).toMatch(/^\d{13}$/);
-      expect(r.headers.authorization).toBe(TOKEN);
+      expect(r.headers.authorization).toBe(token);
     }
     // An empty message shows no toast.
     await expect(page.getByRole('status')).toHaveCount(0);
