@@ -87,6 +87,13 @@ describe('AiteViewpoint', () => {
     expect(result.value).toEqual([a.id, c.id]);
   });
 
+  it("a tap on the creator's avatar toggles the row like any other tap", async () => {
+    const [a] = viewpoints();
+    await open(() => <AiteViewpoint />);
+    fireEvent.click(row(a.name).querySelector('.account-avatar')!);
+    expect(row(a.name)).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('shows each picture through the project address with the token', async () => {
     const [a] = viewpoints();
     await open(() => <AiteViewpoint />);

@@ -82,6 +82,7 @@ function ViewpointRow({ viewpoint, projectId, selected, onCheck }: ViewpointRowP
               accountId={viewpoint.createAuthorId}
               avatarSize={12}
               nameStyle={{ fontSize: 12 }}
+              showUserInfo={false}
             />
           </span>
         </span>
