@@ -18,6 +18,9 @@ export default defineConfig({
         manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         // Lets unused wrapper classes (`class extends React.Component`) go too. A bare
         // property read is dropped: to force a reflow, use its value or call a method.
+        // Ionic, ionicons, swiper, echarts and pdfjs force none that way (the pdfjs worker
+        // is copied as it ships); react-dom loses only a guard for Firefox's anonymous
+        // selection nodes, which the Chromium and WebKit web views never give.
         propertyReadSideEffects: false,
       },
     },
