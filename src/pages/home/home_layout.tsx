@@ -17,7 +17,6 @@ const MinePage = lazy(() => import('@/pages/mine/mine_page').then((m) => ({ defa
 const ACTIVE_COLOR = 'var(--ion-color-primary)';
 const INACTIVE_COLOR = '#9E9E9E';
 const DYNAMIC_TAB = 1;
-const MAN_HOURS_TAB = 2;
 
 const tabs: readonly { label: string; icon: IconFontCode }[] = [
   { label: '首页', icon: 0xe633 },
@@ -45,14 +44,6 @@ export function HomeLayout({ type }: { type?: HomeType }) {
   useAccountId();
 
   const jumpToPage = (index: number) => setCurrentIndex(index);
-
-  const onTap = (index: number) => {
-    if (index === MAN_HOURS_TAB && currentIndex !== MAN_HOURS_TAB) {
-      // Entering the man-hour tab from another tab starts its report afresh:
-      // ManHoursModel.reset() belongs here once that store exists.
-    }
-    jumpToPage(index);
-  };
 
   const pages = [
     <ProjectList />,
@@ -82,7 +73,7 @@ export function HomeLayout({ type }: { type?: HomeType }) {
               iconColor={color}
               labelColor={color}
               selected={index === currentIndex}
-              onTap={() => onTap(index)}
+              onTap={() => jumpToPage(index)}
             />
           );
         })}
