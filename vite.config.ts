@@ -10,6 +10,7 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
+    manifest: true,
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
