@@ -18,27 +18,17 @@ describe('RefreshController', () => {
     const refresh = vi.fn();
     controller.attach({ refresh, load: vi.fn() });
     expect(refresh).toHaveBeenCalledOnce();
-    expect(controller.pulled).toBe(false);
   });
 
-  it('runs one refresh at a time; a second pull lets its indicator go at once', () => {
+  it('runs one refresh at a time', () => {
     const { controller, refresh } = attached();
     controller.callRefresh();
-    const end = vi.fn();
-    controller.pulledToRefresh(end);
+    controller.callRefresh();
     expect(refresh).toHaveBeenCalledOnce();
-    expect(end).toHaveBeenCalledOnce();
-  });
-
-  it('ends a pulled refresh through its indicator', () => {
-    const { controller } = attached();
-    const end = vi.fn();
-    controller.pulledToRefresh(end);
-    expect(controller.pulled).toBe(true);
-    expect(end).not.toHaveBeenCalled();
     controller.finishRefresh(true);
-    expect(end).toHaveBeenCalledOnce();
     expect(controller.headerState).toBe('idle');
+    controller.callRefresh();
+    expect(refresh).toHaveBeenCalledTimes(2);
   });
 
   it('shows a failed refresh for a moment, then rests; a new refresh can start meanwhile', () => {

@@ -22,12 +22,8 @@ export class RefreshController extends ChangeNotifier {
   headerState: HeaderState = 'idle';
   footerState: FooterState = 'idle';
 
-  /** The running refresh came from the user's pull (the gesture shows its own indicator). */
-  pulled = false;
-
   private _handlers: ListHandlers | null = null;
   private _refreshWaiting = false;
-  private _onRefreshEnd: (() => void) | null = null;
   private _failedTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The list, while mounted, hands over what runs a refresh and a load. */
@@ -42,21 +38,18 @@ export class RefreshController extends ChangeNotifier {
     };
   }
 
-  /** Shows the header refreshing and runs the list's refresh handler. */
+  /** Shows the header refreshing and runs the list's refresh handler; one refresh at a time. */
   callRefresh(): void {
-    this._beginRefresh(null);
-  }
-
-  /** The user pulled the list down far enough; `onEnd` lets the gesture's indicator go. */
-  pulledToRefresh(onEnd: () => void): void {
-    this._beginRefresh(onEnd);
+    if (this.headerState === 'refreshing') return;
+    clearTimeout(this._failedTimer);
+    this._set('refreshing', this.footerState);
+    // Asked for before the list is there (a screen's first load): runs once it is.
+    if (this._handlers) this._handlers.refresh();
+    else this._refreshWaiting = true;
   }
 
   /** Ends the running refresh; a failed one shows its state for a moment. */
   finishRefresh(ok: boolean): void {
-    const end = this._onRefreshEnd;
-    this._onRefreshEnd = null;
-    end?.();
     clearTimeout(this._failedTimer);
     if (ok) {
       this._set('idle', this.footerState);
@@ -100,23 +93,7 @@ export class RefreshController extends ChangeNotifier {
   dispose(): void {
     clearTimeout(this._failedTimer);
     this._handlers = null;
-    this._onRefreshEnd = null;
     this._refreshWaiting = false;
-  }
-
-  private _beginRefresh(onEnd: (() => void) | null): void {
-    if (this.headerState === 'refreshing') {
-      // One refresh at a time; a second pull just lets its indicator go.
-      onEnd?.();
-      return;
-    }
-    clearTimeout(this._failedTimer);
-    this._onRefreshEnd = onEnd;
-    this.pulled = onEnd !== null;
-    this._set('refreshing', this.footerState);
-    // Asked for before the list is there (a screen's first load): runs once it is.
-    if (this._handlers) this._handlers.refresh();
-    else this._refreshWaiting = true;
   }
 
   private _set(header: HeaderState, footer: FooterState): void {

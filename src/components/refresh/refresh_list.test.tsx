@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { RefreshController, type FooterState } from './refresh_controller';
 import { RefreshList } from './refresh_list';
 import { WindowedList, visibleRange } from './windowed_list';
@@ -45,7 +45,7 @@ describe('RefreshList footer', () => {
       controller.notifyListeners();
     });
     expect(footer()).toHaveTextContent(text === '' ? /^$/ : text);
-    expect(footer().querySelector('ion-spinner') !== null).toBe(state === 'loading');
+    expect(footer().querySelector('[role="progressbar"]') !== null).toBe(state === 'loading');
   });
 
   it('stays empty while hidden, whatever its state', () => {
@@ -64,7 +64,7 @@ describe('RefreshList footer', () => {
     act(() => controller.failLoad());
     fireEvent.click(screen.getByRole('button', { name: '加载失败！点击重试！' }));
     expect(onLoading).toHaveBeenCalledOnce();
-    expect(footer().querySelector('ion-spinner')).not.toBeNull();
+    expect(within(footer()).getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
   });
 });
 
@@ -105,6 +105,35 @@ describe('RefreshList loading', () => {
     expect(footer()).toHaveTextContent('松手,加载更多!');
     fireEvent.touchEnd(el);
     expect(onLoading).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['far enough from the top', 0, 300, true],
+    ['not far enough', 0, 200, false],
+    ['while scrolled away from the top', 40, 400, false],
+  ])('a pull down %s refreshes: %s', (_label, top, to, refreshes) => {
+    const { controller, onRefresh, scroller } = mount();
+    const el = scroller();
+    layout(el, { view: 500, content: 2000, top });
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: (100 + to) / 2 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: to }] });
+    if (top === 0) expect(document.querySelector('.refresh-drop--pulling')).not.toBeNull();
+    fireEvent.touchEnd(el);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    expect(controller.headerState).toBe(refreshes ? 'refreshing' : 'idle');
+    expect(document.querySelector('.refresh-drop--pulling')).toBeNull();
+  });
+
+  it('a pull while a refresh runs starts no second one', () => {
+    const { controller, onRefresh, scroller } = mount();
+    act(() => controller.callRefresh());
+    const el = scroller();
+    layout(el, { view: 500, content: 2000, top: 0 });
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(el);
+    expect(onRefresh).toHaveBeenCalledOnce();
   });
 
   it('runs the refresh handler for callRefresh and shows its own drop until the refresh ends', () => {

@@ -1,14 +1,20 @@
-import { useEffect, useRef, type ReactNode, type TouchEvent, type UIEvent } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useListenable } from '@/store/provider';
-import type { FooterState, RefreshController } from './refresh_controller';
+import type { FooterState, HeaderState, RefreshController } from './refresh_controller';
 import './refresh.css';
 
 /** A scroll this close to the end loads the next page. */
 const LOAD_TRIGGER_PX = 15;
 /** A pull past the end of this length loads on release. */
 const PULL_UP_PX = 60;
+/** A pull from the top of this length (after the drag's resistance) refreshes on release. */
+export const PULL_DOWN_PX = 64;
+/** The pull-down indicator follows the finger at this share of its move, up to the most it goes. */
+const PULL_RESISTANCE = 0.5;
+const PULL_MAX_PX = 110;
+/** Where the indicator rests while a refresh runs. */
+const DROP_REST_PX = 16;
+const DROP_SIZE = 40;
 
 export interface RefreshListProps {
   controller: RefreshController;
@@ -26,12 +32,27 @@ export interface RefreshListProps {
   children: ReactNode;
 }
 
+/** A small ring: an arc growing with `progress` (0 to 1), or spinning. */
+export function Spinner({ progress, size = 24, className }: { progress?: number; size?: number; className?: string }) {
+  const spinning = progress === undefined;
+  const arc = spinning ? 40 : Math.max(2, Math.min(1, progress) * 50);
+  return (
+    <svg className={`refresh-spinner${spinning ? ' is-spinning' : ''} ${className ?? ''}`} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" strokeDasharray={`${arc} 100`} />
+    </svg>
+  );
+}
+
 function footerContent(state: FooterState, retry: () => void): ReactNode {
   switch (state) {
     case 'idle':
       return '上拉加载';
     case 'loading':
-      return <IonSpinner name="crescent" className="refresh-footer__spinner" aria-label="加载中" />;
+      return (
+        <span role="progressbar" aria-label="加载中">
+          <Spinner size={20} />
+        </span>
+      );
     case 'failed':
       return (
         <button type="button" className="refresh-footer__retry" onClick={retry}>
@@ -56,16 +77,23 @@ export function LoadFooter({ controller, isHidden }: { controller: RefreshContro
   );
 }
 
-/** The header of a refresh the screen started (a pull shows the gesture's own). */
-function RefreshDrop({ controller }: { controller: RefreshController }) {
-  const { headerState, pulled } = controller;
-  if (headerState === 'idle' || (headerState === 'refreshing' && pulled)) return null;
+/** The white drop above the rows: it follows a pull, spins while refreshing, and shows a failure for a moment. */
+function RefreshDrop({ state, pull }: { state: HeaderState; pull: number }) {
+  if (state === 'idle' && pull === 0) return null;
+  const offset = state === 'idle' ? pull - DROP_SIZE : DROP_REST_PX;
   return (
-    <div className={`refresh-drop refresh-drop--${headerState}`} aria-hidden="true">
-      {headerState === 'refreshing' ? (
-        <IonSpinner name="circular" className="refresh-drop__spinner" />
+    <div
+      className={`refresh-drop refresh-drop--${state === 'idle' ? 'pulling' : state}`}
+      style={{ transform: `translateY(${offset}px)` }}
+      aria-hidden="true"
+    >
+      {state === 'failed' ? (
+        <svg className="refresh-drop__failed" width="24" height="24" viewBox="0 0 24 24">
+          <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+          <path d="M12 7v6M12 16v1" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+        </svg>
       ) : (
-        <IonIcon icon={alertCircleOutline} className="refresh-drop__failed" />
+        <Spinner progress={state === 'idle' ? pull / PULL_DOWN_PX : undefined} className="refresh-drop__spinner" />
       )}
     </div>
   );
@@ -86,12 +114,11 @@ export function RefreshList({
   children,
 }: RefreshListProps) {
   useListenable(controller);
-  const handlers = useRef({ onRefresh, onLoading });
-  handlers.current = { onRefresh, onLoading };
+  const handlers = useRef({ onRefresh, onLoading, isFooterHidden });
+  handlers.current = { onRefresh, onLoading, isFooterHidden };
+  const scroller = useRef<HTMLDivElement | null>(null);
   const lastTop = useRef(0);
-  const pullStart = useRef<number | null>(null);
-
-  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const [pull, setPull] = useState(0);
 
   useEffect(
     () =>
@@ -102,19 +129,58 @@ export function RefreshList({
     [controller],
   );
 
-  // Listened to on the element itself: the wrapper's event props are not wired up everywhere (server rendering, tests).
-  useEffect(() => {
-    const el = refresher.current;
-    if (!el) return;
-    const onPull = (e: Event) => {
-      const { complete } = (e as CustomEvent<{ complete: () => unknown }>).detail;
-      controller.pulledToRefresh(() => void complete());
-    };
-    el.addEventListener('ionRefresh', onPull);
-    return () => el.removeEventListener('ionRefresh', onPull);
-  }, [controller]);
+  const canLoad = () =>
+    handlers.current.onLoading !== undefined && !handlers.current.isFooterHidden?.() && controller.footerState === 'idle';
 
-  const canLoad = () => onLoading !== undefined && !isFooterHidden?.() && controller.footerState === 'idle';
+  // Touch listeners of its own: a pull down from the top must hold the page still (not passive).
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let gesture: { y: number; down: boolean; up: boolean } | null = null;
+    let distance = 0;
+    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return;
+      gesture = {
+        y: e.touches[0].clientY,
+        down: el.scrollTop <= 0 && controller.headerState === 'idle',
+        up: atEnd() && canLoad(),
+      };
+      distance = 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!gesture) return;
+      const dy = e.touches[0].clientY - gesture.y;
+      if (gesture.down && dy > 0 && el.scrollTop <= 0) {
+        if (e.cancelable) e.preventDefault();
+        distance = Math.min(PULL_MAX_PX, dy * PULL_RESISTANCE);
+        setPull(distance);
+      } else if (gesture.down && distance > 0) {
+        distance = 0;
+        setPull(0);
+      }
+      if (gesture.up) controller.setCanLoading(-dy >= PULL_UP_PX);
+    };
+    const onEnd = () => {
+      if (!gesture) return;
+      const refresh = gesture.down && distance >= PULL_DOWN_PX;
+      gesture = null;
+      distance = 0;
+      setPull(0);
+      if (refresh) controller.callRefresh();
+      if (controller.footerState === 'canLoading') controller.requestLoad();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [controller]);
 
   const handleScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -125,39 +191,20 @@ export function RefreshList({
     if (down && canLoad() && el.scrollHeight - top - el.clientHeight <= LOAD_TRIGGER_PX) controller.requestLoad();
   };
 
-  // A pull past the end, for a list too short to scroll there.
-  const atEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
-  const touch = {
-    onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
-      pullStart.current = atEnd(e.currentTarget) && canLoad() ? e.touches[0].clientY : null;
-    },
-    onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
-      if (pullStart.current === null) return;
-      controller.setCanLoading(pullStart.current - e.touches[0].clientY >= PULL_UP_PX);
-    },
-    onTouchEnd: () => {
-      if (pullStart.current === null) return;
-      pullStart.current = null;
-      if (controller.footerState === 'canLoading') controller.requestLoad();
-    },
-  };
-
   return (
-    <IonContent className={`refresh-list ${className ?? ''}`} scrollY={false}>
-      <IonRefresher ref={refresher} slot="fixed" disabled={controller.headerState === 'refreshing' && !controller.pulled}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <RefreshDrop controller={controller} />
+    <div className={`refresh-list ${className ?? ''}`}>
+      <RefreshDrop state={controller.headerState} pull={pull} />
       <div
-        ref={scrollRef}
-        className="ion-content-scroll-host refresh-list__scroll"
+        ref={(el) => {
+          scroller.current = el;
+          scrollRef?.(el);
+        }}
+        className="refresh-list__scroll"
         onScroll={handleScroll}
-        onTouchCancel={touch.onTouchEnd}
-        {...touch}
       >
         <div className="refresh-list__body">{children}</div>
         {onLoading && <LoadFooter controller={controller} isHidden={isFooterHidden} />}
       </div>
-    </IonContent>
+    </div>
   );
 }

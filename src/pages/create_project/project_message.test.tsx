@@ -35,6 +35,8 @@ function mount(template: ProjectTemplateVo) {
 const field = (name: '名称' | '简介') => screen.getByRole('textbox', { name }) as HTMLInputElement;
 const coverSources = () => [...screen.getByRole('button', { name: '更换封面' }).querySelectorAll('img')].map((i) => i.getAttribute('src'));
 const create = () => fireEvent.click(screen.getByRole('button', { name: '创建项目' }));
+/** Waits until the creation has been answered and shown. */
+const answered = () => act(() => vi.waitFor(() => expect(shownToasts()).toHaveLength(1)));
 const sentQuery = () => server().to('POST', '/project').map(queryOf);
 
 beforeEach(() => {
@@ -51,19 +53,21 @@ describe('ProjectMessage', () => {
     expect([field('名称').value, field('简介').value]).toEqual(['空白模板', '']);
     expect(screen.getByText('4/16')).toBeInTheDocument();
     create();
-    await act(() => settle());
+    await answered();
     expect(sentQuery()).toEqual([{ name: '空白模板', description: '', projectCategory: 'FREE' }]);
     expect(shownToasts()).toEqual(['新建项目成功!']);
-    expect(screen.getByRole('main', { name: '主页' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: '主页' })).toBeInTheDocument();
     expect(History.canPop()).toBe(false);
   });
 
   it('from a server template: its cover with the token, and its name and description sent unchanged', async () => {
     await mount(withCover());
-    expect(coverSources()).toEqual([ASSET, `${config.serverUrl}/projects/t1/attachment/c1/previewer?token=${TOKEN}`]);
+    await vi.waitFor(() =>
+      expect(coverSources()).toEqual([ASSET, `${config.serverUrl}/projects/t1/attachment/c1/previewer?token=${TOKEN}`]),
+    );
     expect(field('简介').value).toBe('主体结构');
     create();
-    await act(() => settle());
+    await answered();
     expect(sentQuery()).toEqual([{ name: '房建模板', description: '主体结构', projectTemplateId: 't1', projectCategory: 'FREE' }]);
   });
 
@@ -73,7 +77,7 @@ describe('ProjectMessage', () => {
     fireEvent.change(field('简介'), { target: { value: '新说明' } });
     readModel(TemplateInfoModel).setUploadFileId('f7');
     create();
-    await act(() => settle());
+    await answered();
     expect(sentQuery()).toEqual([
       { name: '', description: '新说明', projectTemplateId: 't1', projectCategory: 'FREE', uploadFileId: 'f7' },
     ]);
@@ -93,7 +97,7 @@ describe('ProjectMessage', () => {
     await mount(blank());
     fireEvent.change(field('简介'), { target: { value: '说明' } });
     create();
-    await act(() => settle());
+    await answered();
     expect(shownToasts()).toEqual(['项目名称不能超过 50 个字符']);
     expect(field('简介').value).toBe('说明');
     expect(screen.queryByRole('main', { name: '主页' })).toBeNull();
@@ -104,10 +108,10 @@ describe('ProjectMessage', () => {
     server().on('POST', '/project', () => answer.promise);
     await mount(blank());
     create();
-    await act(() => settle());
+    await act(() => vi.waitFor(() => expect(sentQuery()).toHaveLength(1)));
     create();
     answer.release(json('OK'));
-    await act(() => settle());
+    await answered();
     expect(sentQuery()).toHaveLength(1);
   });
 

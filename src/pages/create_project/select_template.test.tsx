@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { config } from '@/config/app_config';
+import { pullDownToRefresh } from '@/components/refresh/testing';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
@@ -64,7 +65,16 @@ function scrollToEnd() {
 async function mount() {
   render(<NavigatorView firstPage={() => <SelectTemplate />} />);
   await act(() => vi.waitFor(() => expect(requests().length).toBeGreaterThan(0)));
-  await act(() => settle());
+  await act(quiet);
+}
+
+/** Waits until no new request has come for a while and the answers have landed. */
+async function quiet() {
+  let seen = -1;
+  for (let i = 0; i < 40 && server().requests.length !== seen; i++) {
+    seen = server().requests.length;
+    await settle(40);
+  }
 }
 
 beforeEach(() => {
@@ -90,7 +100,7 @@ describe('SelectTemplate', () => {
     expect(coverOf('模板1')).toEqual([ASSET]);
     await act(async () => {
       store.open();
-      await settle();
+      await quiet();
     });
     expect(coverOf('模板1')).toEqual([ASSET, `${config.serverUrl}/projects/t1/attachment/c1/previewer?token=${TOKEN}`]);
   });
@@ -100,7 +110,7 @@ describe('SelectTemplate', () => {
     await mount();
     expect(cardNames()).toEqual(['空白模板', ...Array.from({ length: 10 }, (_, i) => `模板${i + 1}`)]);
     scrollToEnd();
-    await act(() => settle());
+    await act(quiet);
     expect(cardNames()).toHaveLength(13);
     scrollToEnd();
     expect(shownToasts()).toEqual(['没有更多了']);
@@ -113,7 +123,7 @@ describe('SelectTemplate', () => {
     server().on('GET', '/project-templates', { body: '{}', delayMs: 300 });
     scrollToEnd();
     scrollToEnd();
-    await act(() => settle());
+    await act(quiet);
     expect(shownToasts()).toEqual(['没有更多了']);
     expect(requests()).toEqual(['1', '2']);
     // Its answer lands before the next test starts.
@@ -125,11 +135,11 @@ describe('SelectTemplate', () => {
     await mount();
     server().on('GET', '/project-templates', failure('服务器忙'));
     scrollToEnd();
-    await act(() => settle());
+    await act(quiet);
     clearToasts();
     serveTemplates(30);
     scrollToEnd();
-    await act(() => settle());
+    await act(quiet);
     expect(shownToasts()).toEqual([]);
     expect(requests()).toEqual(['1', '2', '2']);
     expect(cardNames()).toHaveLength(21);
@@ -146,10 +156,8 @@ describe('SelectTemplate', () => {
     serveTemplates(3);
     await mount();
     await act(async () => {
-      (document.querySelector('ion-refresher') as HTMLElement).dispatchEvent(
-        new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
-      );
-      await settle();
+      pullDownToRefresh();
+      await quiet();
     });
     expect(requests()).toEqual(['1', '1']);
     expect(cardNames()).toEqual(['空白模板', '模板1', '模板2', '模板3']);

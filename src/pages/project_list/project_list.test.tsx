@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { config } from '@/config/app_config';
+import { pullDownToRefresh } from '@/components/refresh/testing';
 import { isLoadingShown } from '@/components/overlay/toast';
 import { SearchDialog } from '@/components/search';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
@@ -61,7 +62,7 @@ function scrollTo(top: number, { view = 800, content = 20_000 } = {}) {
 async function mount() {
   render(<NavigatorView firstPage={() => <ProjectList />} />);
   await act(() => vi.waitFor(() => expect(projectRequests().length).toBeGreaterThan(0)));
-  await act(() => settle());
+  await act(quiet);
 }
 
 /** Swipes a list row to the left far enough to show its action. */
@@ -72,6 +73,15 @@ function swipe(row: HTMLElement) {
   fireEvent.pointerUp(row, { pointerId: 1, clientX: 150, clientY: 52 });
 }
 const rowOf = (name: string) => screen.getByText(name).closest('.swipe-row__content') as HTMLElement;
+
+/** Waits until no new request has come for a while and the answers have landed. */
+async function quiet() {
+  let seen = -1;
+  for (let i = 0; i < 40 && server().requests.length !== seen; i++) {
+    seen = server().requests.length;
+    await settle(40);
+  }
+}
 
 beforeEach(() => {
   resetHistoryForTest();
@@ -91,7 +101,7 @@ describe('ProjectList loading', () => {
     expect(projectRequests()).toHaveLength(1);
 
     answer.release(page(own(12), 1));
-    await act(() => settle());
+    await act(quiet);
     expect(cardNames()).toEqual([...own(10).map((p) => p.name), '展示项目']);
     expect(footer()).toHaveTextContent('上拉加载');
   });
@@ -100,26 +110,24 @@ describe('ProjectList loading', () => {
     serve(own(12));
     await mount();
     scrollTo(19_190);
-    await act(() => settle());
+    await act(quiet);
     expect(projectRequests().map((r) => r.query.get('currentPage'))).toEqual(['1', '2']);
     expect(cardNames()).toHaveLength(13);
     expect(footer()).toHaveTextContent('没有更多数据了!');
 
     scrollTo(19_195);
-    await act(() => settle());
+    await act(quiet);
     expect(projectRequests()).toHaveLength(2);
 
     serve(own(25));
     scrollTo(0);
     await act(async () => {
-      (document.querySelector('ion-refresher') as HTMLElement).dispatchEvent(
-        new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
-      );
-      await settle();
+      pullDownToRefresh();
+      await quiet();
     });
     expect(footer()).toHaveTextContent('上拉加载');
     scrollTo(19_190);
-    await act(() => settle());
+    await act(quiet);
     expect(projectRequests().map((r) => r.query.get('currentPage'))).toEqual(['1', '2', '1', '2']);
   });
 
@@ -128,13 +136,13 @@ describe('ProjectList loading', () => {
     await mount();
     server().on('GET', '/projects', failure('服务器忙'));
     scrollTo(19_190);
-    await act(() => settle());
+    await act(quiet);
     expect(footer()).toHaveTextContent('加载失败！点击重试！');
     expect(cardNames().slice(0, 10)).toEqual(own(10).map((p) => p.name));
 
     serve(own(12));
     fireEvent.click(screen.getByRole('button', { name: '加载失败！点击重试！' }));
-    await act(() => settle());
+    await act(quiet);
     expect(projectRequests().map((r) => r.query.get('currentPage'))).toEqual(['1', '2', '2']);
     expect(cardNames()).toHaveLength(13);
   });
@@ -208,9 +216,9 @@ describe('ProjectList pinning', () => {
     expect(within(screen.getByRole('article', { name: '展示项目' })).queryByRole('button', { name: /置顶/ })).toBeNull();
 
     fireEvent.click(within(screen.getByRole('article', { name: '一号楼' })).getByRole('button', { name: '置顶' }));
-    await act(() => settle());
+    await act(quiet);
     fireEvent.click(within(screen.getByRole('article', { name: '二号楼' })).getByRole('button', { name: '取消置顶' }));
-    await act(() => settle());
+    await act(quiet);
     expect(server().to('POST', '/projects/p1/top')).toHaveLength(1);
     expect(server().to('DELETE', '/projects/p2/top/cancel')).toHaveLength(1);
     expect(shownToasts()).toEqual(['置顶项目成功', '取消置顶项目成功']);
@@ -240,7 +248,7 @@ describe('ProjectList pinning', () => {
 
     swipe(rowOf('二号楼'));
     fireEvent.click(screen.getByRole('button', { name: '取消置顶' }));
-    await act(() => settle());
+    await act(quiet);
     expect(server().to('DELETE', '/projects/p2/top/cancel')).toHaveLength(1);
     expect(server().requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
@@ -296,10 +304,10 @@ describe('ProjectList search', () => {
     const show = vi.spyOn(SearchDialog, 'show').mockResolvedValueOnce('地铁').mockResolvedValueOnce('地铁');
     await mount();
     fireEvent.click(screen.getByRole('button', { name: '搜索项目' }));
-    await act(() => settle());
+    await act(quiet);
     expect(cardNames()).toEqual(['地铁站']);
     fireEvent.click(screen.getByRole('button', { name: '搜索项目' }));
-    await act(() => settle());
+    await act(quiet);
     expect(show.mock.calls.map(([text]) => text)).toEqual([undefined, '地铁']);
     expect(names()).toEqual([null, '地铁']);
   });
@@ -315,7 +323,7 @@ describe('ProjectList search', () => {
     await mount();
     for (let i = 0; i < answers.length; i++) {
       fireEvent.click(screen.getByRole('button', { name: '搜索项目' }));
-      await act(() => settle());
+      await act(quiet);
     }
     expect(names()).toEqual(sent);
   });
@@ -345,7 +353,7 @@ describe('ProjectList create button and opening', () => {
     server().on('GET', '/projects/p2/root-directory', json({ id: 'root', name: '根目录' }));
     await mount();
     fireEvent.click(screen.getByRole('button', { name: '打开项目项目2' }));
-    await act(() => settle());
+    await act(quiet);
     expect(isLoadingShown()).toBe(true);
     expect(screen.queryByRole('main', { name: '项目主页' })).toBeNull();
 
@@ -359,7 +367,7 @@ describe('ProjectList create button and opening', () => {
     server().on('GET', '/projects/p1', failure('项目不存在', 404));
     await mount();
     fireEvent.click(screen.getByRole('button', { name: '打开项目项目1' }));
-    await act(() => settle());
+    await act(quiet);
     expect(isLoadingShown()).toBe(false);
     expect(screen.queryByRole('main', { name: '项目主页' })).toBeNull();
     expect(shownToasts()).toEqual(['项目不存在', '获取项目信息失败']);

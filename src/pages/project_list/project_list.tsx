@@ -7,7 +7,6 @@ import { hideLoading, showLoading } from '@/components/overlay/toast';
 import { RefreshController } from '@/components/refresh/refresh_controller';
 import { RefreshList } from '@/components/refresh/refresh_list';
 import { WindowedList } from '@/components/refresh/windowed_list';
-import { SearchDialog } from '@/components/search';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { ProjectListModel } from '@/store/project_list_model';
 import { readModel, useModel } from '@/store/provider';
@@ -93,6 +92,7 @@ export function ProjectList() {
   }, [controller]);
 
   const search = async () => {
+    const { SearchDialog } = await import('@/components/search');
     const text = await SearchDialog.show(model.searchName);
     // Closed by the back action, or with the text it started with: nothing changes.
     if (text === undefined || text === model.searchName) return;
