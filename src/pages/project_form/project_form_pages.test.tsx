@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
 import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
 import { config } from '@/config/app_config';
+import { pullDownToRefresh } from '@/components/refresh/testing';
 import { ScreenOrientationFake } from '@/platform/fakes/screen_orientation_fake';
 import { WebViewFake } from '@/platform/fakes/web_view_fake';
 import { setScreenOrientationForTest } from '@/platform/screen_orientation';
@@ -66,7 +67,7 @@ async function scrollToEnd() {
 async function pullToRefresh() {
   await act(async () => {
     // The top page's: covered pages stay mounted below it.
-    [...document.querySelectorAll('ion-refresher')].at(-1)!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    pullDownToRefresh();
   });
   await settle(120);
 }
@@ -101,7 +102,7 @@ describe('forms section', () => {
     db.formTemplates = db.formTemplates.filter((t) => t.projectId !== PROJECT);
     await openSection();
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
-    expect(document.querySelector('ion-refresher')).toBeNull();
+    expect(document.querySelector('.refresh-list')).toBeNull();
   });
 
   it('loads the next page at the end of the grid, and says "没有更多了" once all are there', async () => {
