@@ -1,0 +1,47 @@
+import { expect, signIn, test } from './support/fixtures';
+
+test.describe('a long project list', () => {
+  test('with 1,000 projects, paging far down keeps only the rows in view mounted, in both views', async ({ page, request, standIn }) => {
+    const seeded = await request.post('/__test/seed', { data: { projects: 1000 } });
+    expect((await seeded.json()).projects).toBe(1000);
+    await signIn(page, standIn);
+    await page.goto('/');
+    const list = page.getByRole('region', { name: '首页' });
+    await list.getByRole('button', { name: '切换为列表视图' }).click();
+    const scroller = list.locator('.refresh-list__scroll');
+    await expect(list.locator('.project-row').first()).toBeVisible();
+
+    await scroller.hover();
+    // Eight pages: the list grows past the windowing threshold.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 3000);
+          return (await standIn.requests({ method: 'GET', path: '/projects' })).length;
+        },
+        { timeout: 30_000, intervals: [50] },
+      )
+      .toBeGreaterThanOrEqual(8);
+    const total = await scroller.evaluate((el) => el.scrollHeight);
+    expect(total).toBeGreaterThan(70 * 110);
+    const rows = await list.locator('.windowed-list__row').count();
+    expect(rows).toBeGreaterThan(5);
+    expect(rows).toBeLessThan(30);
+
+    // Rows stay where they belong: the one at the top of the view is the one for its offset.
+    const first = await scroller.evaluate((el) => {
+      const top = el.scrollTop;
+      const row = [...el.querySelectorAll<HTMLElement>('.windowed-list__row')].find(
+        (r) => r.offsetTop <= top && r.offsetTop + r.offsetHeight > top,
+      );
+      return { index: Math.floor(top / 110), name: row?.querySelector('.project-row__name')?.textContent };
+    });
+    // After the two pinned projects come the newest first: 基准项目 1000, 0999, ...
+    expect(first.index).toBeGreaterThan(40);
+    expect(first.name).toBe(`基准项目 ${String(1000 - (first.index - 2)).padStart(4, '0')}`);
+
+    await list.getByRole('button', { name: '切换为卡片视图' }).click();
+    await expect(list.locator('.project-card').first()).toBeVisible();
+    expect(await list.locator('.windowed-list__row').count()).toBeLessThan(12);
+  });
+});
