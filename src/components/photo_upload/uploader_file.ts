@@ -1,7 +1,14 @@
 import { hideLoading, showLoading, showToast } from '@/components/overlay/toast';
 import { SelectorItem, showButtomSelector } from '@/components/sheets';
-import { getImagePicker, fileNameOf, type ImageSource, type PickedImage } from '@/platform/image_picker';
-import { AttachmentApi, DocumentApi, UploadAnswerMissingError, type UploadCheckMap } from '@/servers/apis';
+import { getImagePicker, type ImageSource, type PickedImage } from '@/platform/image_picker';
+import {
+  AttachmentApi,
+  checkUpload,
+  sendUpload,
+  uploadForm,
+  type UploadFieldOrder,
+  type UploadFields,
+} from '@/servers/apis';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { GlobalContext } from '@/utils/global_context';
 
@@ -29,27 +36,22 @@ export interface TaskAttachmentUpload {
   uploadFile: PickedImage;
 }
 
-/** The check map, then the check's answer and the chunk's size, in the order the form sends them. */
-type UploadParameters = UploadCheckMap & { identifier?: string; currentChunkSize?: number };
+/** The photo's form carries the check map first, then the check's answer and the chunk's size. */
+const PHOTO_FIELD_ORDER: UploadFieldOrder = [
+  'chunkNumber',
+  'chunkSize',
+  'filename',
+  'relativePath',
+  'totalChunks',
+  'totalSize',
+  'identifier',
+  'currentChunkSize',
+];
 
-/** Asks the server whether the photo may be uploaded; adds its answer to the parameters. */
-async function _checkUploaderFile(image: PickedImage): Promise<UploadParameters> {
+/** Asks the server whether the photo may be uploaded into the current project. */
+function _checkUploaderFile(image: PickedImage): Promise<UploadFields> {
   const projectId = GlobalContext.context.read(CurrentProjectModel).projectId;
-  const size = image.file.size;
-  const name = fileNameOf(image.path);
-  const parameters: UploadParameters = {
-    chunkNumber: 1,
-    chunkSize: size,
-    filename: name,
-    relativePath: name,
-    totalChunks: 1,
-    totalSize: size,
-  };
-  const res = await AttachmentApi.checkAllowUploadFile({ ...parameters }, projectId);
-  if (!res.data) throw new UploadAnswerMissingError('check');
-  parameters.identifier = res.data;
-  parameters.currentChunkSize = size;
-  return parameters;
+  return checkUpload(image.file, image.path, (map) => AttachmentApi.checkAllowUploadFile(map, projectId));
 }
 
 /** Takes one photo, checks its size and the server's permission, and prepares the upload. */
@@ -60,12 +62,8 @@ async function _getFile(source: ImageSource): Promise<{ formData: FormData; file
     showToast('大小不超过10M', 2000, 'center');
     throw new PhotoTooLargeError();
   }
-  const parameters = await _checkUploaderFile(image);
-  const formData = new FormData();
-  for (const [key, value] of Object.entries(parameters)) formData.append(key, String(value));
-  // The bytes go as they are, under the photo's own name.
-  formData.append('file', new File([image.file], fileNameOf(image.path)));
-  return { formData, file: image };
+  const fields = await _checkUploaderFile(image);
+  return { formData: uploadForm(image.file, fields, PHOTO_FIELD_ORDER), file: image };
 }
 
 async function uploadPhoto(): Promise<TaskAttachmentUpload> {
@@ -74,9 +72,7 @@ async function uploadPhoto(): Promise<TaskAttachmentUpload> {
   showLoading();
   try {
     const prepared = await _getFile(choice.value === 'camera' ? 'camera' : 'gallery');
-    const res = await DocumentApi.addFile(prepared.formData);
-    if (!res.data) throw new UploadAnswerMissingError('upload');
-    return { uploadFileId: res.data, uploadFile: prepared.file };
+    return { uploadFileId: await sendUpload(prepared.formData), uploadFile: prepared.file };
   } finally {
     hideLoading();
   }

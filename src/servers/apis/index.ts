@@ -3,5 +3,14 @@ export * from './personal_api';
 export * from './document_api';
 export * from './project_api';
 export * from './task_api';
-export { uploadFile, UploadAnswerMissingError, type UploadCheck } from './upload';
+export {
+  checkUpload,
+  sendUpload,
+  uploadFile,
+  uploadForm,
+  UploadAnswerMissingError,
+  type UploadCheck,
+  type UploadFieldOrder,
+  type UploadFields,
+} from './upload';
 export { joinIds, joinTaskList, type PageQuery, type UploadCheckMap } from './api_support';

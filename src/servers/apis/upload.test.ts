@@ -6,7 +6,9 @@ import {
   MineApi,
   UploadAnswerMissingError,
   uploadFile,
+  uploadForm,
   type UploadCheck,
+  type UploadFieldOrder,
 } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
 import { readMultipart } from './testing/recording_server';
@@ -150,5 +152,38 @@ describe('uploadFile', () => {
     server().answer(JSON.stringify({ message: '空间不足' }), 400);
     await expect(uploadFile(photo(), path, MineApi.addChecker, MineApi.changeAvatar)).rejects.toBeDefined();
     expect(server().requests.map((r) => r.path)).toEqual(['/account/file/add-checker']);
+  });
+});
+
+describe('uploadForm', () => {
+  it('carries the text fields in the order a caller gives, then the bytes', async () => {
+    const order: UploadFieldOrder = [
+      'chunkNumber',
+      'chunkSize',
+      'filename',
+      'relativePath',
+      'totalChunks',
+      'totalSize',
+      'identifier',
+      'currentChunkSize',
+    ];
+    const size = bytes.length;
+    const fields = {
+      chunkNumber: 1,
+      chunkSize: size,
+      currentChunkSize: size,
+      totalSize: size,
+      identifier: 'ident-7',
+      filename: name,
+      relativePath: name,
+      totalChunks: 1,
+    };
+    const form = uploadForm(photo(), fields, order);
+
+    expect([...form.keys()]).toEqual([...order, 'file']);
+    expect([...form.values()].slice(0, -1)).toEqual(['1', String(size), name, name, '1', String(size), 'ident-7', String(size)]);
+    const file = form.get('file') as File;
+    expect(file.name).toBe(name);
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
   });
 });

@@ -13,6 +13,59 @@ export class UploadAnswerMissingError extends Error {
   }
 }
 
+/** The text fields of a one-chunk upload form: the check map, the check's answer and the chunk's size. */
+export type UploadFields = UploadCheckMap & { identifier: string; currentChunkSize: number };
+
+/** The order in which a form carries the text fields; each caller's server reads them in its own. */
+export type UploadFieldOrder = readonly (keyof UploadFields)[];
+
+const FIELD_ORDER: UploadFieldOrder = [
+  'chunkNumber',
+  'chunkSize',
+  'currentChunkSize',
+  'totalSize',
+  'identifier',
+  'filename',
+  'relativePath',
+  'totalChunks',
+];
+
+/**
+ * Asks `check` whether `file` may go up in one chunk; resolves with the form's
+ * fields, the check's answer as "identifier". `path` is the file's path or
+ * name; the server gets its last "/" part.
+ */
+export async function checkUpload(file: Blob, path: string, check: UploadCheck): Promise<UploadFields> {
+  const name = path.split('/').pop() ?? path;
+  const size = file.size;
+  const map: UploadCheckMap = {
+    chunkNumber: 1,
+    chunkSize: size,
+    filename: name,
+    relativePath: name,
+    totalChunks: 1,
+    totalSize: size,
+  };
+  const checked = await check({ ...map });
+  if (!checked.data) throw new UploadAnswerMissingError('check');
+  return { ...map, identifier: checked.data, currentChunkSize: size };
+}
+
+/** The multipart form of a checked file: the text fields in `order`, then the bytes as "file". */
+export function uploadForm(file: Blob, fields: UploadFields, order: UploadFieldOrder = FIELD_ORDER): FormData {
+  const form = new FormData();
+  for (const key of order) form.append(key, String(fields[key]));
+  form.append('file', new File([file], fields.filename, { type: 'application/octet-stream' }));
+  return form;
+}
+
+/** The multipart POST "/upload-file"; resolves with the uploaded file's id. */
+export async function sendUpload(form: FormData): Promise<string> {
+  const uploaded = await DocumentApi.addFile(form);
+  if (!uploaded.data) throw new UploadAnswerMissingError('upload');
+  return uploaded.data;
+}
+
 /**
  * Sends a device file to the server in one chunk: the check answers an
  * identifier, the multipart POST "/upload-file" answers the uploaded file's id.
@@ -33,30 +86,7 @@ export async function uploadFile<T>(
   check: UploadCheck,
   bind?: (uploadFileId: string) => Promise<T>,
 ): Promise<T | string> {
-  const name = path.split('/').pop() ?? path;
-  const size = file.size;
-  const checked = await check({
-    chunkNumber: 1,
-    chunkSize: size,
-    filename: name,
-    relativePath: name,
-    totalChunks: 1,
-    totalSize: size,
-  });
-  if (!checked.data) throw new UploadAnswerMissingError('check');
-
-  const form = new FormData();
-  form.append('chunkNumber', '1');
-  form.append('chunkSize', String(size));
-  form.append('currentChunkSize', String(size));
-  form.append('totalSize', String(size));
-  form.append('identifier', checked.data);
-  form.append('filename', name);
-  form.append('relativePath', name);
-  form.append('totalChunks', '1');
-  form.append('file', new File([file], name, { type: 'application/octet-stream' }));
-  const uploaded = await DocumentApi.addFile(form);
-  if (!uploaded.data) throw new UploadAnswerMissingError('upload');
-
-  return bind ? bind(uploaded.data) : uploaded.data;
+  const fields = await checkUpload(file, path, check);
+  const uploadFileId = await sendUpload(uploadForm(file, fields));
+  return bind ? bind(uploadFileId) : uploadFileId;
 }
