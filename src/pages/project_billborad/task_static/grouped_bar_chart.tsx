@@ -33,10 +33,21 @@ export function viewportAround(index: number, viewport: [number, number], total:
   return [start, start + span];
 }
 
-/** The bar's label goes inside the bar where it fits, else just above it. */
+/** The bar's label (turned upright along the bar) goes inside the bar where it fits, else just above it. */
 export function labelPlacement({ rect, labelRect }: LabelLayoutParams) {
-  if (rect.height < labelRect.height + 2 * LABEL_GAP || rect.width < labelRect.width) return {};
+  // Whether the toolkit measured the label turned or not, its long side runs along the bar.
+  const along = Math.max(labelRect.width, labelRect.height);
+  const across = Math.min(labelRect.width, labelRect.height);
+  if (rect.height < along + 2 * LABEL_GAP || rect.width < across) return {};
   return { x: rect.x + rect.width / 2, y: rect.y + LABEL_GAP, align: 'right' as const, verticalAlign: 'middle' as const };
+}
+
+/** What a screen reader says of the chart: every group with its count per state. */
+export function chartDescription(seriesList: readonly TaskSeries[]): string {
+  const groups = groupNames(seriesList).map(
+    (name, i) => `${name}：${seriesList.map((s) => `${s.id}${s.data[i]?.count ?? '无'}`).join('，')}`,
+  );
+  return `任务统计柱状图，${groups.join('；')}`;
 }
 
 /** What the chart toolkit is asked for: five grouped series, legend on top, pan and zoom. */
@@ -44,7 +55,7 @@ export function buildChartOption(seriesList: readonly TaskSeries[], groupCount: 
   const names = groupNames(seriesList);
   const viewport = initialViewport(names, groupCount);
   return {
-    aria: { enabled: true },
+    aria: { enabled: true, label: { description: chartDescription(seriesList) } },
     animation: true,
     legend: {
       show: true,
@@ -58,7 +69,7 @@ export function buildChartOption(seriesList: readonly TaskSeries[], groupCount: 
       textStyle: { fontSize: 14, color: 'rgba(4, 10, 43, 0.41)' },
       data: seriesList.map((s) => s.id),
     },
-    grid: { top: LEGEND_HEIGHT + 2 * LEGEND_CELL + 8, left: 8, right: 8, bottom: 4, containLabel: true },
+    grid: { top: LEGEND_HEIGHT + 2 * LEGEND_CELL + 8, left: 8, right: 8, bottom: 4 },
     xAxis: { type: 'category' as const, data: names, axisTick: { alignWithLabel: true } },
     yAxis: { type: 'value' as const, minInterval: 1 },
     dataZoom: [

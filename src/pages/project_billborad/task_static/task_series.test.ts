@@ -1,5 +1,5 @@
 import { createSampleData, initialSeries, seriesFromAnswer, TASK_STATES } from './task_series';
-import { buildChartOption, initialViewport, labelPlacement, viewportAround } from './grouped_bar_chart';
+import { buildChartOption, chartDescription, initialViewport, labelPlacement, viewportAround } from './grouped_bar_chart';
 
 const group = (groupName: string | null, counts: Partial<Record<string, unknown>> = {}) => ({
   groupName,
@@ -92,6 +92,13 @@ describe('chart settings', () => {
     expect(option.series.map((s) => s.data)).toEqual([[1, 1], [2, 2], [3, 3], [4, 4], [5, 5]]);
   });
 
+  it('describes every group for screen readers, also those out of view', () => {
+    const { series } = seriesFromAnswer([group('A'), group('B', { archive: null })])!;
+    expect(chartDescription(series)).toBe(
+      '任务统计柱状图，B：已逾期1，进行中2，未开始3，已归档无，已完成5；A：已逾期1，进行中2，未开始3，已归档4，已完成5',
+    );
+  });
+
   it.each([
     ['in the middle', 3, [2, 4]],
     ['at the start', 0, [0, 2]],
@@ -104,6 +111,8 @@ describe('chart settings', () => {
     ['fits inside a tall bar', { x: 10, y: 20, width: 14, height: 100 }, { width: 12, height: 40 }, true],
     ['goes above a short bar', { x: 10, y: 100, width: 14, height: 20 }, { width: 12, height: 40 }, false],
     ['goes above a narrow bar', { x: 10, y: 20, width: 8, height: 100 }, { width: 12, height: 40 }, false],
+    ['measured lying fits inside a tall bar', { x: 10, y: 20, width: 14, height: 100 }, { width: 40, height: 12 }, true],
+    ['measured lying goes above a short bar', { x: 10, y: 20, width: 14, height: 45 }, { width: 40, height: 12 }, false],
   ])('the label %s', (_label, rect, labelRect, inside) => {
     const placed = labelPlacement({ rect, labelRect });
     expect(placed).toEqual(inside ? { x: rect.x + rect.width / 2, y: rect.y + 5, align: 'right', verticalAlign: 'middle' } : {});

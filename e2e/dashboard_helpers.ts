@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, type DemoUser, type StandIn } from './support/fixtures';
+
+/** Narrows the project list to the project through its search. */
+export async function findProject(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: '搜索项目' }).click();
+  await page.getByPlaceholder('请搜索').fill(name);
+  await page.getByPlaceholder('请搜索').press('Enter');
+  await expect(page.getByRole('button', { name: `打开项目${name}` })).toBeVisible();
+}
+
+/** Signs in and opens the project from the project list, as a user does. */
+export async function openProject(page: Page, standIn: StandIn, name: string, user?: DemoUser): Promise<string> {
+  const token = await signIn(page, standIn, user);
+  await page.goto('/');
+  await findProject(page, name);
+  await page.getByRole('button', { name: `打开项目${name}` }).click();
+  await expect(page.getByRole('navigation', { name: '项目导航' })).toBeVisible();
+  return token;
+}
+
+/** Screenshots for a look at the screens, when E2E_SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
+}
+
+/** Collects uncaught errors and console errors of the page. */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  return problems;
+}
+
+/** A finger dragged across the screen, from one point to another in even steps. */
+export async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
