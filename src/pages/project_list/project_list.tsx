@@ -3,10 +3,11 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { IconFont } from '@/components/icon_font';
 import { MyAppbar } from '@/components/nav_bar';
-import { hideLoading, showLoading } from '@/components/overlay/toast';
+import { hideLoading, showLoading, showToast } from '@/components/overlay/toast';
 import { RefreshController } from '@/components/refresh/refresh_controller';
 import { RefreshList } from '@/components/refresh/refresh_list';
 import { WindowedList } from '@/components/refresh/windowed_list';
+import { SearchDialog } from '@/components/search';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { ProjectListModel } from '@/store/project_list_model';
 import { readModel, useModel } from '@/store/provider';
@@ -34,17 +35,19 @@ function useScreenWidth(): number {
   return width;
 }
 
-/** Opens a project once the current-project store holds it; a failure has shown its toasts. */
+/** Opens a project once the current-project store holds it and its page is loaded. */
 async function onTapProject(project: ProjectVo): Promise<void> {
   showLoading();
+  let opened = false;
   try {
-    await Promise.all([readModel(CurrentProjectModel).getInfo(project.id ?? ''), loadProjectHome()]);
-  } catch {
-    return;
+    const [info, page] = await Promise.allSettled([readModel(CurrentProjectModel).getInfo(project.id ?? ''), loadProjectHome()]);
+    // A failed information request has shown its toasts.
+    opened = info.status === 'fulfilled' && page.status === 'fulfilled';
+    if (info.status === 'fulfilled' && !opened) showToast('未知错误！');
   } finally {
     hideLoading();
   }
-  void History.push(() => <ProjectHome />);
+  if (opened) void History.push(() => <ProjectHome />);
 }
 
 function onTopProject(project: ProjectVo): void {
@@ -53,7 +56,10 @@ function onTopProject(project: ProjectVo): void {
 }
 
 function onAddProject(): void {
-  void History.push(() => <SelectTemplate />);
+  loadSelectTemplate().then(
+    () => void History.push(() => <SelectTemplate />),
+    () => showToast('未知错误！'),
+  );
 }
 
 /** The first home tab: the user's projects, then the demonstration projects. */
@@ -92,7 +98,6 @@ export function ProjectList() {
   }, [controller]);
 
   const search = async () => {
-    const { SearchDialog } = await import('@/components/search');
     const text = await SearchDialog.show(model.searchName);
     // Closed by the back action, or with the text it started with: nothing changes.
     if (text === undefined || text === model.searchName) return;
