@@ -19,7 +19,6 @@ const EMPTY_PASSWORD = '密码不能为空';
  */
 export function ForgetCodeSms() {
   const model = useModel(LoginsModel);
-  const [code, setCode] = useState<string | null>(null);
   const [newPassword, setNewPassword] = useState('');
   const [passwordMsg, setPasswordMsg] = useState<string | null>(null);
   const submit = useSubmit();
@@ -31,7 +30,7 @@ export function ForgetCodeSms() {
     setPasswordMsg(value === '' ? EMPTY_PASSWORD : null);
   };
 
-  const onSubmit = async () => {
+  const onSubmit = async (code: string) => {
     if (newPassword === '') {
       await showAlertDialog(EMPTY_PASSWORD);
       return;
@@ -50,10 +49,8 @@ export function ForgetCodeSms() {
       title="找回密码"
       lead="验证码已发送至"
       mobile={model.mobile}
-      code={code}
-      onCodeChange={setCode}
       getCode={getSMSCode}
-      onSubmit={() => void onSubmit().catch(ignoreShown)}
+      onSubmit={(code) => void onSubmit(code).catch(ignoreShown)}
     >
       <InputNoBorder
         hintText="请输入密码"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { withLoading } from '@/components/overlay/toast';
 import { Home } from '@/pages/home/home';
 import { useModel } from '@/store/provider';
@@ -6,37 +6,16 @@ import { History, useRouteAware } from '@/utils/history';
 import { showAlertDialog } from './alert_dialog';
 import { InputNoBorder } from './input_no_border';
 import { LoginByPwd } from './login_by_pwd';
-import { WeChatLogin } from './login_by_vx';
-import {
-  Agreement,
-  askForAgreement,
-  CodeScreen,
-  LoginBackBar,
-  LoginButton,
-  LoginTitle,
-  useAgreement,
-} from './login_widgets';
+import { askForAgreement, CodeScreen, LoginButton, SignInForm, useSignInForm } from './login_widgets';
 import { LoginsModel } from './logins_model';
 import { ignoreShown, useSubmit } from './submit';
 import './logins.css';
 
 /** Sign-in by SMS code: the number and the consent. */
 export function LoginByCode() {
-  const model = useModel(LoginsModel);
-  const { agree, toggle, reread } = useAgreement();
+  const { model, agree, toggle, reread } = useSignInForm();
   // What the number field shows: the store may be emptied while the field keeps it.
   const typed = useRef<string | null>(null);
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      model.reset();
-      reread();
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      model.reset();
-    };
-  }, [model, reread]);
 
   // A consent given or withdrawn on a screen above shows here.
   useRouteAware({ didPopNext: reread });
@@ -66,30 +45,22 @@ export function LoginByCode() {
   };
 
   return (
-    <div className="login-screen">
-      <LoginBackBar />
-      <div className="login-screen__body">
-        <LoginTitle>手机号登录</LoginTitle>
-        <InputNoBorder hintText="请输入手机号码" errorText={model.mobileMsg} onChange={onMobileChange} />
-        <p className="login-hint">未注册的手机号验证通过后将自动注册</p>
-        <LoginButton onClick={() => void toGetSMS()}>获取验证码</LoginButton>
-        <div className="login-row">
-          <button type="button" className="login-link" onClick={() => void toLoginPwd()}>
-            密码登录
-          </button>
-        </div>
-        <div className="login-screen__spacer" />
-        <WeChatLogin />
-        <Agreement agree={agree} onToggle={() => void toggle()} />
+    <SignInForm title="手机号登录" agree={agree} onToggle={() => void toggle()}>
+      <InputNoBorder hintText="请输入手机号码" errorText={model.mobileMsg} onChange={onMobileChange} />
+      <p className="login-hint">未注册的手机号验证通过后将自动注册</p>
+      <LoginButton onClick={() => void toGetSMS()}>获取验证码</LoginButton>
+      <div className="login-row">
+        <button type="button" className="login-link" onClick={() => void toLoginPwd()}>
+          密码登录
+        </button>
       </div>
-    </div>
+    </SignInForm>
   );
 }
 
 /** Sign-in, or registration of an unknown number, with the code sent by SMS. */
 export function LoginByCodeSms() {
   const model = useModel(LoginsModel);
-  const [code, setCode] = useState<string | null>(null);
   const submit = useSubmit();
 
   // A failed registration check or code request starts no countdown.
@@ -100,7 +71,7 @@ export function LoginByCodeSms() {
       else await model.getRegisterCode(mobile, 'REGISTER_CODE');
     });
 
-  const onSubmit = async () => {
+  const onSubmit = async (code: string) => {
     const done = await submit(async () => {
       const mobile = model.mobile;
       // Without a check that answered, ask now rather than ignore the tap.
@@ -116,10 +87,8 @@ export function LoginByCodeSms() {
       title="请输入验证码"
       lead="验证码已发送至"
       mobile={model.mobile}
-      code={code}
-      onCodeChange={setCode}
       getCode={getSMSCode}
-      onSubmit={() => void onSubmit().catch(ignoreShown)}
+      onSubmit={(code) => void onSubmit(code).catch(ignoreShown)}
     />
   );
 }

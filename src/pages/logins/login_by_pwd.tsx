@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { withLoading } from '@/components/overlay/toast';
 import { Home } from '@/pages/home/home';
 import { useModel } from '@/store/provider';
@@ -7,36 +6,15 @@ import { MyEncryption, readPublicKeyPem } from '@/utils/my_encryption';
 import { showAlertDialog } from './alert_dialog';
 import { ForgetCodeSms } from './forget_code_sms';
 import { InputNoBorder } from './input_no_border';
-import { WeChatLogin } from './login_by_vx';
-import {
-  Agreement,
-  askForAgreement,
-  CodeScreen,
-  LoginBackBar,
-  LoginButton,
-  LoginTitle,
-  useAgreement,
-} from './login_widgets';
+import { askForAgreement, CodeScreen, LoginButton, SignInForm, useSignInForm } from './login_widgets';
 import { LoginsModel } from './logins_model';
 import { ignoreShown, useSubmit } from './submit';
 import './logins.css';
 
 /** Sign-in with number and password; an unknown number is registered by SMS code. */
 export function LoginByPwd() {
-  const model = useModel(LoginsModel);
-  const { agree, toggle, reread } = useAgreement();
+  const { model, agree, toggle } = useSignInForm();
   const submit = useSubmit();
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      model.reset();
-      reread();
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      model.reset();
-    };
-  }, [model, reread]);
 
   const onSubmit = async () => {
     let message = model.mobileMsg ?? model.passwordMsg;
@@ -71,45 +49,37 @@ export function LoginByPwd() {
   };
 
   return (
-    <div className="login-screen">
-      <LoginBackBar />
-      <div className="login-screen__body">
-        <LoginTitle>密码登录</LoginTitle>
-        <InputNoBorder hintText="请输入手机号码" errorText={model.mobileMsg} onChange={(v) => model.setMobie(v)} />
-        <InputNoBorder
-          hintText="请输入密码"
-          obscureText
-          autoFocus={false}
-          errorText={model.passwordMsg}
-          onChange={(v) => model.setPassword(v)}
-        />
-        <p className="login-hint">未注册的手机号验证通过后将自动注册</p>
-        <LoginButton onClick={() => void onSubmit().catch(ignoreShown)}>登录</LoginButton>
-        <div className="login-row login-row--end">
-          <span className="login-muted">忘记了？</span>
-          <button type="button" className="login-link" onClick={() => void toForgotPwd()}>
-            找回密码
-          </button>
-        </div>
-        <div className="login-screen__spacer" />
-        <WeChatLogin />
-        <Agreement agree={agree} onToggle={() => void toggle()} />
+    <SignInForm title="密码登录" agree={agree} onToggle={() => void toggle()}>
+      <InputNoBorder hintText="请输入手机号码" errorText={model.mobileMsg} onChange={(v) => model.setMobie(v)} />
+      <InputNoBorder
+        hintText="请输入密码"
+        obscureText
+        autoFocus={false}
+        errorText={model.passwordMsg}
+        onChange={(v) => model.setPassword(v)}
+      />
+      <p className="login-hint">未注册的手机号验证通过后将自动注册</p>
+      <LoginButton onClick={() => void onSubmit().catch(ignoreShown)}>登录</LoginButton>
+      <div className="login-row login-row--end">
+        <span className="login-muted">忘记了？</span>
+        <button type="button" className="login-link" onClick={() => void toForgotPwd()}>
+          找回密码
+        </button>
       </div>
-    </div>
+    </SignInForm>
   );
 }
 
 /** "安全验证": registers the number the password sign-in did not know. */
 export function LoginByPwdSms() {
   const model = useModel(LoginsModel);
-  const [code, setCode] = useState<string | null>(null);
   const submit = useSubmit();
 
   // The number came here as unregistered: no check, a registration code.
   const getSMSCode = () => withLoading(() => model.getRegisterCode(model.mobile, 'REGISTER_CODE'));
 
   // The registration carries number and code only; the typed password is not sent.
-  const onSubmit = async () => {
+  const onSubmit = async (code: string) => {
     const done = await submit(() => model.mobileRegister({ mobile: model.mobile, code }));
     if (done) void History.pushAndRemoveUntil(() => <Home />);
   };
@@ -119,10 +89,8 @@ export function LoginByPwdSms() {
       title="安全验证"
       lead="为确保本人操作，验证码已发送至"
       mobile={model.mobile}
-      code={code}
-      onCodeChange={setCode}
       getCode={getSMSCode}
-      onSubmit={() => void onSubmit().catch(ignoreShown)}
+      onSubmit={(code) => void onSubmit(code).catch(ignoreShown)}
     />
   );
 }

@@ -4,10 +4,12 @@ import { IconFont } from '@/components/icon_font';
 import { GoBack } from '@/components/nav_bar';
 import { showToast } from '@/components/overlay/toast';
 import { PdfViewer } from '@/components/pdf_viewer';
+import { useModel } from '@/store/provider';
 import { History } from '@/utils/history';
 import { getCacheString, setCacheString } from '@/utils/storage';
 import { InputSms } from './input_sms';
-import { LoginKeys } from './logins_model';
+import { WeChatLogin } from './login_by_vx';
+import { LoginKeys, LoginsModel } from './logins_model';
 import './logins.css';
 
 /** Where the service agreement and the privacy policy are published. */
@@ -72,6 +74,30 @@ export function useAgreement(): { agree: AgreeFlag; toggle: () => Promise<void>;
   return { agree, toggle, reread };
 }
 
+/**
+ * The store and the consent of a screen that takes the number: after its
+ * first frame the store forgets what the screen before left in it and the
+ * stored consent is read; leaving the screen forgets the values again.
+ */
+export function useSignInForm() {
+  const model = useModel(LoginsModel);
+  const agreement = useAgreement();
+  const { reread } = agreement;
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      model.reset();
+      reread();
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      model.reset();
+    };
+  }, [model, reread]);
+
+  return { model, ...agreement };
+}
+
 export function toViewAgreement(): void {
   void History.push(() => <PdfViewer url={documentUrl('Kestrana注册用户服务协议-无收费.pdf')} name="《Kestrana用户协议》" />);
 }
@@ -128,21 +154,47 @@ export function LoginButton({
   );
 }
 
+/** The layout of the screens that take the number: their fields, then WeChat and the agreement at the foot. */
+export function SignInForm({
+  title,
+  agree,
+  onToggle,
+  children,
+}: {
+  title: string;
+  agree: AgreeFlag;
+  onToggle: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="login-screen">
+      <LoginBackBar />
+      <div className="login-screen__body">
+        <LoginTitle>{title}</LoginTitle>
+        {children}
+        <div className="login-screen__spacer" />
+        <WeChatLogin />
+        <Agreement agree={agree} onToggle={onToggle} />
+      </div>
+    </div>
+  );
+}
+
 export interface CodeScreenProps {
   title: string;
   /** Text before the number the code goes to. */
   lead: string;
   mobile: string | null;
-  code: string | null;
-  onCodeChange: (code: string) => void;
   getCode: () => Promise<unknown>;
-  onSubmit: () => void;
+  /** "登录", with the code typed. */
+  onSubmit: (code: string) => void;
   /** Fields between the code and the button. */
   children?: ReactNode;
 }
 
-/** The layout of the three code screens. */
-export function CodeScreen({ title, lead, mobile, code, onCodeChange, getCode, onSubmit, children }: CodeScreenProps) {
+/** The layout of the three code screens; the typed code lives here only. */
+export function CodeScreen({ title, lead, mobile, getCode, onSubmit, children }: CodeScreenProps) {
+  const [code, setCode] = useState('');
   return (
     <div className="login-screen">
       <LoginBackBar />
@@ -152,9 +204,9 @@ export function CodeScreen({ title, lead, mobile, code, onCodeChange, getCode, o
           {lead}
           {mobile ?? ''}
         </p>
-        <InputSms hintText="验证码" onChange={onCodeChange} getCode={getCode} />
+        <InputSms hintText="验证码" onChange={setCode} getCode={getCode} />
         {children}
-        <LoginButton disabled={code == null || code === ''} onClick={onSubmit}>
+        <LoginButton disabled={code === ''} onClick={() => onSubmit(code)}>
           登录
         </LoginButton>
       </div>
