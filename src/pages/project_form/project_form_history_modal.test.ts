@@ -66,6 +66,20 @@ describe('ProjectFormHistoryModal', () => {
     expect([all.historyList.length, all.hasMore]).toEqual([26, false]);
   });
 
+  it("opening another template shows none of the last one's submissions while its own are on their way", async () => {
+    const store = await opened(true);
+    expect(store.historyList).toHaveLength(5);
+    const shown: number[] = [];
+    store.addListener(() => shown.push(store.historyList.length));
+    const other = templatesOf(session, PROJECT)[1].id;
+    const done = settled(store);
+    await store.init(PROJECT, other, true);
+    expect(shown).toEqual([0]);
+    expect(store.loading).toBe(true);
+    await done;
+    expect(store.historyList.every((s) => s.projectFormTemplateId === other)).toBe(true);
+  });
+
   it('a refresh empties the list and notifies without asking the server', async () => {
     const store = await opened(true);
     const listener = vi.fn();

@@ -27,6 +27,8 @@ export class ProjectFormHistoryModal extends ChangeNotifier {
   /** Starts over with page 1; `all` asks for everybody's submissions, else the user's own. */
   init(projectId: string, templateId: string, all: boolean): Promise<void> {
     this.reset();
+    // The rows of the template shown before go at once: "修改" on one would open it for this template.
+    this.notifyListeners();
     void this.getProjectFormHistory(projectId, templateId, all).catch(() => undefined);
     return Promise.resolve();
   }
