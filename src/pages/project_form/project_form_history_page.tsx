@@ -70,7 +70,7 @@ export function ProjectFormHistoryPage({ projectId, templateId, templateAuthorId
 
   const trailing =
     project?.isProjectAdmin === true ? (
-      <button type="button" className="form-header-action" aria-label="筛选" onClick={() => void onFilter()}>
+      <button type="button" className="form-header-action" aria-label="筛选" onClick={() => void onFilter().catch(() => undefined)}>
         <IconFont code={0xe617} size={24} color="#000" />
       </button>
     ) : undefined;
