@@ -7,7 +7,6 @@ import 'echarts/lib/component/dataZoomInside';
 import 'echarts/lib/component/aria';
 import { init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
-// @ts-expect-error -- the module's types live under types/src, which its path does not reach
 import { installLabelLayout } from 'echarts/lib/label/installLabelLayout.js';
 
 use([CanvasRenderer, installLabelLayout]);
