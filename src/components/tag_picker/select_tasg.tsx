@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IconFont } from '@/components/icon_font';
+import { IconFont, type IconFontCode } from '@/components/icon_font';
 import { GoBack, NavBar } from '@/components/nav_bar';
 import { SelectorItem, showButtomConfirm, showButtomInput, showButtomSelector } from '@/components/sheets';
 import { TextInput } from '@/components/text_input';
@@ -24,6 +24,23 @@ interface TagBoxProps {
   onRemove?: (tag: TagVo) => void;
 }
 
+/** An icon of a chip; its tap is not the chip's. */
+function ChipIcon({ code, label, onTap }: { code: IconFontCode; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="tag-chip__icon"
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <IconFont code={code} size={12} color="#9e9e9e" />
+    </button>
+  );
+}
+
 /** One tag chip of the picker, with its edit and removal icons when it has those actions. */
 function TagChip({ data, editable = false, onTap, onEdit, onRemove }: TagBoxProps) {
   const name = data.name ?? '';
@@ -36,32 +53,8 @@ function TagChip({ data, editable = false, onTap, onEdit, onRemove }: TagBoxProp
       ) : (
         <span className="tag-chip__name">{name}</span>
       )}
-      {editable && onEdit && (
-        <button
-          type="button"
-          className="tag-chip__icon"
-          aria-label={`编辑${name}`}
-          onClick={(e) => {
-            e.stopPropagation();
-            onEdit(data);
-          }}
-        >
-          <IconFont code={0xe625} size={12} color="#9e9e9e" />
-        </button>
-      )}
-      {onRemove && (
-        <button
-          type="button"
-          className="tag-chip__icon"
-          aria-label={`移除${name}`}
-          onClick={(e) => {
-            e.stopPropagation();
-            onRemove(data);
-          }}
-        >
-          <IconFont code={0xe622} size={12} color="#9e9e9e" />
-        </button>
-      )}
+      {editable && onEdit && <ChipIcon code={0xe625} label={`编辑${name}`} onTap={() => onEdit(data)} />}
+      {onRemove && <ChipIcon code={0xe622} label={`移除${name}`} onTap={() => onRemove(data)} />}
     </span>
   );
 }
