@@ -157,16 +157,6 @@ describe('uploadFile', () => {
 
 describe('uploadForm', () => {
   it('carries the text fields in the order a caller gives, then the bytes', async () => {
-    const order: UploadFieldOrder = [
-      'chunkNumber',
-      'chunkSize',
-      'filename',
-      'relativePath',
-      'totalChunks',
-      'totalSize',
-      'identifier',
-      'currentChunkSize',
-    ];
     const size = bytes.length;
     const fields = {
       chunkNumber: 1,
@@ -178,12 +168,23 @@ describe('uploadForm', () => {
       relativePath: name,
       totalChunks: 1,
     };
+    const order: UploadFieldOrder = [
+      'identifier',
+      'totalChunks',
+      'filename',
+      'currentChunkSize',
+      'chunkNumber',
+      'relativePath',
+      'totalSize',
+      'chunkSize',
+    ];
+
     const form = uploadForm(photo(), fields, order);
 
-    expect([...form.keys()]).toEqual([...order, 'file']);
-    expect([...form.values()].slice(0, -1)).toEqual(['1', String(size), name, name, '1', String(size), 'ident-7', String(size)]);
-    const file = form.get('file') as File;
-    expect(file.name).toBe(name);
+    const entries = [...form];
+    expect(entries.slice(0, -1)).toEqual(order.map((key) => [key, String(fields[key])]));
+    const [key, file] = entries[entries.length - 1] as [string, File];
+    expect([key, file.name]).toEqual(['file', name]);
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
   });
 });
