@@ -16,7 +16,7 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id) || id.endsWith('.css'),
         // Ionic's React wrappers are made at module level by these factories; unused ones may go.
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'memo', 'React.memo', 'forwardRef', 'React.forwardRef'],
         // Lets unused wrapper classes (`class extends React.Component`) go too. A bare
         // property read is dropped: to force a reflow, use its value or call a method.
         // Ionic, ionicons, swiper, echarts and pdfjs force none that way (the pdfjs worker

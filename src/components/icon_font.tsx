@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import {
   checkmarkCircle,
   chevronForward,
@@ -69,5 +69,5 @@ export interface IconFontProps {
 
 /** A glyph of the icon font; decorative, so the control around it carries the name. */
 export function IconFont({ code, size = 24, color, className }: IconFontProps) {
-  return <IonIcon icon={glyphs[code]} className={className} style={{ fontSize: size, color }} aria-hidden="true" />;
+  return <Icon icon={glyphs[code]} className={className} style={{ fontSize: size, color }} />;
 }

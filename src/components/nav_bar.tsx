@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { chevronBack } from 'ionicons/icons';
 import { IconFont } from '@/components/icon_font';
 import { CurrentProjectTitle } from '@/components/project_cover';
@@ -42,7 +42,7 @@ export interface GoBackProps {
 export function GoBack({ color = '#000' }: GoBackProps) {
   return (
     <button type="button" className="go-back" aria-label="返回" onClick={() => History.pop()}>
-      <IonIcon icon={chevronBack} style={{ fontSize: 24, color }} aria-hidden="true" />
+      <Icon icon={chevronBack} style={{ fontSize: 24, color }} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { documentText, ellipsisHorizontal, folder, image, imageOutline } from 'ionicons/icons';
 import { AttachmentCache, DocumentCache, FolderCache, ViewpointCache } from '@/components/caches';
 import { DocumentIcon } from '@/components/document_icon';
@@ -24,11 +24,11 @@ export interface RecordCardProps {
 }
 
 export function FileIcon() {
-  return <IonIcon className="record-card__file-icon" icon={documentText} aria-hidden="true" />;
+  return <Icon className="record-card__file-icon" icon={documentText} />;
 }
 
 export function FolderIcon() {
-  return <IonIcon className="record-card__folder-icon" icon={folder} aria-hidden="true" />;
+  return <Icon className="record-card__folder-icon" icon={folder} />;
 }
 
 function Skeleton({ color, square }: { color: string; square?: ReactNode }) {
@@ -111,7 +111,7 @@ export function View({ icon, name, size, withSize, nameBox, onMore }: ViewProps)
       </span>
       {onMore && (
         <button type="button" className="record-card__more" aria-label="更多操作" onClick={more}>
-          <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+          <Icon icon={ellipsisHorizontal} />
         </button>
       )}
     </>
@@ -185,7 +185,7 @@ function ViewpointThumbnail({ url }: { url: string | undefined }) {
     <span className="record-card__thumbnail">
       <ThumbnailImage
         src={url}
-        fallback={<IonIcon className="record-card__image-icon" icon={image} aria-hidden="true" />}
+        fallback={<Icon className="record-card__image-icon" icon={image} />}
       />
     </span>
   );
@@ -221,7 +221,7 @@ export function ViewpointCard({ id, onTap, onMore, color = '#fff' }: RecordCardP
         />
       ) : (
         <NoData
-          icon={<IonIcon className="record-card__image-icon" icon={imageOutline} aria-hidden="true" />}
+          icon={<Icon className="record-card__image-icon" icon={imageOutline} />}
           text="模型视点已删除"
         />
       )}

@@ -6,7 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { chevronDown } from 'ionicons/icons';
 import { useRoute } from '@/utils/history';
 import { readPageState, writePageState } from './page_storage';
@@ -72,10 +72,9 @@ export function ExpansionMore({
   };
 
   const arrow = (
-    <IonIcon
+    <Icon
       className={`expansion-more__arrow${expanded ? ' is-open' : ''}`}
       icon={chevronDown}
-      aria-hidden="true"
       data-testid="expansion-arrow"
     />
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { close as closeIcon } from 'ionicons/icons';
 import { NavBar } from '@/components/nav_bar';
 import { History } from '@/utils/history';
@@ -9,7 +9,7 @@ import './picker.css';
 export function PickerCloseButton() {
   return (
     <button type="button" className="picker-close" aria-label="关闭" onClick={() => History.pop()}>
-      <IonIcon icon={closeIcon} style={{ fontSize: 20 }} aria-hidden="true" />
+      <Icon icon={closeIcon} style={{ fontSize: 20 }} />
     </button>
   );
 }

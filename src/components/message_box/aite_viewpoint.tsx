@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { checkmarkCircle, ellipseOutline, imageOutline } from 'ionicons/icons';
 import { AccountAvatar } from '@/components/account/account_avatar';
 import { projectAttachmentPreviewUrl } from '@/components/cards/picture_url';
@@ -37,7 +37,7 @@ function LoadThumbnail({ id, projectId }: LoadThumbnailProps) {
   }, [id, projectId]);
   return (
     <span className="viewpoint-thumb">
-      {!loaded && <IonIcon icon={imageOutline} className="viewpoint-thumb__icon" aria-hidden="true" />}
+      {!loaded && <Icon icon={imageOutline} className="viewpoint-thumb__icon" />}
       {url && !failed && (
         <img
           src={url}
@@ -88,10 +88,9 @@ function ViewpointRow({ viewpoint, projectId, selected, onCheck }: ViewpointRowP
         </span>
         <span className="aite-row__line">
           <span className="aite-row__time">{isEmpty(viewpoint.createdOn) ? '--' : viewpoint.createdOn}</span>
-          <IonIcon
+          <Icon
             icon={selected ? checkmarkCircle : ellipseOutline}
             className={selected ? 'aite-mark aite-mark--on' : 'aite-mark'}
-            aria-hidden="true"
           />
         </span>
       </span>

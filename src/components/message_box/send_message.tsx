@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { atOutline, attachOutline, scanOutline } from 'ionicons/icons';
 import { showToast } from '@/components/overlay/toast';
 import { addUploaderFile } from '@/components/photo_upload/uploader_file';
@@ -147,7 +147,7 @@ function useKeyboardCover(): number {
 function SendIconButton({ icon, label, onTap }: { icon: string; label: string; onTap?: () => void }) {
   return (
     <button type="button" className="send-icon-button" aria-label={label} onClick={() => onTap?.()}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { chatbubbleEllipsesOutline, close as closeIcon } from 'ionicons/icons';
 import { readModel } from '@/store/provider';
 import { MessagListModel } from '@/store/messag_list_model';
@@ -26,7 +26,7 @@ function ModalFooter({ record }: { record?: MessageRecord }) {
   return (
     <div className="thread-footer">
       <button type="button" className="thread-footer__field" onClick={() => void replyTo(message, record)}>
-        <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+        <Icon icon={chatbubbleEllipsesOutline} />
         <span>我来说几句…</span>
       </button>
       <span className="thread-footer__send">发送</span>
@@ -53,7 +53,7 @@ function MessageListView({ data, all, onClose }: ThreadProps) {
     <div className="thread-panel" role="dialog" aria-modal="true" aria-label={`${count}条回复`}>
       <div className="thread-header">
         <button type="button" className="thread-close" aria-label="关闭" onClick={onClose}>
-          <IonIcon icon={closeIcon} style={{ fontSize: 18 }} aria-hidden="true" />
+          <Icon icon={closeIcon} style={{ fontSize: 18 }} />
         </button>
         <div className="thread-title">{`${count}条回复`}</div>
       </div>

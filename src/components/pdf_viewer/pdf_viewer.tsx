@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { chevronBack, chevronForward, playBack, playForward, documentText } from 'ionicons/icons';
 import { GoBack, NavBar } from '@/components/nav_bar';
 import { PickerItem, showButtomPicker } from '@/components/sheets/picker';
@@ -113,17 +114,17 @@ function PdfPages({ doc }: { doc: PdfDocument }) {
       </div>
       <div className="pdf-viewer-bar">
         <button type="button" aria-label="第一页" title="第一页" disabled={atFirst} onClick={() => go(1)}>
-          <IonIcon icon={playBack} aria-hidden="true" />
+          <Icon icon={playBack} />
         </button>
         <button type="button" aria-label="上一页" title="上一页" disabled={atFirst} onClick={() => go(page - 1)}>
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <Icon icon={chevronBack} />
         </button>
         <div className="pdf-viewer-gap" />
         <button type="button" aria-label="下一页" title="下一页" disabled={atLast} onClick={() => go(page + 1)}>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <Icon icon={chevronForward} />
         </button>
         <button type="button" aria-label="最后一页" title="最后一页" disabled={atLast} onClick={() => go(total)}>
-          <IonIcon icon={playForward} aria-hidden="true" />
+          <Icon icon={playForward} />
         </button>
         <button
           type="button"
@@ -132,7 +133,7 @@ function PdfPages({ doc }: { doc: PdfDocument }) {
           title="跳转页码"
           onClick={() => void pickPage()}
         >
-          <IonIcon icon={documentText} aria-hidden="true" />
+          <Icon icon={documentText} />
         </button>
       </div>
     </>

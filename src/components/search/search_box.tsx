@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { search } from 'ionicons/icons';
 import './search.css';
 
@@ -11,7 +11,7 @@ export function SearchBox({ onTap }: SearchBoxProps) {
   return (
     <div className="search-box">
       <button type="button" onClick={() => onTap?.()}>
-        <IonIcon icon={search} style={{ fontSize: 20, color: '#8a99b0' }} aria-hidden="true" />
+        <Icon icon={search} style={{ fontSize: 20, color: '#8a99b0' }} />
         <span style={{ marginLeft: 10 }}>搜索</span>
       </button>
     </div>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { close as closeIcon } from 'ionicons/icons';
 import { openOverlay, type OpenOverlayOptions } from '@/components/overlay/overlay_host';
 import './sheet.css';
@@ -163,7 +163,7 @@ function SheetFrame({ onDismiss, liftWithKeyboard = false, label, children }: Sh
 export function SheetCloseButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="sheet-icon-button" aria-label="关闭" onClick={onTap}>
-      <IonIcon icon={closeIcon} style={{ fontSize: 18 }} aria-hidden="true" />
+      <Icon icon={closeIcon} style={{ fontSize: 18 }} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { GoBackButton, NavBar } from '@/components/nav_bar';
 import { showToast } from '@/components/overlay/toast';
@@ -161,7 +161,7 @@ export function Cover({ image }: { image: string }) {
         centerTitle
         trailing={
           <button type="button" className="cover-page__more" aria-label="更多" onClick={showMenu}>
-            <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+            <Icon icon={ellipsisHorizontal} />
           </button>
         }
       />

@@ -1,5 +1,5 @@
 import { useState, type ClipboardEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { closeOutline } from 'ionicons/icons';
 import './logins.css';
 
@@ -45,7 +45,7 @@ export function InputNoBorder({ hintText, errorText, obscureText = false, onChan
         />
         {text !== '' && (
           <button type="button" className="login-input__clear" aria-label="清除" onClick={() => change('')}>
-            <IonIcon icon={closeOutline} aria-hidden="true" />
+            <Icon icon={closeOutline} />
           </button>
         )}
       </div>

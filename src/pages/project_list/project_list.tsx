@@ -1,5 +1,5 @@
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '@/components/icon';
 import { add } from 'ionicons/icons';
 import { IconFont } from '@/components/icon_font';
 import { MyAppbar } from '@/components/nav_bar';
@@ -167,7 +167,7 @@ export function ProjectList() {
         tabIndex={showAdd ? 0 : -1}
         onClick={onAddProject}
       >
-        <IonIcon icon={add} aria-hidden="true" />
+        <Icon icon={add} />
       </button>
     </section>
   );
