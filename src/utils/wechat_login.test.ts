@@ -51,8 +51,10 @@ afterEach(() => {
 const onHome = () => getRoutesSnapshot().map((v) => v.route.element.type);
 const confirms = () => vi.mocked(showButtomConfirm).mock.calls.map(([title, o]) => [title, o?.description]);
 
+// Waits for the exchange the answer started (if any) to finish, however long the server takes.
 async function answered(errCode: number, code: string | null = 'wx-code') {
   wechat.answerLastRequest(errCode, code);
+  await vi.waitFor(() => expect(WechatUtils._wechatAuthStatus).toBe(WechatAuthStatus.NOSTART), { timeout: 5000 });
   await settle();
 }
 
@@ -184,6 +186,7 @@ describe('the answer', () => {
 
     await WechatUtils._weChatCallback({ errCode: 0, code: 'second', state });
     reply.release(json({ needBind: false, token: 'one' }));
+    await vi.waitFor(() => expect(WechatUtils._wechatAuthStatus).toBe(WechatAuthStatus.NOSTART), { timeout: 5000 });
     await settle();
 
     expect(server().requests.map((r) => r.query.get('code'))).toEqual(['first']);
