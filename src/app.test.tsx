@@ -155,7 +155,8 @@ describe('back press', () => {
 
     backPress();
     expect(screen.queryByRole('heading', { name: 'detail' })).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
+    // Other toasts (the home screen's loads) may show meanwhile; the exit warning must not.
+    expect(screen.queryByText('再按一次退出程序!')).toBeNull();
 
     backPress();
     expect(screen.getByRole('status')).toHaveTextContent('再按一次退出程序!');
