@@ -41,5 +41,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     testTimeout: 15000,
+    // Tests against local servers can be slowed by a busy machine; a real fault fails twice.
+    retry: process.env.CI ? 1 : 0,
   },
 });

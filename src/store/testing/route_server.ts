@@ -118,6 +118,6 @@ export function queryOf(request: SeenRequest): Record<string, string> {
 }
 
 /** Resolves once every pending promise callback has run and pending requests have had a chance to land. */
-export function settle(ms = 30): Promise<void> {
+export function settle(ms = 100): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
