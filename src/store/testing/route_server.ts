@@ -1,7 +1,6 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { config } from '@/config/app_config';
+import { startLocalServer } from '@/servers/apis/testing/local_server';
 
 export type SeenRequest = {
   method: string;
@@ -31,51 +30,25 @@ export const failure = (message = '服务器错误', status = 500): Answer => js
 
 /**
  * A local HTTP server answering the routes a test gives it and recording every
- * request. Unknown routes answer 404. It answers CORS preflights so that the
- * client running under jsdom can reach it.
+ * request. Unknown routes answer 404.
  */
 export async function startRouteServer() {
   const routes = new Map<string, Handler>();
   const requests: SeenRequest[] = [];
 
-  const cors = (req: IncomingMessage, res: ServerResponse) => {
-    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
-    const asked = req.headers['access-control-request-headers'];
-    if (asked) res.setHeader('Access-Control-Allow-Headers', asked);
-  };
-
-  const server = createServer((req, res) => {
-    cors(req, res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', async () => {
-      const [rawPath, search = ''] = (req.url ?? '').split('?', 2);
-      const query = new URLSearchParams(search);
-      query.delete('_t');
-      const request: SeenRequest = {
-        method: req.method ?? '',
-        path: decodeURIComponent(rawPath),
-        query,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      requests.push(request);
-      const handler = routes.get(`${request.method} ${request.path}`);
-      const answer = handler ? await handler(request) : failure('接口不存在', 404);
-      if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-      const body = answer.body === undefined ? '' : String(answer.body);
-      res.writeHead(answer.status ?? 200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(body);
-    });
+  const { url, close } = await startLocalServer(async ({ method, path, search, body }) => {
+    const query = new URLSearchParams(search);
+    query.delete('_t');
+    const request: SeenRequest = { method, path: decodeURIComponent(path), query, body: body.toString('utf8') };
+    requests.push(request);
+    const handler = routes.get(`${request.method} ${request.path}`);
+    const answer = handler ? await handler(request) : failure('接口不存在', 404);
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    return { status: answer.status ?? 200, body: answer.body === undefined ? '' : String(answer.body) };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     requests,
     /** Sets the answer of one route; a later call replaces it. */
     on(method: string, path: string, handler: Handler | Answer) {
@@ -89,7 +62,7 @@ export async function startRouteServer() {
       routes.clear();
       requests.length = 0;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close,
   };
 }
 

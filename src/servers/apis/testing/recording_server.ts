@@ -1,5 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { startLocalServer, type Reply } from './local_server';
 
 export type RecordedRequest = {
   method: string;
@@ -12,52 +11,29 @@ export type RecordedRequest = {
   body: Buffer;
 };
 
-type Answer = { status: number; body: string };
-
 /**
  * A local HTTP server that records every request and answers from a queue
- * ("OK" when the queue is empty). It answers CORS preflights so that the
- * browser-side client under jsdom can reach it.
+ * ("OK" when the queue is empty).
  */
 export async function startRecordingServer() {
   const requests: RecordedRequest[] = [];
-  const answers: Answer[] = [];
+  const answers: Reply[] = [];
 
-  const cors = (req: IncomingMessage, res: ServerResponse) => {
-    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
-    const asked = req.headers['access-control-request-headers'];
-    if (asked) res.setHeader('Access-Control-Allow-Headers', asked);
-  };
-
-  const server = createServer((req, res) => {
-    cors(req, res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const [path, search = ''] = (req.url ?? '').split('?', 2);
-      const params = new URLSearchParams(search);
-      requests.push({
-        method: req.method ?? '',
-        path,
-        query: [...params].filter(([key]) => key !== '_t'),
-        timestamp: params.get('_t'),
-        contentType: req.headers['content-type'] ?? '',
-        body: Buffer.concat(chunks),
-      });
-      const answer = answers.shift() ?? { status: 200, body: 'OK' };
-      res.writeHead(answer.status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(answer.body);
+  const { url, close } = await startLocalServer((request) => {
+    const params = new URLSearchParams(request.search);
+    requests.push({
+      method: request.method,
+      path: request.path,
+      query: [...params].filter(([key]) => key !== '_t'),
+      timestamp: params.get('_t'),
+      contentType: request.contentType,
+      body: request.body,
     });
+    return answers.shift() ?? { status: 200, body: 'OK' };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     requests,
     answer(body: string, status = 200) {
       answers.push({ status, body });
@@ -66,7 +42,7 @@ export async function startRecordingServer() {
       requests.length = 0;
       answers.length = 0;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close,
   };
 }
 
