@@ -53,38 +53,14 @@ export type TaskTemplateBody = Omit<TaskBody, 'isRigorous' | 'taskNodeVOs'> & {
 };
 
 /** "taskId" and only the fields whose value changed. */
-export type TaskBasicUpdate = {
-  taskId: string;
-  name?: Maybe<string>;
-  description?: Maybe<string>;
-  startTime?: Maybe<string>;
-  endTime?: Maybe<string>;
-  taskPriority?: Maybe<string>;
-  taskAccess?: Maybe<string>;
-  taskGroupId?: Maybe<string>;
-};
+export type TaskBasicUpdate = { taskId: string } & Pick<
+  TaskBody,
+  'name' | 'description' | 'startTime' | 'endTime' | 'taskPriority' | 'taskAccess' | 'taskGroupId'
+>;
 
-export type TaskStageInsert = {
-  id: string;
-  name?: Maybe<string>;
-  cycle?: Maybe<number>;
-  sequence: number;
-  planStartDate?: Maybe<string>;
-  planEndDate?: Maybe<string>;
-  executorId?: Maybe<string>;
-  ccAccounts?: Maybe<string[]>;
-  taskId: string;
-};
+export type TaskStageInsert = TaskStageBody & { id: string; taskId: string };
 
-export type TaskStageUpdate = {
-  taskNodeId: string;
-  name?: Maybe<string>;
-  planStartDate?: Maybe<string>;
-  planEndDate?: Maybe<string>;
-  executorId?: Maybe<string>;
-  cycle?: Maybe<number>;
-  taskId: string;
-};
+export type TaskStageUpdate = Omit<TaskStageBody, 'ccAccounts' | 'sequence'> & { taskNodeId: string; taskId: string };
 
 /** A text message ("content", "parentId", "atAuthors" joined with ", ") or one attached item. */
 export type TaskMsgQuery = {
