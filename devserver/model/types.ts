@@ -288,6 +288,7 @@ export interface WorkHour {
   createdOn: string;
 }
 
+/** A file or folder an account keeps a link to (its depot or its favourites). */
 export interface DepotEntry {
   id: string;
   accountId: string;
@@ -297,14 +298,7 @@ export interface DepotEntry {
   createdOn: string;
 }
 
-export interface Favorite {
-  id: string;
-  accountId: string;
-  projectId: string;
-  sourceId: string;
-  isDirectory: boolean;
-  createdOn: string;
-}
+export type Favorite = DepotEntry;
 
 export interface Share {
   id: string;
