@@ -4,7 +4,7 @@ import { seedPeople, SIGN_IN_ACCOUNTS, colleagueId } from './seed_people';
 import { seedProjectContent, type ProjectLevel } from './seed_project';
 import { seedPersonal } from './seed_personal';
 import { SeedClock } from './time';
-import type { Project } from './types';
+import { newProjectRecord, type Project } from './types';
 
 export interface SeedOptions {
   /** How many projects the first account has (demonstration projects come on top); 25 when absent. */
@@ -51,26 +51,15 @@ const COVER_COLOURS: Rgb[][] = [
 ];
 
 function newProject(db: Db, clock: SeedClock, id: string, name: string, index: number, category: Project['category'], ownerId: string): Project {
-  const project: Project = {
+  const project = newProjectRecord({
     id,
     name,
     description: `${name}项目，总建筑面积约 ${(5 + (index % 9) * 3).toFixed(1)} 万平方米。`,
     category,
-    coverId: null,
     createAuthorId: ownerId,
     createdOn: clock.at(-400 + index * 7, 10),
-    maxUserNumber: 50,
-    storageQuota: 10 * 1024 * 1024 * 1024,
-    validDay: 365,
-    balance: 0,
     paid: index % 4 !== 3,
-    expired: false,
-    formTemplateId: null,
-    topTimes: {},
-    overview: {},
-    slides: [],
-    milestones: [],
-  };
+  });
   db.projects.push(project);
   return project;
 }

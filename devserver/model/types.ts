@@ -56,6 +56,33 @@ export interface Project {
   milestones: { name: string; status: string; start: string; end: string }[];
 }
 
+/** A project with the plan every new project starts on: no cover, no pins, no board content yet. */
+export function newProjectRecord(
+  fields: Pick<Project, 'id' | 'name' | 'description' | 'category' | 'createAuthorId' | 'createdOn' | 'paid'>,
+): Project {
+  const { id, name, description, category, createAuthorId, createdOn, paid } = fields;
+  return {
+    id,
+    name,
+    description,
+    category,
+    coverId: null,
+    createAuthorId,
+    createdOn,
+    maxUserNumber: 50,
+    storageQuota: 10 * 1024 * 1024 * 1024,
+    validDay: 365,
+    balance: 0,
+    paid,
+    expired: false,
+    formTemplateId: null,
+    topTimes: {},
+    overview: {},
+    slides: [],
+    milestones: [],
+  };
+}
+
 export interface ProjectTemplate {
   id: string;
   name: string;

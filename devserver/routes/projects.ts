@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../model/db';
 import { refreshOverdue } from '../model/task_rules';
-import type { Membership, Project } from '../model/types';
+import { newProjectRecord, type Membership, type Project } from '../model/types';
 import {
   formSubmissionVo,
   formTemplateVo,
@@ -114,26 +114,15 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
     const template = q.projectTemplateId ? db().projectTemplates.find((t) => t.id === q.projectTemplateId) : undefined;
     if (q.projectTemplateId && !template) throw new HttpFail(404, '项目模板不存在');
     const now = db().now();
-    const project: Project = {
+    const project = newProjectRecord({
       id: db().nextId('prj'),
       name,
       description: (q.description ?? '').trim(),
       category: 'FREE',
-      coverId: null,
       createAuthorId: account.id,
       createdOn: now,
-      maxUserNumber: 50,
-      storageQuota: 10 * 1024 * 1024 * 1024,
-      validDay: 365,
-      balance: 0,
       paid: false,
-      expired: false,
-      formTemplateId: null,
-      topTimes: {},
-      overview: {},
-      slides: [],
-      milestones: [],
-    };
+    });
     if (q.uploadFileId) {
       const file = takeUpload(db(), req, q.uploadFileId);
       if (!file.contentType.startsWith('image/')) throw new HttpFail(400, '封面必须是图片');
