@@ -5,7 +5,7 @@ import { TagVo } from './task_list_vo';
 // A null tag fails the decode, unlike null entries of other lists.
 const tags = nonNullListOf(obj(TagVo));
 
-export class ViewpointVo extends recordOf({
+const viewpointFields = {
   attachmentId: str,
   createAuthorId: str,
   createdOn: str,
@@ -16,18 +16,13 @@ export class ViewpointVo extends recordOf({
   projectId: str,
   structure: str,
   tags,
-}) {}
+};
 
-export class ViewpointListItemVo extends recordOf({
-  attachmentId: str,
-  createAuthorId: str,
-  createdOn: str,
-  documentHistoryId: str,
-  documentId: str,
-  id: str,
-  name: str,
-  structure: str,
-  tags,
-}) {}
+// A list entry is the viewpoint without its project, keys in the same order.
+const { projectId: _projectId, ...listItemFields } = viewpointFields;
+
+export class ViewpointVo extends recordOf(viewpointFields) {}
+
+export class ViewpointListItemVo extends recordOf(listItemFields) {}
 
 export class ViewpointListVo extends pageOf(ViewpointListItemVo, str) {}
