@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import forge from 'node-forge';
-import { expect, test, type StandIn } from './support/fixtures';
+import { expect, seedStorage, test, type StandIn } from './support/fixtures';
 
 /** A number the seed does not know. */
 export const NEW_MOBILE = '13912345678';
@@ -67,6 +67,13 @@ export async function expectHomeOnly(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   await expect(page.locator('.app-page')).toHaveCount(1);
   await expect(startScreen(page)).toHaveCount(0);
+}
+
+/** Every test of the calling block starts with the agreement already given, so the sign-in screens come first. */
+export function seedAgreement(): void {
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { preferences: { isAgreeArguments: 'true' } });
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { DEMO_USER, expect, readPreference, readProtected, seedStorage, test } from './support/fixtures';
+import { DEMO_USER, expect, readPreference, readProtected, test } from './support/fixtures';
 import {
   decryptPassword,
   dialog,
@@ -10,14 +10,13 @@ import {
   smsCode,
   toast,
   failOnPageErrors,
+  seedAgreement,
 } from './login_helpers';
 
 failOnPageErrors();
 
 test.describe('password sign-in', () => {
-  test.beforeEach(async ({ page }) => {
-    await seedStorage(page, { preferences: { isAgreeArguments: 'true' } });
-  });
+  seedAgreement();
 
   test('signs in with the RSA-encrypted password and keeps what quick sign-in needs', async ({ page, standIn }) => {
     await openPasswordLogin(page);

@@ -1,12 +1,10 @@
-import { DEMO_USER, expect, pressBack, readPreference, readProtected, seedStorage, test } from './support/fixtures';
-import { dialog, expectHomeOnly, field, NEW_MOBILE, openSmsLogin, signInRequests, smsCode, toast, failOnPageErrors } from './login_helpers';
+import { DEMO_USER, expect, pressBack, readPreference, readProtected, test } from './support/fixtures';
+import { dialog, expectHomeOnly, field, NEW_MOBILE, openSmsLogin, signInRequests, smsCode, toast, failOnPageErrors, seedAgreement } from './login_helpers';
 
 failOnPageErrors();
 
 test.describe('SMS sign-in', () => {
-  test.beforeEach(async ({ page }) => {
-    await seedStorage(page, { preferences: { isAgreeArguments: 'true' } });
-  });
+  seedAgreement();
 
   test('checks the number before anything is sent', async ({ page, standIn }) => {
     await openSmsLogin(page);
