@@ -3,10 +3,9 @@ import { withLoading } from '@/components/overlay/toast';
 import { Home } from '@/pages/home/home';
 import { useModel } from '@/store/provider';
 import { History, useRouteAware } from '@/utils/history';
-import { showAlertDialog } from './alert_dialog';
 import { InputNoBorder } from './input_no_border';
 import { LoginByPwd } from './login_by_pwd';
-import { askForAgreement, CodeScreen, LoginButton, SignInForm, useSignInForm } from './login_widgets';
+import { CodeScreen, LoginButton, readyToSend, SignInForm, useSignInForm } from './login_widgets';
 import { LoginsModel } from './logins_model';
 import { ignoreShown, useSubmit } from './submit';
 import './logins.css';
@@ -28,14 +27,7 @@ export function LoginByCode() {
   const toGetSMS = async () => {
     if (typed.current !== null && model.mobile !== typed.current) model.setMobie(typed.current);
     const message = model.mobile == null ? '请先填入手机号！' : model.mobileMsg;
-    if (message) {
-      await showAlertDialog(message);
-      return;
-    }
-    if (agree === 'false') {
-      askForAgreement();
-      return;
-    }
+    if (!(await readyToSend(message, agree))) return;
     void History.push(() => <LoginByCodeSms />);
   };
 

@@ -6,7 +6,7 @@ import { MyEncryption, readPublicKeyPem } from '@/utils/my_encryption';
 import { showAlertDialog } from './alert_dialog';
 import { ForgetCodeSms } from './forget_code_sms';
 import { InputNoBorder } from './input_no_border';
-import { askForAgreement, CodeScreen, LoginButton, SignInForm, useSignInForm } from './login_widgets';
+import { CodeScreen, LoginButton, readyToSend, SignInForm, useSignInForm } from './login_widgets';
 import { LoginsModel } from './logins_model';
 import { ignoreShown, useSubmit } from './submit';
 import './logins.css';
@@ -20,14 +20,7 @@ export function LoginByPwd() {
     let message = model.mobileMsg ?? model.passwordMsg;
     if (model.mobile == null) message = '请先填入手机号！';
     else if (model.password == null) message = '请先填入密码！';
-    if (message) {
-      await showAlertDialog(message);
-      return;
-    }
-    if (agree === 'false') {
-      askForAgreement();
-      return;
-    }
+    if (!(await readyToSend(message, agree))) return;
     const next = await submit(async () => {
       const mobile = model.mobile;
       if (!(await model.checkMobileUsed(mobile))) return 'register' as const;

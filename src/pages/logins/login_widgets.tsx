@@ -7,6 +7,7 @@ import { PdfViewer } from '@/components/pdf_viewer';
 import { useModel } from '@/store/provider';
 import { History } from '@/utils/history';
 import { getCacheString, setCacheString } from '@/utils/storage';
+import { showAlertDialog } from './alert_dialog';
 import { InputSms } from './input_sms';
 import { WeChatLogin } from './login_by_vx';
 import { LoginKeys, LoginsModel } from './logins_model';
@@ -17,9 +18,20 @@ export const documentHost = Capacitor.isNativePlatform() ? 'https://docs.kestran
 
 export const documentUrl = (file: string) => `${documentHost}/${encodeURIComponent(file)}`;
 
-/** No sign-in and no code request while the consent is not given. */
-export function askForAgreement(): void {
-  showToast('请选择同意服务协议', 5000);
+/**
+ * Whether a sign-in or a code request may go out: a form message is shown as
+ * an alert first, and nothing is sent while the consent is not given.
+ */
+export async function readyToSend(message: string | null | undefined, agree: AgreeFlag): Promise<boolean> {
+  if (message) {
+    await showAlertDialog(message);
+    return false;
+  }
+  if (agree === 'false') {
+    showToast('请选择同意服务协议', 5000);
+    return false;
+  }
+  return true;
 }
 
 /** The transparent bar of the sign-in screens: only the back arrow. */
