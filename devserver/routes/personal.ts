@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { orderedNodes } from '../model/task_rules';
 import { formatDay, parseLocal, startOfDay } from '../model/time';
 import type { Directory, Document } from '../model/types';
-import { depotVo, favoriteVo, feedVo, page, shareVo, workHourVo } from '../model/views';
+import { depotVo, favoriteVo, feedVo, page, shareVo, workHourVo, type Json } from '../model/views';
 import { HttpFail, type GetDb, idList, paging, projectOf, query, required, sendJson, sendOk } from './context';
 
 const FEED_TYPES = ['ALL', 'MEMBER', 'DOCUMENT', 'TASK', 'FORM', 'OTHER'];
@@ -134,20 +134,28 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
     return sendJson(reply, page(rows, current, size));
   });
 
-  // Recycle bin.
-  const nameFilter = (name: string | undefined) => (text: unknown) => !name || String(text ?? '').includes(name);
-
-  api.get('/directories/documents/recycler', async (req, reply) => {
+  // The recycle bin, the favourites and the shares: the caller's own entries, newest first, narrowed by "name".
+  const ownPage = <T extends { accountId: string; createdOn: string }>(
+    req: FastifyRequest,
+    entries: T[],
+    view: (entry: T) => Json,
+    nameOf: (row: Json) => unknown,
+  ) => {
     const q = query(req);
     const { current, size } = paging(q, 20);
-    const keep = nameFilter(q.name);
-    const rows = db()
-      .depot.filter((e) => e.accountId === req.accountId)
+    const name = q.name;
+    const rows = entries
+      .filter((e) => e.accountId === req.accountId)
       .sort((a, b) => b.createdOn.localeCompare(a.createdOn))
-      .map((e) => depotVo(db(), e))
-      .filter((e) => keep(e.name));
-    return sendJson(reply, page(rows, current, size));
-  });
+      .map(view)
+      .filter((row) => !name || String(nameOf(row) ?? '').includes(name));
+    return page(rows, current, size);
+  };
+
+  // Recycle bin.
+  api.get('/directories/documents/recycler', async (req, reply) =>
+    sendJson(reply, ownPage(req, db().depot, (e) => depotVo(db(), e), (row) => row.name)),
+  );
 
   const depotEntries = (accountId: string, recordIds: string | undefined) => {
     const ids = idList(recordIds);
@@ -189,19 +197,11 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
 
   // Favourites: entries whose source went to the recycle bin are left out.
   api.get('/projects/documents/favorites', async (req, reply) => {
-    const q = query(req);
-    const { current, size } = paging(q, 20);
-    const keep = nameFilter(q.name);
-    const rows = db()
-      .favorites.filter((f) => f.accountId === req.accountId)
-      .filter((f) => {
-        const source = db().directory(f.sourceId) ?? db().document(f.sourceId);
-        return source && !source.deleted;
-      })
-      .sort((a, b) => b.createdOn.localeCompare(a.createdOn))
-      .map((f) => favoriteVo(db(), f))
-      .filter((f) => keep(f.directoryName ?? f.documentName));
-    return sendJson(reply, page(rows, current, size));
+    const present = db().favorites.filter((f) => {
+      const source = db().directory(f.sourceId) ?? db().document(f.sourceId);
+      return source && !source.deleted;
+    });
+    return sendJson(reply, ownPage(req, present, (f) => favoriteVo(db(), f), (row) => row.directoryName ?? row.documentName));
   });
 
   api.delete('/projects/documents/favorites/operation', async (req, reply) => {
@@ -212,17 +212,9 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
   });
 
   // Shares.
-  api.get('/documents/share-documents', async (req, reply) => {
-    const q = query(req);
-    const { current, size } = paging(q, 20);
-    const keep = nameFilter(q.name);
-    const rows = db()
-      .shares.filter((s) => s.accountId === req.accountId)
-      .sort((a, b) => b.createdOn.localeCompare(a.createdOn))
-      .map((s) => shareVo(db(), s))
-      .filter((s) => keep(s.documentName));
-    return sendJson(reply, page(rows, current, size));
-  });
+  api.get('/documents/share-documents', async (req, reply) =>
+    sendJson(reply, ownPage(req, db().shares, (s) => shareVo(db(), s), (row) => row.documentName)),
+  );
 
   api.delete('/documents/share-documents/delete', async (req, reply) => {
     const ids = idList(query(req).shareDocumentIds);
