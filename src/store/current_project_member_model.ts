@@ -1,6 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import { readModel } from './provider';
-import { CurrentProjectModel } from './current_project_model';
+import { currentProjectNow } from './current_project_model';
 import { ProjectUserApi } from '@/servers/apis';
 import { ProjectUserListVo, type ProjectUserVo } from '@/types';
 
@@ -13,8 +12,7 @@ export class CurrentProjectMemberModel extends ChangeNotifier {
   }
 
   async getList(): Promise<void> {
-    const current = readModel(CurrentProjectModel);
-    const projectId = current.projectId;
+    const { projectId, stillCurrent } = currentProjectNow();
     const res = await ProjectUserApi.getProjectUsers({
       projectId,
       currentPage: 1,
@@ -23,8 +21,7 @@ export class CurrentProjectMemberModel extends ChangeNotifier {
       groupId: 'all',
     });
     const list = ProjectUserListVo.fromJson(JSON.parse(res.data ?? 'null'));
-    // The user has entered another project (or signed out) meanwhile.
-    if (current !== readModel(CurrentProjectModel) || projectId !== current.projectId) return;
+    if (!stillCurrent()) return;
     this.members = list.records ?? [];
     this.notifyListeners();
   }

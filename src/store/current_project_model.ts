@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
+import { readModel } from './provider';
 import { CurrentProjectInfoApi, DocumentApi } from '@/servers/apis';
 import { DirectoryVo, ProjectVo } from '@/types';
 import { showToast } from '@/components/overlay/toast';
@@ -79,4 +80,14 @@ export class CurrentProjectModel extends ChangeNotifier {
     this.rootDirectoryId = root.id ?? NO_ROOT_DIRECTORY_ID;
     this.notifyListeners();
   }
+}
+
+/**
+ * The project the user is in now, and a check for after an await: false once
+ * they have entered another project or signed out, so a late answer is dropped.
+ */
+export function currentProjectNow(): { projectId: string; stillCurrent: () => boolean } {
+  const current = readModel(CurrentProjectModel);
+  const projectId = current.projectId;
+  return { projectId, stillCurrent: () => current === readModel(CurrentProjectModel) && projectId === current.projectId };
 }

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import { readModel } from './provider';
-import { CurrentProjectModel } from './current_project_model';
+import { currentProjectNow } from './current_project_model';
 import { TaskGroupApi } from '@/servers/apis';
 import { TaskGroupListVo, TaskGroupVo } from '@/types';
 
@@ -22,13 +21,11 @@ export class CurrentProjectTaskGroupsModel extends ChangeNotifier {
 
   /** Resolves with the groups as stored after the load. */
   async getList(): Promise<(TaskGroupVo | null)[]> {
-    const current = readModel(CurrentProjectModel);
-    const projectId = current.projectId;
+    const { projectId, stillCurrent } = currentProjectNow();
     const res = await TaskGroupApi.getTaskGroups(projectId);
     // The answer is a bare list.
     const list = TaskGroupListVo.fromJson({ records: JSON.parse(res.data ?? 'null') });
-    // The user has entered another project (or signed out) meanwhile.
-    if (current !== readModel(CurrentProjectModel) || projectId !== current.projectId) return this.taskGroups;
+    if (!stillCurrent()) return this.taskGroups;
     this.taskGroups = list.records ?? [];
     this.notifyListeners();
     return this.taskGroups;

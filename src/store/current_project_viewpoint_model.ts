@@ -1,6 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import { readModel } from './provider';
-import { CurrentProjectModel } from './current_project_model';
+import { currentProjectNow } from './current_project_model';
 import { ViewpointApi } from '@/servers/apis';
 import { ViewpointListVo, type ViewpointListItemVo } from '@/types';
 
@@ -13,12 +12,10 @@ export class CurrentProjectViewpointModel extends ChangeNotifier {
   }
 
   async getList(): Promise<void> {
-    const current = readModel(CurrentProjectModel);
-    const projectId = current.projectId;
+    const { projectId, stillCurrent } = currentProjectNow();
     const res = await ViewpointApi.getPorjectViewpoints({ projectId, currentPage: 1, pageSize: 99999 });
     const page = ViewpointListVo.fromJson(JSON.parse(res.data ?? 'null'));
-    // The user has entered another project (or signed out) meanwhile.
-    if (current !== readModel(CurrentProjectModel) || projectId !== current.projectId) return;
+    if (!stillCurrent()) return;
     this.viewpoints = page.records ?? [];
     this.notifyListeners();
   }
