@@ -1,17 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel } from '@/store/provider';
 import { resetHistoryForTest } from '@/utils/history';
 import { NavigatorView } from '@/utils/navigator_view';
 import { ProjectHome } from './project_home';
-import type { MemberRefresh } from './sections';
-
-const members: MemberRefresh = {
-  getProjectUser: vi.fn(async () => []),
-  getInvitationUser: vi.fn(async () => undefined),
-  getGroupName: vi.fn(async () => true),
-};
 
 /** A section that shows what it was given and counts its own taps, to tell a kept page from a new one. */
 function section(label: string) {
@@ -34,7 +27,6 @@ vi.mock('./sections', () => ({
   ProjectTaskList: section('任务页'),
   ProjectFormPage: section('表单页'),
   MemberManger: section('成员页'),
-  loadMemberMangerModel: async () => members,
 }));
 
 const bar = () => screen.getByRole('navigation', { name: '项目导航' });
@@ -47,12 +39,7 @@ function enter(projectId: string, projectName: string) {
   render(<NavigatorView firstPage={() => <ProjectHome />} />);
 }
 
-beforeEach(() => {
-  resetHistoryForTest();
-  vi.mocked(members.getProjectUser).mockClear();
-  vi.mocked(members.getInvitationUser).mockClear();
-  vi.mocked(members.getGroupName).mockClear();
-});
+beforeEach(() => resetHistoryForTest());
 afterEach(() => vi.restoreAllMocks());
 
 describe('ProjectHome', () => {
@@ -86,30 +73,5 @@ describe('ProjectHome', () => {
     fireEvent.click(tab('文件'));
     expect(screen.getByRole('button', { name: '文件页点了1' })).toBeInTheDocument();
     expect(tab('文件')).toHaveAttribute('aria-current', 'page');
-  });
-
-  it('refreshes the members, their join requests and groups on every tap of "成员", even when shown', async () => {
-    enter('p7', '七号楼');
-    await act(async () => {
-      fireEvent.click(tab('成员'));
-      fireEvent.click(tab('成员'));
-    });
-    expect(vi.mocked(members.getProjectUser).mock.calls).toEqual([
-      [{ projectId: 'p7', pageSize: 999, currentPage: 1, groupId: 'all' }],
-      [{ projectId: 'p7', pageSize: 999, currentPage: 1, groupId: 'all' }],
-    ]);
-    expect(vi.mocked(members.getInvitationUser).mock.calls).toEqual([
-      [{ projectId: 'p7', pageSize: 999, currentPage: 1 }],
-      [{ projectId: 'p7', pageSize: 999, currentPage: 1 }],
-    ]);
-    expect(vi.mocked(members.getGroupName).mock.calls).toEqual([['p7'], ['p7']]);
-  });
-
-  it('other sections send nothing to the members store', async () => {
-    enter('p7', '七号楼');
-    await act(async () => {
-      for (const label of ['文件', '任务', '表单', '看板']) fireEvent.click(tab(label));
-    });
-    expect(members.getProjectUser).not.toHaveBeenCalled();
   });
 });

@@ -1,24 +1,15 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { KeepAliveChild } from '@/pages/home/keep_alive_child';
 import { NavigationBarItem } from '@/pages/home/navigation_bar_item';
 import type { IconFontCode } from '@/components/icon_font';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { useModel } from '@/store/provider';
-import {
-  MemberManger,
-  ProjectBillBorad,
-  ProjectFilePage,
-  ProjectFormPage,
-  ProjectTaskList,
-  loadMemberMangerModel,
-  type MemberRefresh,
-} from './sections';
+import { MemberManger, ProjectBillBorad, ProjectFilePage, ProjectFormPage, ProjectTaskList } from './sections';
 import '@/pages/home/home.css';
 import './project_home.css';
 
 const ACTIVE_COLOR = 'var(--ion-color-primary)';
 const INACTIVE_COLOR = '#9E9E9E';
-const MEMBERS = 4;
 
 const items: readonly { label: string; icon: IconFontCode }[] = [
   { label: '看板', icon: 0xe62f },
@@ -32,33 +23,9 @@ const items: readonly { label: string; icon: IconFontCode }[] = [
 export function ProjectHome() {
   const { projectId, projectName } = useModel(CurrentProjectModel);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const memberModel = useRef<Promise<MemberRefresh | null> | null>(null);
-
-  useEffect(() => {
-    // Looked up once, before the user can reach the members section.
-    const timer = setTimeout(() => {
-      memberModel.current = loadMemberMangerModel().catch(() => null);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, []);
 
   const onPageChanged = (index: number) => setCurrentIndex(index);
   const jumpToPage = (index: number) => onPageChanged(index);
-
-  const refreshMembers = async () => {
-    const model = await (memberModel.current ??= loadMemberMangerModel().catch(() => null));
-    if (!model) return;
-    const id = projectId;
-    // Each failure has shown its toast; the section keeps what it had.
-    model.getProjectUser({ projectId: id, pageSize: 999, currentPage: 1, groupId: 'all' }).catch(() => undefined);
-    model.getInvitationUser({ projectId: id, pageSize: 999, currentPage: 1 }).catch(() => undefined);
-    model.getGroupName(id).catch(() => undefined);
-  };
-
-  const onTap = (index: number) => {
-    jumpToPage(index);
-    if (index === MEMBERS) void refreshMembers();
-  };
 
   const name = projectName ?? '';
   const pages = [
@@ -89,7 +56,7 @@ export function ProjectHome() {
               iconColor={color}
               labelColor={color}
               selected={index === currentIndex}
-              onTap={() => onTap(index)}
+              onTap={() => jumpToPage(index)}
             />
           );
         })}

@@ -1,40 +1,32 @@
 import { render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
-import { ChangeNotifier } from '@/store/change_notifier';
-import { readModel } from '@/store/provider';
-import { lazySection, storeFrom } from './sections';
+import { Suspense, type ReactElement } from 'react';
+import { MemberManger, ProjectBillBorad, ProjectFilePage, ProjectFormPage, ProjectTaskList } from './sections';
 
-class SomeModel extends ChangeNotifier {}
+vi.mock('@/pages/project_billborad', () => ({
+  ProjectBillBorad: ({ projectId }: { projectId: string }) => <p>看板页{projectId}</p>,
+}));
+vi.mock('@/pages/project_form', () => ({
+  ProjectFormPage: ({ projectId, projectName }: { projectId: string; projectName: string }) => <p>{`表单页${projectId}${projectName}`}</p>,
+}));
 
-function show(Page: ReturnType<typeof lazySection<{ label: string }>>) {
-  render(
-    <Suspense fallback={null}>
-      <Page label="x" />
-    </Suspense>,
-  );
-}
+const show = (page: ReactElement) => render(<Suspense fallback={null}>{page}</Suspense>);
 
-describe('lazySection', () => {
+describe('project home sections', () => {
   it.each([
-    ['no module', {}],
-    ['a module without that page', { 'a.tsx': async () => ({ Other: () => null }) }],
-  ])('with %s shows the empty page with the project bar and its back button', async (_label, modules) => {
-    show(lazySection<{ label: string }>(modules, 'Page'));
-    expect(await screen.findByRole('button', { name: '返回' })).toBeInTheDocument();
+    ['the dashboard', <ProjectBillBorad projectId="p1" />, '看板页p1'],
+    ['the forms', <ProjectFormPage projectId="p1" projectName="一号楼" />, '表单页p1一号楼'],
+  ])('%s load their own page with what the home gives them', async (_label, page, text) => {
+    show(page);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['files', <ProjectFilePage projectId="p1" isRoot projectName="一号楼" />],
+    ['tasks', <ProjectTaskList />],
+    ['members', <MemberManger />],
+  ])('%s, not part of the app yet, show the project bar with its back button alone', (_label, page) => {
+    show(page);
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '动态' })).toBeInTheDocument();
-  });
-
-  it('shows the page of the module with what it is given', async () => {
-    const Page = ({ label }: { label: string }) => <p>页面{label}</p>;
-    show(lazySection<{ label: string }>({ 'a.tsx': async () => ({ Page }) }, 'Page'));
-    expect(await screen.findByText('页面x')).toBeInTheDocument();
-  });
-});
-
-describe('storeFrom', () => {
-  it('gives the app-wide instance of the store, or none without it', async () => {
-    await expect(storeFrom({ 'm.ts': async () => ({ SomeModel }) }, 'SomeModel')).resolves.toBe(readModel(SomeModel));
-    await expect(storeFrom({}, 'SomeModel')).resolves.toBeNull();
-    await expect(storeFrom({ 'm.ts': async () => ({}) }, 'SomeModel')).resolves.toBeNull();
   });
 });
