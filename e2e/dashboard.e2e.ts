@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
-import { fingerDrag, openProject as openNamedProject, shot, watchProblems } from './dashboard_helpers';
+import { openProject as openNamedProject, shot, watchProblems } from './dashboard_helpers';
+import { fingerDrag } from './support/touch';
 
 const PROJECT = 'prj-001';
 const NAME = '滨江中心 A 区综合体';

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
-import { fingerDrag, openProject, shot, watchProblems } from './dashboard_helpers';
+import { openProject, shot, watchProblems } from './dashboard_helpers';
+import { fingerDrag } from './support/touch';
 
 const NAME = '滨江中心 A 区综合体';
 const OTHER_USER = { mobile: '13800000002', password: 'Kestrana456' };

@@ -1,21 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './support/fixtures';
+import { fingerDrag } from './support/touch';
 
 const PINNED = ['青湖大桥维修加固', '人民医院门诊楼改造'];
 const DEMOS = ['示范项目：智慧园区', '示范项目：装配式住宅'];
-
-/** A finger on the screen: down at `from`, moving in steps to `to`, then up. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function centre(locator: Locator) {
   const box = (await locator.boundingBox())!;
@@ -86,7 +74,7 @@ test.describe('project list', () => {
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     const top = await centre(card(page, PINNED[0]));
-    await touchDrag(page, { x: top.x, y: 160 }, { x: top.x, y: 560 });
+    await fingerDrag(page, { x: top.x, y: 160 }, { x: top.x, y: 560 });
     await expect.poll(() => pageNumbers(standIn)).toEqual(['1', '2', '2', '3', '1']);
     await expect(footer(page)).toHaveText('上拉加载');
     await expect(list(page).locator('.refresh-drop')).toHaveCount(0);
@@ -124,7 +112,7 @@ test.describe('project list', () => {
     await list(page).getByRole('button', { name: '切换为列表视图' }).click();
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     const pinned = await centre(row(page, name));
-    await touchDrag(page, { x: pinned.x + 100, y: pinned.y }, { x: pinned.x - 80, y: pinned.y });
+    await fingerDrag(page, { x: pinned.x + 100, y: pinned.y }, { x: pinned.x - 80, y: pinned.y });
     await list(page).getByRole('button', { name: '取消置顶' }).click();
     await expect(page.getByRole('status')).toHaveText('取消置顶项目成功');
     await expect(list(page).locator('.project-row__name').first()).toHaveText(PINNED[0]);
@@ -136,7 +124,7 @@ test.describe('project list', () => {
     const demo = row(page, DEMOS[0]);
     await demo.scrollIntoViewIfNeeded();
     const at = await centre(demo);
-    await touchDrag(page, { x: at.x + 100, y: at.y }, { x: at.x - 80, y: at.y });
+    await fingerDrag(page, { x: at.x + 100, y: at.y }, { x: at.x - 80, y: at.y });
     await demo.locator('xpath=..').getByRole('button', { name: '置顶' }).click();
     await expect(page.getByRole('status')).toHaveText('展示项目无法置顶!');
     expect((await standIn.requests({ method: 'POST' })).filter((r) => r.path.endsWith('/top'))).toHaveLength(1);
