@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
 import { ProjectFormHistoryModal } from './project_form_history_modal';
 import { seedSubmissions, templatesOf } from './testing/seed';
+import { settled } from './testing/settled';
 
 vi.mock('@/components/overlay/toast', async (load) => ({
   ...(await load<typeof import('@/components/overlay/toast')>()),
@@ -15,17 +16,6 @@ const ME = 'acc-1001';
 let templateId: string;
 const path = () => `/project/${PROJECT}/form-templates/${templateId}/project-forms`;
 const queries = () => session.requests('GET', path()).map((r) => r.query);
-
-function settled(store: ProjectFormHistoryModal): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (store.loading) return;
-      store.removeListener(check);
-      resolve();
-    };
-    store.addListener(check);
-  });
-}
 
 async function opened(all: boolean) {
   const store = new ProjectFormHistoryModal();

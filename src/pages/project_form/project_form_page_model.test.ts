@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
 import { ProjectFormPageModel } from './project_form_page_model';
 import { seedTemplates, templatesOf } from './testing/seed';
+import { settled } from './testing/settled';
 
 vi.mock('@/components/overlay/toast', async (load) => ({
   ...(await load<typeof import('@/components/overlay/toast')>()),
@@ -11,18 +12,6 @@ vi.mock('@/components/overlay/toast', async (load) => ({
 const session = useStandIn();
 const PROJECT = 'prj-001';
 const LIST = `/projects/${PROJECT}/form-templates`;
-
-/** Resolves once the store has no page request in flight any more. */
-function settled(store: ProjectFormPageModel): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (store.loading) return;
-      store.removeListener(check);
-      resolve();
-    };
-    store.addListener(check);
-  });
-}
 
 const tagsLoaded = (store: ProjectFormPageModel) =>
   new Promise<void>((resolve) => {
