@@ -159,20 +159,19 @@ function SheetFrame({ onDismiss, liftWithKeyboard = false, label, children }: Sh
   );
 }
 
-/** The close cross at the left of a sheet's header. */
-export function SheetCloseButton({ onTap }: { onTap: () => void }) {
+/** A sheet's header: the close cross at the left, the title, and "确定" at the right when `onOk` is given. */
+export function SheetHeader({ title, onClose, onOk }: { title: string; onClose: () => void; onOk?: () => void }) {
   return (
-    <button type="button" className="sheet-icon-button" aria-label="关闭" onClick={onTap}>
-      <Icon icon={closeIcon} style={{ fontSize: 18 }} />
-    </button>
-  );
-}
-
-/** "确定" at the right of a sheet's header; without an action a tap does nothing. */
-export function SheetOkButton({ onTap }: { onTap?: () => void }) {
-  return (
-    <button type="button" className="sheet-ok" onClick={() => onTap?.()}>
-      确定
-    </button>
+    <div className="sheet-header">
+      <button type="button" className="sheet-icon-button" aria-label="关闭" onClick={onClose}>
+        <Icon icon={closeIcon} style={{ fontSize: 18 }} />
+      </button>
+      <div className="sheet-title">{title}</div>
+      {onOk && (
+        <button type="button" className="sheet-ok" onClick={onOk}>
+          确定
+        </button>
+      )}
+    </div>
   );
 }

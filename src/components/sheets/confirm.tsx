@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { openSheet, SheetCloseButton, SheetOkButton } from './bottom_sheet';
+import { openSheet, SheetHeader } from './bottom_sheet';
 
 export interface ConfirmOptions {
   /** The message of the body; absent: "点击确定继续！". */
@@ -18,11 +18,7 @@ export function showButtomConfirm(title: string, options: ConfirmOptions = {}): 
     label: title,
     render: ({ answer, dismiss }) => (
       <div className="sheet-panel">
-        <div className="sheet-header">
-          <SheetCloseButton onTap={dismiss} />
-          <div className="sheet-title">{title}</div>
-          <SheetOkButton onTap={() => answer(true)} />
-        </div>
+        <SheetHeader title={title} onClose={dismiss} onOk={() => answer(true)} />
         {buildBody ? (
           buildBody()
         ) : (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TextInput, type KeyboardType } from '@/components/text_input';
-import { openSheet, SheetCloseButton, SheetOkButton } from './bottom_sheet';
+import { openSheet, SheetHeader } from './bottom_sheet';
 
 export interface InputOptions {
   /** 'number' opens the number keyboard and admits digits only. */
@@ -44,11 +44,7 @@ function InputSheet({ initialText, title, inputType, onSubmit, onClose }: InputS
   const [text, setText] = useState(initialText);
   return (
     <div className="sheet-panel">
-      <div className="sheet-header">
-        <SheetCloseButton onTap={onClose} />
-        <div className="sheet-title">{title}</div>
-        <SheetOkButton onTap={() => onSubmit(text)} />
-      </div>
+      <SheetHeader title={title} onClose={onClose} onOk={() => onSubmit(text)} />
       <div className="sheet-input-box">
         <TextInput
           value={text}

@@ -1,5 +1,5 @@
 import { IconFont } from '@/components/icon_font';
-import { openSheet, SheetCloseButton } from './bottom_sheet';
+import { openSheet, SheetHeader } from './bottom_sheet';
 
 /** One option of the picker sheet; `payload` carries the record the option stands for. */
 export class PickerItem<T = unknown> {
@@ -32,10 +32,7 @@ export function showButtomPicker<T = unknown>(
     label: title,
     render: ({ answer, dismiss }) => (
       <div className="sheet-panel sheet-picker">
-        <div className="sheet-header">
-          <SheetCloseButton onTap={dismiss} />
-          <div className="sheet-title">{title}</div>
-        </div>
+        <SheetHeader title={title} onClose={dismiss} />
         <div className="sheet-list">
           {items.length === 0 ? (
             <div className="sheet-picker-empty">{noDataText ?? '暂无选择项'}</div>
