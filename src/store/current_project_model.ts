@@ -89,5 +89,6 @@ export class CurrentProjectModel extends ChangeNotifier {
 export function currentProjectNow(): { projectId: string; stillCurrent: () => boolean } {
   const current = readModel(CurrentProjectModel);
   const projectId = current.projectId;
-  return { projectId, stillCurrent: () => current === readModel(CurrentProjectModel) && projectId === current.projectId };
+  const stillCurrent = () => current === readModel(CurrentProjectModel) && projectId === current.projectId;
+  return { projectId, stillCurrent };
 }
