@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './change_notifier';
 import { readModel } from './provider';
 import { CurrentProjectInfoApi, DocumentApi } from '@/servers/apis';
-import { DirectoryVo, ProjectVo } from '@/types';
+import { decodeRequired, DirectoryVo, ProjectVo } from '@/types';
 import { showToast } from '@/components/overlay/toast';
 
 /** Stand for "no project entered yet"; in the server's id form, naming nothing. */
@@ -45,9 +45,7 @@ export class CurrentProjectModel extends ChangeNotifier {
     let project: ProjectVo;
     try {
       const res = await CurrentProjectInfoApi.getProjectInfo(id);
-      const decoded = ProjectVo.from(res.data);
-      if (!decoded) throw new TypeError('ProjectVo: empty answer');
-      project = decoded;
+      project = decodeRequired(ProjectVo, res.data);
     } catch (error) {
       if (entering === this._entering) {
         this._projectId = shownId;

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './change_notifier';
 import { DocumentApi, type DocumentSearchQuery, type ShareDocumentQuery } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
-import { DocumentListVo, type DocumentVo } from '@/types';
+import { decodeRequired, DocumentListVo, type DocumentVo } from '@/types';
 import { showToast } from '@/components/overlay/toast';
 
 type JsonMap = { [key: string]: unknown };
@@ -23,9 +23,7 @@ function isJsonMap(value: unknown): value is JsonMap {
 }
 
 function decodeListing(res: HttpResponse): DocumentListVo {
-  const page = DocumentListVo.from(res.data);
-  if (!page) throw new TypeError('DocumentListVo: empty answer');
-  return page;
+  return decodeRequired(DocumentListVo, res.data);
 }
 
 function isEntry(entry: DocumentVo | null): entry is DocumentVo {

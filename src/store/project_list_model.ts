@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 import { ProjectListApi } from '@/servers/apis';
-import { ProjectListVo, type ProjectVo } from '@/types';
+import { decodeRequired, ProjectListVo, type ProjectVo } from '@/types';
 import { showToast } from '@/components/overlay/toast';
 
 const DISPLAY = 'DISPLAY';
@@ -10,9 +10,7 @@ function isDisplay(project: ProjectVo | null): boolean {
 }
 
 function decodePage(data: string | null): ProjectListVo {
-  const page = ProjectListVo.from(data);
-  if (!page) throw new TypeError('ProjectListVo: empty answer');
-  return page;
+  return decodeRequired(ProjectListVo, data);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 import { CreateProjectApi } from '@/servers/apis';
-import { ProjectTemplateListVo, ProjectTemplateVo } from '@/types';
+import { decodeRequired, ProjectTemplateListVo, ProjectTemplateVo } from '@/types';
 
 function blankTemplate(): ProjectTemplateVo {
   const blank = new ProjectTemplateVo();
@@ -58,9 +58,7 @@ export class ProjectTemplateModel extends ChangeNotifier {
     let page: ProjectTemplateListVo;
     try {
       const res = await CreateProjectApi.getProjectTemplates(this.currentPage);
-      const decoded = ProjectTemplateListVo.from(res.data);
-      if (!decoded) throw new TypeError('ProjectTemplateListVo: empty answer');
-      page = decoded;
+      page = decodeRequired(ProjectTemplateListVo, res.data);
     } catch (error) {
       if (generation === this._generation) {
         this.firstLoading = false;

@@ -2,6 +2,7 @@ export {
   bool,
   decodeOnly,
   decodeRecord,
+  decodeRequired,
   int,
   listOf,
   nonNullListOf,

@@ -147,6 +147,13 @@ export function decodeValue<R>(type: RecordType<R>, value: unknown): R | null {
   return decodeRecord(type, json);
 }
 
+/** An answer that must carry a record: an empty one fails like a bad one. */
+export function decodeRequired<R>(type: RecordType<R>, value: unknown): R {
+  const decoded = decodeValue(type, value);
+  if (!decoded) throw new TypeError(`${type.name}: empty answer`);
+  return decoded;
+}
+
 /** Text form of a record: {"key": value,...} in table order. */
 export function recordText(record: object, table: Table): string {
   const fields = record as { [key: string]: unknown };
