@@ -41,6 +41,14 @@ function signedIn(db: Db, f: Fields): Account | undefined {
 
 const FORM_FIELDS = ['天气', '施工人数', '备注'];
 
+/** The page's project, its form template, and the submission being edited when "form_id" names one. */
+function formOf(db: Db, f: Fields) {
+  const project = db.project(f.pid);
+  const template = db.formTemplates.find((t) => t.id === f.template_id && t.projectId === f.pid);
+  const submission = template && f.form_id ? db.formSubmissions.find((s) => s.id === f.form_id && s.templateId === template.id) : undefined;
+  return { project, template, submission };
+}
+
 export function registerWeb(app: FastifyInstance, db: () => Db): void {
   const expired = (reply: FastifyReply) => html(reply, 401, '登录已过期', '<p>请返回应用重新登录。</p>');
 
@@ -48,11 +56,9 @@ export function registerWeb(app: FastifyInstance, db: () => Db): void {
     const f = fields(req);
     const account = signedIn(db(), f);
     if (!account) return expired(reply);
-    const project = db().project(f.pid);
-    const template = db().formTemplates.find((t) => t.id === f.template_id && t.projectId === f.pid);
+    const { project, template, submission } = formOf(db(), f);
     if (!project || !template) return html(reply, 404, '表单不存在', '<p>该表单不存在或已被删除。</p>');
     if (!template.isActivate) return html(reply, 400, template.name, '<p>当前表单未生效。</p>');
-    const submission = f.form_id ? db().formSubmissions.find((s) => s.id === f.form_id && s.templateId === template.id) : undefined;
     if (f.form_id && !submission) return html(reply, 404, '填报记录不存在', '<p>该填报记录不存在。</p>');
     const demo = f.isDemo === 'true' || project.category === 'DISPLAY';
     const value = (name: string) => (submission?.values as { field?: string; value?: unknown }[] | undefined)?.find((v) => v.field === name)?.value ?? '';
@@ -81,13 +87,11 @@ export function registerWeb(app: FastifyInstance, db: () => Db): void {
     const f = fields(req);
     const account = signedIn(db(), f);
     if (!account) return expired(reply);
-    const project = db().project(f.pid);
-    const template = db().formTemplates.find((t) => t.id === f.template_id && t.projectId === f.pid);
+    const { project, template, submission: existing } = formOf(db(), f);
     if (!project || !template || !template.isActivate || project.category === 'DISPLAY' || !db().membership(project.id, account.id)?.isActivate) {
       return html(reply, 403, '无法提交', '<p>该表单当前不能提交。</p>');
     }
     const values = FORM_FIELDS.map((field) => ({ field, value: f[field] ?? '' }));
-    const existing = f.form_id ? db().formSubmissions.find((s) => s.id === f.form_id && s.templateId === template.id) : undefined;
     if (existing) {
       if (existing.accountId !== account.id) return html(reply, 403, '无法提交', '<p>只能修改自己的填报记录。</p>');
       existing.values = values;
