@@ -144,6 +144,24 @@ describe('RefreshList loading', () => {
     act(() => controller.finishRefresh(true));
     expect(document.querySelector('.refresh-drop')).toBeNull();
   });
+
+  it('hands its scrolling element over once, not again on each rebuild of a refresh or a pull', () => {
+    const controller = new RefreshController();
+    const scrollRef = vi.fn();
+    render(
+      <RefreshList controller={controller} onRefresh={() => {}} scrollRef={scrollRef}>
+        <p>行</p>
+      </RefreshList>,
+    );
+    const el = document.querySelector('.refresh-list__scroll') as HTMLElement;
+    act(() => controller.callRefresh());
+    act(() => controller.finishRefresh(true));
+    layout(el, { view: 500, content: 2000, top: 0 });
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 160 }] });
+    fireEvent.touchEnd(el);
+    expect(scrollRef.mock.calls).toEqual([[el]]);
+  });
 });
 
 describe('visibleRange', () => {

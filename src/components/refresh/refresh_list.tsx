@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useListenable } from '@/store/provider';
 import type { FooterState, HeaderState, RefreshController } from './refresh_controller';
 import './refresh.css';
@@ -114,9 +114,15 @@ export function RefreshList({
   children,
 }: RefreshListProps) {
   useListenable(controller);
-  const handlers = useRef({ onRefresh, onLoading, isFooterHidden });
-  handlers.current = { onRefresh, onLoading, isFooterHidden };
+  const handlers = useRef({ onRefresh, onLoading, isFooterHidden, scrollRef });
+  handlers.current = { onRefresh, onLoading, isFooterHidden, scrollRef };
   const scroller = useRef<HTMLDivElement | null>(null);
+  // One ref for the life of the list: a new one each render would hand the
+  // element over again (null, then the element), re-rendering the screen too.
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    handlers.current.scrollRef?.(el);
+  }, []);
   const lastTop = useRef(0);
   const [pull, setPull] = useState(0);
 
@@ -195,10 +201,7 @@ export function RefreshList({
     <div className={`refresh-list ${className ?? ''}`}>
       <RefreshDrop state={controller.headerState} pull={pull} />
       <div
-        ref={(el) => {
-          scroller.current = el;
-          scrollRef?.(el);
-        }}
+        ref={setScroller}
         className="refresh-list__scroll"
         onScroll={handleScroll}
       >
