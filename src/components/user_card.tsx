@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AccountAvatar } from '@/components/account/account_avatar';
 import { IconFont } from '@/components/icon_font';
 import { getUrlLauncher } from '@/platform/url_launcher';
 import { History } from '@/utils/history';
+import { useScreenWidth } from '@/utils/use_screen_width';
 import './user_card.css';
 
 export interface UserCardProps {
@@ -22,16 +23,6 @@ function telUrl(mobile: string | null | undefined): string | undefined {
   const number = mobile?.trim();
   if (!number || !DIALLABLE.test(number) || !/[0-9]/.test(number)) return undefined;
   return `tel://${number}`;
-}
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const update = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return width;
 }
 
 function item(label: string, right: ReactNode) {

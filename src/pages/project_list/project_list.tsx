@@ -13,6 +13,7 @@ import { ProjectListModel } from '@/store/project_list_model';
 import { readModel, useModel } from '@/store/provider';
 import type { ProjectVo } from '@/types';
 import { History } from '@/utils/history';
+import { useScreenWidth } from '@/utils/use_screen_width';
 import { LIST_ROW_HEIGHT, ProjectCard, ProjectRow, cardExtent } from './project_items';
 import './project_list.css';
 
@@ -24,16 +25,6 @@ const SelectTemplate = lazy(() => loadSelectTemplate().then((m) => ({ default: m
 
 /** Below this offset the create button always shows. */
 const SHOW_ADD_BELOW = 50;
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const update = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return width;
-}
 
 /** Opens a project once the current-project store holds it and its page is loaded. */
 async function onTapProject(project: ProjectVo): Promise<void> {
