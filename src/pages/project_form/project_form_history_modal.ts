@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/store/change_notifier';
 import { ProjectFormApi } from '@/servers/apis';
-import { ProjectFormHisotryListVo, type ProjectFormHisotryItemVo } from '@/types';
+import { ProjectFormHisotryListVo, decodeRequired, type ProjectFormHisotryItemVo } from '@/types';
 
 const PAGE_SIZE = 10;
 
@@ -44,9 +44,7 @@ export class ProjectFormHistoryModal extends ChangeNotifier {
         pageSize: this.pageSize,
         onlySelf: !all,
       });
-      const decoded = ProjectFormHisotryListVo.from(res.data);
-      if (!decoded) throw new TypeError('ProjectFormHisotryListVo: empty answer');
-      answer = decoded;
+      answer = decodeRequired(ProjectFormHisotryListVo, res.data);
     } catch (error) {
       // The list stays, with its pull-down refresh, for another try.
       if (epoch === this._epoch) {

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/store/change_notifier';
 import { ProjectFormApi } from '@/servers/apis';
-import { ProjectFormListVo, TagListVo, TagVo, type ProjectFormListItemVo } from '@/types';
+import { ProjectFormListVo, TagListVo, TagVo, decodeRequired, type ProjectFormListItemVo } from '@/types';
 
 /** The tab that lists every template, kept in front of the project's tags. */
 export const ALL_TAG_ID = 'ALL';
@@ -65,8 +65,7 @@ export class ProjectFormPageModel extends ChangeNotifier {
       projectId: this.projectId ?? '',
       types: 'FORM_TEMPLATE',
     });
-    const page = TagListVo.from(res.data);
-    if (!page) throw new TypeError('TagListVo: empty answer');
+    const page = decodeRequired(TagListVo, res.data);
     if (epoch !== this._tagsEpoch) return this.tags;
     this.tags = [allTag(), ...present(page.records)];
     this.notifyListeners();
@@ -86,9 +85,7 @@ export class ProjectFormPageModel extends ChangeNotifier {
         pageSize: this.pageSize,
         tagId: this.tagId === ALL_TAG_ID ? null : this.tagId,
       });
-      const decoded = ProjectFormListVo.from(res.data);
-      if (!decoded) throw new TypeError('ProjectFormListVo: empty answer');
-      answer = decoded;
+      answer = decodeRequired(ProjectFormListVo, res.data);
     } catch (error) {
       if (epoch === this._listEpoch) {
         this.loading = false;
