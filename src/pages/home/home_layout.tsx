@@ -1,12 +1,9 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { lazy, useState, useSyncExternalStore } from 'react';
 import { readModel } from '@/store/provider';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { ProjectList } from '@/pages/project_list/project_list';
-import type { IconFontCode } from '@/components/icon_font';
-import { KeepAliveChild } from './keep_alive_child';
-import { NavigationBarItem } from './navigation_bar_item';
 import type { HomeType } from './home';
-import './home.css';
+import { TabbedPages, type TabItem } from './tabbed_pages';
 
 // Only the first tab comes with the first bundle; the others load when first shown.
 const Dynamic = lazy(() => import('@/pages/dynamic/dynamic').then((m) => ({ default: m.Dynamic })));
@@ -14,11 +11,9 @@ const ManHours = lazy(() => import('@/pages/man_hours/man_hours').then((m) => ({
 const Contacts = lazy(() => import('@/pages/contacts/contacts').then((m) => ({ default: m.Contacts })));
 const MinePage = lazy(() => import('@/pages/mine/mine_page').then((m) => ({ default: m.MinePage })));
 
-const ACTIVE_COLOR = 'var(--ion-color-primary)';
-const INACTIVE_COLOR = '#9E9E9E';
 const DYNAMIC_TAB = 1;
 
-const tabs: readonly { label: string; icon: IconFontCode }[] = [
+const tabs: readonly TabItem[] = [
   { label: '首页', icon: 0xe633 },
   { label: '动态', icon: 0xe610 },
   { label: '填报', icon: 0xe634 },
@@ -54,30 +49,6 @@ export function HomeLayout({ type }: { type?: HomeType }) {
   ];
 
   return (
-    <div className="home-layout">
-      <div className="home-layout__pages">
-        {pages.map((page, index) => (
-          <KeepAliveChild key={index} active={index === currentIndex}>
-            <Suspense fallback={null}>{page}</Suspense>
-          </KeepAliveChild>
-        ))}
-      </div>
-      <nav className="home-tab-bar" aria-label="主导航">
-        {tabs.map((tab, index) => {
-          const color = index === currentIndex ? ACTIVE_COLOR : INACTIVE_COLOR;
-          return (
-            <NavigationBarItem
-              key={tab.label}
-              icon={tab.icon}
-              label={tab.label}
-              iconColor={color}
-              labelColor={color}
-              selected={index === currentIndex}
-              onTap={() => jumpToPage(index)}
-            />
-          );
-        })}
-      </nav>
-    </div>
+    <TabbedPages items={tabs} pages={pages} currentIndex={currentIndex} onSelect={jumpToPage} barLabel="主导航" />
   );
 }

@@ -1,17 +1,11 @@
-import { Suspense, useState } from 'react';
-import { KeepAliveChild } from '@/pages/home/keep_alive_child';
-import { NavigationBarItem } from '@/pages/home/navigation_bar_item';
-import type { IconFontCode } from '@/components/icon_font';
+import { useState } from 'react';
+import { TabbedPages, type TabItem } from '@/pages/home/tabbed_pages';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { useModel } from '@/store/provider';
 import { MemberManger, ProjectBillBorad, ProjectFilePage, ProjectFormPage, ProjectTaskList } from './sections';
-import '@/pages/home/home.css';
 import './project_home.css';
 
-const ACTIVE_COLOR = 'var(--ion-color-primary)';
-const INACTIVE_COLOR = '#9E9E9E';
-
-const items: readonly { label: string; icon: IconFontCode }[] = [
+const items: readonly TabItem[] = [
   { label: '看板', icon: 0xe62f },
   { label: '文件', icon: 0xe631 },
   { label: '任务', icon: 0xe630 },
@@ -37,30 +31,14 @@ export function ProjectHome() {
   ];
 
   return (
-    <div className="project-home">
-      <div className="project-home__pages">
-        {pages.map((page, index) => (
-          <KeepAliveChild key={index} active={index === currentIndex}>
-            <Suspense fallback={null}>{page}</Suspense>
-          </KeepAliveChild>
-        ))}
-      </div>
-      <nav className="home-tab-bar project-home__bar" aria-label="项目导航">
-        {items.map((item, index) => {
-          const color = index === currentIndex ? ACTIVE_COLOR : INACTIVE_COLOR;
-          return (
-            <NavigationBarItem
-              key={item.label}
-              icon={item.icon}
-              label={item.label}
-              iconColor={color}
-              labelColor={color}
-              selected={index === currentIndex}
-              onTap={() => jumpToPage(index)}
-            />
-          );
-        })}
-      </nav>
-    </div>
+    <TabbedPages
+      items={items}
+      pages={pages}
+      currentIndex={currentIndex}
+      onSelect={jumpToPage}
+      barLabel="项目导航"
+      className="project-home"
+      barClassName="project-home__bar"
+    />
   );
 }
