@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
+import type { Fault, RecordedRequest } from '../../devserver/control';
 
 /** A demo account of the stand-in's seed. */
 export interface DemoUser {
@@ -10,24 +11,7 @@ export interface DemoUser {
 
 export const DEMO_USER: DemoUser = { mobile: '13800000001', password: 'Kestrana123' };
 
-/** One request as the stand-in recorded it (path relative to /api). */
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  at: number;
-}
-
-export interface Fault {
-  method: string;
-  path: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  times?: number;
-}
+export type { Fault, RecordedRequest } from '../../devserver/control';
 
 const publicKey = forge.pki.publicKeyFromPem(
   readFileSync(new URL('../../public/assets/keys/public_key.pem', import.meta.url), 'utf8'),
