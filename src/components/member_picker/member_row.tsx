@@ -14,6 +14,9 @@ export interface MemberRowProps {
   avatarOpensCard?: boolean;
 }
 
+/** A row's full height, its bottom line included; long lists place their rows by it. */
+export const MEMBER_ROW_HEIGHT = 81;
+
 const orDashes = (text: string | null | undefined) => (isEmpty(text) ? '---' : text);
 
 /** One member of a picker: avatar, nickname over mobile number, and the mark when selected. */
@@ -21,7 +24,14 @@ export function MemberRow({ member, selected = false, onTap, avatarOpensCard = f
   const account = member.accountInfoVO;
   const nickname = orDashes(account?.nickname);
   return (
-    <div className="member-row" role="button" tabIndex={0} aria-label={nickname ?? undefined} onClick={() => onTap?.(member)}>
+    <div
+      className="member-row"
+      style={{ height: MEMBER_ROW_HEIGHT }}
+      role="button"
+      tabIndex={0}
+      aria-label={nickname ?? undefined}
+      onClick={() => onTap?.(member)}
+    >
       <span
         className="member-row__avatar"
         onClick={avatarOpensCard ? undefined : (e: MouseEvent) => e.stopPropagation()}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Icon } from '@/components/icon';
 import { close as closeIcon } from 'ionicons/icons';
 import { NavBar } from '@/components/nav_bar';
@@ -46,14 +46,18 @@ export interface PickerPageProps {
   children: ReactNode;
   /** The button row under the list, when the page has one. */
   footer?: ReactNode;
+  /** Receives the element that scrolls the list. */
+  scrollRef?: Ref<HTMLDivElement>;
 }
 
 /** The white page of a picker: close button and bold title, the list, the optional buttons. */
-export function PickerPage({ title, centerTitle = false, children, footer }: PickerPageProps) {
+export function PickerPage({ title, centerTitle = false, children, footer, scrollRef }: PickerPageProps) {
   return (
     <div className="picker-page">
       <NavBar leading={<PickerCloseButton />} title={title} centerTitle={centerTitle} />
-      <div className="picker-list">{children}</div>
+      <div className="picker-list" ref={scrollRef}>
+        {children}
+      </div>
       {footer}
     </div>
   );

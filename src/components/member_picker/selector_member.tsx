@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { EmptyWidget } from '@/components/empty_widget';
 import type { ProjectUserVo } from '@/types';
 import { History } from '@/utils/history';
+import { MemberList } from './member_list';
 import { MemberRow } from './member_row';
 import { PickerButtons, PickerPage } from './picker_frame';
 import { useOfferedMembers } from './use_members';
@@ -24,6 +24,7 @@ export interface SelectorMemberProps {
 export function SelectorMember({ title, multiple = false, excludeIds, selectedIds: initial }: SelectorMemberProps) {
   const [selectedIds, setSelectedIds] = useState<(string | null)[]>(() => (initial?.length ? [...initial] : []));
   const members = useOfferedMembers(excludeIds);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const onTap = (member: ProjectUserVo) => {
     const id = member.accountId;
@@ -37,19 +38,15 @@ export function SelectorMember({ title, multiple = false, excludeIds, selectedId
       title={title}
       centerTitle
       footer={multiple && <PickerButtons submitLabel="确定" count={selectedIds.length} onSubmit={onSubmit} />}
+      scrollRef={setScroller}
     >
-      {members.length === 0 ? (
-        <EmptyWidget text="暂无可选择成员" />
-      ) : (
-        members.map((member, i) => (
-          <MemberRow
-            key={`${member.accountId}-${i}`}
-            member={member}
-            selected={multiple && selectedIds.includes(member.accountId)}
-            onTap={onTap}
-          />
-        ))
-      )}
+      <MemberList
+        members={members}
+        scrollElement={scroller}
+        renderMember={(member) => (
+          <MemberRow member={member} selected={multiple && selectedIds.includes(member.accountId)} onTap={onTap} />
+        )}
+      />
     </PickerPage>
   );
 }

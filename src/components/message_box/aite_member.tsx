@@ -1,4 +1,5 @@
-import { EmptyWidget } from '@/components/empty_widget';
+import { useState } from 'react';
+import { MemberList } from '@/components/member_picker/member_list';
 import { MemberRow } from '@/components/member_picker/member_row';
 import { PickerPage } from '@/components/member_picker/picker_frame';
 import { useOfferedMembers } from '@/components/member_picker/use_members';
@@ -12,15 +13,14 @@ export interface AiteMemberProps {
 /** Picks one member of the current project; pops with the member (`ProjectUserVo`). */
 export function AiteMember({ disabledIds }: AiteMemberProps) {
   const members = useOfferedMembers(disabledIds);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <PickerPage title="成员">
-      {members.length === 0 ? (
-        <EmptyWidget text="暂无可选择成员" />
-      ) : (
-        members.map((member, i) => (
-          <MemberRow key={`${member.accountId}-${i}`} member={member} avatarOpensCard onTap={(m) => History.pop(m)} />
-        ))
-      )}
+    <PickerPage title="成员" scrollRef={setScroller}>
+      <MemberList
+        members={members}
+        scrollElement={scroller}
+        renderMember={(member) => <MemberRow member={member} avatarOpensCard onTap={(m) => History.pop(m)} />}
+      />
     </PickerPage>
   );
 }
