@@ -225,3 +225,67 @@ describe('commands change the model', () => {
     expect(served.rawPayload.equals(bytes)).toBe(true);
   });
 });
+
+describe('the personal centre', () => {
+  const smsCode = async (mobile: string) => (await standIn.app.inject({ url: `/__test/sms?mobile=${mobile}&type=INFORMATION_CHANGE_CODE` })).body;
+
+  it.each([
+    ['/directories/documents/recycler', 'name'],
+    ['/projects/documents/favorites', 'documentName'],
+    ['/documents/share-documents', 'documentName'],
+  ])('pages %s by 20 for the first account and shows the second only its own entry', async (path, nameKey) => {
+    const first = await signIn();
+    const page = async (currentPage: number, token = first) =>
+      (await call('GET', path, { pageSize: '20', currentPage: String(currentPage) }, token)).json().records as Record<string, string>[];
+    const [one, two] = [await page(1), await page(2)];
+    expect(one).toHaveLength(20);
+    expect(two.length).toBeGreaterThan(0);
+    expect(two.length).toBeLessThan(20);
+    expect(new Set([...one, ...two].map((r) => r.id)).size).toBe(one.length + two.length);
+
+    const second = await signIn('13800000002', 'Kestrana456');
+    const own = await page(1, second);
+    expect(own).toHaveLength(1);
+    expect([...one, ...two].map((r) => r.id)).not.toContain(own[0].id);
+    expect(own[0][nameKey]).toBeTruthy();
+  });
+
+  it('binds a new number only with the codes of both numbers; the new number signs in afterwards', async () => {
+    const token = await signIn();
+    await call('GET', '/sms/sender', { mobile: '13800000001', type: 'INFORMATION_CHANGE_CODE' });
+    const oldCode = await smsCode('13800000001');
+    expect((await call('PUT', '/account/mobile-change/validator', { code: oldCode === '000000' ? '111111' : '000000' }, token)).status).toBe(400);
+    expect((await call('PUT', '/account/mobile-change/validator', { code: oldCode }, token)).text).toBe('OK');
+    await call('GET', '/sms/sender', { mobile: '13900000099', type: 'INFORMATION_CHANGE_CODE' });
+    const newCode = await smsCode('13900000099');
+    expect((await call('POST', '/account/mobile/binding', { oldMobileCode: oldCode, newMobileCode: '', newMobile: '13900000099' }, token)).status).toBe(400);
+    const bound = await call('POST', '/account/mobile/binding', { oldMobileCode: oldCode, newMobileCode: newCode, newMobile: '13900000099' }, token);
+    expect(bound.text).toBe('OK');
+    expect((await call('GET', '/account', {}, token)).json().mobile).toBe('13900000099');
+    expect((await call('POST', '/auth/mobile-password/login', { mobile: '13900000099', password: encrypt('Kestrana123') })).status).toBe(200);
+    expect((await call('POST', '/auth/mobile-password/login', { mobile: '13800000001', password: encrypt('Kestrana123') })).status).toBe(401);
+  });
+
+  it('changes the password with the code of the own number: only the new one signs in', async () => {
+    const token = await signIn();
+    await call('GET', '/sms/sender', { mobile: '13800000001', type: 'INFORMATION_CHANGE_CODE' });
+    const code = await smsCode('13800000001');
+    expect((await call('POST', '/account/password', { code, password: 'not-encrypted' }, token)).status).toBe(400);
+    expect((await call('POST', '/account/password', { code, password: encrypt('Neu-Passwort1') }, token)).text).toBe('OK');
+    expect((await call('POST', '/auth/mobile-password/login', { mobile: '13800000001', password: encrypt('Kestrana123') })).status).toBe(401);
+    expect((await call('POST', '/auth/mobile-password/login', { mobile: '13800000001', password: encrypt('Neu-Passwort1') })).status).toBe(200);
+    // The code went with the change.
+    expect((await call('POST', '/account/password', { code, password: encrypt('Noch-eins2') }, token)).status).toBe(400);
+  });
+
+  it('keeps the nickname when a blank one arrives, and stores e-mail and company', async () => {
+    const token = await signIn();
+    const blank = await call('PUT', '/account/nickname', { nickname: '   ' }, token);
+    expect(blank.status).toBe(400);
+    expect(blank.json().message).toBe('昵称不能为空');
+    expect((await call('PUT', '/account/email', { email: 'not-an-address' }, token)).status).toBe(400);
+    await call('PUT', '/account/email', { email: 'csy@example.cn' }, token);
+    await call('PUT', '/account/company', { company: '' }, token);
+    expect((await call('GET', '/account', {}, token)).json()).toMatchObject({ nickname: '陈思远', email: 'csy@example.cn', company: null });
+  });
+});

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { addDocument } from './seed_files';
 import { colleagueId as c } from './seed_people';
 import type { SeedClock } from './time';
 import type { FeedType } from './types';
@@ -98,6 +99,66 @@ export function seedPersonal(db: Db, clock: SeedClock): void {
       createdOn: clock.at(-i * 2, 16),
     });
   });
+
+  seedLongLists(db, clock, first);
+  seedSecondAccount(db, clock, first);
+}
+
+/** More than one page (20) of favourites, shares and recycle-bin entries for the first account. */
+function seedLongLists(db: Db, clock: SeedClock, projectId: string): void {
+  const photos = db.documents.filter((d) => d.projectId === projectId && !d.deleted && d.name.startsWith('现场照片-'));
+  photos.slice(0, 20).forEach((doc, i) => {
+    db.favorites.push({ id: db.nextId('fav'), accountId: U1, projectId, sourceId: doc.id, isDirectory: false, createdOn: clock.at(-20 - i, 11) });
+  });
+  photos.slice(20, 42).forEach((doc, i) => {
+    db.shares.push({
+      id: db.nextId('shr'),
+      accountId: U1,
+      projectId,
+      documentId: doc.id,
+      allowDownload: i % 2 === 0,
+      invalidDay: [1, 3, 7, 15, 999999][i % 5],
+      password: i % 3 === 0 ? `p${String(i).padStart(3, '0')}` : null,
+      waterMarkId: 'default',
+      shortUrl: `photo${i + 1}`,
+      createdOn: clock.at(-10 - i, 15),
+    });
+  });
+  const root = db.rootDirectory(projectId);
+  if (!root) return;
+  for (let i = 1; i <= 18; i++) {
+    const doc = addDocument(db, root, `作废记录-${String(i).padStart(2, '0')}.pdf`, U1, clock.at(-60 - i));
+    doc.deleted = true;
+    // Deleted over the last nine days, so most still have days left.
+    db.depot.push({ id: db.nextId('rcy'), accountId: U1, projectId, sourceId: doc.id, isDirectory: false, createdOn: clock.at(-(i % 10), 8 + (i % 9)) });
+  }
+}
+
+/** The second account's own few entries: signed in as it, none of the first account's show. */
+function seedSecondAccount(db: Db, clock: SeedClock, projectId: string): void {
+  const doc = (name: string) => db.documents.find((d) => d.projectId === projectId && d.name === name && !d.deleted);
+  const favourite = doc('施工合同.docx');
+  if (favourite) db.favorites.push({ id: db.nextId('fav'), accountId: U2, projectId, sourceId: favourite.id, isDirectory: false, createdOn: clock.at(-2, 10) });
+  const shared = doc('工程量清单.xlsx');
+  if (shared) {
+    db.shares.push({
+      id: db.nextId('shr'),
+      accountId: U2,
+      projectId,
+      documentId: shared.id,
+      allowDownload: true,
+      invalidDay: 15,
+      password: null,
+      waterMarkId: 'default',
+      shortUrl: 'lixm1',
+      createdOn: clock.at(-1, 14),
+    });
+  }
+  const root = db.rootDirectory(projectId);
+  if (!root) return;
+  const draft = addDocument(db, root, '设计变更草稿.docx', U2, clock.at(-30));
+  draft.deleted = true;
+  db.depot.push({ id: db.nextId('rcy'), accountId: U2, projectId, sourceId: draft.id, isDirectory: false, createdOn: clock.at(-1, 9) });
 }
 
 /** Reports of the last working days on the first account's ongoing tasks; yesterday's came late. */
