@@ -289,3 +289,98 @@ describe('the personal centre', () => {
     expect((await call('GET', '/account', {}, token)).json()).toMatchObject({ nickname: '陈思远', email: 'csy@example.cn', company: null });
   });
 });
+
+describe('task creation, templates and live edits', () => {
+  let token: string;
+  beforeEach(async () => {
+    token = await signIn();
+  });
+
+  const detail = async (id: string) => (await call('GET', `/projects/task/${id}`, {}, token)).json();
+  const stage = (name: string, day: number, extra: Record<string, unknown> = {}) => ({
+    name,
+    planStartDate: `2030-01-0${day} 08:00:00`,
+    planEndDate: `2030-01-0${day + 1} 08:00:00`,
+    executorId: 'acc-1001',
+    ccAccounts: ['acc-1002'],
+    cycle: 1,
+    sequence: day,
+    ...extra,
+  });
+  const created = async (stages: unknown[]) => {
+    const map = { projectId: 'prj-001', isRigorous: false, name: '编辑测试', startTime: '2030-01-01 00:00:00', endTime: '2030-01-09 00:00:00', taskNodeVOs: stages };
+    const res = await call('POST', '/projects/prj-001/tasks', {}, token, map);
+    expect(res.status).toBe(200);
+    return { id: res.text, map };
+  };
+
+  it('lists the seeded templates with their stages, and saves a template without the project data', async () => {
+    const page = (await call('GET', '/task/my/templates', { currentPage: '1', pageSize: '9999' }, token)).json();
+    expect(page.records.map((t: { name: string }) => t.name)).toEqual(['标准验收流程', '图纸会审流程']);
+    const seeded = await detail(page.records[0].id);
+    expect(seeded.taskNodeVOs.map((s: { name: string; cycle: number }) => [s.name, s.cycle])).toEqual([['班组自检', 3], ['项目部复检', 3], ['监理验收', 3]]);
+
+    const groups = (await call('GET', '/projects/prj-001/taskgroups', {}, token)).json();
+    const tags = (await call('GET', '/tags', { projectId: 'prj-001', types: 'TASK', currentPage: '1', pageSize: '5' }, token)).json();
+    const saved = await call('POST', '/task/template/save', {}, token, {
+      projectId: 'prj-001',
+      isRigorous: false,
+      name: '我的模板',
+      startTime: '2030-01-01 00:00:00',
+      taskPriority: 'HIGHEST',
+      taskGroupId: groups[0].id,
+      taskTags: [tags.records[0].id],
+      attachments: [{ attachmentFileType: 'VIEWPOINT', attachmentsId: 'vp-1' }],
+      taskNodeVOs: [{ name: '放样', cycle: 2, sequence: 1 }, { name: '复核', cycle: 1, sequence: 2 }],
+    });
+    expect(saved.text).toBe('OK');
+    const mine = (await call('GET', '/task/my/templates', { currentPage: '1', pageSize: '9999' }, token)).json().records;
+    expect(mine.map((t: { name: string }) => t.name)).toContain('我的模板');
+    const template = await detail(mine.find((t: { name: string }) => t.name === '我的模板').id);
+    expect(template).toMatchObject({ taskPriority: 'HIGHEST', startTime: null, taskGroupId: null, tags: [], attachments: [] });
+    expect(template.taskNodeVOs.map((s: Record<string, unknown>) => [s.name, s.cycle, s.sequence, s.executorId, s.planStartDate, s.ccAccounts])).toEqual([
+      ['放样', 2, 1, null, null, []],
+      ['复核', 1, 2, null, null, []],
+    ]);
+    // The other account does not see it.
+    const other = await signIn('13800000002', 'Kestrana456');
+    expect((await call('GET', '/task/my/templates', { currentPage: '1', pageSize: '9999' }, other)).json().records).toEqual([]);
+  });
+
+  it('changes only the basic fields that an edit sends, and refuses a rigorous task', async () => {
+    const { id } = await created([stage('放样', 1)]);
+    expect((await call('POST', `/projects/task/${id}/edit`, { taskId: id, description: '只改简介' }, token)).text).toBe('OK');
+    expect(await detail(id)).toMatchObject({ name: '编辑测试', description: '只改简介', startTime: '2030-01-01 00:00:00', endTime: '2030-01-09 00:00:00' });
+    const rigorous = standIn.db().tasks.find((t) => t.name === '主体结构验收（严格）')!;
+    const refused = await call('POST', `/projects/task/${rigorous.id}/edit`, { taskId: rigorous.id, name: '改名' }, token);
+    expect([refused.status, refused.json().message]).toEqual([400, '严谨任务不可编辑']);
+  });
+
+  it('inserts, updates and deletes stages that have not started, and refuses to touch started ones', async () => {
+    const { id, map } = await created([stage('放样', 1), stage('复核', 2), stage('验收', 3)]);
+    expect((await call('POST', '/projects/task/public', { taskId: id }, token, map)).status).toBe(200);
+    const [first, second] = (await detail(id)).taskNodeVOs;
+    expect(first.taskNodeStatus).toBe('ONGOING');
+
+    const insert = (sequence: number) =>
+      call('POST', '/project/task/taskNode/insert', {}, token, { ...stage('插入', 4, { sequence }), id: 'b3c1e7f2-0000-4000-8000-000000000001', taskId: id });
+    const before = await insert(1);
+    expect([before.status, before.json().message]).toEqual([400, '不能在已开始的阶段之前添加阶段']);
+    expect((await insert(2)).text).toBe('OK');
+    const names = async () => (await detail(id)).taskNodeVOs.map((s: { name: string; sequence: number }) => `${s.sequence}${s.name}`);
+    expect(await names()).toEqual(['1放样', '2插入', '3复核', '4验收']);
+
+    for (const [method, path, query] of [
+      ['PUT', '/project/task/taskNode/update', { taskNodeId: first.id, name: '改名' }],
+      ['DELETE', '/project/task/taskNode/delete', { taskNodeId: first.id }],
+    ] as const) {
+      const res = await call(method, path, query, token);
+      expect([res.status, res.json().message]).toEqual([400, '已开始的阶段不能修改']);
+    }
+    expect((await call('PUT', '/project/task/taskNode/update', { taskNodeId: second.id, name: '二次复核', cycle: '2' }, token)).text).toBe('OK');
+    expect((await call('PUT', '/project/task/taskNode/update/executor', { taskNodeId: second.id, executorId: 'acc-1002' }, token)).text).toBe('OK');
+    expect((await detail(id)).taskNodeVOs[2]).toMatchObject({ name: '二次复核', cycle: 2, executorId: 'acc-1002', planStartDate: '2030-01-02 08:00:00' });
+    expect((await call('DELETE', '/project/task/taskNode/delete', { taskNodeId: second.id }, token)).text).toBe('OK');
+    expect(await names()).toEqual(['1放样', '2插入', '3验收']);
+  });
+});

@@ -345,12 +345,12 @@ function seedTasks(db: Db, clock: SeedClock, project: Project, groups: TaskGroup
 
   // Task templates of the first account, once.
   if (db.tasks.some((t) => t.isTemplate)) return;
-  for (const [name, nodes] of [
-    ['标准验收流程', ['班组自检', '项目部复检', '监理验收']],
-    ['图纸会审流程', ['图纸分发', '会审会议']],
-  ] as [string, string[]][]) {
+  for (const [name, nodes, priority, description] of [
+    ['标准验收流程', ['班组自检', '项目部复检', '监理验收'], 'HIGH', '自检合格后报项目部复检，再报监理验收'],
+    ['图纸会审流程', ['图纸分发', '会审会议'], 'NORMAL', undefined],
+  ] as [string, string[], string, string | undefined][]) {
     db.tasks.push({
-      ...buildTask(db, clock, project, { name, status: 'UN_PUBLIC', group: null, priority: 'NORMAL', creator: U1, nodes: nodes.map((n) => [n, null] as [string, null]), start: 0, end: nodes.length * 3 }, groups, tags.task, 0),
+      ...buildTask(db, clock, project, { name, description, status: 'UN_PUBLIC', group: null, priority, creator: U1, nodes: nodes.map((n) => [n, null] as [string, null]), start: 0, end: nodes.length * 3 }, groups, tags.task, 0),
       isTemplate: true,
       startTime: null,
       endTime: null,

@@ -112,9 +112,18 @@ export function assertDeletable(task: Task): void {
   if (task.taskStatus !== 'UN_PUBLIC') throw new RuleError('已发布的任务不能删除');
 }
 
+const STARTED = ['ONGOING', 'COMPLETED', 'OVERDUE_COMPLETED'];
+
 /** Started stages are history; the edit flow may change the others only. */
 export function assertEditableNode(node: TaskNode): void {
-  if (['ONGOING', 'COMPLETED', 'OVERDUE_COMPLETED'].includes(node.status)) throw new RuleError('已开始的阶段不能修改');
+  if (STARTED.includes(node.status)) throw new RuleError('已开始的阶段不能修改');
+}
+
+/** A new stage at `sequence` may not go before a stage that has started. */
+export function assertInsertableAt(task: Task, sequence: number): void {
+  if (task.nodes.some((n) => n.sequence >= sequence && STARTED.includes(n.status))) {
+    throw new RuleError('不能在已开始的阶段之前添加阶段');
+  }
 }
 
 export function currentExecutorId(task: Task): string | null {

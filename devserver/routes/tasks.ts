@@ -155,9 +155,10 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     if (name.length > 100) throw new HttpFail(400, '任务名称不能超过 100 个字符');
     const isRigorous = b.isRigorous === undefined ? false : b.isRigorous;
     if (typeof isRigorous !== 'boolean') throw new HttpFail(400, 'isRigorous 必须是布尔值');
-    const groupId = text(b.taskGroupId, 'taskGroupId');
+    // A template keeps no project data: no group, tags, attachments, dates or people.
+    const groupId = template ? null : text(b.taskGroupId, 'taskGroupId');
     if (groupId && !db().taskGroups.some((g) => g.id === groupId && g.projectId === project.id)) throw new HttpFail(400, '任务分组不存在');
-    const tags = idArray(b.taskTags, 'taskTags');
+    const tags = template ? [] : idArray(b.taskTags, 'taskTags');
     for (const id of tags) if (!db().tags.some((t) => t.id === id && t.projectId === project.id)) throw new HttpFail(400, '标签不存在');
     Object.assign(task, {
       name,
@@ -169,7 +170,7 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
       taskAccess: oneOf(b.taskAccess, 'taskAccess', ACCESS) ?? 'PUBLIC',
       taskGroupId: groupId,
       tags,
-      attachments: attachmentList(b.attachments, author),
+      attachments: template ? [] : attachmentList(b.attachments, author),
       nodes: nodeList(b.taskNodeVOs, project, task.id, author, template),
     });
     checkSchedule(task.startTime, task.endTime, '任务');
@@ -281,7 +282,7 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     const { task, project } = taskFor(req, params(req).taskId, true);
     if (q.taskId !== undefined && q.taskId !== task.id) throw new HttpFail(400, '任务参数不一致');
     requireCreator(req, task, '编辑任务');
-    if (task.isRigorous) throw new HttpFail(400, '严格任务不能编辑');
+    if (task.isRigorous) throw new HttpFail(400, '严谨任务不可编辑');
     if (['COMPLETED', 'OVERDUE_COMPLETED', 'CANCELLED', 'ARCHIVED'].includes(task.taskStatus)) throw new HttpFail(400, '任务已结束，不能编辑');
     if ('name' in q) {
       const name = (q.name ?? '').trim();
@@ -312,6 +313,7 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     if (wanted && !db().tasks.some((t) => t.nodes.some((n) => n.id === wanted))) node.id = wanted;
     else if (!wanted) node.id = randomUUID();
     const at = Math.min(Math.max(node.sequence, 1), task.nodes.length + 1);
+    rules.assertInsertableAt(task, at);
     for (const n of task.nodes) if (n.sequence >= at) n.sequence += 1;
     node.sequence = at;
     task.nodes.push(node);
