@@ -18,13 +18,17 @@ export interface StandInOptions {
   /** Folder of the built app, served at "/" when given and present. */
   webRoot?: string;
   logger?: boolean;
-  /** Seed options of every reset; by default STANDIN_PROJECTS sets the number of projects. */
+  /** Seed options of every reset; by default STANDIN_PROJECTS and STANDIN_FEED set the numbers of projects and feed entries. */
   seed?: SeedOptions;
 }
 
 function defaultSeed(): SeedOptions {
+  const options: SeedOptions = {};
   const projects = Number(process.env.STANDIN_PROJECTS);
-  return Number.isInteger(projects) && projects >= 0 ? { projects } : {};
+  if (Number.isInteger(projects) && projects >= 0) options.projects = projects;
+  const feed = Number(process.env.STANDIN_FEED);
+  if (Number.isInteger(feed) && feed >= 0) options.feed = feed;
+  return options;
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {

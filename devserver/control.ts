@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, SeedOptions } from './model/db';
+import { USER_1 } from './model/seed';
 
 /*
  * Test control (outside "/api"):
  *   POST /__test/reset                 fresh demo data, no faults, no recorded requests
- *   POST /__test/seed {projects}       the same with another number of projects (e.g. 1000)
+ *   POST /__test/seed {projects, feed} the same with other numbers of projects and feed entries (e.g. 1000)
  *   POST /__test/fault {method, path, status?, body?, delayMs?, times?}
  *   GET  /__test/requests              what reached the API
  *   GET  /__test/sms?mobile=&type=     the last SMS code sent to a number
@@ -102,15 +103,25 @@ export function installControl(app: FastifyInstance, control: Control, reseed: (
   });
   app.get('/__test/requests', async () => control.requests);
 
-  /** Reseeds with another number of projects, e.g. { "projects": 1000 } for a long list. */
+  /** Reseeds with other numbers of projects or feed entries, e.g. { "projects": 1000 } for a long list. */
   app.post('/__test/seed', async (req, reply) => {
-    const projects = (req.body as { projects?: unknown } | undefined)?.projects;
-    if (projects !== undefined && (typeof projects !== 'number' || !Number.isInteger(projects) || projects < 0 || projects > 5000)) {
-      return reply.code(400).send({ message: 'projects must be a whole number from 0 to 5000' });
+    const asked = (req.body ?? {}) as { projects?: unknown; feed?: unknown };
+    const options: SeedOptions = {};
+    for (const key of ['projects', 'feed'] as const) {
+      const value = asked[key];
+      if (value === undefined) continue;
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 5000) {
+        return reply.code(400).send({ message: `${key} must be a whole number from 0 to 5000` });
+      }
+      options[key] = value;
     }
     control.reset();
-    reseed(projects === undefined ? undefined : { projects });
-    return { ok: true, projects: db().projects.filter((p) => p.category !== 'DISPLAY').length };
+    reseed(Object.keys(options).length === 0 ? undefined : options);
+    return {
+      ok: true,
+      projects: db().projects.filter((p) => p.category !== 'DISPLAY').length,
+      feed: db().feed.filter((f) => f.accountId === USER_1).length,
+    };
   });
 
   /** The last SMS code sent to a number (of the given kind, or of any kind). */

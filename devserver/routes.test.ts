@@ -149,7 +149,7 @@ const rows: Row[] = [
   ['/account', '', {}, account],
   ['/account/info', '', { accountId: '{colleague}' }, account],
   ['/teams/users/all', '', {}, [account]],
-  ['/teams/users', '', {}, [account]],
+  ['/teams/users', '', {}, 'list'],
   ['/account/dynamic', 'feed', { currentPage: '1', pageSize: '10', dynamicTypingEnum: 'ALL' }, pageOf(feedEntry)],
   ['/account/dynamic', 'feed of one project and type', { currentPage: '1', pageSize: '9999999999999', dynamicTypingEnum: 'TASK', projectId: '{p}' }, pageOf(feedEntry)],
   ['/work-hours/my', '', { currentPage: '1', pageSize: '999' }, 'json'],

@@ -3,6 +3,7 @@ import forge from 'node-forge';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from './app';
+import { formatDay } from './model/time';
 
 const publicKey = forge.pki.publicKeyFromPem(readFileSync(new URL('../public/assets/keys/public_key.pem', import.meta.url), 'utf8'));
 const encrypt = (plain: string) => forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5'));
@@ -382,5 +383,118 @@ describe('task creation, templates and live edits', () => {
     expect((await detail(id)).taskNodeVOs[2]).toMatchObject({ name: '二次复核', cycle: 2, executorId: 'acc-1002', planStartDate: '2030-01-02 08:00:00' });
     expect((await call('DELETE', '/project/task/taskNode/delete', { taskNodeId: second.id }, token)).text).toBe('OK');
     expect(await names()).toEqual(['1放样', '2插入', '3验收']);
+  });
+});
+
+describe('activity feed and man-hours', () => {
+  let token: string;
+  beforeEach(async () => {
+    token = await signIn();
+  });
+
+  type FeedRow = { id: string; dynamicTypingEnum: string; createdOn: string; isRead: boolean; nickname: string | null; projectId: string | null };
+  const feed = async (q: Record<string, string>) =>
+    (await call('GET', '/account/dynamic', { currentPage: '1', pageSize: '10', dynamicTypingEnum: 'ALL', ...q }, token)).json() as Promise<{
+      records: FeedRow[];
+      current: number;
+      pages: number;
+      total: number;
+    }>;
+
+  it('pages the feed newest first and narrows it by type, project and name', async () => {
+    const first = await feed({});
+    expect([first.records.length, first.total, first.pages]).toEqual([10, 30, 3]);
+    const all = (await feed({ pageSize: '100' })).records;
+    const times = all.map((r) => r.createdOn);
+    expect(times).toEqual([...times].sort().reverse());
+    expect(new Set(all.map((r) => r.dynamicTypingEnum))).toEqual(new Set(['MEMBER', 'DOCUMENT', 'TASK', 'FORM', 'OTHER']));
+    expect(new Set(all.map((r) => r.createdOn.slice(0, 10))).size).toBeGreaterThan(3);
+    // A growing first page is the same list, longer.
+    expect((await feed({ pageSize: '20' })).records.map((r) => r.id)).toEqual(all.slice(0, 20).map((r) => r.id));
+
+    const tasks = (await feed({ dynamicTypingEnum: 'TASK', pageSize: '100' })).records;
+    expect(tasks.length).toBeGreaterThan(0);
+    expect(tasks.every((r) => r.dynamicTypingEnum === 'TASK')).toBe(true);
+    const ofProject = (await feed({ projectId: 'prj-002', pageSize: '100' })).records;
+    expect(ofProject.length).toBeGreaterThan(0);
+    expect(ofProject.every((r) => r.projectId === 'prj-002')).toBe(true);
+    const byName = (await feed({ name: all[0].nickname!, pageSize: '100' })).records;
+    expect(byName.length).toBeLessThan(all.length);
+    expect(byName.map((r) => r.id)).toContain(all[0].id);
+    expect((await call('GET', '/account/dynamic', { currentPage: '1', pageSize: '10', dynamicTypingEnum: 'NONE' }, token)).status).toBe(400);
+  });
+
+  it('marks one entry read by its id, or every entry at once', async () => {
+    const unread = (await feed({ pageSize: '100' })).records.filter((r) => !r.isRead);
+    expect(unread.length).toBeGreaterThan(1);
+    const [one, other] = unread;
+    expect((await call('PUT', '/account/dynamic', { dynamicTypingEnum: one.dynamicTypingEnum, dynamicRecordId: one.id }, token)).status).toBe(200);
+    const after = (await feed({ pageSize: '100' })).records;
+    expect(after.find((r) => r.id === one.id)!.isRead).toBe(true);
+    expect(after.find((r) => r.id === other.id)!.isRead).toBe(false);
+    expect((await call('PUT', '/account/dynamic', { dynamicTypingEnum: 'ALL', dynamicRecordId: 'dyn-none' }, token)).status).toBe(404);
+
+    expect((await call('PUT', '/account/dynamic', { dynamicTypingEnum: 'ALL' }, token)).status).toBe(200);
+    expect((await feed({ pageSize: '100' })).records.every((r) => r.isRead)).toBe(true);
+  });
+
+  it('seeds a long feed on request', async () => {
+    const seeded = await standIn.app.inject({ method: 'POST', url: '/__test/seed', payload: { feed: 1000 } });
+    expect(seeded.json()).toMatchObject({ ok: true, feed: 1000 });
+    token = await signIn();
+    const page = await feed({ pageSize: '50' });
+    expect([page.total, page.pages, page.records.length]).toEqual([1000, 20, 50]);
+    expect((await standIn.app.inject({ method: 'POST', url: '/__test/seed', payload: { feed: -1 } })).statusCode).toBe(400);
+  });
+
+  it('reports a task day once, then changes that record only by its "workHourId"', async () => {
+    const projects = (await call('GET', '/work-hours/my', { currentPage: '1', pageSize: '999' }, token)).json().records;
+    const task = projects[0].task.find((t: { id: string }) => !standIn.db().workHours.some((w) => w.taskId === t.id));
+    const today = formatDay(standIn.db().createdAt);
+    const record = async () => (await call('GET', '/work-hours/records', { dateFilled: today, taskId: task.id }, token)).text;
+    expect(await record()).toBe('null');
+
+    const fill = (q: Record<string, string>) =>
+      call('POST', '/work-hours/fillIn', { content: '现场巡查', dateFilled: today, howHours: '8.0', projectId: task.projectId, taskId: task.id, ...q }, token);
+    expect((await fill({})).status).toBe(200);
+    const made = JSON.parse(await record());
+    expect(made).toMatchObject({ workHours: 8, workContent: '现场巡查', isReplenishWrite: false });
+    // Without the record's id a second report of the same day is refused.
+    expect((await fill({ howHours: '2.0' })).json().message).toBe('当天已填报该任务的工时');
+
+    const count = standIn.db().workHours.length;
+    expect((await fill({ workHourId: made.id, howHours: '7.5', content: '巡查并整改' })).status).toBe(200);
+    expect(JSON.parse(await record())).toMatchObject({ id: made.id, workHours: 7.5, workContent: '巡查并整改' });
+    expect(standIn.db().workHours).toHaveLength(count);
+
+    const other = standIn.db().workHours.find((w) => w.accountId !== 'acc-1001')!;
+    expect((await fill({ workHourId: other.id })).status).toBe(404);
+    expect((await fill({ workHourId: made.id, howHours: '24.5' })).status).toBe(400);
+    expect((await fill({ workHourId: made.id, howHours: '0.0' })).status).toBe(200);
+    expect((await fill({ dateFilled: '2999-01-01' })).json().message).toBe('不能填报未来的工时');
+  });
+
+  it('filters the history by the days around the chosen one and by person, and names the team by id', async () => {
+    const history = async (q: Record<string, string>) =>
+      (await call('GET', '/work-hours/history-record', { currentPage: '1', pageSize: '999', projectId: 'prj-001', ...q }, token)).json().records as {
+        dateFilled: string;
+        createAuthorId: string;
+        isReplenishWrite: boolean;
+      }[];
+    const all = await history({});
+    expect(new Set(all.map((r) => r.createAuthorId)).size).toBeGreaterThan(1);
+    expect(all.some((r) => r.isReplenishWrite)).toBe(true);
+    const day = all[0].dateFilled;
+    const shift = (d: string, n: number) => new Date(Date.parse(`${d}T00:00:00Z`) + n * 86400000).toISOString().slice(0, 10);
+    const ofDay = await history({ startTime: shift(day, -1), endTime: shift(day, 1) });
+    expect(ofDay.length).toBeGreaterThan(0);
+    expect(ofDay.every((r) => r.dateFilled === day)).toBe(true);
+    const mine = await history({ accountId: 'acc-1001' });
+    expect(mine.length).toBeGreaterThan(0);
+    expect(mine.every((r) => r.createAuthorId === 'acc-1001')).toBe(true);
+
+    const team = (await call('GET', '/teams/users', {}, token)).json();
+    expect(team).toContain('acc-1001');
+    expect(team.every((id: unknown) => typeof id === 'string')).toBe(true);
   });
 });

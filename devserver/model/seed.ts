@@ -9,6 +9,8 @@ import { newProjectRecord, type Project } from './types';
 export interface SeedOptions {
   /** How many projects the first account has (demonstration projects come on top); 25 when absent. */
   projects?: number;
+  /** How many activity-feed entries the first account has; 30 when absent. */
+  feed?: number;
 }
 
 export const DEFAULT_PROJECT_COUNT = 25;
@@ -115,5 +117,5 @@ export function seed(db: Db, options: SeedOptions): void {
     seedProjectContent(db, clock, project, 'demo', 100 + i);
   });
 
-  seedPersonal(db, clock);
+  seedPersonal(db, clock, options.feed);
 }

@@ -41,9 +41,11 @@ const FEED: [FeedType, string, string | null][] = [
 ];
 
 /** The signed-in people's own lists: activity feed, man-hours, favourites and shares. */
-export function seedPersonal(db: Db, clock: SeedClock): void {
+export function seedPersonal(db: Db, clock: SeedClock, feedCount = FEED.length): void {
   const projects = db.projects.filter((p) => p.category !== 'DISPLAY').slice(0, 3).map((p) => p.id);
-  FEED.forEach(([type, operation, author], i) => {
+  // Six a day, newest first; a longer feed repeats the table further back.
+  for (let i = 0; i < feedCount; i++) {
+    const [type, operation, author] = FEED[i % FEED.length];
     const day = -Math.floor(i / 6);
     db.addFeed([U1], {
       projectId: type === 'OTHER' && author === null ? null : projects[i % projects.length] ?? null,
@@ -53,7 +55,7 @@ export function seedPersonal(db: Db, clock: SeedClock): void {
       createdOn: clock.at(day, 18 - (i % 6) * 2, (i * 7) % 60),
     });
     db.feed[db.feed.length - 1].isRead = i % 3 === 2;
-  });
+  }
   FEED.slice(0, 8).forEach(([type, operation, author], i) => {
     db.addFeed([U2], { projectId: projects[0] ?? null, type, operation, authorId: author === U2 ? U1 : author, createdOn: clock.at(-i, 10) });
   });

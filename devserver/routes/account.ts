@@ -85,5 +85,6 @@ export function registerAccount(api: FastifyInstance, db: GetDb): void {
     return db().accounts.filter((a) => a.inTeam || a === self).map(accountVo);
   };
   api.get('/teams/users/all', async (req, reply) => sendJson(reply, team(req)));
-  api.get('/teams/users', async (req, reply) => sendJson(reply, team(req)));
+  // The people of the man-hour history's filter, as bare account ids.
+  api.get('/teams/users', async (req, reply) => sendJson(reply, team(req).map((a) => a.id)));
 }

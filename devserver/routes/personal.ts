@@ -89,7 +89,7 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
     if (task.projectId !== project.id) throw new HttpFail(400, '任务不属于该项目');
     if (!/^\d+(\.\d+)?$/.test(q.howHours ?? '')) throw new HttpFail(400, '工时格式不正确');
     const hours = Number(q.howHours);
-    if (hours <= 0 || hours > 24) throw new HttpFail(400, '工时须在 0 到 24 小时之间');
+    if (hours < 0 || hours > 24) throw new HttpFail(400, '工时须在 0 到 24 小时之间');
     const content = (q.content ?? '').trim();
     if (!content) throw new HttpFail(400, '工作内容不能为空');
     const today = formatDay(startOfDay(Date.now()));
