@@ -18,17 +18,27 @@ export interface StandInOptions {
   /** Folder of the built app, served at "/" when given and present. */
   webRoot?: string;
   logger?: boolean;
-  /** Seed options of every reset; by default STANDIN_PROJECTS and STANDIN_FEED set the numbers of projects and feed entries. */
+  /**
+   * Seed options of every reset; by default STANDIN_PROJECTS, STANDIN_FEED and STANDIN_TASKS set the
+   * numbers of projects, feed entries and extra tasks of the first project.
+   */
   seed?: SeedOptions;
 }
 
+function countFromEnv(name: string): number | undefined {
+  const n = Number(process.env[name]);
+  return process.env[name] !== undefined && Number.isInteger(n) && n >= 0 ? n : undefined;
+}
+
 function defaultSeed(): SeedOptions {
-  const options: SeedOptions = {};
-  const projects = Number(process.env.STANDIN_PROJECTS);
-  if (Number.isInteger(projects) && projects >= 0) options.projects = projects;
-  const feed = Number(process.env.STANDIN_FEED);
-  if (Number.isInteger(feed) && feed >= 0) options.feed = feed;
-  return options;
+  const seed: SeedOptions = {};
+  const projects = countFromEnv('STANDIN_PROJECTS');
+  const feed = countFromEnv('STANDIN_FEED');
+  const tasks = countFromEnv('STANDIN_TASKS');
+  if (projects !== undefined) seed.projects = projects;
+  if (feed !== undefined) seed.feed = feed;
+  if (tasks !== undefined) seed.tasks = tasks;
+  return seed;
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {

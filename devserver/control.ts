@@ -5,7 +5,8 @@ import { USER_1 } from './model/seed';
 /*
  * Test control (outside "/api"):
  *   POST /__test/reset                 fresh demo data, no faults, no recorded requests
- *   POST /__test/seed {projects, feed} the same with other numbers of projects and feed entries (e.g. 1000)
+ *   POST /__test/seed {projects, feed, tasks} the same with other numbers of projects, feed entries
+ *                                      (e.g. 1000) or extra tasks of the first project
  *   POST /__test/fault {method, path, status?, body?, delayMs?, times?}
  *   GET  /__test/requests              what reached the API
  *   GET  /__test/sms?mobile=&type=     the last SMS code sent to a number
@@ -103,11 +104,11 @@ export function installControl(app: FastifyInstance, control: Control, reseed: (
   });
   app.get('/__test/requests', async () => control.requests);
 
-  /** Reseeds with other numbers of projects or feed entries, e.g. { "projects": 1000 } for a long list. */
+  /** Reseeds with other numbers of projects, feed entries or extra tasks, e.g. { "projects": 1000 } for a long list. */
   app.post('/__test/seed', async (req, reply) => {
-    const asked = (req.body ?? {}) as { projects?: unknown; feed?: unknown };
+    const asked = (req.body ?? {}) as { projects?: unknown; feed?: unknown; tasks?: unknown };
     const options: SeedOptions = {};
-    for (const key of ['projects', 'feed'] as const) {
+    for (const key of ['projects', 'feed', 'tasks'] as const) {
       const value = asked[key];
       if (value === undefined) continue;
       if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 5000) {
@@ -121,6 +122,7 @@ export function installControl(app: FastifyInstance, control: Control, reseed: (
       ok: true,
       projects: db().projects.filter((p) => p.category !== 'DISPLAY').length,
       feed: db().feed.filter((f) => f.accountId === USER_1).length,
+      tasks: db().projects[0] ? db().tasks.filter((t) => t.projectId === db().projects[0].id && !t.isTemplate).length : 0,
     };
   });
 

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { makeJpeg, makePng, type Rgb } from './files';
 import { seedPeople, SIGN_IN_ACCOUNTS, colleagueId } from './seed_people';
-import { seedProjectContent, type ProjectLevel } from './seed_project';
+import { seedBenchTasks, seedProjectContent, type ProjectLevel } from './seed_project';
 import { seedPersonal } from './seed_personal';
 import { SeedClock } from './time';
 import { newProjectRecord, type Project } from './types';
@@ -11,6 +11,8 @@ export interface SeedOptions {
   projects?: number;
   /** How many activity-feed entries the first account has; 30 when absent. */
   feed?: number;
+  /** How many more running tasks the first project gets, for long task lists; none when absent. */
+  tasks?: number;
 }
 
 export const DEFAULT_PROJECT_COUNT = 25;
@@ -106,6 +108,8 @@ export function seed(db: Db, options: SeedOptions): void {
     if (regular && i % 3 !== 1) addCover(db, project, i);
     seedProjectContent(db, clock, project, level, i);
   }
+  const tasks = Math.max(0, Math.floor(options.tasks ?? 0));
+  if (tasks > 0 && db.projects[0]) seedBenchTasks(db, clock, db.projects[0], tasks);
   // Two projects pinned by the first account, so the list starts with them.
   const pinned = db.projects.slice(3, 5);
   pinned.forEach((p, i) => (p.topTimes[USER_1] = clock.at(-2 + i, 8)));

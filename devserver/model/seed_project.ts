@@ -26,6 +26,8 @@ interface TaskSpec {
   access?: 'PUBLIC' | 'PRIVATE';
   rigorous?: boolean;
   description?: string;
+  /** No planned dates on the task nor on its stages. */
+  undated?: boolean;
 }
 
 /** Content seeded into one project; the levels differ only in how much of it there is. */
@@ -44,6 +46,7 @@ export function seedProjectContent(db: Db, clock: SeedClock, project: Project, l
   seedDashboard(db, clock, project, index);
   seedForms(db, clock, project, tags, level);
   if (rich || level === 'demo') seedViewpoints(db, clock, project, files, tags);
+  if (rich) attachViewpointToTask(db, clock, project);
   if (rich) seedDocumentMessages(db, clock, project, files);
   void groups;
 }
@@ -299,6 +302,7 @@ function taskSpecs(level: ProjectLevel, creator: string): TaskSpec[] {
     { name: '竣工资料预整理', status: 'UN_PUBLIC', group: null, priority: 'LOW', creator: U1, nodes: [['整理', c(16)]], start: 60, end: 90 },
     { name: '设计变更单 012 落实', status: 'CANCELLED', group: 1, priority: 'NORMAL', creator: U2, nodes: [['变更落实', c(3)]], at: 0, start: -18, end: -1, tags: [5] },
     { name: '业主内部评审（保密）', status: 'ONGOING', group: null, priority: 'HIGH', creator: c(10), nodes: [['评审', c(26)]], at: 0, start: -3, end: 10, access: 'PRIVATE' },
+    { name: '现场签证资料收集', status: 'ONGOING', group: 2, priority: 'NORMAL', creator: U1, nodes: [['收集', U1], ['汇总', c(16)]], at: 0, start: 0, end: 0, undated: true },
   ];
 }
 
@@ -318,6 +322,7 @@ function seedTasks(db: Db, clock: SeedClock, project: Project, groups: TaskGroup
   inspection.attachments.push(
     { id: db.nextId('ta'), attachmentFileType: 'DOCUMENT', attachmentsId: pdf.id, createAuthorId: U1, createdOn: clock.at(-10, 10) },
     { id: db.nextId('ta'), attachmentFileType: 'DIRECTORY', attachmentsId: drawings.id, createAuthorId: U1, createdOn: clock.at(-10, 10) },
+    { id: db.nextId('ta'), attachmentFileType: 'DATAFILE', attachmentsId: note.id, createAuthorId: c(3), createdOn: clock.at(-3) },
   );
   inspection.nodes[0].attachments.push({ id: db.nextId('tna'), attachmentFileType: 'DATAFILE', attachmentsId: note.id, createAuthorId: c(3), createdOn: clock.at(-3) });
   inspection.nodes[1].attachments.push({ id: db.nextId('tna'), attachmentFileType: 'DOCUMENT', attachmentsId: photo.id, createAuthorId: U1, createdOn: clock.at(-2) });
@@ -339,6 +344,7 @@ function seedTasks(db: Db, clock: SeedClock, project: Project, groups: TaskGroup
   };
   const first = comment(c(3), -3, '班组自检已完成，请项目部复检。');
   comment(U1, -2, '收到，明天上午复检。', { parentId: first.id });
+  comment(c(6), -2, '质检这边一起去 @陈思远', { parentId: first.id, atAuthors: [U1] });
   comment(c(7), -2, '复检时请通知监理旁站 @陈思远', { atAuthors: [U1] });
   comment(c(3), -1, null, { attachmentType: 'DATAFILE', attachmentsId: note.id });
   comment(U1, -1, null, { attachmentType: 'DOCUMENT', attachmentsId: pdf.id });
@@ -370,8 +376,8 @@ function buildTask(db: Db, clock: SeedClock, project: Project, spec: TaskSpec, g
     projectId: project.id,
     name: spec.name,
     description: spec.description ?? null,
-    startTime: clock.at(spec.start, 8),
-    endTime: clock.at(spec.end, 18),
+    startTime: spec.undated ? null : clock.at(spec.start, 8),
+    endTime: spec.undated ? null : clock.at(spec.end, 18),
     taskPriority: spec.priority,
     taskAccess: spec.access ?? 'PUBLIC',
     taskStatus: spec.status,
@@ -394,8 +400,8 @@ function buildTask(db: Db, clock: SeedClock, project: Project, spec: TaskSpec, g
         name,
         sequence: i + 1,
         cycle: endDay - startDay,
-        planStartDate: clock.at(startDay, 8),
-        planEndDate: clock.at(endDay, 18),
+        planStartDate: spec.undated ? null : clock.at(startDay, 8),
+        planEndDate: spec.undated ? null : clock.at(endDay, 18),
         realStartDate: status === 'NOT_STARTED' ? null : clock.at(startDay, 9),
         realEndDate: status.includes('COMPLETED') ? clock.at(endDay, 16) : null,
         executorId,
@@ -407,6 +413,39 @@ function buildTask(db: Db, clock: SeedClock, project: Project, spec: TaskSpec, g
       };
     }),
   };
+}
+
+/** The inspection task carries attachments of all four kinds: a viewpoint joins once viewpoints exist. */
+function attachViewpointToTask(db: Db, clock: SeedClock, project: Project): void {
+  const viewpoint = db.viewpoints.find((v) => v.projectId === project.id);
+  const inspection = db.tasks.find((t) => t.projectId === project.id && t.name === '地下室底板钢筋隐蔽验收');
+  if (!viewpoint || !inspection) return;
+  inspection.attachments.push({ id: db.nextId('ta'), attachmentFileType: 'VIEWPOINT', attachmentsId: viewpoint.id, createAuthorId: U1, createdOn: clock.at(-10, 11) });
+}
+
+/** Many plain running tasks for the long-list checks, newest first by number. */
+export function seedBenchTasks(db: Db, clock: SeedClock, project: Project, count: number): void {
+  const groups = db.taskGroups.filter((g) => g.projectId === project.id);
+  const priorities = ['LOW', 'NORMAL', 'HIGH', 'HIGHEST'];
+  for (let k = 0; k < count; k++) {
+    const n = String(k + 1).padStart(4, '0');
+    const spec: TaskSpec = {
+      name: `基准任务 ${n}`,
+      status: 'ONGOING',
+      group: groups.length ? k % (groups.length + 1) : null,
+      priority: priorities[k % priorities.length],
+      creator: project.createAuthorId,
+      nodes: [['执行', U1], ['复核', c(3)]],
+      at: 0,
+      start: -1 - (k % 5),
+      end: 3 + (k % 20),
+    };
+    if (spec.group === groups.length) spec.group = null;
+    const task = buildTask(db, clock, project, spec, groups, [], 0);
+    // Later numbers were made later, so the list (newest first) counts down.
+    task.createdOn = clock.at(-1, 0, k);
+    db.tasks.push(task);
+  }
 }
 
 function seedDashboard(db: Db, clock: SeedClock, project: Project, index: number): void {

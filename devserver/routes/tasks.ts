@@ -95,8 +95,20 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
 
   const requireCreator = (req: FastifyRequest, task: Task, what: string) => {
     if (task.createAuthorId !== req.accountId && !db().membership(task.projectId, req.accountId)?.isProjectAdmin) {
-      throw new HttpFail(403, `只有任务创建人可以${what}`);
+      throw new HttpFail(403, `只有任务创建人或项目管理员可以${what}`);
     }
+  };
+
+  /**
+   * Recipients and attachments of a stage: the creator (or a project administrator) edits any stage;
+   * whoever executes a running stage of the task adds to the running stages.
+   */
+  const requireStageContributor = (req: FastifyRequest, task: Task, node: TaskNode, what: string) => {
+    if (task.createAuthorId === req.accountId || db().membership(task.projectId, req.accountId)?.isProjectAdmin) return;
+    if (!task.nodes.some((n) => n.status === 'ONGOING' && n.executorId === req.accountId)) {
+      throw new HttpFail(403, `只有任务创建人或进行中节点的执行人可以${what}`);
+    }
+    if (node.status !== 'ONGOING') throw new HttpFail(400, `只能为进行中的节点${what}`);
   };
 
   const requireMember = (project: Project, accountId: unknown, what: string): string | null => {
@@ -375,6 +387,7 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
   api.post('/project/task/taskNode/add-ccAccount', async (req, reply) => {
     const q = query(req);
     const { task, node } = nodeFor(req, required(q, 'taskNodeId'));
+    requireStageContributor(req, task, node, '添加抄送人');
     const accountId = requireMember(db().project(task.projectId)!, required(q, 'ccAccountId'), '抄送人')!;
     if (!node.ccAccounts.includes(accountId)) node.ccAccounts.push(accountId);
     if (accountId !== req.accountId) db().addFeed([accountId], { projectId: task.projectId, type: 'TASK', operation: 'ADD_TASK_CC', authorId: req.accountId });
@@ -392,7 +405,8 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
 
   api.post('/project/task/taskNode/add-attachment', async (req, reply) => {
     const q = query(req);
-    const { node } = nodeFor(req, required(q, 'taskNodeId'));
+    const { task, node } = nodeFor(req, required(q, 'taskNodeId'));
+    requireStageContributor(req, task, node, '添加附件');
     const kind = oneOf(required(q, 'attachmentType'), 'attachmentType', ATTACHMENT_KINDS)!;
     const attachmentsId = required(q, 'attachmentId');
     node.attachments.push({ id: db().nextId('tna'), attachmentFileType: kind, attachmentsId, createAuthorId: req.accountId, createdOn: db().now() });
@@ -401,7 +415,8 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
 
   api.delete('/project/task/taskNode/delete-attachment', async (req, reply) => {
     const q = query(req);
-    const { node } = nodeFor(req, required(q, 'taskNodeId'));
+    const { task, node } = nodeFor(req, required(q, 'taskNodeId'));
+    requireCreator(req, task, '删除节点附件');
     const id = required(q, 'attachmentId');
     // The detail page names the attached item; an attachment entry id is accepted too.
     const before = node.attachments.length;
