@@ -7,6 +7,7 @@ import { USER_1 } from './model/seed';
  *   POST /__test/reset                 fresh demo data, no faults, no recorded requests
  *   POST /__test/seed {projects, feed, tasks} the same with other numbers of projects, feed entries
  *                                      (e.g. 1000) or extra tasks of the first project
+ *   POST /__test/seed {teamUsers, members} the same with a longer address book or member list of the first project
  *   POST /__test/fault {method, path, status?, body?, delayMs?, times?}
  *   GET  /__test/requests              what reached the API
  *   GET  /__test/sms?mobile=&type=     the last SMS code sent to a number
@@ -104,11 +105,15 @@ export function installControl(app: FastifyInstance, control: Control, reseed: (
   });
   app.get('/__test/requests', async () => control.requests);
 
-  /** Reseeds with other numbers of projects, feed entries or extra tasks, e.g. { "projects": 1000 } for a long list. */
+  /**
+   * Reseeds with other numbers: { "projects": 1000 } for a long project list, "feed" entries,
+   * extra "tasks" of the first project, { "teamUsers": 1000 } for a long address book,
+   * { "members": 1000 } (with as many team users) for a long member list of the first project.
+   */
   app.post('/__test/seed', async (req, reply) => {
-    const asked = (req.body ?? {}) as { projects?: unknown; feed?: unknown; tasks?: unknown };
+    const asked = (req.body ?? {}) as Record<string, unknown>;
     const options: SeedOptions = {};
-    for (const key of ['projects', 'feed', 'tasks'] as const) {
+    for (const key of ['projects', 'feed', 'tasks', 'teamUsers', 'members'] as const) {
       const value = asked[key];
       if (value === undefined) continue;
       if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 5000) {
@@ -118,11 +123,14 @@ export function installControl(app: FastifyInstance, control: Control, reseed: (
     }
     control.reset();
     reseed(Object.keys(options).length === 0 ? undefined : options);
+    const first = db().project('prj-001');
     return {
       ok: true,
       projects: db().projects.filter((p) => p.category !== 'DISPLAY').length,
       feed: db().feed.filter((f) => f.accountId === USER_1).length,
       tasks: db().projects[0] ? db().tasks.filter((t) => t.projectId === db().projects[0].id && !t.isTemplate).length : 0,
+      teamUsers: db().accounts.filter((a) => a.inTeam).length,
+      members: first ? db().memberships.filter((m) => m.projectId === first.id).length : 0,
     };
   });
 

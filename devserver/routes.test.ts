@@ -148,7 +148,7 @@ const fill = (s: string) => s.replace(/\{(\w+)\}/g, (_, k: string) => ids[k]);
 const rows: Row[] = [
   ['/account', '', {}, account],
   ['/account/info', '', { accountId: '{colleague}' }, account],
-  ['/teams/users/all', '', {}, [account]],
+  ['/teams/users/all', '', {}, [{ accountIds: 'texts', teamId: 'text', teamName: 'text' }]],
   ['/teams/users', '', {}, 'list'],
   ['/account/dynamic', 'feed', { currentPage: '1', pageSize: '10', dynamicTypingEnum: 'ALL' }, pageOf(feedEntry)],
   ['/account/dynamic', 'feed of one project and type', { currentPage: '1', pageSize: '9999999999999', dynamicTypingEnum: 'TASK', projectId: '{p}' }, pageOf(feedEntry)],

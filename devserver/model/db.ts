@@ -23,6 +23,7 @@ import type {
   Tag,
   Task,
   TaskComment,
+  Team,
   TaskGroup,
   UploadCheck,
   Viewpoint,
@@ -45,6 +46,7 @@ export class Db {
   groups: MemberGroup[] = [];
   memberships: Membership[] = [];
   invitations: Invitation[] = [];
+  teams: Team[] = [];
   taskGroups: TaskGroup[] = [];
   tags: Tag[] = [];
   /** Tag ids by project, most recently used first. */

@@ -3,6 +3,7 @@ import { makeJpeg, makePng, type Rgb } from './files';
 import { seedPeople, SIGN_IN_ACCOUNTS, colleagueId } from './seed_people';
 import { seedBenchTasks, seedProjectContent, type ProjectLevel } from './seed_project';
 import { seedPersonal } from './seed_personal';
+import { DEFAULT_TEAM_USERS, seedManyMembers, seedTeamUsers, seedTeams } from './seed_team';
 import { SeedClock } from './time';
 import { newProjectRecord, type Project } from './types';
 
@@ -13,6 +14,10 @@ export interface SeedOptions {
   feed?: number;
   /** How many more running tasks the first project gets, for long task lists; none when absent. */
   tasks?: number;
+  /** How many team users come beside the named colleagues; 300 when absent. */
+  teamUsers?: number;
+  /** Fills the first project up to this many members with team users (there are no more than those). */
+  members?: number;
 }
 
 export const DEFAULT_PROJECT_COUNT = 25;
@@ -96,6 +101,7 @@ function seedTemplates(db: Db, clock: SeedClock): void {
 export function seed(db: Db, options: SeedOptions): void {
   const clock = new SeedClock(db.createdAt);
   seedPeople(db);
+  const teamUsers = seedTeamUsers(db, Math.max(0, Math.floor(options.teamUsers ?? DEFAULT_TEAM_USERS)));
   seedTemplates(db, clock);
 
   const count = Math.max(0, Math.floor(options.projects ?? DEFAULT_PROJECT_COUNT));
@@ -120,6 +126,13 @@ export function seed(db: Db, options: SeedOptions): void {
     addCover(db, project, i + 1);
     seedProjectContent(db, clock, project, 'demo', 100 + i);
   });
+
+  const first = db.project('prj-001');
+  if (first && options.members !== undefined) seedManyMembers(db, first, teamUsers, options.members);
+  // A project whose member quota is used up.
+  const full = db.project('prj-002');
+  if (full) full.maxUserNumber = db.memberships.filter((m) => m.projectId === full.id).length;
+  seedTeams(db, teamUsers);
 
   seedPersonal(db, clock, options.feed);
 }

@@ -3,7 +3,7 @@ import { makeJpeg, makePng } from './files';
 import { colleagueId } from './seed_people';
 import { addDirectory, addDocument } from './seed_files';
 import { seededNodeStatus } from './task_rules';
-import type { SeedClock } from './time';
+import { formatLocal, type SeedClock } from './time';
 import type { Directory, Document, Project, Tag, Task, TaskGroup } from './types';
 
 export type ProjectLevel = 'rich' | 'light' | 'demo' | 'bare';
@@ -117,16 +117,20 @@ function seedMembers(db: Db, clock: SeedClock, project: Project, level: ProjectL
 }
 
 function seedInvitations(db: Db, clock: SeedClock, project: Project, groups: string[]): void {
-  const list: [number, number | null, string, number][] = [
-    [11, 1, 'REGISTER_WAIT_AUDIT', -1],
-    [13, null, 'REGISTER_WAIT_AUDIT', -3],
-    [15, 0, 'ENTER_PROJECT', -20],
-    [17, 2, 'NO_PASS_AUDIT', -40],
-    [19, 1, 'NO_REGISTER_WAIT_AUDIT', -5],
-    [21, null, 'NO_REGISTER_PASS_AUDIT', -60],
-    [23, 3, 'NO_REGISTER_NO_INVITE', -400],
+  // Join requests of every age the audit list tells apart: minutes, hours, days, months, years.
+  const minutesAgo = (n: number) => formatLocal(clock.now - n * 60000);
+  const list: [number, number | null, string, string][] = [
+    [25, 2, 'REGISTER_WAIT_AUDIT', minutesAgo(5)],
+    [27, 0, 'REGISTER_WAIT_AUDIT', minutesAgo(3 * 60 + 10)],
+    [11, 1, 'REGISTER_WAIT_AUDIT', clock.at(-1)],
+    [13, null, 'REGISTER_WAIT_AUDIT', clock.at(-3, 14, 20)],
+    [15, 0, 'ENTER_PROJECT', clock.at(-20, 14, 20)],
+    [17, 2, 'NO_PASS_AUDIT', clock.at(-40, 14, 20)],
+    [19, 1, 'NO_REGISTER_WAIT_AUDIT', clock.at(-5, 14, 20)],
+    [21, null, 'NO_REGISTER_PASS_AUDIT', clock.at(-60, 14, 20)],
+    [23, 3, 'NO_REGISTER_NO_INVITE', clock.at(-400, 14, 20)],
   ];
-  for (const [ci, group, invitationStatus, day] of list) {
+  for (const [ci, group, invitationStatus, createdOn] of list) {
     const unregistered = invitationStatus.startsWith('NO_REGISTER');
     db.invitations.push({
       id: db.nextId('inv'),
@@ -135,7 +139,7 @@ function seedInvitations(db: Db, clock: SeedClock, project: Project, groups: str
       mobile: unregistered ? `1370000${String(ci).padStart(4, '0')}` : db.account(c(ci))!.mobile,
       inviterId: U1,
       groupId: group === null ? null : groups[group],
-      createdOn: clock.at(day, 14, 20),
+      createdOn,
       invitationStatus,
     });
   }

@@ -112,6 +112,13 @@ export interface Membership {
   createdOn: string;
 }
 
+/** A team of the service; the address book lists the users of every team the viewer is in. */
+export interface Team {
+  id: string;
+  name: string;
+  accountIds: string[];
+}
+
 export interface Invitation {
   id: string;
   projectId: string;

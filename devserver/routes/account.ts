@@ -80,11 +80,18 @@ export function registerAccount(api: FastifyInstance, db: GetDb): void {
     return sendOk(reply);
   });
 
-  const team = (req: { accountId: string }) => {
-    const self = db().account(req.accountId);
-    return db().accounts.filter((a) => a.inTeam || a === self).map(accountVo);
-  };
-  api.get('/teams/users/all', async (req, reply) => sendJson(reply, team(req)));
+  // The address book: the viewer's teams, each with its members' ids first; the client resolves every id itself.
+  api.get('/teams/users/all', async (req, reply) =>
+    sendJson(
+      reply,
+      db()
+        .teams.filter((t) => t.accountIds.includes(req.accountId))
+        .map((t) => ({ accountIds: [...t.accountIds], teamId: t.id, teamName: t.name })),
+    ),
+  );
   // The people of the man-hour history's filter, as bare account ids.
-  api.get('/teams/users', async (req, reply) => sendJson(reply, team(req).map((a) => a.id)));
+  api.get('/teams/users', async (req, reply) => {
+    const self = db().account(req.accountId);
+    return sendJson(reply, db().accounts.filter((a) => a.inTeam || a === self).map((a) => a.id));
+  });
 }

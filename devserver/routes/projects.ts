@@ -213,7 +213,8 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
     if (db().invitations.some((i) => i.projectId === project.id && i.mobile === mobile && i.invitationStatus.endsWith('NO_INVITE'))) {
       throw new HttpFail(400, '已邀请过该手机号');
     }
-    const members = db().memberships.filter((m) => m.projectId === project.id && m.isActivate).length;
+    // Every member holds a seat, active or not.
+    const members = db().memberships.filter((m) => m.projectId === project.id).length;
     if (members >= project.maxUserNumber) throw new HttpFail(400, '项目成员已达上限');
     const now = db().now();
     db().invitations.push({
@@ -235,11 +236,12 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
 
   api.put('/projects/:projectId/invitations/:invitationId/audit', async (req, reply) => {
     const project = projectOf(db(), req, params(req).projectId, { write: true });
-    requireAdmin(db(), req, project);
     const pass = boolParam(query(req), 'isPass');
     if (pass === undefined) throw new HttpFail(400, '缺少参数 isPass');
     const inv = db().invitations.find((i) => i.id === params(req).invitationId && i.projectId === project.id);
     if (!inv) throw new HttpFail(404, '申请不存在');
+    // A group admin audits the requests into their own group.
+    requireManager(db(), req, project, inv.groupId);
     if (!inv.invitationStatus.endsWith('WAIT_AUDIT')) throw new HttpFail(400, '该申请已处理');
     const registered = inv.invitationStatus === 'REGISTER_WAIT_AUDIT';
     if (!pass) inv.invitationStatus = 'NO_PASS_AUDIT';
