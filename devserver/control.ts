@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 import type { Db, SeedOptions } from './model/db';
 import { USER_1 } from './model/seed';
 
@@ -9,6 +10,7 @@ import { USER_1 } from './model/seed';
  *                                      (e.g. 1000) or extra tasks of the first project
  *   POST /__test/seed {teamUsers, members} the same with a longer address book or member list of the first project
  *   POST /__test/fault {method, path, status?, body?, delayMs?, times?}
+ *   POST /__test/throttle {bytesPerSecond}   files of the preview routes trickle out (0: at full speed)
  *   GET  /__test/requests              what reached the API
  *   GET  /__test/sms?mobile=&type=     the last SMS code sent to a number
  *   GET  /__test/token?mobile=         a token of a seeded account, without signing in
@@ -42,10 +44,13 @@ export interface RecordedRequest {
 export class Control {
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
+  /** The pace of the preview routes' bytes; 0 sends them at once. */
+  downloadRate = 0;
 
   reset(): void {
     this.faults = [];
     this.requests = [];
+    this.downloadRate = 0;
   }
 
   take(method: string, path: string): Fault | undefined {
@@ -61,6 +66,29 @@ export class Control {
 }
 
 export const API_PREFIX = '/api';
+
+/** The bytes as a stream that gives `rate` bytes a second, in ten slices a second. */
+function trickle(bytes: Buffer, rate: number): Readable {
+  const slice = Math.max(1, Math.floor(rate / 10));
+  let at = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new Readable({
+    read() {
+      if (timer) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        const next = bytes.subarray(at, at + slice);
+        at += next.length;
+        this.push(next.length > 0 ? next : null);
+        if (at >= bytes.length) this.push(null);
+      }, 100);
+    },
+    destroy(error, done) {
+      clearTimeout(timer);
+      done(error);
+    },
+  });
+}
 
 export function apiPath(req: FastifyRequest): string {
   const url = req.url.split('?')[0];
@@ -92,6 +120,19 @@ export function installControl(app: FastifyInstance, control: Control, reseed: (
     if (typeof body === 'string') reply.type('text/html; charset=utf-8').send(body);
     else reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
     return reply;
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!control.downloadRate || !Buffer.isBuffer(payload) || !/\/previewer(\/thumbnail)?$/.test(apiPath(req))) return payload;
+    reply.header('Content-Length', payload.length);
+    return trickle(payload, control.downloadRate);
+  });
+
+  app.post('/__test/throttle', async (req, reply) => {
+    const rate = (req.body as { bytesPerSecond?: unknown } | undefined)?.bytesPerSecond;
+    if (typeof rate !== 'number' || !Number.isInteger(rate) || rate < 0) return reply.code(400).send({ message: 'bytesPerSecond must be a whole number' });
+    control.downloadRate = rate;
+    return { ok: true };
   });
 
   app.post('/__test/reset', async () => {

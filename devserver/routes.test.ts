@@ -266,3 +266,82 @@ describe('every read of the client', () => {
     expect((await standIn.app.inject({ url: `/web/model/preview?pid=prj-001&document_id=${ids.pdf}&token=wrong` })).statusCode).toBe(401);
   });
 });
+
+describe('file downloads', () => {
+  const preview = (doc: string, extra = '') => `/api/projects/prj-001/documents/${doc}/previewer?token=${encodeURIComponent(token)}${extra}`;
+  const docId = (name: string) => standIn.db().documents.find((d) => d.projectId === 'prj-001' && d.name === name)!.id;
+
+  it.each([
+    ['bytes=0-9', 206, 'bytes 0-9/', 10],
+    ['bytes=-5', 206, null, 5],
+    ['bytes=10-', 206, null, -10],
+    ['bytes=99999999-', 416, 'bytes */', 0],
+    ['bytes=0-1,5-9', 200, null, 0],
+  ] as const)('answers the range %s with %i', async (range, status, contentRange, length) => {
+    const whole = await standIn.app.inject({ url: preview(ids.pdf) });
+    const size = whole.rawPayload.length;
+    const res = await standIn.app.inject({ url: preview(ids.pdf), headers: { range } });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['accept-ranges']).toBe('bytes');
+    if (contentRange) expect(res.headers['content-range']).toBe(`${contentRange}${size}`);
+    if (status === 206) {
+      const want = length > 0 ? length : size + length;
+      expect(res.rawPayload.length).toBe(want);
+      const from = range === 'bytes=-5' ? size - 5 : range === 'bytes=10-' ? 10 : 0;
+      expect(res.rawPayload.equals(whole.rawPayload.subarray(from, from + want))).toBe(true);
+    }
+    if (status === 200) expect(res.rawPayload.equals(whole.rawPayload)).toBe(true);
+  });
+
+  it('serves an older version by its "historyId", and no version it does not hold', async () => {
+    const doc = standIn.db().document(docId('现场全景.jpg'))!;
+    expect(doc.versions).toHaveLength(2);
+    const [older, newer] = doc.versions.map((v) => standIn.db().files.get(v.fileId)!.bytes);
+    expect(older.equals(newer)).toBe(false);
+    expect((await standIn.app.inject({ url: preview(doc.id) })).rawPayload.equals(newer)).toBe(true);
+    expect((await standIn.app.inject({ url: preview(doc.id, `&historyId=${doc.versions[0].id}`) })).rawPayload.equals(older)).toBe(true);
+    expect((await standIn.app.inject({ url: preview(doc.id, '&historyId=his-none') })).statusCode).toBe(404);
+  });
+
+  it('holds a large drawing set, a broken PDF and a folder of 1,000 files', async () => {
+    const large = await standIn.app.inject({ url: preview(docId('大样图集.pdf')) });
+    expect(large.rawPayload.length).toBeGreaterThan(3_000_000);
+    expect(large.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const broken = await standIn.app.inject({ url: preview(docId('损坏的图纸.pdf')) });
+    expect(broken.statusCode).toBe(200);
+    expect(broken.rawPayload.subarray(0, 5).toString('latin1')).not.toBe('%PDF-');
+    const archive = standIn.db().directories.find((d) => d.projectId === 'prj-001' && d.name === '归档资料')!;
+    const page = async (currentPage: number) =>
+      JSON.parse(
+        (await standIn.app.inject({ url: `/api/projects/prj-001/directories/${archive.id}/sublist`, query: { currentPage: String(currentPage), pageSize: '20' }, headers: { authorization: token } })).body,
+      );
+    const [first, last] = [await page(1), await page(50)];
+    expect([first.total, first.records.length, last.records.length]).toEqual([1000, 20, 20]);
+    expect(last.records.at(-1).name).toBe('归档-1000.dwg');
+  });
+
+  it('trickles the preview routes\' bytes out at the pace a test sets, whole', async () => {
+    const size = standIn.db().files.get(standIn.db().document(ids.image)!.versions.at(-1)!.fileId)!.bytes.length;
+    // Half a second for the whole file.
+    await standIn.app.inject({ method: 'POST', url: '/__test/throttle', payload: { bytesPerSecond: size * 2 } });
+    try {
+      const started = Date.now();
+      const res = await standIn.app.inject({ url: preview(ids.image) });
+      expect(res.rawPayload.length).toBe(size);
+      expect(Number(res.headers['content-length'])).toBe(size);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    } finally {
+      await standIn.app.inject({ method: 'POST', url: '/__test/throttle', payload: { bytesPerSecond: 0 } });
+    }
+  });
+
+  it('the web previews show what they were asked for, the token hidden', async () => {
+    const doc = standIn.db().document(docId('第12次工地例会.txt'))!;
+    const url = `/web/txt/preview?pid=prj-001&document_id=${doc.id}&token=${encodeURIComponent(token)}&history_id=${doc.versions[0].id}`;
+    const body = (await standIn.app.inject({ url })).body;
+    expect(body).toContain('版本1');
+    expect(body).toContain(`<dt>history_id</dt><dd>${doc.versions[0].id}</dd>`);
+    expect(body).toContain('<dt>token</dt><dd>***</dd>');
+    expect(body).not.toContain(token);
+  });
+});

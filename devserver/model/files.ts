@@ -133,8 +133,12 @@ export function makeJpeg(size: number, colors: Rgb[]): Buffer {
   return Buffer.concat(segments);
 }
 
-/** A PDF with one page per title line; text in the standard Helvetica font (ASCII only). */
-export function makePdf(title: string, pages: number): Buffer {
+/**
+ * A PDF with one page per title line; text in the standard Helvetica font (ASCII only).
+ * `padding` bytes of drawing go into every page after the first: a large file
+ * whose first page is small, for viewers that fetch pages by range.
+ */
+export function makePdf(title: string, pages: number, padding = 0): Buffer {
   const ascii = title.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '');
   const objects: string[] = [];
   const pageIds: number[] = [];
@@ -149,7 +153,8 @@ export function makePdf(title: string, pages: number): Buffer {
     const content =
       `${hues[i % hues.length]} rg 60 600 475 160 re f\n` +
       `BT /F1 28 Tf 0 0 0 rg 72 520 Td (${ascii}) Tj ET\n` +
-      `BT /F1 20 Tf 72 470 Td (Page ${i + 1} of ${pages}) Tj ET`;
+      `BT /F1 20 Tf 72 470 Td (Page ${i + 1} of ${pages}) Tj ET` +
+      (i > 0 && padding > 0 ? `\n${hatching(padding)}` : '');
     objects[id] =
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] ` +
       `/Resources << /Font << /F1 3 0 R >> >> /Contents ${id + 1} 0 R >>`;
@@ -166,6 +171,18 @@ export function makePdf(title: string, pages: number): Buffer {
   for (let n = 1; n < objects.length; n++) body += `${String(offsets[n]).padStart(10, '0')} 00000 n \n`;
   body += `trailer\n<< /Size ${objects.length} /Root 1 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
+}
+
+/** Thin grey lines at the foot of a page, about `bytes` long. */
+function hatching(bytes: number): string {
+  const lines: string[] = ['0.85 g'];
+  let length = 0;
+  for (let n = 0; length < bytes; n++) {
+    const line = `${60 + (n % 475)} ${40 + ((n * 7) % 120)} 0.4 0.4 re f`;
+    lines.push(line);
+    length += line.length + 1;
+  }
+  return lines.join('\n');
 }
 
 /** Stand-in bytes for kinds the app only hands to the web host (CAD, models, office originals). */

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { makeJpeg, makePng } from './files';
+import { makeJpeg, makePdf, makePng } from './files';
 import { colleagueId } from './seed_people';
 import { addDirectory, addDocument } from './seed_files';
 import { seededNodeStatus } from './task_rules';
@@ -194,6 +194,10 @@ function seedFolders(db: Db, clock: SeedClock, project: Project, root: Directory
     doc(structure, '结构施工图-S01.dwg', -170);
     doc(structure, '结构施工图-S02.dwg', -169);
     doc(structure, '基础平面图.pdf', -168);
+    // A large drawing set whose first page is small: its viewer can draw page 1 from a few ranges.
+    replaceBytes(db, doc(drawings, '大样图集.pdf', -167), () => largeDrawingSet());
+    // Stored bytes that are no PDF: the viewer's failure path.
+    replaceBytes(db, doc(drawings, '损坏的图纸.pdf', -166), () => Buffer.from('这不是一个 PDF 文件', 'utf8'));
     doc(drawings, '建筑总平面图.dwg', -175, { versions: 2, versionTimes: [clock.at(-175), clock.at(-90)] });
     doc(drawings, '立面图.dxf', -174);
     doc(drawings, '设计说明.pdf', -173, {
@@ -212,25 +216,26 @@ function seedFolders(db: Db, clock: SeedClock, project: Project, root: Directory
     doc(models, '景观.skp', -148);
     doc(models, '机电.fbx', -147);
     const contracts = dir(root, '合同与报告', -140);
-    doc(contracts, '施工合同.docx', -140);
+    doc(contracts, '施工合同.docx', -140, { versions: 2, versionTimes: [clock.at(-140), clock.at(-35)] });
     doc(contracts, '工程量清单.xlsx', -139);
     doc(contracts, '进度汇报.pptx', -20);
     doc(contracts, '旧版合同.doc', -300, { converted: false });
     const minutes = dir(root, '会议纪要', -100);
-    doc(minutes, '第12次工地例会.txt', -7);
+    doc(minutes, '第12次工地例会.txt', -7, { versions: 2, versionTimes: [clock.at(-8), clock.at(-7)] });
     doc(minutes, '监理例会纪要.pdf', -14);
     const media = dir(root, '视频', -90);
-    doc(media, '无人机航拍.mp4', -30);
+    doc(media, '无人机航拍.mp4', -30, { versions: 2, versionTimes: [clock.at(-60), clock.at(-30)] });
     doc(media, '安全教育.mp3', -45);
     dir(root, '临时文件', -2);
     doc(root, '项目概况.pdf', -190);
-    doc(root, '现场全景.jpg', -12);
+    doc(root, '现场全景.jpg', -12, { versions: 2, versionAuthors: [U2, author], versionTimes: [clock.at(-40), clock.at(-12)] });
     doc(root, '效果图.png', -185);
     doc(root, '资料汇总.zip', -40);
     doc(root, '空白记录.txt', -3, {}, U1).versions.forEach((v) => {
       const file = db.files.get(v.fileId);
       if (file) file.bytes = Buffer.alloc(0);
     });
+    if (index === 0) seedArchive(db, clock, project, root);
     seedRecycled(db, clock, project, root, photos);
   } else {
     const drawings = dir(root, level === 'demo' ? '示范图纸' : '图纸', -100);
@@ -247,6 +252,35 @@ function seedFolders(db: Db, clock: SeedClock, project: Project, root: Directory
     doc(root, '项目简介.pdf', -110);
   }
   return { folders, docs, byName };
+}
+
+/** Gives every version of a document other bytes. */
+function replaceBytes(db: Db, doc: Document, bytes: () => Buffer): void {
+  for (const v of doc.versions) {
+    const file = db.files.get(v.fileId);
+    if (file) file.bytes = bytes();
+  }
+}
+
+let drawingSet: Buffer | undefined;
+
+/** About 4 MB over 40 pages; made once for the life of the process. */
+function largeDrawingSet(): Buffer {
+  drawingSet ??= makePdf('Kestrana drawing set', 40, 100_000);
+  return drawingSet;
+}
+
+export const ARCHIVE_FOLDER = '归档资料';
+export const ARCHIVE_SIZE = 1000;
+
+/** A folder of 1,000 files, for long listings. */
+function seedArchive(db: Db, clock: SeedClock, project: Project, root: Directory): void {
+  const archive = addDirectory(db, project.id, root, ARCHIVE_FOLDER, project.createAuthorId, clock.at(-365));
+  const kinds = ['dwg', 'jpg', 'png', 'pdf', 'txt'];
+  for (let i = 1; i <= ARCHIVE_SIZE; i++) {
+    const name = `归档-${String(i).padStart(4, '0')}.${kinds[i % kinds.length]}`;
+    addDocument(db, archive, name, project.createAuthorId, clock.at(-365 + Math.floor(i / 4), 8 + (i % 10), i % 60), { variant: i });
+  }
 }
 
 /** Entries already in the first account's recycle bin. */
@@ -541,8 +575,8 @@ function seedDocumentMessages(db: Db, clock: SeedClock, project: Project, files:
   const pdf = files.byName.get('设计说明.pdf')!;
   const drawing = files.byName.get('建筑总平面图.dwg')!;
   const commentPhoto = db.addAttachment(db.addFile('批注.jpg', makeJpeg(64, [[255, 111, 132], [255, 255, 255]]), 'image/jpeg', U1, clock.at(-1)), project.id, 'DOCUMENT_COMMENT', U1, clock.at(-1));
-  const msg = (by: string, day: number, content: string | null, resources: { resourceId: string; resourceType: string }[] = [], parentId: string | null = null, receiverId: string | null = null) => {
-    const m = { id: db.nextId('dd'), projectId: project.id, documentId: pdf.id, content, parentId, receiverId, resources, createAuthorId: by, createdOn: clock.at(day, 14, db.documentMessages.length) };
+  const msg = (by: string, day: number, content: string | null, resources: { resourceId: string; resourceType: string }[] = [], parentId: string | null = null, receiverId: string | null = null, documentId = pdf.id) => {
+    const m = { id: db.nextId('dd'), projectId: project.id, documentId, content, parentId, receiverId, resources, createAuthorId: by, createdOn: clock.at(day, 14, db.documentMessages.length) };
     db.documentMessages.push(m);
     return m;
   };
@@ -551,4 +585,7 @@ function seedDocumentMessages(db: Db, clock: SeedClock, project: Project, files:
   msg(c(18), -3, '机电专业还需两天。', [], top.id, reply.createAuthorId);
   msg(c(3), -2, null, [{ resourceId: drawing.id, resourceType: 'DOCUMENT' }]);
   msg(U1, -1, null, [{ resourceId: commentPhoto.id, resourceType: 'ATTACHMENT' }]);
+  // The first site photo has a discussion of its own, the second none.
+  const photo = files.byName.get('现场照片-001.jpg')!;
+  msg(c(3), -5, '基坑东侧支护已完成，请监理确认。', [], null, null, photo.id);
 }

@@ -68,14 +68,40 @@ function tokenAccount(db: Db, req: FastifyRequest): string {
   return accountId;
 }
 
-function serve(reply: FastifyReply, file: StoredFile | undefined, name?: string): FastifyReply {
+/** The one byte range a "Range" header asks for; null for none or for several, undefined when it cannot be met. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    // "bytes=-n": the last n bytes.
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  return start > end || start >= size ? undefined : { start, end };
+}
+
+function serve(req: FastifyRequest, reply: FastifyReply, file: StoredFile | undefined, name?: string): FastifyReply {
   if (!file) throw new HttpFail(404, '文件不存在');
   const filename = encodeURIComponent(name ?? file.name);
-  return reply
+  reply
     .header('Content-Type', file.contentType)
     .header('Content-Disposition', `inline; filename*=UTF-8''${filename}`)
     .header('Cache-Control', 'private, max-age=300')
-    .send(file.bytes);
+    .header('Accept-Ranges', 'bytes');
+  const size = file.bytes.length;
+  const range = byteRange(req.headers.range, size);
+  if (range === undefined) return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+  if (range === null) return reply.send(file.bytes);
+  return reply
+    .code(206)
+    .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+    .send(file.bytes.subarray(range.start, range.end + 1));
 }
 
 function attachmentFile(db: Db, id: string): StoredFile | undefined {
@@ -131,19 +157,19 @@ export function registerFiles(api: FastifyInstance, db: GetDb): void {
   // Pictures and files: the token travels as the query parameter "token".
   api.get('/attachment/:id/previewer', async (req, reply) => {
     tokenAccount(db(), req);
-    return serve(reply, attachmentFile(db(), params(req).id));
+    return serve(req, reply, attachmentFile(db(), params(req).id));
   });
 
   api.get('/projects/:projectId/attachment/:id/previewer', async (req, reply) => {
     tokenAccount(db(), req);
-    return serve(reply, attachmentFile(db(), params(req).id));
+    return serve(req, reply, attachmentFile(db(), params(req).id));
   });
 
   api.get('/projects/:projectId/slideshows/:id/previewer', async (req, reply) => {
     tokenAccount(db(), req);
     const project = projectOf(db(), req, params(req).projectId);
     const id = params(req).id;
-    return serve(reply, project.slides.includes(id) ? db().files.get(id) : undefined);
+    return serve(req, reply, project.slides.includes(id) ? db().files.get(id) : undefined);
   });
 
   const documentFile = (req: FastifyRequest, thumbnail: boolean) => {
@@ -157,18 +183,22 @@ export function registerFiles(api: FastifyInstance, db: GetDb): void {
       if (convertFileId !== doc.convertFileId) throw new HttpFail(404, '转换文件不存在');
       return { file: db().files.get(convertFileId), name: `${doc.name}.pdf` };
     }
-    const file = db().files.get(doc.versions[doc.versions.length - 1]?.fileId ?? '');
+    // "historyId" names a version; without it the newest is served.
+    const historyId = query(req).historyId;
+    const version = historyId ? doc.versions.find((v) => v.id === historyId) : doc.versions[doc.versions.length - 1];
+    if (historyId && !version) throw new HttpFail(404, '版本不存在');
+    const file = db().files.get(version?.fileId ?? '');
     if (thumbnail && !file?.contentType.startsWith('image/')) throw new HttpFail(404, '该文件没有缩略图');
     return { file, name: doc.name };
   };
 
   api.get('/projects/:projectId/documents/:id/previewer', async (req, reply) => {
     const { file, name } = documentFile(req, false);
-    return serve(reply, file, name);
+    return serve(req, reply, file, name);
   });
 
   api.get('/projects/:projectId/documents/:id/previewer/thumbnail', async (req, reply) => {
     const { file, name } = documentFile(req, true);
-    return serve(reply, file, name);
+    return serve(req, reply, file, name);
   });
 }
