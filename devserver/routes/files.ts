@@ -89,10 +89,13 @@ export function byteRange(header: string | undefined, size: number): { start: nu
 function serve(req: FastifyRequest, reply: FastifyReply, file: StoredFile | undefined, name?: string): FastifyReply {
   if (!file) throw new HttpFail(404, '文件不存在');
   const filename = encodeURIComponent(name ?? file.name);
+  // The browser's cache lets a range request wait for a download of the same address
+  // to finish: PDFs, which the viewer reads by ranges while the whole file arrives, stay out of it.
+  const cache = file.contentType === 'application/pdf' ? 'no-store' : 'private, max-age=300';
   reply
     .header('Content-Type', file.contentType)
     .header('Content-Disposition', `inline; filename*=UTF-8''${filename}`)
-    .header('Cache-Control', 'private, max-age=300')
+    .header('Cache-Control', cache)
     .header('Accept-Ranges', 'bytes');
   const size = file.bytes.length;
   const range = byteRange(req.headers.range, size);
