@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { defaultAvatarUrl } from '@/components/account/account_avatar';
-import { FadeInImage } from '@/components/cards/fade_in_image';
+import { FadeInImage } from '@/components/ui/fade_in_image';
 import { projectAttachmentPreviewUrl } from '@/components/cards/picture_url';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { useModel } from '@/store/provider';

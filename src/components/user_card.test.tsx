@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeUrlLauncher } from '@/platform/fakes/url_launcher_fake';
 import { setUrlLauncherForTest } from '@/platform/url_launcher';
-import { History, resetHistoryForTest } from '@/utils/history';
-import { NavigatorView } from '@/utils/navigator_view';
+import { History, resetHistoryForTest } from '@/core/history';
+import { NavigatorView } from '@/app/navigator_view';
 import { UserCard, type UserCardProps } from './user_card';
 
 let launcher: FakeUrlLauncher;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { AccountAvatar } from '@/components/account/account_avatar';
-import { IconFont } from '@/components/icon_font';
+import { IconFont } from '@/components/ui/icon_font';
 import { getUrlLauncher } from '@/platform/url_launcher';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { useScreenWidth } from '@/utils/use_screen_width';
 import './user_card.css';
 

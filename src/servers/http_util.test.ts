@@ -14,15 +14,15 @@ import forge from 'node-forge';
 import { createElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastHost } from '@/components/overlay/toast';
+import { ToastHost } from '@/components/ui/overlay/toast';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
-import { endSession } from '@/utils/session';
+import { endSession } from '@/app/session';
 import { HttpError, httpUtil, resetHttpUtilForTest, setConnectTimeoutForTest } from './http_util';
 
 const testConfig = vi.hoisted(() => ({ serverUrl: '' }));
 vi.mock('@/config/app_config', () => ({ config: testConfig }));
-vi.mock('@/utils/session', () => ({ endSession: vi.fn() }));
+vi.mock('@/app/session', () => ({ endSession: vi.fn() }));
 
 type Seen = { method: string; path: string; rawQuery: string; headers: IncomingMessage['headers']; body: Buffer };
 type Handler = (req: IncomingMessage, res: ServerResponse, seen: Seen) => void;

@@ -6,9 +6,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { config } from '@/config/app_config';
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/components/ui/overlay/toast';
 import { getToken } from '@/utils/storage';
-import { endSession } from '@/utils/session';
+import { endSession } from '@/app/session';
 
 /** How long a request may wait for the answer's headers. */
 export const CONNECT_TIMEOUT_MS = 20000;

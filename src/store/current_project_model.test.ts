@@ -7,8 +7,8 @@ import { readModel } from './provider';
 import { failure, held, json, queryOf, useRouteServer } from './testing/route_server';
 import { clearToasts, shownToasts } from './testing/toasts';
 
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 

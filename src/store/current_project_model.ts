@@ -1,8 +1,8 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { readModel } from './provider';
 import { CurrentProjectInfoApi, DocumentApi } from '@/servers/apis';
 import { decodeRequired, DirectoryVo, ProjectVo } from '@/types';
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/components/ui/overlay/toast';
 
 /** Stand for "no project entered yet"; in the server's id form, naming nothing. */
 export const NO_PROJECT_ID = '00000000-0000-4000-8000-000000000000';

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { readModel } from './provider';
 import { CurrentProjectModel } from './current_project_model';
 import { CurrentUserModel } from './current_user_model';

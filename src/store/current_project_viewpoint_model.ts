@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { currentProjectNow } from './current_project_model';
 import { ViewpointApi } from '@/servers/apis';
 import { ViewpointListVo, type ViewpointListItemVo } from '@/types';

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { AccountApi, MineApi } from '@/servers/apis';
 import { httpUtil, type HttpResponse } from '@/servers/http_util';
 import { AccountVo } from '@/types';
 import { GlobalRegExp } from '@/utils/global_reg_exp';
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/components/ui/overlay/toast';
 
 /** The signed-in user's account. */
 export class CurrentUserModel extends ChangeNotifier {

@@ -5,8 +5,8 @@ import { failure, json, queryOf, text, useRouteServer, type Answer } from './tes
 import { file, folder, serveTree, type Entry } from './testing/file_tree';
 import { clearToasts, shownToasts } from './testing/toasts';
 
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { DocumentApi, type DocumentSearchQuery, type ShareDocumentQuery } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
 import { decodeRequired, DocumentListVo, type DocumentVo } from '@/types';
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/components/ui/overlay/toast';
 
 type JsonMap = { [key: string]: unknown };
 

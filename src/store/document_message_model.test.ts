@@ -3,8 +3,8 @@ import { DocumentMessageModel } from './document_message_model';
 import { readModel } from './provider';
 import { failure, held, json, queryOf, text, useRouteServer } from './testing/route_server';
 
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { DocumentMessageApi, type DocumentMsgBody } from '@/servers/apis';
 
 /** The discussion of the document whose chat page was opened last. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 
 /** A message as the message component keeps it: the server's JSON map. */
 export type MessageRecord = { [key: string]: unknown };

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectListApi } from '@/servers/apis';
 import { decodeRequired, ProjectListVo, type ProjectVo } from '@/types';
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/components/ui/overlay/toast';
 
 const DISPLAY = 'DISPLAY';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { CreateProjectApi } from '@/servers/apis';
 import { decodeRequired, ProjectTemplateListVo, ProjectTemplateVo } from '@/types';
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '@/core/change_notifier';
 
 /** A store made with no arguments; `reset` puts back its starting values. */
 export interface StoreClass<T extends ChangeNotifier = ChangeNotifier> {

@@ -1,9 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { resetToastsForTest } from '@/components/overlay/toast';
+import { resetToastsForTest } from '@/components/ui/overlay/toast';
 import { disposeAllStoresForTest } from '@/store/provider';
-import { dismissAllOverlays } from '@/components/overlay/overlay_host';
+import { dismissAllOverlays } from '@/components/ui/overlay/overlay_host';
 
 afterEach(() => {
   cleanup();

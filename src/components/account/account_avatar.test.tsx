@@ -7,7 +7,7 @@ import { config } from '@/config/app_config';
 import { resetAllStores } from '@/store/provider';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { UserCard } from '@/components/user_card';
 import { AccountAvatar, AccountAvatarWithRemind, defaultAvatarUrl } from './account_avatar';
 import { AccountMobile, AccountName } from './account_text';

@@ -1,12 +1,12 @@
 import type { CSSProperties, MouseEvent } from 'react';
-import { AccountCache } from '@/components/caches';
-import { ShimmerBox } from '@/components/cards/shimmer';
-import { FadeInImage } from '@/components/cards/fade_in_image';
+import { AccountCache } from '@/store/caches';
+import { ShimmerBox } from '@/components/ui/shimmer';
+import { FadeInImage } from '@/components/ui/fade_in_image';
 import { attachmentPreviewUrl } from '@/components/cards/picture_url';
 import { useCachedRecord } from '@/components/cards/use_cached_record';
 import type { AccountVo } from '@/types';
 import { getToken, isEmpty } from '@/utils/storage';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import './account.css';
 
 /** The picture every avatar shows when the account has none. */

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { AccountCache } from '@/components/caches';
-import { ShimmerBox } from '@/components/cards/shimmer';
+import { AccountCache } from '@/store/caches';
+import { ShimmerBox } from '@/components/ui/shimmer';
 import { useCachedRecord } from '@/components/cards/use_cached_record';
 import type { AccountVo } from '@/types';
 import { isEmpty } from '@/utils/storage';

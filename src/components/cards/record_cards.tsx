@@ -1,12 +1,12 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { Icon } from '@/components/icon';
+import { Icon } from '@/components/ui/icon';
 import { documentText, ellipsisHorizontal, folder, image, imageOutline } from 'ionicons/icons';
-import { AttachmentCache, DocumentCache, FolderCache, ViewpointCache } from '@/components/caches';
+import { AttachmentCache, DocumentCache, FolderCache, ViewpointCache } from '@/store/caches';
 import { DocumentIcon } from '@/components/document_icon';
 import type { AttachmentVo, DocumentVo, ViewpointVo } from '@/types';
 import { getToken, isEmpty } from '@/utils/storage';
 import { byteConvert } from '@/utils/utils';
-import { ShimmerBox } from './shimmer';
+import { ShimmerBox } from '@/components/ui/shimmer';
 import { projectAttachmentPreviewUrl } from './picture_url';
 import { ThumbnailImage } from './thumbnail_image';
 import { useCachedRecord } from './use_cached_record';

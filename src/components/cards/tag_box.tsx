@@ -1,8 +1,8 @@
-import { TagCache } from '@/components/caches';
+import { TagCache } from '@/store/caches';
 import type { TagVo } from '@/types';
 import { isEmpty } from '@/utils/storage';
 import { struckThrough } from './record_cards';
-import { ShimmerBox } from './shimmer';
+import { ShimmerBox } from '@/components/ui/shimmer';
 import { useCachedRecord } from './use_cached_record';
 import './tag_box.css';
 

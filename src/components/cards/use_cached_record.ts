@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { RecordCache } from '@/components/caches';
+import type { RecordCache } from '@/store/caches';
 import { isEmpty } from '@/utils/storage';
 
 export interface CachedRecord<T> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { RouteContext, type RouteEntry } from '@/utils/history';
+import { RouteContext, type RouteEntry } from '@/core/history';
 import { ExpansionMore, expansionDurationMs } from './expansion_more';
 
 const body = () => screen.queryByText('正文');

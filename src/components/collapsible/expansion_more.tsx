@@ -6,9 +6,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { Icon } from '@/components/icon';
+import { Icon } from '@/components/ui/icon';
 import { chevronDown } from 'ionicons/icons';
-import { useRoute } from '@/utils/history';
+import { useRoute } from '@/core/history';
 import { readPageState, writePageState } from './page_storage';
 import './expansion_more.css';
 

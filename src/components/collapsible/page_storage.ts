@@ -1,4 +1,4 @@
-import type { RouteEntry } from '@/utils/history';
+import type { RouteEntry } from '@/core/history';
 
 // Per page, view states that outlive the view itself (a row scrolled away and
 // back). Held by the route entry, so a popped page takes its states with it.

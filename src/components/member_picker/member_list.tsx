@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { EmptyWidget } from '@/components/empty_widget';
-import { WindowedList } from '@/components/refresh/windowed_list';
+import { EmptyWidget } from '@/components/ui/empty_widget';
+import { WindowedList } from '@/components/ui/refresh/windowed_list';
 import type { ProjectUserVo } from '@/types';
 import { MEMBER_ROW_HEIGHT } from './member_row';
 

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { AccountAvatar } from '@/components/account/account_avatar';
-import { IconFont } from '@/components/icon_font';
+import { IconFont } from '@/components/ui/icon_font';
 import type { ProjectUserVo } from '@/types';
 import { isEmpty } from '@/utils/storage';
 import './picker.css';

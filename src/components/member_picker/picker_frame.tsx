@@ -1,8 +1,8 @@
 import type { ReactNode, Ref } from 'react';
-import { Icon } from '@/components/icon';
+import { Icon } from '@/components/ui/icon';
 import { close as closeIcon } from 'ionicons/icons';
-import { NavBar } from '@/components/nav_bar';
-import { History } from '@/utils/history';
+import { NavBar } from '@/components/ui/nav_bar';
+import { History } from '@/core/history';
 import './picker.css';
 
 /** Closes the picker page without a choice, whatever its state. */

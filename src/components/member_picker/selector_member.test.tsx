@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
 import { pushPage, renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
-import { handleRouteBack } from '@/utils/history';
+import { handleRouteBack } from '@/core/history';
 import { SelectorMember, type SelectorMemberProps } from './selector_member';
 
 const server = useStandIn();

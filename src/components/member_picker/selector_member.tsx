@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ProjectUserVo } from '@/types';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { MemberList } from './member_list';
 import { MemberRow } from './member_row';
 import { PickerButtons, PickerPage } from './picker_frame';

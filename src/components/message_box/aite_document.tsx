@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { DocumentIcon } from '@/components/document_icon';
-import { EmptyWidget } from '@/components/empty_widget';
-import { IconFont } from '@/components/icon_font';
+import { EmptyWidget } from '@/components/ui/empty_widget';
+import { IconFont } from '@/components/ui/icon_font';
 import { PickerButtons, PickerPage } from '@/components/member_picker/picker_frame';
 import { useListenable } from '@/store/provider';
 import { DocumentVo } from '@/types';
-import { History, useBackGuard } from '@/utils/history';
+import { History, useBackGuard } from '@/core/history';
 import { isEmpty } from '@/utils/storage';
 import { AiteDocumentModel, entryId, isFolder, type FolderEntry } from './aite_document_model';
 import './message_box.css';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/store/change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { readModel } from '@/store/provider';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { DocumentApi } from '@/servers/apis';

@@ -3,7 +3,7 @@ import { MemberList } from '@/components/member_picker/member_list';
 import { MemberRow } from '@/components/member_picker/member_row';
 import { PickerPage } from '@/components/member_picker/picker_frame';
 import { useOfferedMembers } from '@/components/member_picker/use_members';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 
 export interface AiteMemberProps {
   /** Account ids not offered. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { DirectoryVo, DocumentVo, ProjectUserVo } from '@/types';
-import { handleRouteBack } from '@/utils/history';
+import { handleRouteBack } from '@/core/history';
 import { useStandIn } from './testing/stand_in';
 import { pushPage, renderAppFrame, settle } from './testing/app_frame';
 import { AiteMember } from './aite_member';

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Icon } from '@/components/icon';
+import { Icon } from '@/components/ui/icon';
 import { checkmarkCircle, ellipseOutline, imageOutline } from 'ionicons/icons';
 import { AccountAvatar } from '@/components/account/account_avatar';
 import { projectAttachmentPreviewUrl } from '@/components/cards/picture_url';
-import { EmptyWidget } from '@/components/empty_widget';
+import { EmptyWidget } from '@/components/ui/empty_widget';
 import { PickerButtons, PickerPage } from '@/components/member_picker/picker_frame';
 import { useModel } from '@/store/provider';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { CurrentProjectViewpointModel } from '@/store/current_project_viewpoint_model';
 import type { ViewpointListItemVo } from '@/types';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { getToken, isEmpty } from '@/utils/storage';
 import './message_box.css';
 

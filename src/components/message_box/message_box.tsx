@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { AccountAvatar } from '@/components/account/account_avatar';
 import { AccountName } from '@/components/account/account_text';
-import { ContainerSize } from '@/components/size_box';
+import { ContainerSize } from '@/components/ui/size_box';
 import { RelativeDateFormat } from '@/utils/relative_date_format';
 import { callPage, Message, repliesOf, textOf, type MessageRecord, type MessageValue } from './index';
 import { showSendMsg } from './send_message';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { dismissTopOverlay, overlayCount } from '@/components/overlay/overlay_host';
-import { History } from '@/utils/history';
+import { dismissTopOverlay, overlayCount } from '@/components/ui/overlay/overlay_host';
+import { History } from '@/core/history';
 import { renderAppFrame } from './testing/app_frame';
 import { openPageOverlay } from './page_overlay';
 

@@ -1,5 +1,5 @@
-import { openOverlay, type OpenOverlayOptions } from '@/components/overlay/overlay_host';
-import { getRoutesSnapshot, subscribeRoutes } from '@/utils/history';
+import { openOverlay, type OpenOverlayOptions } from '@/components/ui/overlay/overlay_host';
+import { getRoutesSnapshot, subscribeRoutes } from '@/core/history';
 
 function topRouteId(): number | undefined {
   const views = getRoutesSnapshot();

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Icon } from '@/components/icon';
+import { Icon } from '@/components/ui/icon';
 import { chatbubbleEllipsesOutline, close as closeIcon } from 'ionicons/icons';
 import { readModel } from '@/store/provider';
 import { MessagListModel } from '@/store/messag_list_model';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayHost } from '@/components/overlay/overlay_host';
-import { isLoadingShown, ToastHost } from '@/components/overlay/toast';
+import { OverlayHost } from '@/components/ui/overlay/overlay_host';
+import { isLoadingShown, ToastHost } from '@/components/ui/overlay/toast';
 import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
 import { setImagePickerForTest, type ImageSource } from '@/platform/image_picker';
 import { AttachmentApi, DocumentApi } from '@/servers/apis';

@@ -1,5 +1,5 @@
-import { hideLoading, showLoading, showToast } from '@/components/overlay/toast';
-import { SelectorItem, showButtomSelector } from '@/components/sheets';
+import { hideLoading, showLoading, showToast } from '@/components/ui/overlay/toast';
+import { SelectorItem, showButtomSelector } from '@/components/ui/sheets';
 import { getImagePicker, type ImageSource, type PickedImage } from '@/platform/image_picker';
 import {
   AttachmentApi,
@@ -10,7 +10,7 @@ import {
   type UploadFields,
 } from '@/servers/apis';
 import { CurrentProjectModel } from '@/store/current_project_model';
-import { GlobalContext } from '@/utils/global_context';
+import { GlobalContext } from '@/store/global_context';
 
 /** The largest photo that is uploaded (10 MiB). */
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;

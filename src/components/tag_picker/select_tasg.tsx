@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { IconFont, type IconFontCode } from '@/components/icon_font';
-import { GoBack, NavBar } from '@/components/nav_bar';
-import { SelectorItem, showButtomConfirm, showButtomInput, showButtomSelector } from '@/components/sheets';
-import { TextInput } from '@/components/text_input';
+import { IconFont, type IconFontCode } from '@/components/ui/icon_font';
+import { GoBack, NavBar } from '@/components/ui/nav_bar';
+import { SelectorItem, showButtomConfirm, showButtomInput, showButtomSelector } from '@/components/ui/sheets';
+import { TextInput } from '@/components/ui/text_input';
 import { useListenable, useModel } from '@/store/provider';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { TagEnum, type TagVo } from '@/types';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { SelectTagModel } from './select_tag_model';
 import './select_tasg.css';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { OverlayHost } from '@/components/overlay/overlay_host';
+import { OverlayHost } from '@/components/ui/overlay/overlay_host';
 import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
 import { ImageCropperFake } from '@/platform/fakes/image_cropper_fake';
 import { setImageCropperForTest } from '@/platform/image_cropper';
@@ -8,14 +8,14 @@ import { setImagePickerForTest } from '@/platform/image_picker';
 import { readModel } from '@/store/provider';
 import { failure, settle, text, useRouteServer } from '@/store/testing/route_server';
 import { clearToasts, shownToasts } from '@/store/testing/toasts';
-import { History, resetHistoryForTest } from '@/utils/history';
-import { NavigatorView } from '@/utils/navigator_view';
+import { History, resetHistoryForTest } from '@/core/history';
+import { NavigatorView } from '@/app/navigator_view';
 import { CLOSE_AFTER_UPLOAD_MS, Cover } from './cover';
 import type { CropViewProps } from './crop_view';
 import { TemplateInfoModel } from './provider_model';
 
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 // The crop view reports what the user framed: the right half, zoomed in 1.6 times.

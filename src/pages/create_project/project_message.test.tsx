@@ -6,13 +6,13 @@ import { readModel } from '@/store/provider';
 import { failure, held, json, queryOf, settle, useRouteServer } from '@/store/testing/route_server';
 import { clearToasts, shownToasts } from '@/store/testing/toasts';
 import { ProjectTemplateVo } from '@/types';
-import { History, resetHistoryForTest } from '@/utils/history';
-import { NavigatorView } from '@/utils/navigator_view';
+import { History, resetHistoryForTest } from '@/core/history';
+import { NavigatorView } from '@/app/navigator_view';
 import { ProjectMessage } from './project_message';
 import { TemplateInfoModel } from './provider_model';
 
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 vi.mock('@/pages/home/home', () => ({ Home: () => <main aria-label="主页" /> }));

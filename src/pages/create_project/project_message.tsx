@@ -1,12 +1,12 @@
 import { lazy, useEffect, useRef, useState } from 'react';
-import { FadeInImage } from '@/components/cards/fade_in_image';
-import { GoBack, NavBar } from '@/components/nav_bar';
-import { withLoading } from '@/components/overlay/toast';
-import { filteredFieldHandlers } from '@/components/search/emoji_filter';
+import { FadeInImage } from '@/components/ui/fade_in_image';
+import { GoBack, NavBar } from '@/components/ui/nav_bar';
+import { withLoading } from '@/components/ui/overlay/toast';
+import { filteredFieldHandlers } from '@/components/ui/search/emoji_filter';
 import { Home } from '@/pages/home/home';
 import { useModel } from '@/store/provider';
 import type { ProjectTemplateVo } from '@/types';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { isEmpty } from '@/utils/storage';
 import { TemplateInfoModel } from './provider_model';
 import { defaultProjectCover, templateCoverUrl } from './template_cover';

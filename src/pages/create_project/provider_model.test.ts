@@ -3,8 +3,8 @@ import { failure, json, queryOf, useRouteServer } from '@/store/testing/route_se
 import { clearToasts, shownToasts } from '@/store/testing/toasts';
 import { TemplateInfoModel, type CreateProjectFields } from './provider_model';
 
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 

@@ -1,6 +1,6 @@
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/components/ui/overlay/toast';
 import { CreateProjectApi, type CreateProjectMap } from '@/servers/apis';
-import { ChangeNotifier } from '@/store/change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 
 export interface CreateProjectFields {
   name: string;

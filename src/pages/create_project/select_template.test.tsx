@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { config } from '@/config/app_config';
-import { pullDownToRefresh } from '@/components/refresh/testing';
+import { pullDownToRefresh } from '@/components/ui/refresh/testing';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
 import { failure, json, settle, useRouteServer } from '@/store/testing/route_server';
 import { clearToasts, shownToasts } from '@/store/testing/toasts';
-import { History, resetHistoryForTest } from '@/utils/history';
-import { NavigatorView } from '@/utils/navigator_view';
+import { History, resetHistoryForTest } from '@/core/history';
+import { NavigatorView } from '@/app/navigator_view';
 import { TemplateInfoModel } from './provider_model';
 import { SelectTemplate } from './select_template';
 
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 vi.mock('./project_message', () => ({

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { readModel } from '@/store/provider';
-import { Jgpush } from '@/utils/jgpush';
-import { resetHistoryForTest } from '@/utils/history';
-import { NavigatorView } from '@/utils/navigator_view';
+import { Jgpush } from '@/store/jgpush';
+import { resetHistoryForTest } from '@/core/history';
+import { NavigatorView } from '@/app/navigator_view';
 import { Home, HomeType } from './home';
 
 // Shows the flag it is given, so the tab's wiring can be read off the screen.

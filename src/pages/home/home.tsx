@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/components/ui/overlay/toast';
 import { readModel } from '@/store/provider';
 import { CurrentUserModel } from '@/store/current_user_model';
-import { useBackGuard } from '@/utils/history';
-import { Jgpush } from '@/utils/jgpush';
+import { useBackGuard } from '@/core/history';
+import { Jgpush } from '@/store/jgpush';
 import { HomeLayout } from './home_layout';
 
 /** Special entries into the home screen. */

@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { IconFont, type IconFontCode } from '@/components/icon_font';
+import { IconFont, type IconFontCode } from '@/components/ui/icon_font';
 
 export interface NavigationBarItemProps {
   icon: IconFontCode;

@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import type { IconFontCode } from '@/components/icon_font';
+import type { IconFontCode } from '@/components/ui/icon_font';
 import { KeepAliveChild } from './keep_alive_child';
 import { NavigationBarItem } from './navigation_bar_item';
 import './home.css';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { showToast, withLoading } from '@/components/overlay/toast';
+import { showToast, withLoading } from '@/components/ui/overlay/toast';
 import { useModel } from '@/store/provider';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { MyEncryption, readPublicKeyPem } from '@/utils/my_encryption';
 import { showAlertDialog } from './alert_dialog';
 import { InputNoBorder } from './input_no_border';

@@ -1,5 +1,5 @@
 import { useState, type ClipboardEvent } from 'react';
-import { Icon } from '@/components/icon';
+import { Icon } from '@/components/ui/icon';
 import { closeOutline } from 'ionicons/icons';
 import './logins.css';
 

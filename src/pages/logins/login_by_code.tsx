@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { withLoading } from '@/components/overlay/toast';
+import { withLoading } from '@/components/ui/overlay/toast';
 import { Home } from '@/pages/home/home';
 import { useModel } from '@/store/provider';
-import { History, useRouteAware } from '@/utils/history';
+import { History, useRouteAware } from '@/core/history';
 import { InputNoBorder } from './input_no_border';
 import { LoginByPwd } from './login_by_pwd';
 import { CodeScreen, LoginButton, readyToSend, SignInForm, useSignInForm } from './login_widgets';

@@ -1,7 +1,7 @@
-import { withLoading } from '@/components/overlay/toast';
+import { withLoading } from '@/components/ui/overlay/toast';
 import { Home } from '@/pages/home/home';
 import { useModel } from '@/store/provider';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { MyEncryption, readPublicKeyPem } from '@/utils/my_encryption';
 import { showAlertDialog } from './alert_dialog';
 import { ForgetCodeSms } from './forget_code_sms';

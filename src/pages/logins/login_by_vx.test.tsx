@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showButtomConfirm } from '@/components/sheets';
+import { showButtomConfirm } from '@/components/ui/sheets';
 import { FakeUrlLauncher } from '@/platform/fakes/url_launcher_fake';
 import { WechatFake } from '@/platform/fakes/wechat_fake';
 import { setUrlLauncherForTest } from '@/platform/url_launcher';
 import { setWechatForTest } from '@/platform/wechat';
-import { WechatUtils } from '@/utils/wechat_login';
+import { WechatUtils } from '@/pages/logins/wechat_login';
 import { WeChatLogin } from './login_by_vx';
 
-vi.mock('@/components/sheets', () => ({ showButtomConfirm: vi.fn(async () => false) }));
+vi.mock('@/components/ui/sheets', () => ({ showButtomConfirm: vi.fn(async () => false) }));
 
 let wechat: WechatFake;
 let launcher: FakeUrlLauncher;

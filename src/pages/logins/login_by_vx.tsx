@@ -5,12 +5,12 @@ import './logins.css';
 /** The WeChat buttons: sign in through WeChat, or tell that it is missing. */
 export async function onWeChatLogin(): Promise<void> {
   // Loaded on the first tap: the start screen comes up without it.
-  const { WechatUtils } = await import('@/utils/wechat_login');
+  const { WechatUtils } = await import('@/pages/logins/wechat_login');
   if (await WechatUtils.isWeChatInstalled()) {
     // A failure in the SDK ends the attempt; the next tap starts over.
     WechatUtils.login().catch(() => {});
   } else {
-    const { showButtomConfirm } = await import('@/components/sheets');
+    const { showButtomConfirm } = await import('@/components/ui/sheets');
     await showButtomConfirm('提示', { description: '您还没有安装微信' });
   }
 }

@@ -1,8 +1,8 @@
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/components/ui/overlay/toast';
 import { Home } from '@/pages/home/home';
 import { readModel } from '@/store/provider';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { getCacheString, isEmpty, setCacheString } from '@/utils/storage';
 import { useWeChatInstalled, WeChatButton } from './login_by_vx';
 import { LoginKeys, LoginsModel } from './logins_model';

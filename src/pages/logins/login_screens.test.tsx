@@ -3,24 +3,24 @@ import { resolve } from 'node:path';
 import forge from 'node-forge';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast } from '@/components/overlay/toast';
-import { OverlayHost } from '@/components/overlay/overlay_host';
+import { showToast } from '@/components/ui/overlay/toast';
+import { OverlayHost } from '@/components/ui/overlay/overlay_host';
 import { PreferencesFake } from '@/platform/fakes/preferences_fake';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setPreferencesForTest } from '@/platform/preferences';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { failure, held, json, queryOf, text, useRouteServer } from '@/store/testing/route_server';
-import { getRoutesSnapshot, History, resetHistoryForTest } from '@/utils/history';
-import { NavigatorView } from '@/utils/navigator_view';
+import { getRoutesSnapshot, History, resetHistoryForTest } from '@/core/history';
+import { NavigatorView } from '@/app/navigator_view';
 import { LoginByPwd } from './login_by_pwd';
 import { LoginPage, maskMobile } from './login_page';
 
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 vi.mock('@/pages/home/home', () => ({ Home: () => <main aria-label="首页" /> }));
-vi.mock('@/components/pdf_viewer', () => ({ PdfViewer: ({ name }: { name: string }) => <h1>{name}</h1> }));
+vi.mock('@/components/ui/pdf_viewer', () => ({ PdfViewer: ({ name }: { name: string }) => <h1>{name}</h1> }));
 
 const publicPem = readFileSync(resolve('public/assets/keys/public_key.pem'), 'utf8');
 const privateKey = forge.pki.privateKeyFromPem(readFileSync(resolve('devserver/keys/private_key.pem'), 'utf8'));

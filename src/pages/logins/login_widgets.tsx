@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { IconFont } from '@/components/icon_font';
-import { GoBack } from '@/components/nav_bar';
-import { showToast } from '@/components/overlay/toast';
-import { PdfViewer } from '@/components/pdf_viewer';
+import { IconFont } from '@/components/ui/icon_font';
+import { GoBack } from '@/components/ui/nav_bar';
+import { showToast } from '@/components/ui/overlay/toast';
+import { PdfViewer } from '@/components/ui/pdf_viewer';
 import { useModel } from '@/store/provider';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { getCacheString, setCacheString } from '@/utils/storage';
 import { showAlertDialog } from './alert_dialog';
 import { InputSms } from './input_sms';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/components/ui/overlay/toast';
 import { PreferencesFake } from '@/platform/fakes/preferences_fake';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setPreferencesForTest } from '@/platform/preferences';
@@ -9,8 +9,8 @@ import { failure, json, queryOf, text, useRouteServer } from '@/store/testing/ro
 import { clearToasts, shownToasts } from '@/store/testing/toasts';
 import { LoginsModel } from './logins_model';
 
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 

@@ -1,6 +1,6 @@
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/components/ui/overlay/toast';
 import { AuthApi, type SmsCodeType } from '@/servers/apis';
-import { ChangeNotifier } from '@/store/change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { GlobalRegExp } from '@/utils/global_reg_exp';
 import { setCacheString, setToken } from '@/utils/storage';
 

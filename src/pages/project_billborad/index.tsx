@@ -1,4 +1,4 @@
-import { GoBack, ProjectAppbar } from '@/components/nav_bar';
+import { GoBack, ProjectAppbar } from '@/components/ui/nav_bar';
 import { useModel } from '@/store/provider';
 import { CurrentProjectModel, NO_PROJECT_ID } from '@/store/current_project_model';
 import { isEmpty } from '@/utils/storage';

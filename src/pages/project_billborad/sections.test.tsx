@@ -14,8 +14,8 @@ import { BillBoradOverView } from './overview';
 import { BillboardProviders } from './provider';
 import { ProjectBillBorad } from './index';
 
-vi.mock('@/components/overlay/toast', async (load) => ({
-  ...(await load<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (load) => ({
+  ...(await load<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 // No canvas here: the chart's toolkit is left out of these tests.

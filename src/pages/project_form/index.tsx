@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AccountAvatar } from '@/components/account/account_avatar';
-import { GoBack, ProjectAppbar } from '@/components/nav_bar';
-import { showToast } from '@/components/overlay/toast';
+import { GoBack, ProjectAppbar } from '@/components/ui/nav_bar';
+import { showToast } from '@/components/ui/overlay/toast';
 import { readModel, useModel } from '@/store/provider';
 import type { ProjectFormListItemVo } from '@/types';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { getToken } from '@/utils/storage';
 import { ProjectFormFillPage } from './project_form_fill_page';
 import { ProjectFormPageModel } from './project_form_page_model';

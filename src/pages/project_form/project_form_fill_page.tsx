@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { config } from '@/config/app_config';
-import { IconFont } from '@/components/icon_font';
-import { GoBack, NavBar } from '@/components/nav_bar';
+import { IconFont } from '@/components/ui/icon_font';
+import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { getScreenOrientation, type PreferredOrientation } from '@/platform/screen_orientation';
 import { getWebView } from '@/platform/web_view';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { useModel } from '@/store/provider';
-import { History, useRouteAware } from '@/utils/history';
+import { History, useRouteAware } from '@/core/history';
 import { isEmpty } from '@/utils/storage';
 import { ProjectFormHistoryPage } from './project_form_history_page';
 

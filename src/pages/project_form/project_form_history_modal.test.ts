@@ -4,8 +4,8 @@ import { ProjectFormHistoryModal } from './project_form_history_modal';
 import { seedSubmissions, templatesOf } from './testing/seed';
 import { settled } from './testing/settled';
 
-vi.mock('@/components/overlay/toast', async (load) => ({
-  ...(await load<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (load) => ({
+  ...(await load<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 

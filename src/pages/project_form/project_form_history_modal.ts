@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/store/change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectFormApi } from '@/servers/apis';
 import { ProjectFormHisotryListVo, decodeRequired, type ProjectFormHisotryItemVo } from '@/types';
 

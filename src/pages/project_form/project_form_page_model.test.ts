@@ -4,8 +4,8 @@ import { ProjectFormPageModel } from './project_form_page_model';
 import { seedTemplates, templatesOf } from './testing/seed';
 import { settled } from './testing/settled';
 
-vi.mock('@/components/overlay/toast', async (load) => ({
-  ...(await load<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (load) => ({
+  ...(await load<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
 import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
 import { config } from '@/config/app_config';
-import { pullDownToRefresh } from '@/components/refresh/testing';
+import { pullDownToRefresh } from '@/components/ui/refresh/testing';
 import { ScreenOrientationFake } from '@/platform/fakes/screen_orientation_fake';
 import { WebViewFake } from '@/platform/fakes/web_view_fake';
 import { setScreenOrientationForTest } from '@/platform/screen_orientation';
@@ -11,13 +11,13 @@ import { setWebViewForTest } from '@/platform/web_view';
 import { clearToasts, shownToasts } from '@/store/testing/toasts';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel } from '@/store/provider';
-import { handleRouteBack } from '@/utils/history';
+import { handleRouteBack } from '@/core/history';
 import { ProjectFormPage } from './index';
 import { formFillAddress } from './project_form_fill_page';
 import { seedSubmissions, seedTemplates, templatesOf } from './testing/seed';
 
-vi.mock('@/components/overlay/toast', async (load) => ({
-  ...(await load<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (load) => ({
+  ...(await load<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshController } from '@/components/refresh/refresh_controller';
-import { RefreshList } from '@/components/refresh/refresh_list';
+import { RefreshController } from '@/components/ui/refresh/refresh_controller';
+import { RefreshList } from '@/components/ui/refresh/refresh_list';
 
 export interface RefreshScrollProps {
   /** The pull-down refresh; the indicator closes as soon as it has been started. */

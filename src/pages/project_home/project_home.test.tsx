@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel } from '@/store/provider';
-import { resetHistoryForTest } from '@/utils/history';
-import { NavigatorView } from '@/utils/navigator_view';
+import { resetHistoryForTest } from '@/core/history';
+import { NavigatorView } from '@/app/navigator_view';
 import { ProjectHome } from './project_home';
 
 /** A section that shows what it was given and counts its own taps, to tell a kept page from a new one. */

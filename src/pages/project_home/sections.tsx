@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { GoBack, ProjectAppbar } from '@/components/nav_bar';
+import { GoBack, ProjectAppbar } from '@/components/ui/nav_bar';
 
 /** The page of a section whose feature is not part of the app yet: the project bar alone. */
 export function EmptySection(_props: object) {

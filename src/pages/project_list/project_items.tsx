@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { IconFont } from '@/components/icon_font';
+import { IconFont } from '@/components/ui/icon_font';
 import { ProjectCover } from '@/components/project_cover';
 import type { ProjectVo } from '@/types';
 import { byteConvert } from '@/utils/utils';

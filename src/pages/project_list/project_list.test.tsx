@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { config } from '@/config/app_config';
-import { pullDownToRefresh } from '@/components/refresh/testing';
-import { isLoadingShown } from '@/components/overlay/toast';
-import { SearchDialog } from '@/components/search';
+import { pullDownToRefresh } from '@/components/ui/refresh/testing';
+import { isLoadingShown } from '@/components/ui/overlay/toast';
+import { SearchDialog } from '@/components/ui/search';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel } from '@/store/provider';
 import { failure, held, json, settle, useRouteServer, type Answer } from '@/store/testing/route_server';
 import { clearToasts, shownToasts } from '@/store/testing/toasts';
-import { resetHistoryForTest } from '@/utils/history';
-import { NavigatorView } from '@/utils/navigator_view';
+import { resetHistoryForTest } from '@/core/history';
+import { NavigatorView } from '@/app/navigator_view';
 import { ProjectList } from './project_list';
 
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 // The project screen is another page; here it only has to show that it opened.

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/components/ui/overlay/toast';
 
 /**
  * The texts shown so far. The test file must replace the toast module's

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { OverlayHost } from '@/components/overlay/overlay_host';
-import { ToastHost } from '@/components/overlay/toast';
-import { History, resetHistoryForTest } from '@/utils/history';
-import { NavigatorView } from '@/utils/navigator_view';
+import { OverlayHost } from '@/components/ui/overlay/overlay_host';
+import { ToastHost } from '@/components/ui/overlay/toast';
+import { History, resetHistoryForTest } from '@/core/history';
+import { NavigatorView } from '@/app/navigator_view';
 
 /** The app's layers around a first page: the navigator, the overlays and the toasts. */
 export function renderAppFrame(firstPage: () => ReactElement = () => <h1>首页</h1>) {

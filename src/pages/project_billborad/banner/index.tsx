@@ -3,7 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { config } from '@/config/app_config';
 import { CurrentProjectModel } from '@/store/current_project_model';
-import { GlobalContext } from '@/utils/global_context';
+import { GlobalContext } from '@/store/global_context';
 import { getToken } from '@/utils/storage';
 import { Loadding } from '../components/loading';
 import { useSectionStart } from '../components/use_section_start';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ExpansionMore } from '@/components/collapsible/expansion_more';
-import { DashedDecoration } from '@/components/dashed/dashed_decoration';
+import { DashedDecoration } from '@/components/ui/dashed/dashed_decoration';
 import { daysUntil } from '../date_text';
 import { valueText } from '../value_text';
 

@@ -1,5 +1,5 @@
 import { CurrentProjectModel } from '@/store/current_project_model';
-import { GlobalContext } from '@/utils/global_context';
+import { GlobalContext } from '@/store/global_context';
 import { isEmpty } from '@/utils/storage';
 import { BillBoradTitle } from '../components/billborad_title';
 import { useSectionStart } from '../components/use_section_start';

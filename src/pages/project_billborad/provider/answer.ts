@@ -1,6 +1,6 @@
 import type { HttpResponse } from '@/servers/http_util';
 import { CurrentProjectModel } from '@/store/current_project_model';
-import { GlobalContext } from '@/utils/global_context';
+import { GlobalContext } from '@/store/global_context';
 
 /** The project the dashboard shows, read at the start of every load. */
 export function currentProjectId(): string {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
-import type { ChangeNotifier } from '@/store/change_notifier';
+import type { ChangeNotifier } from '@/core/change_notifier';
 import { useListenable } from '@/store/provider';
 import { ProjectBillBoradBanner } from './project_billborad_banner';
 import { ProjectBillBoradDynamic } from './project_billborad_dynamic';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/store/change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectBillBoradApi } from '@/servers/apis';
 import { answerJson, currentProjectId, listIn } from './answer';
 

@@ -5,8 +5,8 @@ import { settle } from '@/components/message_box/testing/app_frame';
 import { BillboardProviders } from '../provider';
 import { BillBoradTaskStatic } from './index';
 
-vi.mock('@/components/overlay/toast', async (load) => ({
-  ...(await load<typeof import('@/components/overlay/toast')>()),
+vi.mock('@/components/ui/overlay/toast', async (load) => ({
+  ...(await load<typeof import('@/components/ui/overlay/toast')>()),
   showToast: vi.fn(),
 }));
 

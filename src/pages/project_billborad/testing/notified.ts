@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from '@/store/change_notifier';
+import type { ChangeNotifier } from '@/core/change_notifier';
 
 /** Resolves at the store's next notification. */
 export function notified(store: ChangeNotifier): Promise<void> {

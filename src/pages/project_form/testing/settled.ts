@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from '@/store/change_notifier';
+import type { ChangeNotifier } from '@/core/change_notifier';
 
 /** Resolves once the store has no page request in flight any more. */
 export function settled(store: ChangeNotifier & { loading: boolean }): Promise<void> {

@@ -1,0 +1,84 @@
+import { useEffect, type MouseEvent } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { OverlayHost, dismissTopOverlay } from '@/components/ui/overlay/overlay_host';
+import { ToastHost } from '@/components/ui/overlay/toast';
+import { Home } from '@/pages/home/home';
+import { LoginPage } from '@/pages/logins/login_page';
+import { getAppShell } from '@/platform/app_shell';
+import { getStatusBar } from '@/platform/status_bar';
+import { CurrentUserModel } from '@/store/current_user_model';
+import { readModel } from '@/store/provider';
+import { handleRouteBack } from '@/core/history';
+import { Jgpush } from '@/store/jgpush';
+import { NavigatorView } from '@/app/navigator_view';
+import { getCacheString, getToken, isEmpty, setCacheString } from '@/utils/storage';
+
+const AGREE_KEY = 'isAgreeArguments';
+
+/** The device's back action: the top overlay closes first, then the top page; the last page may close the app. */
+export function handleBackButton(): void {
+  if (dismissTopOverlay()) return;
+  if (handleRouteBack() === 'last') getAppShell().exitApp();
+}
+
+async function onStart(isLogin: boolean): Promise<void> {
+  if (isLogin) {
+    // A failure has shown its toast already; the home screen loads the user again.
+    readModel(CurrentUserModel).getCurrentUser().catch(() => {});
+  }
+  // Absent counts as agreed on the sign-in screens, so a first start stores "false".
+  if ((await getCacheString(AGREE_KEY)) === null) await setCacheString(AGREE_KEY, 'false');
+}
+
+// Elements that take the tap themselves.
+const TAP_TAKERS =
+  'input, textarea, select, button, a[href], label, [contenteditable], [role="button"], ion-input, ion-textarea, ion-searchbar';
+
+/** A tap on empty space closes the on-screen keyboard. */
+function closeKeyboardOnEmptyTap(ev: MouseEvent): void {
+  if ((ev.target as Element).closest(TAP_TAKERS)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable]')) focused.blur();
+}
+
+/** The root: first screen by the sign-in state at start, the navigation stack, overlays and toasts. */
+export function MyApp({ isLogin }: { isLogin: boolean }) {
+  useEffect(() => {
+    void Jgpush.init();
+    const timer = setTimeout(() => {
+      onStart(isLogin).catch(() => {});
+    }, 0);
+    return () => clearTimeout(timer);
+    // Once per start: the sign-in state is fixed for the life of the root.
+  }, []);
+
+  useEffect(() => getAppShell().onBackButton(handleBackButton), []);
+
+  return (
+    <IonApp>
+      <div className="app-root" onClick={closeKeyboardOnEmptyTap}>
+        <NavigatorView firstPage={isLogin ? () => <Home /> : () => <LoginPage />} />
+        <OverlayHost />
+        <ToastHost />
+      </div>
+    </IonApp>
+  );
+}
+
+/** Start-up: toolkit, status bar, the stored token, then the screen tree. */
+export async function startApp(container: HTMLElement): Promise<Root> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: import.meta.env.MODE !== 'e2e' });
+  await getStatusBar()
+    .applyStartStyle()
+    .catch(() => {});
+  let token: string | null = null;
+  try {
+    token = await getToken();
+  } catch {
+    // An unreadable store starts signed out.
+  }
+  const root = createRoot(container);
+  root.render(<MyApp isLogin={!isEmpty(token)} />);
+  return root;
+}

@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react';
+import { openOverlay, overlayCount } from '@/components/ui/overlay/overlay_host';
+import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
+import { setSecureStorageForTest } from '@/platform/secure_storage';
+import { CurrentUserModel } from '@/store/current_user_model';
+import { readModel } from '@/store/provider';
+import { History, resetHistoryForTest } from '@/core/history';
+import { Jgpush } from '@/store/jgpush';
+import { NavigatorView } from './navigator_view';
+import { endSession } from './session';
+
+let secure: SecureStorageFake;
+
+beforeEach(() => {
+  resetHistoryForTest();
+  secure = new SecureStorageFake({ token: 'tok-1' });
+  setSecureStorageForTest(secure);
+});
+
+afterEach(() => {
+  setSecureStorageForTest(null);
+  Jgpush.isInit = false;
+});
+
+describe('endSession', () => {
+  it.each([
+    ['the store answers', null, ''],
+    ['the store fails', new Error('keystore locked'), 'tok-1'],
+  ])('when %s, still leaves the sign-in screen alone with everything emptied', async (_case, failure, token) => {
+    render(<NavigatorView firstPage={() => <h1>home</h1>} />);
+    act(() => {
+      void History.push(() => <h1>detail</h1>);
+    });
+    const user = readModel(CurrentUserModel);
+    user.accountId = 'acc-1001';
+    const dismissed = vi.fn();
+    act(() => {
+      openOverlay({ render: () => <p>sheet</p>, onDismiss: dismissed });
+    });
+    Jgpush.isInit = true;
+    secure.failWith(failure);
+
+    await act(() => endSession());
+
+    secure.failWith(null);
+    expect(await secure.get('token')).toBe(token);
+    expect(Jgpush.isInit).toBe(false);
+    expect(user.accountId).toBe('');
+    expect(dismissed).toHaveBeenCalledOnce();
+    expect(overlayCount()).toBe(0);
+    expect(History.canPop()).toBe(false);
+    expect(screen.getByRole('main', { name: '登录' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { hidden: true })).toBeNull();
+  });
+});

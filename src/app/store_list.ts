@@ -1,0 +1,62 @@
+import type { StoreClass } from '@/store/provider';
+import { CurrentProjectModel } from '@/store/current_project_model';
+import { CurrentProjectTaskGroupsModel } from '@/store/current_project_task_groups_model';
+import { CurrentProjectTasksModel } from '@/store/current_project_tasks_model';
+import { CurrentProjectMemberModel } from '@/store/current_project_member_model';
+import { CurrentProjectViewpointModel } from '@/store/current_project_viewpoint_model';
+import { CurrentUserModel } from '@/store/current_user_model';
+import { DocumentListModel } from '@/store/document_list_model';
+import { ProjectListModel } from '@/store/project_list_model';
+import { DocumentMessageModel } from '@/store/document_message_model';
+import { MessagListModel } from '@/store/messag_list_model';
+import { LoginsModel } from '@/pages/logins/logins_model';
+import { TemplateInfoModel } from '@/pages/create_project/provider_model';
+import { ProjectFormPageModel } from '@/pages/project_form/project_form_page_model';
+import { ProjectFormHistoryModal } from '@/pages/project_form/project_form_history_modal';
+
+export { ChangeNotifier } from '@/core/change_notifier';
+export { readModel, useModel, useListenable, onResetAll, resetAllStores } from '@/store/provider';
+export {
+  CurrentProjectModel,
+  CurrentProjectTaskGroupsModel,
+  CurrentProjectTasksModel,
+  CurrentProjectMemberModel,
+  CurrentProjectViewpointModel,
+  CurrentUserModel,
+  DocumentListModel,
+  ProjectListModel,
+  DocumentMessageModel,
+  MessagListModel,
+  LoginsModel,
+  TemplateInfoModel,
+  ProjectFormPageModel,
+  ProjectFormHistoryModal,
+};
+
+/**
+ * The twenty app-wide stores, in order. Each is made on its first read
+ * (`readModel`/`useModel`), lives as long as the app and is emptied by
+ * `resetAllStores` on sign-out and an expired sign-in.
+ */
+export const multiProviders: readonly StoreClass[] = [
+  CurrentProjectModel,
+  CurrentProjectTaskGroupsModel,
+  CurrentProjectTasksModel,
+  CurrentProjectMemberModel,
+  CurrentProjectViewpointModel,
+  CurrentUserModel,
+  DocumentListModel,
+  ProjectListModel,
+  // 9 DynamicModel (activity feed): not built yet
+  // 10 ConactsModel (address book): not built yet
+  LoginsModel,
+  // 12 ManHoursModel (man-hours): not built yet
+  TemplateInfoModel,
+  ProjectFormPageModel,
+  ProjectFormHistoryModal,
+  // 16 ChangeMobileModal (change of the mobile number): not built yet
+  DocumentMessageModel,
+  // 18 ChangePasswordModal (change of the password): not built yet
+  // 19 MemberMangerModel (member manager): not built yet
+  MessagListModel,
+];

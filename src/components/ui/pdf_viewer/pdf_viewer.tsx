@@ -1,0 +1,141 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { Icon } from '@/components/ui/icon';
+import { chevronBack, chevronForward, playBack, playForward, documentText } from 'ionicons/icons';
+import { GoBack, NavBar } from '@/components/ui/nav_bar';
+import { PickerItem, showButtomPicker } from '@/components/ui/sheets/picker';
+import { getPdfLoader, type PdfDocument } from './pdf_document';
+import './pdf_viewer.css';
+
+export interface PdfViewerProps {
+  /** Web address of the PDF document. */
+  url: string;
+  /** Title of the page. */
+  name: string;
+}
+
+type Status = 'loading' | 'failed' | 'shown';
+
+/** A PDF document from the web, one page at a time, with page buttons and a page picker. */
+export function PdfViewer({ url, name }: PdfViewerProps) {
+  const [status, setStatus] = useState<Status>('loading');
+  const [doc, setDoc] = useState<PdfDocument>();
+
+  useEffect(() => {
+    let live = true;
+    let loaded: PdfDocument | undefined;
+    const load = getPdfLoader()(url);
+    load.promise.then(
+      (d) => {
+        loaded = d;
+        // Closed before it arrived: nothing changes.
+        if (!live) return d.destroy();
+        setDoc(d);
+        setStatus('shown');
+      },
+      () => {
+        if (live) setStatus('failed');
+      },
+    );
+    return () => {
+      live = false;
+      load.cancel();
+      loaded?.destroy();
+    };
+  }, [url]);
+
+  return (
+    <div className="pdf-viewer">
+      <NavBar leading={<GoBack />} title={name} centerTitle />
+      <div className="pdf-viewer-body">
+        {status === 'loading' && (
+          <div className="pdf-viewer-center" role="progressbar" aria-label="加载中">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+        {status === 'failed' && <div className="pdf-viewer-center">文档加载失败</div>}
+        {status === 'shown' && doc && <PdfPages doc={doc} />}
+      </div>
+    </div>
+  );
+}
+
+function PdfPages({ doc }: { doc: PdfDocument }) {
+  const total = doc.numPages;
+  const [page, setPage] = useState(1);
+  const [width, setWidth] = useState(0);
+  const [drawFailed, setDrawFailed] = useState(false);
+  const area = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el || width <= 0) return;
+    let live = true;
+    setDrawFailed(false);
+    doc.renderPage(page, el, width).catch(() => {
+      if (live) setDrawFailed(true);
+    });
+    area.current?.scrollTo?.(0, 0);
+    return () => {
+      live = false;
+    };
+  }, [doc, page, width]);
+
+  const go = (target: number) => setPage(Math.min(total, Math.max(1, target)));
+
+  const pickPage = async () => {
+    const options = Array.from({ length: total }, (_, i) => new PickerItem(`${i + 1}`, `${i + 1}`));
+    const chosen = await showButtomPicker(options, `${page}`, '选择页码');
+    if (chosen) go(Number(chosen.value));
+  };
+
+  const atFirst = page <= 1;
+  const atLast = page >= total;
+
+  return (
+    <>
+      <div className="pdf-viewer-page" ref={area}>
+        <canvas ref={canvas} data-page={page} aria-label={`第${page}页`} />
+        {drawFailed && <div className="pdf-viewer-center">本页无法显示</div>}
+      </div>
+      <div className="pdf-viewer-indicator" aria-live="polite">
+        {page}/{total}
+      </div>
+      <div className="pdf-viewer-bar">
+        <button type="button" aria-label="第一页" title="第一页" disabled={atFirst} onClick={() => go(1)}>
+          <Icon icon={playBack} />
+        </button>
+        <button type="button" aria-label="上一页" title="上一页" disabled={atFirst} onClick={() => go(page - 1)}>
+          <Icon icon={chevronBack} />
+        </button>
+        <div className="pdf-viewer-gap" />
+        <button type="button" aria-label="下一页" title="下一页" disabled={atLast} onClick={() => go(page + 1)}>
+          <Icon icon={chevronForward} />
+        </button>
+        <button type="button" aria-label="最后一页" title="最后一页" disabled={atLast} onClick={() => go(total)}>
+          <Icon icon={playForward} />
+        </button>
+        <button
+          type="button"
+          className="pdf-viewer-jump"
+          aria-label="跳转页码"
+          title="跳转页码"
+          onClick={() => void pickPage()}
+        >
+          <Icon icon={documentText} />
+        </button>
+      </div>
+    </>
+  );
+}

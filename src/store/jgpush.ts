@@ -1,0 +1,68 @@
+import { createElement } from 'react';
+import { getPush, type PushPort } from '@/platform/push';
+import { AccountApi } from '@/servers/apis';
+import { Home, HomeType } from '@/pages/home/home';
+import { History } from '@/core/history';
+import { getToken, isEmpty } from '@/utils/storage';
+
+/** The deployment's push app key (24 lowercase hexadecimal characters). */
+const APP_KEY = import.meta.env.VITE_JPUSH_APP_KEY || '3f8a1c62e5b94d07a1e6c2d8';
+
+let registered = false;
+// Bumped whenever the registration is forgotten, so that an answer still on
+// its way for the previous user cannot mark this device as registered again.
+let generation = 0;
+
+/** Push-notification set-up for the signed-in user. */
+export class Jgpush {
+  static get jpush(): PushPort {
+    return getPush();
+  }
+
+  /** True once the server has accepted this device's registration id for the signed-in user. */
+  static get isInit(): boolean {
+    return registered;
+  }
+
+  static set isInit(value: boolean) {
+    if (!value) generation++;
+    registered = value;
+  }
+
+  /** Sign-out and expired sign-in: the next user's registration is sent again. */
+  static reset(): void {
+    Jgpush.isInit = false;
+  }
+
+  static async init(): Promise<void> {
+    if (Jgpush.isInit) return;
+    let token: string | null;
+    try {
+      token = await getToken();
+    } catch {
+      return;
+    }
+    if (isEmpty(token)) return;
+
+    const jpush = Jgpush.jpush;
+    jpush.setup({ appKey: APP_KEY, channel: 'theChannel', production: true, debug: import.meta.env.DEV });
+    jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
+    jpush.addEventHandler({
+      onReceiveNotification: () => {},
+      onOpenNotification: () => {
+        void History.pushAndRemoveUntil(() => createElement(Home, { type: HomeType.message }));
+      },
+    });
+
+    const started = generation;
+    // Not awaited: the set-up is done, the registration follows when the id arrives.
+    void (async () => {
+      const id = await jpush.getRegistrationID();
+      if (id === null) return;
+      await AccountApi.subscribeJpush(id);
+      if (started === generation) Jgpush.isInit = true;
+    })().catch(() => {
+      // Refused or unreachable: the toast has been shown; the next init tries again.
+    });
+  }
+}
