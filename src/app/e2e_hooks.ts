@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { History } from '@/core/history';
-import { getPush } from '@/platform/push';
+import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
 import { PushFake } from '@/platform/fakes/push_fake';
-import { getWechat } from '@/platform/wechat';
 import { WechatFake } from '@/platform/fakes/wechat_fake';
 import { setImagePickerForTest } from '@/platform/image_picker';
-import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
+import { setPushForTest } from '@/platform/push';
+import { setWechatForTest } from '@/platform/wechat';
 
-/** What end-to-end tests can drive from the page (never present in production builds). */
+/** What end-to-end tests drive from the page; loaded by the end-to-end build only. */
 export interface TestHooks {
   push?: PushFake;
   wechat?: WechatFake;
@@ -23,12 +23,15 @@ declare global {
   }
 }
 
-if (import.meta.env.MODE !== 'production') {
+/** Puts the fakes in place of push and WeChat before the app starts, and hands them to the tests. */
+export function installE2eHooks(): void {
   const hooks: TestHooks = (window.__kestrana ??= {});
-  const push = getPush();
-  if (push instanceof PushFake) hooks.push = push;
-  const wechat = getWechat();
-  if (wechat instanceof WechatFake) hooks.wechat = wechat;
+  const push = new PushFake();
+  setPushForTest(push);
+  hooks.push = push;
+  const wechat = new WechatFake();
+  setWechatForTest(wechat);
+  hooks.wechat = wechat;
   hooks.fakeImagePicker = () => {
     const fake = new FakeImagePicker();
     setImagePickerForTest(fake);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
-import { openOverlay } from '@/components/ui/overlay/overlay_host';
+import { openOverlay } from '@/core/overlays';
 import { setAppShellForTest } from '@/platform/app_shell';
 import { FakeAppShell } from '@/platform/fakes/app_shell_fake';
 import { PreferencesFake } from '@/platform/fakes/preferences_fake';

@@ -1,8 +1,9 @@
 import { useEffect, type MouseEvent } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { OverlayHost, dismissTopOverlay } from '@/components/ui/overlay/overlay_host';
-import { ToastHost } from '@/components/ui/overlay/toast';
+import { OverlayHost } from '@/components/ui/overlay/overlay_host';
+import { dismissTopOverlay } from '@/core/overlays';
+import { ToastHost } from '@/components/ui/overlay/toast_host';
 import { Home } from '@/pages/home/home';
 import { LoginPage } from '@/pages/logins/login_page';
 import { getAppShell } from '@/platform/app_shell';
@@ -11,7 +12,9 @@ import { CurrentUserModel } from '@/store/current_user_model';
 import { readModel } from '@/store/provider';
 import { handleRouteBack } from '@/core/history';
 import { Jgpush } from '@/store/jgpush';
-import { NavigatorView } from '@/app/navigator_view';
+import { NavigatorView } from './navigator_view';
+import { registerAppPages } from './page_registry';
+import { endSessionOnExpiry } from './session';
 import { getCacheString, getToken, isEmpty, setCacheString } from '@/utils/storage';
 
 const AGREE_KEY = 'isAgreeArguments';
@@ -69,6 +72,8 @@ export function MyApp({ isLogin }: { isLogin: boolean }) {
 /** Start-up: toolkit, status bar, the stored token, then the screen tree. */
 export async function startApp(container: HTMLElement): Promise<Root> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: import.meta.env.MODE !== 'e2e' });
+  registerAppPages();
+  endSessionOnExpiry();
   await getStatusBar()
     .applyStartStyle()
     .catch(() => {});

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { openOverlay, overlayCount } from '@/components/ui/overlay/overlay_host';
+import { openOverlay, overlayCount } from '@/core/overlays';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { CurrentUserModel } from '@/store/current_user_model';
@@ -7,7 +7,8 @@ import { readModel } from '@/store/provider';
 import { History, resetHistoryForTest } from '@/core/history';
 import { Jgpush } from '@/store/jgpush';
 import { NavigatorView } from './navigator_view';
-import { endSession } from './session';
+import { emitAppEvent } from '@/core/events';
+import { endSession, endSessionOnExpiry } from './session';
 
 let secure: SecureStorageFake;
 
@@ -49,7 +50,24 @@ describe('endSession', () => {
     expect(dismissed).toHaveBeenCalledOnce();
     expect(overlayCount()).toBe(0);
     expect(History.canPop()).toBe(false);
-    expect(screen.getByRole('main', { name: '登录' })).toBeInTheDocument();
+    expect(screen.getByRole('main', { name: 'LoginPage' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { hidden: true })).toBeNull();
+  });
+});
+
+describe('endSessionOnExpiry', () => {
+  it('ends the session each time the client announces an expired sign-in, until stopped', async () => {
+    render(<NavigatorView firstPage={() => <h1>home</h1>} />);
+    const stop = endSessionOnExpiry();
+    act(() => emitAppEvent('sessionExpired'));
+    expect(await screen.findByRole('main', { name: 'LoginPage' })).toBeInTheDocument();
+
+    act(() => {
+      void History.push(() => <h1>detail</h1>);
+    });
+    stop();
+    act(() => emitAppEvent('sessionExpired'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.getByRole('heading', { name: 'detail' })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
-import { createElement } from 'react';
-import { dismissAllOverlays } from '@/components/ui/overlay/overlay_host';
-import { LoginPage } from '@/pages/logins/login_page';
+import { dismissAllOverlays } from '@/core/overlays';
+import { onAppEvent } from '@/core/events';
+import { page } from '@/core/pages';
 import { resetAllStores } from '@/store/provider';
 import { History } from '@/core/history';
 import { Jgpush } from '@/store/jgpush';
@@ -20,5 +20,10 @@ export async function endSession(): Promise<void> {
   Jgpush.reset();
   resetAllStores();
   dismissAllOverlays();
-  void History.pushAndRemoveUntil(() => createElement(LoginPage));
+  void History.pushAndRemoveUntil(page('LoginPage'));
+}
+
+/** The composition root ends the session whenever the server no longer accepts the sign-in. */
+export function endSessionOnExpiry(): () => void {
+  return onAppEvent('sessionExpired', () => void endSession());
 }

@@ -2,15 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { readModel, resetAllStores, useModel } from '@/store/provider';
-import {
-  CurrentProjectModel,
-  CurrentProjectTaskGroupsModel,
-  CurrentProjectTasksModel,
-  CurrentUserModel,
-  DocumentListModel,
-  multiProviders,
-  ProjectListModel,
-} from './store_list';
+import { CurrentProjectModel } from '@/store/current_project_model';
+import { CurrentProjectTaskGroupsModel } from '@/store/current_project_task_groups_model';
+import { CurrentProjectTasksModel } from '@/store/current_project_tasks_model';
+import { CurrentUserModel } from '@/store/current_user_model';
+import { DocumentListModel } from '@/store/document_list_model';
+import { ProjectListModel } from '@/store/project_list_model';
+import { multiProviders } from './store_list';
 
 const ORDER = [
   'CurrentProjectModel',

@@ -14,25 +14,6 @@ import { TemplateInfoModel } from '@/pages/create_project/provider_model';
 import { ProjectFormPageModel } from '@/pages/project_form/project_form_page_model';
 import { ProjectFormHistoryModal } from '@/pages/project_form/project_form_history_modal';
 
-export { ChangeNotifier } from '@/core/change_notifier';
-export { readModel, useModel, useListenable, onResetAll, resetAllStores } from '@/store/provider';
-export {
-  CurrentProjectModel,
-  CurrentProjectTaskGroupsModel,
-  CurrentProjectTasksModel,
-  CurrentProjectMemberModel,
-  CurrentProjectViewpointModel,
-  CurrentUserModel,
-  DocumentListModel,
-  ProjectListModel,
-  DocumentMessageModel,
-  MessagListModel,
-  LoginsModel,
-  TemplateInfoModel,
-  ProjectFormPageModel,
-  ProjectFormHistoryModal,
-};
-
 /**
  * The twenty app-wide stores, in order. Each is made on its first read
  * (`readModel`/`useModel`), lives as long as the app and is emptied by

@@ -1,5 +1,4 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { PushFake } from './fakes/push_fake';
 
 export interface PushSetup {
   appKey: string;
@@ -86,8 +85,6 @@ const noPush: PushPort = {
 };
 
 function platformDefault(): PushPort {
-  // Test and end-to-end builds drive notifications by hand.
-  if (import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e') return new PushFake();
   if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('JPush')) return new NativePush();
   return noPush;
 }

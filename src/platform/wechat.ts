@@ -1,5 +1,4 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { WechatFake } from './fakes/wechat_fake';
 
 export interface WechatRegistration {
   appId: string;
@@ -84,8 +83,6 @@ const noWechat: WechatPort = {
 };
 
 function platformDefault(): WechatPort {
-  // Test and end-to-end builds answer authorisations by hand.
-  if (import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e') return new WechatFake();
   if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Wechat')) return new NativeWechat();
   return noWechat;
 }

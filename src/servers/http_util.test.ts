@@ -14,15 +14,14 @@ import forge from 'node-forge';
 import { createElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastHost } from '@/components/ui/overlay/toast';
+import { ToastHost } from '@/components/ui/overlay/toast_host';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
-import { endSession } from '@/app/session';
+import { onAppEvent } from '@/core/events';
 import { HttpError, httpUtil, resetHttpUtilForTest, setConnectTimeoutForTest } from './http_util';
 
 const testConfig = vi.hoisted(() => ({ serverUrl: '' }));
 vi.mock('@/config/app_config', () => ({ config: testConfig }));
-vi.mock('@/app/session', () => ({ endSession: vi.fn() }));
 
 type Seen = { method: string; path: string; rawQuery: string; headers: IncomingMessage['headers']; body: Buffer };
 type Handler = (req: IncomingMessage, res: ServerResponse, seen: Seen) => void;
@@ -61,12 +60,15 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 let store: SecureStorageFake;
+// Expired sign-ins announced by the client.
+let expiries = 0;
+onAppEvent('sessionExpired', () => expiries++);
 beforeEach(() => {
   seen.length = 0;
   handler = answer(200, 'OK', 'text/plain');
   store = new SecureStorageFake({ token: 'tok-1' });
   setSecureStorageForTest(store);
-  vi.mocked(endSession).mockClear();
+  expiries = 0;
   render(createElement(ToastHost));
 });
 afterEach(() => {
@@ -231,7 +233,7 @@ describe('failures', () => {
     const error = await failure(httpUtil.get(path, { id: '1' }));
     expect(error.status).toBe(status);
     expect(toastText()).toBe(toast);
-    expect(vi.mocked(endSession).mock.calls.length).toBe(signedOut ? 1 : 0);
+    expect(expiries).toBe(signedOut ? 1 : 0);
   });
 
   it.each([
@@ -244,7 +246,7 @@ describe('failures', () => {
     const error = await failure(httpUtil.post('/upload-file', pageForm()));
     expect(error).toMatchObject({ kind: 'status', status, body: status === 502 ? null : JSON.parse(body) });
     expect(toastText()).toBe(toast);
-    expect(vi.mocked(endSession).mock.calls.length).toBe(signedOut ? 1 : 0);
+    expect(expiries).toBe(signedOut ? 1 : 0);
   });
 
   it('passes the decoded body on with the error', async () => {
@@ -271,7 +273,7 @@ describe('failures', () => {
     const error = await withBase(`http://127.0.0.1:${port}/api`, () => failure(call()));
     expect(error).toMatchObject({ kind: 'network', status: null });
     expect(toastText()).toBe('未知错误！');
-    expect(endSession).not.toHaveBeenCalled();
+    expect(expiries).toBe(0);
   });
 });
 

@@ -6,9 +6,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { config } from '@/config/app_config';
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 import { getToken } from '@/utils/storage';
-import { endSession } from '@/app/session';
+import { emitAppEvent } from '@/core/events';
 
 /** How long a request may wait for the answer's headers. */
 export const CONNECT_TIMEOUT_MS = 20000;
@@ -218,7 +218,7 @@ function onError(error: unknown): Promise<never> {
     showMessage(message);
   } else if (status === 401 || (status === 404 && path === '/account')) {
     showToast(EXPIRED_TEXT);
-    void endSession();
+    emitAppEvent('sessionExpired');
   } else {
     showMessage(message);
   }

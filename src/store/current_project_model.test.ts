@@ -5,12 +5,7 @@ import { CurrentProjectViewpointModel } from './current_project_viewpoint_model'
 import { CurrentProjectTaskGroupsModel } from './current_project_task_groups_model';
 import { readModel } from './provider';
 import { failure, held, json, queryOf, useRouteServer } from './testing/route_server';
-import { clearToasts, shownToasts } from './testing/toasts';
-
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
+import { clearToasts, shownToasts } from '@/test/toasts';
 
 const server = useRouteServer();
 

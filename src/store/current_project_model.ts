@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { readModel } from './provider';
 import { CurrentProjectInfoApi, DocumentApi } from '@/servers/apis';
 import { decodeRequired, DirectoryVo, ProjectVo } from '@/types';
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 
 /** Stand for "no project entered yet"; in the server's id form, naming nothing. */
 export const NO_PROJECT_ID = '00000000-0000-4000-8000-000000000000';

@@ -5,11 +5,6 @@ import { CurrentUserModel } from './current_user_model';
 import { readModel } from './provider';
 import { failure, held, json, queryOf, useRouteServer, type SeenRequest } from './testing/route_server';
 
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
-
 const server = useRouteServer();
 
 const DEFAULT_STATUSES =

@@ -3,7 +3,7 @@ import { AccountApi, MineApi } from '@/servers/apis';
 import { httpUtil, type HttpResponse } from '@/servers/http_util';
 import { AccountVo } from '@/types';
 import { GlobalRegExp } from '@/utils/global_reg_exp';
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 
 /** The signed-in user's account. */
 export class CurrentUserModel extends ChangeNotifier {

@@ -3,12 +3,7 @@ import { DocumentListModel } from './document_list_model';
 import { readModel } from './provider';
 import { failure, json, queryOf, text, useRouteServer, type Answer } from './testing/route_server';
 import { file, folder, serveTree, type Entry } from './testing/file_tree';
-import { clearToasts, shownToasts } from './testing/toasts';
-
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
+import { clearToasts, shownToasts } from '@/test/toasts';
 
 const server = useRouteServer();
 

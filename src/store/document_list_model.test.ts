@@ -5,11 +5,6 @@ import { DocumentListVo, type DocumentVo } from '@/types';
 import { failure, held, json, queryOf, useRouteServer } from './testing/route_server';
 import { file, files, folder, serveTree, type Entry } from './testing/file_tree';
 
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
-
 const server = useRouteServer();
 
 const ids = (list: (DocumentVo | null)[]) => list.map((e) => e?.id);

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { DocumentApi, type DocumentSearchQuery, type ShareDocumentQuery } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
 import { decodeRequired, DocumentListVo, type DocumentVo } from '@/types';
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 
 type JsonMap = { [key: string]: unknown };
 

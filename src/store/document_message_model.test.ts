@@ -3,11 +3,6 @@ import { DocumentMessageModel } from './document_message_model';
 import { readModel } from './provider';
 import { failure, held, json, queryOf, text, useRouteServer } from './testing/route_server';
 
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
-
 const server = useRouteServer();
 
 const MESSAGES = (doc: string) => `/projects/P1/documents/${doc}/document-dynamics`;

@@ -1,16 +1,16 @@
-import { isValidElement, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushFake } from '@/platform/fakes/push_fake';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setPushForTest } from '@/platform/push';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { AccountApi } from '@/servers/apis';
-import { Home, HomeType } from '@/pages/home/home';
+import { HomeType } from '@/core/pages';
+import { stubPages } from '@/test/pages';
 import { History } from '@/core/history';
 import { Jgpush } from './jgpush';
 
 vi.mock('@/servers/apis', () => ({ AccountApi: { subscribeJpush: vi.fn() } }));
-vi.mock('@/pages/home/home', () => ({ Home: () => null, HomeType: { message: 'HomeType.message' } }));
 vi.mock('@/core/history', () => ({ History: { pushAndRemoveUntil: vi.fn(() => Promise.resolve()) } }));
 
 const subscribe = vi.mocked(AccountApi.subscribeJpush);
@@ -89,10 +89,9 @@ describe('Jgpush.init', () => {
 
     expect(push.openNotification({ content: 'ignored' })).toBe(true);
     expect(History.pushAndRemoveUntil).toHaveBeenCalledOnce();
-    const page = vi.mocked(History.pushAndRemoveUntil).mock.calls[0][0]() as ReactElement<{ type?: HomeType }>;
-    expect(isValidElement(page)).toBe(true);
-    expect(page.type).toBe(Home);
-    expect(page.props.type).toBe(HomeType.message);
+    stubPages({ Home: (params) => createElement('h1', null, `home ${params?.type}`) });
+    const page = vi.mocked(History.pushAndRemoveUntil).mock.calls[0][0]() as ReactElement<{ children?: string }>;
+    expect(page.props.children).toBe(`home ${HomeType.message}`);
   });
 
   it('keeps trying after a refused registration', async () => {

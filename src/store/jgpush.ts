@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { getPush, type PushPort } from '@/platform/push';
 import { AccountApi } from '@/servers/apis';
-import { Home, HomeType } from '@/pages/home/home';
+import { HomeType, page } from '@/core/pages';
 import { History } from '@/core/history';
 import { getToken, isEmpty } from '@/utils/storage';
 
@@ -50,7 +49,7 @@ export class Jgpush {
     jpush.addEventHandler({
       onReceiveNotification: () => {},
       onOpenNotification: () => {
-        void History.pushAndRemoveUntil(() => createElement(Home, { type: HomeType.message }));
+        void History.pushAndRemoveUntil(page('Home', { type: HomeType.message }));
       },
     });
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectListApi } from '@/servers/apis';
 import { decodeRequired, ProjectListVo, type ProjectVo } from '@/types';
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 
 const DISPLAY = 'DISPLAY';
 

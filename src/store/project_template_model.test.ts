@@ -2,11 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProjectTemplateModel } from './project_template_model';
 import { failure, held, json, queryOf, useRouteServer } from './testing/route_server';
 
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
-
 const server = useRouteServer();
 
 function serveTemplates(total: number) {

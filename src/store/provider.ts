@@ -1,5 +1,4 @@
-import { useEffect, useReducer } from 'react';
-import type { ChangeNotifier } from '@/core/change_notifier';
+import { useListenable, type ChangeNotifier } from '@/core/change_notifier';
 
 /** A store made with no arguments; `reset` puts back its starting values. */
 export interface StoreClass<T extends ChangeNotifier = ChangeNotifier> {
@@ -28,16 +27,6 @@ export function useModel<T extends ChangeNotifier>(cls: StoreClass<T>): T {
   const model = readModel(cls);
   useListenable(model);
   return model;
-}
-
-/** Re-renders while mounted whenever the given notifier notifies (page-owned models too). */
-export function useListenable(model: ChangeNotifier | null | undefined): void {
-  const [, force] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!model) return;
-    model.addListener(force);
-    return () => model.removeListener(force);
-  }, [model]);
 }
 
 /** Process-wide caches outside the stores register here to be emptied with them. */

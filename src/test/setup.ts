@@ -1,13 +1,27 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { resetToastsForTest } from '@/components/ui/overlay/toast';
+import { resetToasts } from '@/core/toast';
+import { dismissAllOverlays } from '@/core/overlays';
 import { disposeAllStoresForTest } from '@/store/provider';
-import { dismissAllOverlays } from '@/components/ui/overlay/overlay_host';
+import { PushFake } from '@/platform/fakes/push_fake';
+import { WechatFake } from '@/platform/fakes/wechat_fake';
+import { setPushForTest } from '@/platform/push';
+import { setWechatForTest } from '@/platform/wechat';
+import { registerTestPages, resetTestPages } from './pages';
+
+registerTestPages();
+
+// Device services without a phone: every test starts with fresh fakes.
+beforeEach(() => {
+  setPushForTest(new PushFake());
+  setWechatForTest(new WechatFake());
+});
 
 afterEach(() => {
   cleanup();
-  resetToastsForTest();
+  resetToasts();
   dismissAllOverlays();
   disposeAllStoresForTest();
+  resetTestPages();
 });

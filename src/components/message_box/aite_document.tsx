@@ -3,7 +3,7 @@ import { DocumentIcon } from '@/components/document_icon';
 import { EmptyWidget } from '@/components/ui/empty_widget';
 import { IconFont } from '@/components/ui/icon_font';
 import { PickerButtons, PickerPage } from '@/components/member_picker/picker_frame';
-import { useListenable } from '@/store/provider';
+import { useListenable } from '@/core/change_notifier';
 import { DocumentVo } from '@/types';
 import { History, useBackGuard } from '@/core/history';
 import { isEmpty } from '@/utils/storage';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
-import { dismissTopOverlay } from '@/components/ui/overlay/overlay_host';
+import { dismissTopOverlay } from '@/core/overlays';
 import { readModel } from '@/store/provider';
 import { MessagListModel } from '@/store/messag_list_model';
 import { useStandIn } from './testing/stand_in';

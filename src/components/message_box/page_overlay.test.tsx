@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { dismissTopOverlay, overlayCount } from '@/components/ui/overlay/overlay_host';
+import { dismissTopOverlay, overlayCount } from '@/core/overlays';
 import { History } from '@/core/history';
 import { renderAppFrame } from './testing/app_frame';
 import { openPageOverlay } from './page_overlay';

@@ -1,4 +1,4 @@
-import { openOverlay, type OpenOverlayOptions } from '@/components/ui/overlay/overlay_host';
+import { openOverlay, type OpenOverlayOptions } from '@/core/overlays';
 import { getRoutesSnapshot, subscribeRoutes } from '@/core/history';
 
 function topRouteId(): number | undefined {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { dismissTopOverlay } from '@/components/ui/overlay/overlay_host';
+import { dismissTopOverlay } from '@/core/overlays';
 import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
 import { FakeKeyboard } from '@/platform/fakes/keyboard_fake';
 import { setImagePickerForTest } from '@/platform/image_picker';

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from '@/components/ui/icon';
 import { atOutline, attachOutline, scanOutline } from 'ionicons/icons';
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 import { addUploaderFile } from '@/components/photo_upload/uploader_file';
 import { openSheet } from '@/components/ui/sheets/bottom_sheet';
 import { SelectorItem, showButtomSelector } from '@/components/ui/sheets';
 import { TextInput } from '@/components/ui/text_input';
 import { getKeyboard } from '@/platform/keyboard';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { useListenable } from '@/store/provider';
+import { useListenable } from '@/core/change_notifier';
 import type { ProjectUserVo } from '@/types';
 import { History } from '@/core/history';
 import { isEmpty } from '@/utils/storage';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
-import { isLoadingShown, ToastHost } from '@/components/ui/overlay/toast';
+import { isLoadingShown } from '@/core/toast';
+import { ToastHost } from '@/components/ui/overlay/toast_host';
 import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
 import { setImagePickerForTest, type ImageSource } from '@/platform/image_picker';
 import { AttachmentApi, DocumentApi } from '@/servers/apis';

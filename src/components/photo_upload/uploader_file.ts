@@ -1,4 +1,4 @@
-import { hideLoading, showLoading, showToast } from '@/components/ui/overlay/toast';
+import { hideLoading, showLoading, showToast } from '@/core/toast';
 import { SelectorItem, showButtomSelector } from '@/components/ui/sheets';
 import { getImagePicker, type ImageSource, type PickedImage } from '@/platform/image_picker';
 import {

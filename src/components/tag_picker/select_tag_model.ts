@@ -1,4 +1,4 @@
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 import { TagsApi } from '@/servers/apis';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { readModel } from '@/store/provider';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ToastHost } from '@/components/ui/overlay/toast';
+import { ToastHost } from '@/components/ui/overlay/toast_host';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
 import { settle } from '@/components/message_box/testing/app_frame';
 import { TaskGroupVo } from '@/types';

@@ -1,24 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { History, resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
-import { GoBack, GoBackButton, NavBar, ProjectAppbar } from './nav_bar';
-
-// The home screen itself is tested with its own page; here only its entry type matters.
-vi.mock('@/pages/home/home', () => ({
-  HomeType: { message: 'HomeType.message' },
-  Home: ({ type }: { type?: string }) => <h1>home {type ?? 'first tab'}</h1>,
-}));
+import { GoBack, GoBackButton, NavBar } from './nav_bar';
 
 beforeEach(() => resetHistoryForTest());
-
-function Page({ title }: { title: string }) {
-  return (
-    <div>
-      <NavBar title={title} centerTitle />
-      <ProjectAppbar leading={<GoBack />} />
-    </div>
-  );
-}
 
 describe('NavBar', () => {
   it('without a title keeps an empty middle between the two sides', () => {
@@ -50,20 +35,5 @@ describe('back buttons', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBeUndefined();
     expect(screen.getByRole('heading')).toHaveTextContent('first');
-  });
-});
-
-describe('ProjectAppbar', () => {
-  it('the activity button leaves every page for the home screen on its activity tab', async () => {
-    render(<NavigatorView firstPage={() => <h1>home first tab</h1>} />);
-    const pending: Promise<unknown>[] = [];
-    act(() => {
-      pending.push(History.push(() => <Page title="项目" />));
-      pending.push(History.push(() => <Page title="看板" />));
-    });
-    fireEvent.click(screen.getByRole('button', { name: '动态' }));
-    await Promise.all(pending);
-    expect(History.canPop()).toBe(false);
-    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['home HomeType.message']);
   });
 });

@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { Icon } from '@/components/ui/icon';
 import { chevronBack } from 'ionicons/icons';
-import { IconFont } from '@/components/ui/icon_font';
-import { CurrentProjectTitle } from '@/components/project_cover';
-import { Home, HomeType } from '@/pages/home/home';
 import { History } from '@/core/history';
 import './nav_bar.css';
 
@@ -63,36 +60,6 @@ export function MyAppbar({ children, height = 50 }: MyAppbarProps) {
     <header className="my-appbar">
       <div className="my-appbar-row" style={{ height }}>
         {children}
-      </div>
-    </header>
-  );
-}
-
-export interface ProjectAppbarProps {
-  /** The back control (the project pages give `<GoBack />`). */
-  leading?: ReactNode;
-  leadingWidth?: number;
-}
-
-/** Leaves every page for the home screen on its activity tab. */
-function onToDynamic(): void {
-  void History.pushAndRemoveUntil(() => <Home type={HomeType.message} />);
-}
-
-/** The bar of the pages inside a project: back, the project's cover and name, and the activity feed. */
-export function ProjectAppbar({ leading, leadingWidth = 20 }: ProjectAppbarProps) {
-  return (
-    <header className="project-appbar">
-      <div className="project-appbar-row">
-        <div className="project-appbar-leading" style={{ width: leadingWidth }}>
-          {leading}
-        </div>
-        <div className="project-appbar-title">
-          <CurrentProjectTitle />
-        </div>
-        <button type="button" className="project-appbar-action" aria-label="动态" onClick={onToDynamic}>
-          <IconFont code={0xe610} size={22} color="#000" />
-        </button>
       </div>
     </header>
   );

@@ -7,17 +7,13 @@ import { setImageCropperForTest } from '@/platform/image_cropper';
 import { setImagePickerForTest } from '@/platform/image_picker';
 import { readModel } from '@/store/provider';
 import { failure, settle, text, useRouteServer } from '@/store/testing/route_server';
-import { clearToasts, shownToasts } from '@/store/testing/toasts';
+import { clearToasts, shownToasts } from '@/test/toasts';
 import { History, resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { CLOSE_AFTER_UPLOAD_MS, Cover } from './cover';
 import type { CropViewProps } from './crop_view';
 import { TemplateInfoModel } from './provider_model';
 
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
 // The crop view reports what the user framed: the right half, zoomed in 1.6 times.
 vi.mock('./crop_view', () => ({
   default: ({ image, onChange }: CropViewProps) => {

@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { Icon } from '@/components/ui/icon';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { GoBackButton, NavBar } from '@/components/ui/nav_bar';
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 import { PhotoViewSimpleScreen } from '@/components/ui/photo_view';
 import { openSheet } from '@/components/ui/sheets/bottom_sheet';
 import { SelectorBlockButton } from '@/components/ui/sheets';

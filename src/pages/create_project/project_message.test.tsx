@@ -4,18 +4,15 @@ import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
 import { failure, held, json, queryOf, settle, useRouteServer } from '@/store/testing/route_server';
-import { clearToasts, shownToasts } from '@/store/testing/toasts';
+import { clearToasts, shownToasts } from '@/test/toasts';
 import { ProjectTemplateVo } from '@/types';
 import { History, resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { ProjectMessage } from './project_message';
+import { stubPages } from '@/test/pages';
 import { TemplateInfoModel } from './provider_model';
 
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('@/pages/home/home', () => ({ Home: () => <main aria-label="主页" /> }));
+beforeEach(() => stubPages({ Home: () => <main aria-label="主页" /> }));
 vi.mock('./cover', () => ({ Cover: ({ image }: { image: string }) => <main aria-label="选裁封面">{image}</main> }));
 
 const server = useRouteServer();

@@ -1,9 +1,9 @@
 import { lazy, useEffect, useRef, useState } from 'react';
 import { FadeInImage } from '@/components/ui/fade_in_image';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
-import { withLoading } from '@/components/ui/overlay/toast';
+import { withLoading } from '@/core/toast';
 import { filteredFieldHandlers } from '@/components/ui/search/emoji_filter';
-import { Home } from '@/pages/home/home';
+import { page } from '@/core/pages';
 import { useModel } from '@/store/provider';
 import type { ProjectTemplateVo } from '@/types';
 import { History } from '@/core/history';
@@ -62,7 +62,7 @@ export function ProjectMessage({ template }: { template: ProjectTemplateVo }) {
     } finally {
       creating.current = false;
     }
-    void History.pushAndRemoveUntil(() => <Home />);
+    void History.pushAndRemoveUntil(page('Home'));
   };
 
   return (

@@ -1,12 +1,7 @@
 import { readModel } from '@/store/provider';
 import { failure, json, queryOf, useRouteServer } from '@/store/testing/route_server';
-import { clearToasts, shownToasts } from '@/store/testing/toasts';
+import { clearToasts, shownToasts } from '@/test/toasts';
 import { TemplateInfoModel, type CreateProjectFields } from './provider_model';
-
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
 
 const server = useRouteServer();
 

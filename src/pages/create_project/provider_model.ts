@@ -1,4 +1,4 @@
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 import { CreateProjectApi, type CreateProjectMap } from '@/servers/apis';
 import { ChangeNotifier } from '@/core/change_notifier';
 

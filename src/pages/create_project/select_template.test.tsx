@@ -5,16 +5,12 @@ import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
 import { failure, json, settle, useRouteServer } from '@/store/testing/route_server';
-import { clearToasts, shownToasts } from '@/store/testing/toasts';
+import { clearToasts, shownToasts } from '@/test/toasts';
 import { History, resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { TemplateInfoModel } from './provider_model';
 import { SelectTemplate } from './select_template';
 
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
 vi.mock('./project_message', () => ({
   ProjectMessage: ({ template }: { template: { name: string | null } }) => <main aria-label="完善项目信息">{template.name}</main>,
 }));

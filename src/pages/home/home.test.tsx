@@ -4,7 +4,9 @@ import { readModel } from '@/store/provider';
 import { Jgpush } from '@/store/jgpush';
 import { resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
-import { Home, HomeType } from './home';
+import { registerAppPages } from '@/app/page_registry';
+import { HomeType } from '@/core/pages';
+import { Home } from './home';
 
 // Shows the flag it is given, so the tab's wiring can be read off the screen.
 vi.mock('@/pages/dynamic/dynamic', () => ({
@@ -19,6 +21,7 @@ function mountHome(type?: HomeType) {
 }
 
 beforeEach(() => {
+  registerAppPages();
   resetHistoryForTest();
   vi.spyOn(Jgpush, 'init').mockResolvedValue();
   vi.spyOn(CurrentUserModel.prototype, 'getCurrentUser').mockResolvedValue();

@@ -1,16 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 import { readModel } from '@/store/provider';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { useBackGuard } from '@/core/history';
 import { Jgpush } from '@/store/jgpush';
+import type { HomeType } from '@/core/pages';
 import { HomeLayout } from './home_layout';
-
-/** Special entries into the home screen. */
-export enum HomeType {
-  /** Opens on the activity tab. */
-  message = 'HomeType.message',
-}
 
 /** Two back presses at most this far apart leave the app. */
 const EXIT_INTERVAL_MS = 1000;

@@ -1,15 +1,8 @@
-import { lazy, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { readModel } from '@/store/provider';
 import { CurrentUserModel } from '@/store/current_user_model';
-import { ProjectList } from '@/pages/project_list/project_list';
-import type { HomeType } from './home';
-import { TabbedPages, type TabItem } from './tabbed_pages';
-
-// Only the first tab comes with the first bundle; the others load when first shown.
-const Dynamic = lazy(() => import('@/pages/dynamic/dynamic').then((m) => ({ default: m.Dynamic })));
-const ManHours = lazy(() => import('@/pages/man_hours/man_hours').then((m) => ({ default: m.ManHours })));
-const Contacts = lazy(() => import('@/pages/contacts/contacts').then((m) => ({ default: m.Contacts })));
-const MinePage = lazy(() => import('@/pages/mine/mine_page').then((m) => ({ default: m.MinePage })));
+import { pageElement, type HomeType } from '@/core/pages';
+import { TabbedPages, type TabItem } from '@/components/ui/tabbed_pages/tabbed_pages';
 
 const DYNAMIC_TAB = 1;
 
@@ -41,11 +34,11 @@ export function HomeLayout({ type }: { type?: HomeType }) {
   const jumpToPage = (index: number) => setCurrentIndex(index);
 
   const pages = [
-    <ProjectList />,
-    <Dynamic isShow={currentIndex === DYNAMIC_TAB} />,
-    <ManHours />,
-    <Contacts />,
-    <MinePage />,
+    pageElement('ProjectList'),
+    pageElement('Dynamic', { isShow: currentIndex === DYNAMIC_TAB }),
+    pageElement('ManHours'),
+    pageElement('Contacts'),
+    pageElement('MinePage'),
   ];
 
   return (

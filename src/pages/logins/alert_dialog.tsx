@@ -1,4 +1,4 @@
-import { openOverlay } from '@/components/ui/overlay/overlay_host';
+import { openOverlay } from '@/core/overlays';
 import './logins.css';
 
 /**

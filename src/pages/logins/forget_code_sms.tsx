@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showToast, withLoading } from '@/components/ui/overlay/toast';
+import { showToast, withLoading } from '@/core/toast';
 import { useModel } from '@/store/provider';
 import { History } from '@/core/history';
 import { MyEncryption, readPublicKeyPem } from '@/utils/my_encryption';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { withLoading } from '@/components/ui/overlay/toast';
-import { Home } from '@/pages/home/home';
+import { withLoading } from '@/core/toast';
+import { page } from '@/core/pages';
 import { useModel } from '@/store/provider';
 import { History, useRouteAware } from '@/core/history';
 import { InputNoBorder } from './input_no_border';
@@ -71,7 +71,7 @@ export function LoginByCodeSms() {
       if (registered) return model.loginByCode({ mobile, code });
       return model.mobileRegister({ mobile, code });
     });
-    if (done) void History.pushAndRemoveUntil(() => <Home />);
+    if (done) void History.pushAndRemoveUntil(page('Home'));
   };
 
   return (

@@ -1,5 +1,5 @@
-import { withLoading } from '@/components/ui/overlay/toast';
-import { Home } from '@/pages/home/home';
+import { withLoading } from '@/core/toast';
+import { page } from '@/core/pages';
 import { useModel } from '@/store/provider';
 import { History } from '@/core/history';
 import { MyEncryption, readPublicKeyPem } from '@/utils/my_encryption';
@@ -29,7 +29,7 @@ export function LoginByPwd() {
       return 'home' as const;
     });
     if (next === 'register') void History.push(() => <LoginByPwdSms />);
-    else if (next === 'home') void History.pushAndRemoveUntil(() => <Home />);
+    else if (next === 'home') void History.pushAndRemoveUntil(page('Home'));
   };
 
   const toForgotPwd = async () => {
@@ -74,7 +74,7 @@ export function LoginByPwdSms() {
   // The registration carries number and code only; the typed password is not sent.
   const onSubmit = async (code: string) => {
     const done = await submit(() => model.mobileRegister({ mobile: model.mobile, code }));
-    if (done) void History.pushAndRemoveUntil(() => <Home />);
+    if (done) void History.pushAndRemoveUntil(page('Home'));
   };
 
   return (

@@ -1,6 +1,6 @@
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
-import { showToast } from '@/components/ui/overlay/toast';
-import { Home } from '@/pages/home/home';
+import { showToast } from '@/core/toast';
+import { page } from '@/core/pages';
 import { readModel } from '@/store/provider';
 import { History } from '@/core/history';
 import { getCacheString, isEmpty, setCacheString } from '@/utils/storage';
@@ -64,7 +64,7 @@ export function LoginPage() {
       showToast('登录失败，请重新登录');
       return;
     }
-    if (done) void History.pushAndRemoveUntil(() => <Home />);
+    if (done) void History.pushAndRemoveUntil(page('Home'));
   };
 
   const toLoginByPwd = () => void History.push(() => <LoginByPwd />);

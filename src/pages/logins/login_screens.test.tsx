@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import forge from 'node-forge';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast } from '@/components/ui/overlay/toast';
+import { stubPages } from '@/test/pages';
+import { clearToasts, shownToasts, toastLog } from '@/test/toasts';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
 import { PreferencesFake } from '@/platform/fakes/preferences_fake';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
@@ -15,11 +16,7 @@ import { NavigatorView } from '@/app/navigator_view';
 import { LoginByPwd } from './login_by_pwd';
 import { LoginPage, maskMobile } from './login_page';
 
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('@/pages/home/home', () => ({ Home: () => <main aria-label="首页" /> }));
+beforeEach(() => stubPages({ Home: () => <main aria-label="首页" /> }));
 vi.mock('@/components/ui/pdf_viewer', () => ({ PdfViewer: ({ name }: { name: string }) => <h1>{name}</h1> }));
 
 const publicPem = readFileSync(resolve('public/assets/keys/public_key.pem'), 'utf8');
@@ -59,7 +56,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   resetHistoryForTest();
-  vi.mocked(showToast).mockClear();
+  clearToasts();
   server().on('GET', '/account/mobile/validation', (r) => json(r.query.get('mobile') === MOBILE));
   server().on('GET', '/sms/sender', text(''));
 });
@@ -69,7 +66,7 @@ afterEach(() => {
   setPreferencesForTest(null);
 });
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t);
+const toasts = () => shownToasts();
 const heading = (name: string) => screen.findByRole('heading', { name });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 /** The field of the top page (covered pages stay mounted under aria-hidden). */
@@ -190,7 +187,7 @@ describe('SMS sign-in', () => {
     type('请输入手机号码', MOBILE);
 
     tap('获取验证码');
-    expect(vi.mocked(showToast).mock.calls).toEqual([['请选择同意服务协议', 5000]]);
+    expect(toastLog()).toEqual([{ text: '请选择同意服务协议', durationMs: 5000, position: 'bottom' }]);
     expect(server().requests).toEqual([]);
 
     fireEvent.click(tick);
@@ -450,7 +447,7 @@ describe('forgotten password', () => {
     expect(request.mobile).toBe(MOBILE);
     expect(request.smsCode).toBe('246810');
     expect(decrypt(request.newPassword)).toBe('NewPass1');
-    expect(vi.mocked(showToast).mock.calls).toEqual([['修改密码成功', 2000, 'top']]);
+    expect(toastLog()).toEqual([{ text: '修改密码成功', durationMs: 2000, position: 'top' }]);
     expect(Object.fromEntries(secure.entries)).toEqual({ token: '' });
     expect(Object.fromEntries(prefs.entries)).toEqual({ isAgreeArguments: 'false', loginMobile: '' });
   });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Capacitor } from '@capacitor/core';
 import { IconFont } from '@/components/ui/icon_font';
 import { GoBack } from '@/components/ui/nav_bar';
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 import { PdfViewer } from '@/components/ui/pdf_viewer';
 import { useModel } from '@/store/provider';
 import { History } from '@/core/history';

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast } from '@/components/ui/overlay/toast';
+import { toastQueue } from '@/core/toast';
 import { PreferencesFake } from '@/platform/fakes/preferences_fake';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setPreferencesForTest } from '@/platform/preferences';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
 import { failure, json, queryOf, text, useRouteServer } from '@/store/testing/route_server';
-import { clearToasts, shownToasts } from '@/store/testing/toasts';
+import { clearToasts, shownToasts } from '@/test/toasts';
 import { LoginsModel } from './logins_model';
-
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
 
 const server = useRouteServer();
 let prefs: PreferencesFake;
@@ -157,9 +152,12 @@ describe('sign-in requests', () => {
   it('mobileRegister says so before anything is written, then stores token and number', async () => {
     server().on('POST', '/auth/sms-code/register', text('tok-new'));
     const atToast: Record<string, string>[] = [];
-    vi.mocked(showToast).mockImplementationOnce(() => atToast.push(stored()));
+    const stop = toastQueue.subscribe(() => {
+      if (toastQueue.get().shown && atToast.length === 0) atToast.push(stored());
+    });
 
     await readModel(LoginsModel).mobileRegister({ mobile: '13700000000', code: '654321' });
+    stop();
 
     expect(atToast).toEqual([{ ...earlier, ...earlierPrefs }]);
     expect(queryOf(server().requests[0])).toEqual({ mobile: '13700000000', code: '654321' });

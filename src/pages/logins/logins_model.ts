@@ -1,4 +1,4 @@
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 import { AuthApi, type SmsCodeType } from '@/servers/apis';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { GlobalRegExp } from '@/utils/global_reg_exp';

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { withLoading } from '@/components/ui/overlay/toast';
+import { withLoading } from '@/core/toast';
 
 /** The HTTP client has shown why it failed; what was typed stays for another try. */
 export const ignoreShown = () => {};

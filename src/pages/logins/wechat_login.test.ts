@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showButtomConfirm } from '@/components/ui/sheets';
 import { config } from '@/config/app_config';
-import { Home } from '@/pages/home/home';
 import { FakeUrlLauncher } from '@/platform/fakes/url_launcher_fake';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { WechatFake } from '@/platform/fakes/wechat_fake';
@@ -9,14 +8,10 @@ import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { setUrlLauncherForTest } from '@/platform/url_launcher';
 import { setWechatForTest } from '@/platform/wechat';
 import { failure, held, json, queryOf, text, useRouteServer, settle } from '@/store/testing/route_server';
-import { clearToasts, shownToasts } from '@/store/testing/toasts';
+import { clearToasts, shownToasts } from '@/test/toasts';
 import { getRoutesSnapshot, resetHistoryForTest } from '@/core/history';
 import { WechatAuthStatus, WechatUtils } from './wechat_login';
 
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
 vi.mock('@/components/ui/sheets', () => ({ showButtomConfirm: vi.fn(async () => false) }));
 
 const server = useRouteServer();
@@ -48,7 +43,7 @@ afterEach(() => {
   setSecureStorageForTest(null);
 });
 
-const onHome = () => getRoutesSnapshot().map((v) => v.route.element.type);
+const onHome = () => getRoutesSnapshot().map((v) => (v.route.element.props as { 'aria-label'?: string })['aria-label']);
 const confirms = () => vi.mocked(showButtomConfirm).mock.calls.map(([title, o]) => [title, o?.description]);
 
 // Waits for the exchange the answer started (if any) to finish, however long the server takes.
@@ -114,7 +109,7 @@ describe('the answer', () => {
       type: 'WECHAT_APP',
     });
     expect(secure.entries.get('token')).toBe('wx-token');
-    expect(onHome()).toEqual([Home]);
+    expect(onHome()).toEqual(['Home']);
     expect(wechat.listenerCount).toBe(0);
     expect(WechatUtils._wechatAuthStatus).toBe(WechatAuthStatus.NOSTART);
   });
@@ -211,6 +206,6 @@ describe('the answer', () => {
     await WechatUtils.login();
     await answered(0);
     expect(secure.entries.get('token')).toBe('later');
-    expect(onHome()).toEqual([Home]);
+    expect(onHome()).toEqual(['Home']);
   });
 });

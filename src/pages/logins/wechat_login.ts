@@ -1,9 +1,8 @@
-import { createElement } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 import { showButtomConfirm } from '@/components/ui/sheets';
 import { config } from '@/config/app_config';
-import { Home } from '@/pages/home/home';
+import { page } from '@/core/pages';
 import { getUrlLauncher } from '@/platform/url_launcher';
 import { getWechat, type WechatAuthResponse, type WechatSubscription } from '@/platform/wechat';
 import { AuthApi } from '@/servers/apis';
@@ -108,7 +107,7 @@ export class WechatUtils {
         throw new TypeError('WeChat sign-in answer has no token');
       }
       await setToken(answer.token);
-      void History.pushAndRemoveUntil(() => createElement(Home));
+      void History.pushAndRemoveUntil(page('Home'));
     } finally {
       // Whatever came back, a later WeChat sign-in must be handled.
       WechatUtils._wechatAuthStatus = WechatAuthStatus.NOSTART;

@@ -1,4 +1,5 @@
-import { GoBack, ProjectAppbar } from '@/components/ui/nav_bar';
+import { GoBack } from '@/components/ui/nav_bar';
+import { ProjectAppbar } from '@/components/project_appbar';
 import { useModel } from '@/store/provider';
 import { CurrentProjectModel, NO_PROJECT_ID } from '@/store/current_project_model';
 import { isEmpty } from '@/utils/storage';

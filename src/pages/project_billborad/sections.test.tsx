@@ -14,10 +14,6 @@ import { BillBoradOverView } from './overview';
 import { BillboardProviders } from './provider';
 import { ProjectBillBorad } from './index';
 
-vi.mock('@/components/ui/overlay/toast', async (load) => ({
-  ...(await load<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
 // No canvas here: the chart's toolkit is left out of these tests.
 vi.mock('./task_static/echarts_loader', () => ({ loadBarChartKit: () => new Promise(() => {}) }));
 
@@ -45,7 +41,7 @@ describe('dashboard page', () => {
     expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
     expect(screen.queryByRole('region')).toBeNull();
 
-    await act(async () => session.enter(PROJECT));
+    await act(async () => session.enter(PROJECT, undefined, { keepRequests: true }));
     await settle(150);
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
       '项目轮播图',
@@ -54,7 +50,14 @@ describe('dashboard page', () => {
       '项目进展',
       '任务统计',
     ]);
-    expect(session.requests('GET').map((r) => r.path).sort()).toEqual(
+    const sections = /^\/(account\/dynamic|projects?\/[^/]+\/(task\/statistics|progress|situation|slideshow))$/;
+    expect(
+      session
+        .requests('GET')
+        .map((r) => r.path)
+        .filter((path) => sections.test(path))
+        .sort(),
+    ).toEqual(
       [
         '/account/dynamic',
         `/project/${PROJECT}/task/statistics`,

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AccountAvatar } from '@/components/account/account_avatar';
-import { GoBack, ProjectAppbar } from '@/components/ui/nav_bar';
-import { showToast } from '@/components/ui/overlay/toast';
+import { GoBack } from '@/components/ui/nav_bar';
+import { ProjectAppbar } from '@/components/project_appbar';
+import { showToast } from '@/core/toast';
 import { readModel, useModel } from '@/store/provider';
 import type { ProjectFormListItemVo } from '@/types';
 import { History } from '@/core/history';

@@ -4,11 +4,6 @@ import { ProjectFormHistoryModal } from './project_form_history_modal';
 import { seedSubmissions, templatesOf } from './testing/seed';
 import { settled } from './testing/settled';
 
-vi.mock('@/components/ui/overlay/toast', async (load) => ({
-  ...(await load<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
-
 const session = useStandIn();
 const PROJECT = 'prj-001';
 const ME = 'acc-1001';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { IconFont } from '@/components/ui/icon_font';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 import { SelectorItem, showButtomSelector } from '@/components/ui/sheets';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { CurrentUserModel } from '@/store/current_user_model';

@@ -1,13 +1,7 @@
-import { vi } from 'vitest';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
 import { ProjectFormPageModel } from './project_form_page_model';
 import { seedTemplates, templatesOf } from './testing/seed';
 import { settled } from './testing/settled';
-
-vi.mock('@/components/ui/overlay/toast', async (load) => ({
-  ...(await load<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
 
 const session = useStandIn();
 const PROJECT = 'prj-001';

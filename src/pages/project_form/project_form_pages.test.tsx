@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
 import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
@@ -8,18 +7,13 @@ import { ScreenOrientationFake } from '@/platform/fakes/screen_orientation_fake'
 import { WebViewFake } from '@/platform/fakes/web_view_fake';
 import { setScreenOrientationForTest } from '@/platform/screen_orientation';
 import { setWebViewForTest } from '@/platform/web_view';
-import { clearToasts, shownToasts } from '@/store/testing/toasts';
+import { clearToasts, shownToasts } from '@/test/toasts';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel } from '@/store/provider';
 import { handleRouteBack } from '@/core/history';
 import { ProjectFormPage } from './index';
 import { formFillAddress } from './project_form_fill_page';
 import { seedSubmissions, seedTemplates, templatesOf } from './testing/seed';
-
-vi.mock('@/components/ui/overlay/toast', async (load) => ({
-  ...(await load<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
 
 const session = useStandIn();
 const PROJECT = 'prj-001';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { TabbedPages, type TabItem } from '@/pages/home/tabbed_pages';
+import { TabbedPages, type TabItem } from '@/components/ui/tabbed_pages/tabbed_pages';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { useModel } from '@/store/provider';
 import { MemberManger, ProjectBillBorad, ProjectFilePage, ProjectFormPage, ProjectTaskList } from './sections';

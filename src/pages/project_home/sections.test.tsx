@@ -1,13 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense, type ReactElement } from 'react';
+import { stubPages } from '@/test/pages';
 import { MemberManger, ProjectBillBorad, ProjectFilePage, ProjectFormPage, ProjectTaskList } from './sections';
 
-vi.mock('@/pages/project_billborad', () => ({
-  ProjectBillBorad: ({ projectId }: { projectId: string }) => <p>看板页{projectId}</p>,
-}));
-vi.mock('@/pages/project_form', () => ({
-  ProjectFormPage: ({ projectId, projectName }: { projectId: string; projectName: string }) => <p>{`表单页${projectId}${projectName}`}</p>,
-}));
+beforeEach(() =>
+  stubPages({
+    ProjectBillBorad: (params) => <p>看板页{params?.projectId}</p>,
+    ProjectFormPage: ({ projectId, projectName }) => <p>{`表单页${projectId}${projectName}`}</p>,
+  }),
+);
 
 const show = (page: ReactElement) => render(<Suspense fallback={null}>{page}</Suspense>);
 
@@ -15,7 +16,7 @@ describe('project home sections', () => {
   it.each([
     ['the dashboard', <ProjectBillBorad projectId="p1" />, '看板页p1'],
     ['the forms', <ProjectFormPage projectId="p1" projectName="一号楼" />, '表单页p1一号楼'],
-  ])('%s load their own page with what the home gives them', async (_label, page, text) => {
+  ])('%s show their named page with what the home gives them', async (_label, page, text) => {
     show(page);
     expect(await screen.findByText(text)).toBeInTheDocument();
   });

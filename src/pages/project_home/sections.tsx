@@ -1,5 +1,7 @@
-import { lazy, type ComponentType } from 'react';
-import { GoBack, ProjectAppbar } from '@/components/ui/nav_bar';
+import type { ComponentType } from 'react';
+import { pageElement } from '@/core/pages';
+import { GoBack } from '@/components/ui/nav_bar';
+import { ProjectAppbar } from '@/components/project_appbar';
 
 /** The page of a section whose feature is not part of the app yet: the project bar alone. */
 export function EmptySection(_props: object) {
@@ -11,8 +13,8 @@ export function EmptySection(_props: object) {
 }
 
 // One line per section; each page comes with its own bundle, loaded when first shown.
-export const ProjectBillBorad = lazy(() => import('@/pages/project_billborad').then((m) => ({ default: m.ProjectBillBorad })));
+export const ProjectBillBorad = (props: { projectId?: string }) => pageElement('ProjectBillBorad', props);
 export const ProjectFilePage: ComponentType<{ projectId: string; isRoot: boolean; projectName: string }> = EmptySection;
 export const ProjectTaskList: ComponentType = EmptySection;
-export const ProjectFormPage = lazy(() => import('@/pages/project_form').then((m) => ({ default: m.ProjectFormPage })));
+export const ProjectFormPage = (props: { projectId: string; projectName?: string }) => pageElement('ProjectFormPage', props);
 export const MemberManger: ComponentType = EmptySection;

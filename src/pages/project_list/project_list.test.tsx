@@ -1,26 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { stubPages } from '@/test/pages';
 import { config } from '@/config/app_config';
 import { pullDownToRefresh } from '@/components/ui/refresh/testing';
-import { isLoadingShown } from '@/components/ui/overlay/toast';
+import { isLoadingShown } from '@/core/toast';
 import { SearchDialog } from '@/components/ui/search';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel } from '@/store/provider';
 import { failure, held, json, settle, useRouteServer, type Answer } from '@/store/testing/route_server';
-import { clearToasts, shownToasts } from '@/store/testing/toasts';
+import { clearToasts, shownToasts } from '@/test/toasts';
 import { resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { ProjectList } from './project_list';
 
-vi.mock('@/components/ui/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
 // The project screen is another page; here it only has to show that it opened.
-vi.mock('@/pages/project_home/project_home', () => ({
-  ProjectHome: () => <main aria-label="项目主页">{readModel(CurrentProjectModel).projectName}</main>,
-}));
+beforeEach(() =>
+  stubPages({ ProjectHome: () => <main aria-label="项目主页">{readModel(CurrentProjectModel).projectName}</main> }),
+);
 
 const server = useRouteServer();
 const TOKEN = 'tok-9';

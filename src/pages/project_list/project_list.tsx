@@ -1,9 +1,9 @@
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon } from '@/components/ui/icon';
 import { add } from 'ionicons/icons';
 import { IconFont } from '@/components/ui/icon_font';
 import { MyAppbar } from '@/components/ui/nav_bar';
-import { hideLoading, showLoading, showToast } from '@/components/ui/overlay/toast';
+import { hideLoading, showLoading, showToast } from '@/core/toast';
 import { RefreshController } from '@/components/ui/refresh/refresh_controller';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
@@ -13,15 +13,10 @@ import { ProjectListModel } from '@/store/project_list_model';
 import { readModel, useModel } from '@/store/provider';
 import type { ProjectVo } from '@/types';
 import { History } from '@/core/history';
+import { page, preloadPage } from '@/core/pages';
 import { useScreenWidth } from '@/utils/use_screen_width';
 import { LIST_ROW_HEIGHT, ProjectCard, ProjectRow, cardExtent } from './project_items';
 import './project_list.css';
-
-// The project and creation pages come with their own bundles.
-const loadProjectHome = () => import('@/pages/project_home/project_home');
-const loadSelectTemplate = () => import('@/pages/create_project/select_template');
-const ProjectHome = lazy(() => loadProjectHome().then((m) => ({ default: m.ProjectHome })));
-const SelectTemplate = lazy(() => loadSelectTemplate().then((m) => ({ default: m.SelectTemplate })));
 
 /** Below this offset the create button always shows. */
 const SHOW_ADD_BELOW = 50;
@@ -31,14 +26,14 @@ async function onTapProject(project: ProjectVo): Promise<void> {
   showLoading();
   let opened = false;
   try {
-    const [info, page] = await Promise.allSettled([readModel(CurrentProjectModel).getInfo(project.id ?? ''), loadProjectHome()]);
+    const [info, code] = await Promise.allSettled([readModel(CurrentProjectModel).getInfo(project.id ?? ''), preloadPage('ProjectHome')]);
     // A failed information request has shown its toasts.
-    opened = info.status === 'fulfilled' && page.status === 'fulfilled';
+    opened = info.status === 'fulfilled' && code.status === 'fulfilled';
     if (info.status === 'fulfilled' && !opened) showToast('未知错误！');
   } finally {
     hideLoading();
   }
-  if (opened) void History.push(() => <ProjectHome />);
+  if (opened) void History.push(page('ProjectHome'));
 }
 
 function onTopProject(project: ProjectVo): void {
@@ -47,8 +42,8 @@ function onTopProject(project: ProjectVo): void {
 }
 
 function onAddProject(): void {
-  loadSelectTemplate().then(
-    () => void History.push(() => <SelectTemplate />),
+  preloadPage('SelectTemplate').then(
+    () => void History.push(page('SelectTemplate')),
     () => showToast('未知错误！'),
   );
 }

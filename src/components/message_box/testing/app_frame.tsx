@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
-import { ToastHost } from '@/components/ui/overlay/toast';
+import { ToastHost } from '@/components/ui/overlay/toast_host';
 import { History, resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 

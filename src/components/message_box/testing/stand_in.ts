@@ -15,7 +15,7 @@ const tokenOf = (mobile: string | null) => `test-token-${mobile}`;
 export interface StandInSession {
   standIn(): StandIn;
   /** Signs a seeded account in (the first by default) and enters a project with its root folder. */
-  enter(projectId: string, mobile?: string): Promise<void>;
+  enter(projectId: string, mobile?: string, options?: { keepRequests?: boolean }): Promise<void>;
   /** What reached the API since the last reset, optionally only one method and path. */
   requests(method?: string, path?: string | RegExp): RecordedRequest[];
   /** Makes the next matching requests fail or wait (path relative to the API). */
@@ -57,13 +57,14 @@ export function useStandIn(): StandInSession {
 
   return {
     standIn: () => standIn,
-    async enter(projectId, mobile = '13800000001') {
+    async enter(projectId, mobile = '13800000001', options) {
       setSecureStorageForTest(new SecureStorageFake({ token: tokenOf(mobile) }));
       await readModel(CurrentUserModel).getCurrentUser();
       const project = readModel(CurrentProjectModel);
       await project.getInfo(projectId);
       await project.getProjectRoot();
-      standIn.control.requests = [];
+      // Screens already shown may have asked while the project was entered.
+      if (!options?.keepRequests) standIn.control.requests = [];
     },
     requests(method, path) {
       return standIn.control.requests.filter(

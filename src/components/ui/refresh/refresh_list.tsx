@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { useListenable } from '@/store/provider';
+import { useListenable } from '@/core/change_notifier';
 import type { FooterState, HeaderState, RefreshController } from './refresh_controller';
 import './refresh.css';
 

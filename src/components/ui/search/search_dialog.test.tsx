@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { dismissTopOverlay, OverlayHost, overlayCount } from '@/components/ui/overlay/overlay_host';
-import { ToastHost } from '@/components/ui/overlay/toast';
+import { OverlayHost } from '@/components/ui/overlay/overlay_host';
+import { dismissTopOverlay, overlayCount } from '@/core/overlays';
+import { ToastHost } from '@/components/ui/overlay/toast_host';
 import { SearchDialog } from './search_dialog';
 
 async function openSearch(initial?: string) {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IconFont } from '@/components/ui/icon_font';
-import { showToast } from '@/components/ui/overlay/toast';
+import { showToast } from '@/core/toast';
 import { filteredFieldHandlers } from './emoji_filter';
 import './search.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '@/components/ui/icon';
 import { close as closeIcon } from 'ionicons/icons';
-import { openOverlay, type OpenOverlayOptions } from '@/components/ui/overlay/overlay_host';
+import { openOverlay, type OpenOverlayOptions } from '@/core/overlays';
 import './sheet.css';
 
 /** A drag of the sheet further down than this closes it. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { dismissTopOverlay, OverlayHost, overlayCount } from '@/components/ui/overlay/overlay_host';
+import { OverlayHost } from '@/components/ui/overlay/overlay_host';
+import { dismissTopOverlay, overlayCount } from '@/core/overlays';
 import { showButtomConfirm } from './confirm';
 import { showButtomInput } from './input';
 import { PickerItem, showButtomPicker } from './picker';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import type { ChangeNotifier } from '@/core/change_notifier';
-import { useListenable } from '@/store/provider';
+import { useListenable } from '@/core/change_notifier';
 import { ProjectBillBoradBanner } from './project_billborad_banner';
 import { ProjectBillBoradDynamic } from './project_billborad_dynamic';
 import { ProjectBillBoradGoing } from './project_billborad_going';

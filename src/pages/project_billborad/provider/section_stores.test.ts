@@ -6,11 +6,6 @@ import { ProjectBillBoradDynamic } from './project_billborad_dynamic';
 import { ProjectBillBoradGoing } from './project_billborad_going';
 import { ProjectBillBoradOverView } from './project_billborad_overview';
 
-vi.mock('@/components/ui/overlay/toast', async (load) => ({
-  ...(await load<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
-
 const session = useStandIn();
 const PROJECT = 'prj-001';
 

@@ -5,11 +5,6 @@ import { settle } from '@/components/message_box/testing/app_frame';
 import { BillboardProviders } from '../provider';
 import { BillBoradTaskStatic } from './index';
 
-vi.mock('@/components/ui/overlay/toast', async (load) => ({
-  ...(await load<typeof import('@/components/ui/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
-
 type Option = { xAxis: { data: string[] }; series: { name: string; data: (number | null)[] }[] };
 
 const charts: { option?: Option; disposed: boolean; clicks: ((p: { dataIndex?: number }) => void)[]; zooms: unknown[] }[] = [];

@@ -2,7 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import type { IconFontCode } from '@/components/ui/icon_font';
 import { KeepAliveChild } from './keep_alive_child';
 import { NavigationBarItem } from './navigation_bar_item';
-import './home.css';
+import './tabbed_pages.css';
 
 const ACTIVE_COLOR = 'var(--ion-color-primary)';
 const INACTIVE_COLOR = '#9E9E9E';

@@ -1,0 +1,38 @@
+import { AccountVo } from '@/types';
+import { AnswerError, isJsonObject, isOk, jsonOf, listOf, read, recordOf, textOf } from './answer';
+
+const res = (data: string | null) => ({ data });
+
+describe('answer readers', () => {
+  it.each([
+    ['empty', null],
+    ['blank', ''],
+    ['not JSON', '{"id":'],
+    ['HTML', '<html>502</html>'],
+  ])('jsonOf fails on an answer that is %s', (_case, data) => {
+    expect(() => jsonOf(res(data))).toThrow(AnswerError);
+  });
+
+  it('recordOf decodes a record and fails on a list, null or a field of the wrong kind', () => {
+    expect(recordOf(res('{"id":"a1","nickname":"王工"}'), AccountVo)).toMatchObject({ id: 'a1', nickname: '王工' });
+    for (const data of ['[]', 'null', '{"id":7}']) expect(() => recordOf(res(data), AccountVo)).toThrow(AnswerError);
+  });
+
+  it('listOf decodes every element, counts null as empty and fails on one bad element', () => {
+    expect(listOf(res('[{"id":"a"},{"id":"b"}]'), AccountVo).map((a) => a.id)).toEqual(['a', 'b']);
+    expect(listOf(res('null'), AccountVo)).toEqual([]);
+    expect(() => listOf(res('{"id":"a"}'), AccountVo)).toThrow(AnswerError);
+    expect(() => listOf(res('[{"id":"a"},{"id":false}]'), AccountVo)).toThrow(/\[1\]/);
+  });
+
+  it('textOf wants a non-empty text; isOk wants exactly "OK"', async () => {
+    expect(textOf(res('tok-1'))).toBe('tok-1');
+    for (const data of ['', '  ', null]) expect(() => textOf(res(data))).toThrow(AnswerError);
+    expect([isOk(res('OK')), isOk(res('ok')), isOk(res(null))]).toEqual([true, false, false]);
+    await expect(read(Promise.resolve(res('OK')), isOk)).resolves.toBe(true);
+  });
+
+  it('isJsonObject takes plain objects only', () => {
+    expect([{}, [], null, 'x', 1].map(isJsonObject)).toEqual([true, false, false, false, false]);
+  });
+});

@@ -1,0 +1,67 @@
+import { decodeRecord, type RecordType } from '@/types/record';
+import type { HttpResponse } from './http_util';
+
+/**
+ * An answer the client cannot read: empty where something was due, not JSON,
+ * or JSON of the wrong shape. Screens treat it as a failed request.
+ */
+export class AnswerError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'AnswerError';
+  }
+}
+
+/** A plain JSON object (not null, not a list). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer's JSON; an empty answer or one that is not JSON fails. */
+export function jsonOf(res: HttpResponse, what = 'answer'): unknown {
+  if (res.data === null || res.data === '') throw new AnswerError(`${what}: empty answer`);
+  try {
+    return JSON.parse(res.data);
+  } catch (e) {
+    throw new AnswerError(`${what}: not JSON`, { cause: e });
+  }
+}
+
+/** The record (or page of records) the answer must carry. */
+export function recordOf<R>(res: HttpResponse, type: RecordType<R>): R {
+  const json = jsonOf(res, type.name);
+  if (!isJsonObject(json)) throw new AnswerError(`${type.name}: not an object`);
+  try {
+    return decodeRecord(type, json);
+  } catch (e) {
+    throw new AnswerError(e instanceof Error ? e.message : String(e), { cause: e });
+  }
+}
+
+/** A JSON list of records; null counts as an empty list. */
+export function listOf<R>(res: HttpResponse, type: RecordType<R>): R[] {
+  const json = jsonOf(res, `${type.name}[]`);
+  if (json === null) return [];
+  if (!Array.isArray(json)) throw new AnswerError(`${type.name}[]: not a list`);
+  try {
+    return json.map((item, i) => decodeRecord(type, item, `${type.name}[${i}]`));
+  } catch (e) {
+    throw new AnswerError(e instanceof Error ? e.message : String(e), { cause: e });
+  }
+}
+
+/** A bare text answer that must not be empty (a token, a new id). */
+export function textOf(res: HttpResponse, what = 'answer'): string {
+  if (res.data === null || res.data.trim() === '') throw new AnswerError(`${what}: empty answer`);
+  return res.data;
+}
+
+/** Commands that answer "OK" on success; any other answer is a failure. */
+export function isOk(res: HttpResponse): boolean {
+  return res.data === 'OK';
+}
+
+/** Awaits a request and reads its answer with one of the readers above. */
+export async function read<T>(request: Promise<HttpResponse>, reader: (res: HttpResponse) => T): Promise<T> {
+  return reader(await request);
+}

@@ -1,0 +1,1 @@
+export { shownToasts, toastLog, resetToasts as clearToasts } from '@/core/toast';
