@@ -364,9 +364,9 @@ describe('ProjectList create button and opening', () => {
     server().on('GET', '/projects/p1', failure('项目不存在', 404));
     await mount();
     fireEvent.click(screen.getByRole('button', { name: '打开项目项目1' }));
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['项目不存在', '获取项目信息失败']));
     await act(quiet);
     expect(isLoadingShown()).toBe(false);
     expect(screen.queryByRole('main', { name: '项目主页' })).toBeNull();
-    expect(shownToasts()).toEqual(['项目不存在', '获取项目信息失败']);
   });
 });
