@@ -6,8 +6,11 @@ const config: CapacitorConfig = {
   appName: 'Kestrana',
   webDir: 'dist',
   plugins: {
-    StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
-    Keyboard: { resize: KeyboardResize.Native },
+    // The status bar is left to the app's start-up (Android only) and its screens:
+    // a style here would apply to iOS as well, which keeps the system's.
+    // The web view keeps its size when the keyboard opens (the sign-in screens keep
+    // their layout); sheets lift themselves by the keyboard's height.
+    Keyboard: { resize: KeyboardResize.None },
   },
 };
 

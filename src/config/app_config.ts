@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { vendorSettings } from './vendor_settings';
 
 const KEYS = [
   'serverUrl',
@@ -53,8 +54,7 @@ const env = import.meta.env;
 // Deployment values; a build may replace each through its VITE_ setting.
 const releaseServerUrl = env.VITE_SERVER_URL || 'https://api.kestrana.com';
 const releaseModelViewUrl = env.VITE_MODEL_VIEW_URL || 'https://web.kestrana.com';
-const wechatAppId = env.VITE_WECHAT_APP_ID || 'wx5c2e8a41d07f93b6';
-const wechatUniversalLink = env.VITE_WECHAT_UNIVERSAL_LINK || 'https://link.kestrana.com/app/';
+const { wechatAppId, wechatUniversalLink } = vendorSettings(env);
 
 export const androidReleaseConfig: AppConfigMap = {
   serverUrl: releaseServerUrl,

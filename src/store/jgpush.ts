@@ -1,3 +1,4 @@
+import { vendorSettings } from '@/config/vendor_settings';
 import { getPush, type PushPort } from '@/platform/push';
 import { AccountApi } from '@/servers/apis';
 import { HomeType, page } from '@/core/pages';
@@ -5,7 +6,7 @@ import { History } from '@/core/history';
 import { getToken, isEmpty } from '@/utils/storage';
 
 /** The deployment's push app key (24 lowercase hexadecimal characters). */
-const APP_KEY = import.meta.env.VITE_JPUSH_APP_KEY || '3f8a1c62e5b94d07a1e6c2d8';
+const APP_KEY = vendorSettings(import.meta.env).jpushAppKey;
 
 let registered = false;
 // Bumped whenever the registration is forgotten, so that an answer still on
