@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CurrentProjectTasksModel, type TaskListRefreshController } from './current_project_tasks_model';
 import { CurrentProjectModel } from './current_project_model';
 import { CurrentUserModel } from './current_user_model';
+import { AnswerError } from '@/servers/answer';
 import { readModel } from './provider';
 import { failure, held, json, queryOf, useRouteServer, type SeenRequest } from './testing/route_server';
 
@@ -56,14 +57,16 @@ describe('the query', () => {
   });
 
   it.each([
-    { group: 'ARCHIVED', taskGroupId: undefined, taskStatus: 'ARCHIVED' },
-    { group: 'NOGROUP', taskGroupId: undefined, taskStatus: DEFAULT_STATUSES },
-    { group: 'ALL', taskGroupId: 'all', taskStatus: DEFAULT_STATUSES },
-    { group: undefined, taskGroupId: 'all', taskStatus: DEFAULT_STATUSES },
-    { group: 'g7', taskGroupId: 'g7', taskStatus: DEFAULT_STATUSES },
-  ])('group tab $group sends taskGroupId $taskGroupId and taskStatus $taskStatus', async ({ group, taskGroupId, taskStatus }) => {
+    { before: ['ONGOING'], group: 'ARCHIVED', taskGroupId: undefined, taskStatus: 'ARCHIVED' },
+    { before: ['ONGOING'], group: 'NOGROUP', taskGroupId: undefined, taskStatus: 'ONGOING' },
+    { before: ['ARCHIVED'], group: 'NOGROUP', taskGroupId: undefined, taskStatus: DEFAULT_STATUSES },
+    { before: ['ARCHIVED', 'ONGOING'], group: 'NOGROUP', taskGroupId: undefined, taskStatus: 'ARCHIVED, ONGOING' },
+    { before: ['ONGOING'], group: 'ALL', taskGroupId: 'all', taskStatus: DEFAULT_STATUSES },
+    { before: ['ONGOING'], group: undefined, taskGroupId: 'all', taskStatus: DEFAULT_STATUSES },
+    { before: ['ONGOING'], group: 'g7', taskGroupId: 'g7', taskStatus: DEFAULT_STATUSES },
+  ])('group tab $group after the states $before sends taskGroupId $taskGroupId and taskStatus $taskStatus', async ({ before, group, taskGroupId, taskStatus }) => {
     const model = await inProject();
-    model.onFilterTaskStatus(['ONGOING']);
+    model.onFilterTaskStatus(before);
     model.onFilterTaskGroup(group);
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
     expect(lastQuery().taskGroupId).toBe(taskGroupId);
@@ -221,6 +224,80 @@ describe('paging', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  const page = (current: number, pages: number, rows: string[]) => json({ current, size: 10, total: pages * 10, pages, records: rows.map((id) => ({ id })) });
+
+  it('only the latest page 1 is applied; an earlier one ends with it', async () => {
+    const model = await inProject();
+    const first = held();
+    const answers = [first.promise, Promise.resolve(page(1, 3, ['new']))];
+    server().on('GET', TASKS, () => answers.shift()!);
+    let firstDone = false;
+    const older = model.getTasks().then(() => (firstDone = true));
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    const newer = model.getTasks();
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    first.release(page(1, 1, ['old']));
+    await Promise.all([older, newer]);
+    expect(firstDone).toBe(true);
+    expect([ids(model), model.noMore]).toEqual([['new'], false]);
+  });
+
+  it('a next page asked for while page 1 runs waits for it and asks the page after it', async () => {
+    const model = await inProject();
+    server().on('GET', TASKS, (r) => page(Number(r.query.get('currentPage')), 3, [`p${r.query.get('currentPage')}`]));
+    await model.getTasks();
+    await model.getTasks({ pageNum: 2 });
+    expect(model.currentPage).toBe(2);
+
+    const gate = held();
+    server().on('GET', TASKS, async (r) => {
+      if (r.query.get('currentPage') === '1') await gate.promise;
+      return page(Number(r.query.get('currentPage')), 3, [`again${r.query.get('currentPage')}`]);
+    });
+    const refresh = model.getTasks();
+    const more = model.getTasks({ pageNum: model.currentPage + 1 });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sent().map((r) => r.query.get('currentPage'))).toEqual(['1', '2', '1']);
+    gate.release({});
+    await Promise.all([refresh, more]);
+    expect(sent().map((r) => r.query.get('currentPage'))).toEqual(['1', '2', '1', '2']);
+    expect(ids(model)).toEqual(['again1', 'again2']);
+  });
+
+  it('a next page that page 1 leaves at the end is not asked for', async () => {
+    const model = await inProject();
+    server().on('GET', TASKS, () => page(1, 1, ['only']));
+    const refresh = model.getTasks();
+    const more = model.getTasks({ pageNum: 2 });
+    await Promise.all([refresh, more]);
+    expect(sent()).toHaveLength(1);
+    expect([ids(model), model.noMore]).toEqual([['only'], true]);
+  });
+
+  it('a next page that arrives after a new page 1 has started is dropped', async () => {
+    const model = await inProject();
+    server().on('GET', TASKS, () => page(1, 3, ['a']));
+    await model.getTasks();
+    const slow = held();
+    server().on('GET', TASKS, (r) => (r.query.get('currentPage') === '2' ? slow.promise : page(1, 3, ['b'])));
+    const more = model.getTasks({ pageNum: 2 });
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    await model.getTasks();
+    slow.release(page(2, 3, ['late']));
+    await more;
+    expect(ids(model)).toEqual(['b']);
+  });
+
+  it('an answer that does not decode fails like a failed request', async () => {
+    const model = await inProject();
+    server().on('GET', TASKS, json({ current: '1', records: 'none' }));
+    await expect(model.getTasks()).rejects.toBeInstanceOf(AnswerError);
+    server().on('GET', TASKS, { status: 200, body: '' });
+    await expect(model.getTasks()).rejects.toBeInstanceOf(AnswerError);
+  });
+});
+
 describe('filter changes', () => {
   it('without a refresh controller a change clears the list and loads page 1 itself', async () => {
     const model = await inProject(25);
@@ -237,6 +314,7 @@ describe('filter changes', () => {
     const model = await inProject();
     const calls: string[] = [];
     const controller: TaskListRefreshController = {
+      headerState: 'idle',
       resetState: () => calls.push('resetState'),
       callRefresh: () => calls.push('callRefresh'),
     };
@@ -269,6 +347,28 @@ describe('filter changes', () => {
     expect(ids(model)).toEqual(['archived-1']);
   });
 
+  it('a change while a refresh runs loads at once, and that refresh ends with the new answer', async () => {
+    const model = await inProject(25);
+    const slow = held();
+    server().on('GET', TASKS, (r) =>
+      r.query.get('taskStatus') === 'ONGOING'
+        ? json({ current: 1, size: 10, total: 12, pages: 2, records: [{ id: 'ongoing-1' }] })
+        : slow.promise,
+    );
+    const controller = { headerState: 'refreshing', resetState: vi.fn(), callRefresh: vi.fn() };
+    model.saveRefreshController(controller);
+    const refresh = model.getTasks();
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+
+    model.onFilterTaskStatus(['ONGOING']);
+    expect(controller.callRefresh).not.toHaveBeenCalled();
+    await refresh;
+    expect([ids(model), model.noMore]).toEqual([['ongoing-1'], false]);
+    slow.release(json({ current: 1, size: 10, total: 1, pages: 1, records: [{ id: 'old' }] }));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(ids(model)).toEqual(['ongoing-1']);
+  });
+
   it('a page of a project left meanwhile is dropped', async () => {
     const model = await inProject(25);
     const slow = held();
@@ -288,7 +388,7 @@ describe('filter changes', () => {
 describe('reset', () => {
   it('puts back every filter, the default states included, and forgets the controller without notifying', async () => {
     const model = await inProject(25);
-    model.saveRefreshController({ resetState: () => undefined, callRefresh: () => undefined });
+    model.saveRefreshController({ headerState: 'idle', resetState: () => undefined, callRefresh: () => undefined });
     model.onFilterTaskGroup('ARCHIVED');
     model.onFilterParams({ timeType: 'Today', priority: 'HIGH', executoType: 'Custom_Executer', executorId: 'a' });
     const listener = vi.fn();

@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
-import { ChangeNotifier } from '@/core/change_notifier';
 import { readModel } from './provider';
+import { TaskRowsModel } from './task_rows_model';
 import { CurrentProjectModel } from './current_project_model';
 import { CurrentUserModel } from './current_user_model';
-import { joinTaskList, TaskApi, type TaskQuery } from '@/servers/apis';
-import { TaskListVo, type TaskListItemVo } from '@/types';
+import { joinTaskList, type TaskQuery } from '@/servers/apis';
 import { lastMonthDayOf, weekdayOf } from '@/utils/utils';
 
 /** Every task state but "ARCHIVED", plus the server's "REJECTED". */
@@ -20,15 +19,9 @@ const _filterTaskstatus: readonly string[] = [
   'OVERDUE',
 ];
 
-export const defaultTaskStatuses = (): string[] => [..._filterTaskstatus];
+export type { TaskListRefreshController } from './task_rows_model';
 
-/** What the store needs of the task list's pull-to-refresh controller. */
-export interface TaskListRefreshController {
-  /** Back to idle: no finished, failed or no-more-data state left over. */
-  resetState(): void;
-  /** Makes the list run its refresh handler. */
-  callRefresh(): void;
-}
+export const defaultTaskStatuses = (): string[] => [..._filterTaskstatus];
 
 export interface TaskFilterParams {
   timeType?: string;
@@ -73,12 +66,8 @@ export function deadlineRange(
   }
 }
 
-/** The task list of the current project: its filters, their query and the loaded pages. */
-export class CurrentProjectTasksModel extends ChangeNotifier {
-  tasks: (TaskListItemVo | null)[] = [];
-  currentPage = 1;
-  pageSize = 10;
-  noMore = false;
+/** The task list of the current project: its filters and their query; the rows come from `TaskRowsModel`. */
+export class CurrentProjectTasksModel extends TaskRowsModel {
   taskGroupId: string | undefined = 'ALL';
   taskStatuses: string[] | undefined = defaultTaskStatuses();
   timeType: string | undefined = 'All';
@@ -87,21 +76,11 @@ export class CurrentProjectTasksModel extends ChangeNotifier {
   priority: string | undefined = 'All';
   executoType: string | undefined = 'All';
   executorId: string | undefined = undefined;
-  refreshController: TaskListRefreshController | undefined = undefined;
 
-  // Bumped by every filter change: pages asked for under an older filter are dropped.
-  private _filterGeneration = 0;
-
-  saveRefreshController(controller: TaskListRefreshController): void {
-    this.refreshController = controller;
-  }
-
+  /** Everything back as constructed, the default states included; does not notify. */
   reset(): void {
-    this._filterGeneration++;
-    this.tasks = [];
-    this.currentPage = 1;
-    this.pageSize = 10;
-    this.noMore = false;
+    this.forgetLoads();
+    this.clearRows();
     this.taskGroupId = 'ALL';
     this.taskStatuses = defaultTaskStatuses();
     this.timeType = 'All';
@@ -119,23 +98,24 @@ export class CurrentProjectTasksModel extends ChangeNotifier {
       this.taskStatuses = ['ARCHIVED'];
     } else if (id === 'NOGROUP') {
       this.taskGroupId = undefined;
-      this.taskStatuses = defaultTaskStatuses();
+      // Leaving the archive brings the default states back; a chosen chip stays.
+      if (isArchiveOnly(this.taskStatuses)) this.taskStatuses = defaultTaskStatuses();
     } else {
       this.taskGroupId = id === undefined || id === 'ALL' ? 'ALL' : id;
       this.taskStatuses = defaultTaskStatuses();
     }
-    this._clearList();
-    this._reload();
+    this.clearRows();
+    this.reload({ resetFooter: true });
   }
 
   /** No list returns to the default states. */
   onFilterTaskStatus(statuses?: string[]): void {
     this.taskStatuses = statuses ? [...statuses] : defaultTaskStatuses();
-    this._clearList();
-    this._reload();
+    this.clearRows();
+    this.reload({ resetFooter: true });
   }
 
-  /** Every field left out becomes absent. */
+  /** Every field left out becomes absent; the rows stay until page 1 replaces them. */
   onFilterParams(params: TaskFilterParams): void {
     this.timeType = params.timeType;
     this.startDate = params.startDate;
@@ -143,18 +123,18 @@ export class CurrentProjectTasksModel extends ChangeNotifier {
     this.priority = params.priority;
     this.executoType = params.executoType;
     this.executorId = params.executorId;
-    this._filterGeneration++;
-    this._reload();
+    this.supersede();
+    this.reload({ resetFooter: true });
   }
 
   /** The query of `TaskApi.getProjectTasks` for the filters as they stand, dates as of now. */
-  buildQuery(pageNum?: number): TaskQuery {
+  protected buildQuery(pageNum: number): TaskQuery {
     const projectId = readModel(CurrentProjectModel).projectId;
     const accountId = readModel(CurrentUserModel).accountId;
     const query: TaskQuery = {
       projectId,
       pageSize: this.pageSize,
-      currentPage: pageNum ?? 1,
+      currentPage: pageNum,
       taskQueryType: 'ALL',
       taskOrderType: 'DEFUATE',
     };
@@ -170,58 +150,9 @@ export class CurrentProjectTasksModel extends ChangeNotifier {
     }
     return query;
   }
+}
 
-  async getTasks(options: { pageNum?: number } = {}): Promise<void> {
-    const query = this.buildQuery(options.pageNum);
-    const generation = this._filterGeneration;
-    const current = readModel(CurrentProjectModel);
-    this.notifyListeners();
-    let page: TaskListVo;
-    try {
-      const res = await TaskApi.getProjectTasks(query);
-      page = TaskListVo.fromJson(JSON.parse(res.data ?? 'null'));
-    } catch (error) {
-      if (!this._isStale(generation, current, query)) {
-        this.notifyListeners();
-        throw error;
-      }
-      return;
-    }
-    if (this._isStale(generation, current, query)) return;
-    const records = page.records ?? [];
-    const pageNumber = page.current ?? query.currentPage;
-    this.tasks = pageNumber === 1 ? [...records] : [...this.tasks, ...records];
-    this.currentPage = pageNumber;
-    this.pageSize = page.size ?? this.pageSize;
-    this.noMore = !(pageNumber < (page.pages ?? 0));
-    this.notifyListeners();
-  }
-
-  private _isStale(generation: number, current: CurrentProjectModel, query: TaskQuery): boolean {
-    return (
-      generation !== this._filterGeneration ||
-      current !== readModel(CurrentProjectModel) ||
-      query.projectId !== current.projectId
-    );
-  }
-
-  private _clearList(): void {
-    this._filterGeneration++;
-    this.tasks = [];
-    this.currentPage = 1;
-    this.pageSize = 10;
-    this.noMore = false;
-  }
-
-  private _reload(): void {
-    const controller = this.refreshController;
-    if (controller) {
-      controller.resetState();
-      controller.callRefresh();
-    } else {
-      // Failures are told by the HTTP client's toast; nobody waits here.
-      this.getTasks().catch(() => undefined);
-    }
-    this.notifyListeners();
-  }
+/** The archive tab's filter: "ARCHIVED" alone. */
+export function isArchiveOnly(statuses: readonly string[] | undefined): boolean {
+  return statuses?.length === 1 && statuses[0] === 'ARCHIVED';
 }
