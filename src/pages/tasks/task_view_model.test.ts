@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast } from '@/components/overlay/toast';
+import { AnswerError } from '@/servers/answer';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { readModel } from '@/store/provider';
+import { shownToasts } from '@/test/toasts';
 import { failure, held, json, queryOf, settle, text, useRouteServer } from '@/store/testing/route_server';
 import { TaskViewModel } from './task_view_model';
-
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
 
 const server = useRouteServer();
 const TASK = '/projects/task/t1';
@@ -44,11 +40,10 @@ beforeEach(() => {
   readModel(CurrentUserModel).accountId = 'me';
   closePage = vi.fn<() => void>();
   model = new TaskViewModel(closePage);
-  vi.mocked(showToast).mockClear();
 });
 afterEach(() => vi.useRealTimers());
 
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+const toasts = () => shownToasts();
 const loads = () => server().to('GET', TASK).length;
 
 describe('loading', () => {
@@ -102,7 +97,7 @@ describe('loading', () => {
 
   it('a task answer that does not decode fails the load and changes nothing', async () => {
     server().on('GET', TASK, json({ id: 't1', taskNodeVOs: 'none' }));
-    await expect(model.getTaskInfo('t1')).rejects.toBeInstanceOf(TypeError);
+    await expect(model.getTaskInfo('t1')).rejects.toBeInstanceOf(AnswerError);
     expect(model.data).toBeNull();
   });
 

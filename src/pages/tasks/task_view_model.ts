@@ -1,10 +1,12 @@
-import { showToast } from '@/components/overlay/toast';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { Generation } from '@/core/generation';
+import { showToast } from '@/core/toast';
+import { recordOf } from '@/servers/answer';
 import { ProjectUserApi, TaskApi, joinTaskList, type TaskMsgQuery } from '@/servers/apis';
-import { ChangeNotifier } from '@/store/change_notifier';
 import { CurrentUserModel } from '@/store/current_user_model';
 import type { MessageRecord } from '@/store/messag_list_model';
 import { readModel } from '@/store/provider';
-import { decodeRequired, PageVo, ProjectUserVo, TaskVo, type TaskNodeVo } from '@/types';
+import { PageVo, ProjectUserVo, TaskVo, type TaskNodeVo } from '@/types';
 import { isEmpty } from '@/utils/utils';
 
 export type AttachmentKind = 'DIRECTORY' | 'DOCUMENT' | 'DATAFILE' | 'VIEWPOINT';
@@ -65,7 +67,7 @@ export class TaskViewModel extends ChangeNotifier {
   /** A command is running; the controls that start one are disabled. */
   busy = false;
 
-  private _load = 0;
+  private readonly _load = new Generation();
 
   /** `closePage` closes the page that owns this model, if it is still open. */
   constructor(private readonly closePage: () => void = () => undefined) {
@@ -78,12 +80,12 @@ export class TaskViewModel extends ChangeNotifier {
    * Fails when the task request fails; resolves after the card and the messages.
    */
   async getTaskInfo(taskId: string): Promise<void> {
-    const load = ++this._load;
+    const load = this._load.next();
     this.taskId = taskId;
     const accountId = readModel(CurrentUserModel).accountId;
     const res = await TaskApi.getTaskInfo(taskId);
-    const task = decodeRequired(TaskVo, res.data);
-    if (load !== this._load) return;
+    const task = recordOf(res, TaskVo);
+    if (!this._load.isCurrent(load)) return;
     if (task.createAuthorId !== this.data?.createAuthorId) {
       this.creatorCard = null;
       this.creatorCardFailed = false;
@@ -98,26 +100,26 @@ export class TaskViewModel extends ChangeNotifier {
   }
 
   getCreateAuthorCard(): Promise<void> {
-    return this._getCreateAuthorCard(this._load);
+    return this._getCreateAuthorCard(this._load.peek());
   }
 
   getTaskMsgs(): Promise<void> {
-    return this._getTaskMsgs(this._load);
+    return this._getTaskMsgs(this._load.peek());
   }
 
   private async _getCreateAuthorCard(load: number): Promise<void> {
     let card: ProjectUserVo;
     try {
       const res = await ProjectUserApi.getProjectUserCard(this.projectId, this.data?.createAuthorId ?? '');
-      card = decodeRequired(ProjectUserVo, res.data);
+      card = recordOf(res, ProjectUserVo);
     } catch (error) {
-      if (load === this._load) {
+      if (this._load.isCurrent(load)) {
         this.creatorCardFailed = true;
         this.notifyListeners();
       }
       throw error;
     }
-    if (load !== this._load) return;
+    if (!this._load.isCurrent(load)) return;
     this.creatorCard = card;
     this.creatorCardFailed = false;
     this.notifyListeners();
@@ -125,8 +127,8 @@ export class TaskViewModel extends ChangeNotifier {
 
   private async _getTaskMsgs(load: number): Promise<void> {
     const res = await TaskApi.getTaskMessage(this.taskId, this.messagePageSize);
-    const page = PageVo.fromJson(JSON.parse(res.data ?? 'null'));
-    if (load !== this._load) return;
+    const page = recordOf(res, PageVo);
+    if (!this._load.isCurrent(load)) return;
     const records = (page.records ?? []).filter(
       (r): r is MessageRecord => typeof r === 'object' && r !== null && !Array.isArray(r),
     );
