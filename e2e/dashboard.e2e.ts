@@ -44,7 +44,7 @@ test.describe('project dashboard', () => {
     await expect(activity.locator('.dynamic-row').first()).toBeVisible();
     const titles = await activity.locator('.dynamic-row__title').allTextContents();
     expect(titles.length).toBeGreaterThan(0);
-    for (const t of titles) expect(t).toMatch(/^\S+  \S+/);
+    for (const t of titles) expect(t).toMatch(/^\S+ {2}\S+/);
     expect(titles.some((t) => t.endsWith('未知'))).toBe(false);
     for (const t of await activity.locator('.dynamic-row__time').allTextContents()) expect(t).toMatch(/^\d{1,2}:\d{1,2}$/);
 
@@ -56,7 +56,7 @@ test.describe('project dashboard', () => {
     await expect(progress.locator('.going-node__line.is-dashed')).toHaveCount(1);
     await expect(progress.locator('.going-node__line.is-solid')).toHaveCount(3);
     await progress.getByRole('button', { name: /主体封顶/ }).click();
-    await expect(progress.locator('.going-node__range')).toHaveText(/^\d{4}-\d\d-\d\d   -   \d{4}-\d\d-\d\d$/);
+    await expect(progress.locator('.going-node__range')).toHaveText(/^\d{4}-\d\d-\d\d {3}- {3}\d{4}-\d\d-\d\d$/);
     await shot(page, 'dashboard_progress');
 
     // Task chart: five series, a group per task group, three groups in view.

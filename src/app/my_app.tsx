@@ -13,6 +13,7 @@ import { readModel } from '@/store/provider';
 import { handleRouteBack } from '@/core/history';
 import { Jgpush } from '@/store/jgpush';
 import { NavigatorView } from './navigator_view';
+import { logPageError } from './page_error_boundary';
 import { registerAppPages } from './page_registry';
 import { endSessionOnExpiry } from './session';
 import { getCacheString, getToken, isEmpty, setCacheString } from '@/utils/storage';
@@ -53,7 +54,7 @@ export function MyApp({ isLogin }: { isLogin: boolean }) {
       onStart(isLogin).catch(() => {});
     }, 0);
     return () => clearTimeout(timer);
-    // Once per start: the sign-in state is fixed for the life of the root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per start: the sign-in state is fixed for the life of the root
   }, []);
 
   useEffect(() => getAppShell().onBackButton(handleBackButton), []);
@@ -83,7 +84,8 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   } catch {
     // An unreadable store starts signed out.
   }
-  const root = createRoot(container);
+  // React's own reports of page errors would print them as they are; these hide the token.
+  const root = createRoot(container, { onCaughtError: logPageError, onUncaughtError: logPageError });
   root.render(<MyApp isLogin={!isEmpty(token)} />);
   return root;
 }

@@ -8,6 +8,7 @@ import {
   type PageFactory,
   type RouteView,
 } from '@/core/history';
+import { PageErrorBoundary } from './page_error_boundary';
 import './navigator_view.css';
 
 /**
@@ -39,7 +40,9 @@ function PageView({ view, covered }: { view: RouteView; covered: boolean }) {
   return (
     <div className={classes.join(' ')} inert={hidden} aria-hidden={hidden || undefined} data-route-name={view.route.name}>
       <RouteContext.Provider value={view.route}>
-        <Suspense fallback={null}>{view.route.element}</Suspense>
+        <PageErrorBoundary>
+          <Suspense fallback={null}>{view.route.element}</Suspense>
+        </PageErrorBoundary>
       </RouteContext.Provider>
     </div>
   );

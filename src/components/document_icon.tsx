@@ -37,6 +37,7 @@ export function DocumentIcon({ document }: DocumentIconProps) {
       live = false;
       clearTimeout(timer);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the icon of one document, looked up once when it is first drawn
   }, []);
 
   const first = [...suffix][0] ?? '';

@@ -24,6 +24,7 @@ function useCoverUrl(projectId: string | null | undefined, coverId: string | nul
     return () => {
       live = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the cover is fetched once per mounted cover; the list rebuilds covers by key
   }, []);
   return url;
 }

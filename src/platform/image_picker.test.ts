@@ -9,12 +9,12 @@ afterEach(() => {
 
 /** Opens the browser's picker and hands back the file input it clicked. */
 function pickWithInput(source: 'camera' | 'gallery') {
-  let input!: HTMLInputElement;
+  const clicked: HTMLInputElement[] = [];
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    input = this;
+    clicked.push(this);
   });
   const picked = getImagePicker().pickImage(source);
-  return { picked, input: () => input };
+  return { picked, input: () => clicked[clicked.length - 1] };
 }
 
 describe('the browser image picker', () => {

@@ -8,7 +8,7 @@ import { resetAllStores } from '@/store/provider';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { History } from '@/core/history';
-import { UserCard } from '@/components/user_card';
+import { UserCard } from '@/components/account/user_card';
 import { AccountAvatar, AccountAvatarWithRemind, defaultAvatarUrl } from './account_avatar';
 import { AccountMobile, AccountName } from './account_text';
 

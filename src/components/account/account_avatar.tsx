@@ -29,7 +29,8 @@ export interface AccountAvatarProps {
 }
 
 async function openUserCard(account: AccountVo): Promise<void> {
-  const { UserCard } = await import('@/components/user_card');
+// eslint-disable-next-line import-x/no-cycle -- the contact card shows the avatar that opens it
+  const { UserCard } = await import('./user_card');
   void History.push(() => (
     <UserCard
       company={account.company}

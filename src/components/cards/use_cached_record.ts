@@ -36,6 +36,7 @@ export function useCachedRecord<T, R = T>(
     return () => {
       live = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one look-up per mounted card; a card for another record is a new card
   }, []);
   return state;
 }

@@ -5,6 +5,7 @@ import { ContainerSize } from '@/components/ui/size_box';
 import { RelativeDateFormat } from '@/utils/relative_date_format';
 import { callPage, Message, repliesOf, textOf, type MessageRecord, type MessageValue } from './index';
 import { showSendMsg } from './send_message';
+// eslint-disable-next-line import-x/no-cycle -- a message opens its thread, whose rows are messages again
 import { showMsgModal } from './view_message';
 import './message_box.css';
 

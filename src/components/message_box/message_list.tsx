@@ -2,6 +2,7 @@ import { Fragment, useEffect } from 'react';
 import { readModel } from '@/store/provider';
 import { MessagListModel } from '@/store/messag_list_model';
 import { Message, type MessageRecord, type MessageValue } from './index';
+// eslint-disable-next-line import-x/no-cycle -- the list's rows open threads that hold lists
 import { idOf, MessageBox } from './message_box';
 import { showMsgModal } from './view_message';
 import './message_box.css';

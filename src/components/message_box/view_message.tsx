@@ -4,7 +4,9 @@ import { chatbubbleEllipsesOutline, close as closeIcon } from 'ionicons/icons';
 import { readModel } from '@/store/provider';
 import { MessagListModel } from '@/store/messag_list_model';
 import { Message, repliesOf, type MessageRecord, type MessageValue } from './index';
+// eslint-disable-next-line import-x/no-cycle -- a thread's rows are messages, which open threads
 import { idOf, MessageBox, replyTo } from './message_box';
+// eslint-disable-next-line import-x/no-cycle -- a thread's rows are messages, which open threads
 import { MessageList } from './message_list';
 import { openPageOverlay } from './page_overlay';
 import './message_box.css';

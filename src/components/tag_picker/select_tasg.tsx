@@ -168,6 +168,7 @@ export function SelectTasg({ list }: SelectTasgProps) {
   useEffect(() => {
     const timer = setTimeout(() => model.init(TagEnum.TASK, { defaultSelected: list }), 0);
     return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the preselected tags seed the picker once, when it opens
   }, [model]);
 
   const onSubmit = () => {

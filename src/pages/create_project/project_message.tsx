@@ -34,7 +34,7 @@ export function ProjectMessage({ template }: { template: ProjectTemplateVo }) {
   useEffect(() => {
     info.setTemplateName(template.name ?? '');
     info.setTemplateDescription(descriptionOf(template));
-    // Seeded once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- seeded once, when the page opens
   }, []);
 
   // The cover just uploaded, else the template's own.

@@ -65,7 +65,7 @@ export function InputSms({ hintText, onChange, getCode }: InputSmsProps) {
       clearTimeout(first);
       cancelTimer();
     };
-    // Once per field: a new visit of a code screen makes a new field.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per field: a new visit of a code screen makes a new field
   }, []);
 
   const change = (value: string) => {

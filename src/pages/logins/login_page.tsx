@@ -10,6 +10,7 @@ import { ignoreShown, useSubmit } from './submit';
 import './logins.css';
 
 // The start screen comes up first; the screens behind its buttons load on the way.
+// eslint-disable-next-line import-x/no-cycle -- the sign-in screens lead to each other
 const LoginByPwd = lazy(() => import('./login_by_pwd').then((m) => ({ default: m.LoginByPwd })));
 const LoginByCode = lazy(() => import('./login_by_code').then((m) => ({ default: m.LoginByCode })));
 

@@ -89,7 +89,7 @@ export function ProjectFormBody({ projectId }: { projectId: string }) {
   useEffect(() => {
     const timer = setTimeout(() => void readModel(ProjectFormPageModel).init(projectId), 0);
     return () => clearTimeout(timer);
-    // Once per section: a new project home makes a new section.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per section: a new project home makes a new section
   }, []);
 
   const onChangeTagId = (id: string) => {

@@ -8,6 +8,7 @@ import { CurrentProjectModel } from '@/store/current_project_model';
 import { useModel } from '@/store/provider';
 import { History, useRouteAware } from '@/core/history';
 import { isEmpty } from '@/utils/storage';
+// eslint-disable-next-line import-x/no-cycle -- filling and the history open each other
 import { ProjectFormHistoryPage } from './project_form_history_page';
 
 export interface ProjectFormFillPageProps {
@@ -74,6 +75,7 @@ function useLandscapeWhileOnTop(): boolean {
   useEffect(() => {
     ask('landscapeRight');
     return () => {
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the counter is meant to be read at clean-up: it cancels the answers still on their way
       asked.current++;
       void getScreenOrientation()
         .setPreferredOrientation('portraitUp')

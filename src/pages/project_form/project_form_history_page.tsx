@@ -10,6 +10,7 @@ import { readModel, useModel } from '@/store/provider';
 import type { ProjectFormHisotryItemVo } from '@/types';
 import { History } from '@/core/history';
 import { getToken, isEmpty } from '@/utils/storage';
+// eslint-disable-next-line import-x/no-cycle -- filling and the history open each other
 import { ProjectFormFillPage } from './project_form_fill_page';
 import { ProjectFormHistoryModal } from './project_form_history_modal';
 import { RefreshScroll } from './refresh_scroll';
@@ -33,7 +34,7 @@ export function ProjectFormHistoryPage({ projectId, templateId, templateAuthorId
 
   useEffect(() => {
     void store.init(projectId, templateId, all);
-    // Once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening of the page
   }, []);
 
   const load = (everybody: boolean) => {

@@ -357,6 +357,8 @@ describe('ProjectList create button and opening', () => {
     info.release(json({ id: 'p2', name: '项目2' }));
     expect(await screen.findByRole('main', { name: '项目主页' })).toHaveTextContent('项目2');
     expect(isLoadingShown()).toBe(false);
+    // The root folder follows; its answer must not outlive the test.
+    await vi.waitFor(() => expect(readModel(CurrentProjectModel).rootDirectoryId).toBe('root'));
   });
 
   it('a project that cannot be opened leaves the list with the overlay closed', async () => {

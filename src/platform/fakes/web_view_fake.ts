@@ -5,9 +5,13 @@ import type { WebViewPort, WebViewProps } from '../web_view';
 export class WebViewFake implements WebViewPort {
   readonly opened: WebViewProps[] = [];
 
-  View = (props: WebViewProps) => {
+  readonly View = fakeView(this.opened);
+}
+
+function fakeView(opened: WebViewProps[]) {
+  return function FakeWebView(props: WebViewProps) {
     const [first] = useState(() => {
-      this.opened.push(props);
+      opened.push(props);
       return props;
     });
     return createElement('div', { 'data-testid': 'web-view', 'data-url': first.url, title: first.title });

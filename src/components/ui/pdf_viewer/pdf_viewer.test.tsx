@@ -11,6 +11,7 @@ class FakeDocument implements PdfDocument {
   failOn?: number;
   constructor(readonly numPages: number) {}
   async renderPage(pageNumber: number, _canvas: HTMLCanvasElement, cssWidth: number) {
+    // eslint-disable-next-line vitest/no-standalone-expect -- every page is drawn at the width of the phone
     expect(cssWidth).toBe(390);
     this.drawn.push(pageNumber);
     if (pageNumber === this.failOn) throw new Error('broken page');

@@ -186,6 +186,7 @@ export function RefreshList({
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the gesture handlers read the latest state through refs; they are installed once per controller
   }, [controller]);
 
   const handleScroll = (e: UIEvent<HTMLDivElement>) => {

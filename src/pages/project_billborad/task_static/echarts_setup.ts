@@ -5,11 +5,11 @@ import 'echarts/lib/component/gridSimple';
 import 'echarts/lib/component/legendPlain';
 import 'echarts/lib/component/dataZoomInside';
 import 'echarts/lib/component/aria';
-import { init, use } from 'echarts/core';
+import { init, use as installParts } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { installLabelLayout } from 'echarts/lib/label/installLabelLayout.js';
 
-use([CanvasRenderer, installLabelLayout]);
+installParts([CanvasRenderer, installLabelLayout]);
 
 export function initBarChart(dom: HTMLElement) {
   return init(dom, undefined, { locale: 'ZH', renderer: 'canvas' });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+// eslint-disable-next-line import-x/no-cycle -- the contact card shows the avatar that opens it
 import { AccountAvatar } from '@/components/account/account_avatar';
 import { IconFont } from '@/components/ui/icon_font';
 import { getUrlLauncher } from '@/platform/url_launcher';
