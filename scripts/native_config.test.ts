@@ -60,7 +60,9 @@ describe('the Android project', () => {
       const [el] = all(rules, section);
       expect(el, section).toBeDefined();
       expect(all(el, 'include'), section).toHaveLength(0);
-      const excluded = all(el, 'exclude').filter((x) => x.getAttribute('path') === '.').map((x) => x.getAttribute('domain'));
+      const excluded = all(el, 'exclude')
+        .filter((x) => x.getAttribute('path') === '.')
+        .map((x) => x.getAttribute('domain'));
       // Preferences and the protected store are shared preferences; root holds every other domain.
       expect(excluded, section).toEqual(expect.arrayContaining(['root', 'sharedpref', 'file', 'database']));
     }
@@ -70,7 +72,8 @@ describe('the Android project', () => {
     const [activity] = all(application, 'activity');
     expect(attr(activity, 'windowSoftInputMode')).toBe('adjustNothing');
     const styles = all(xml(`${androidMain}/res/values/styles.xml`), 'item').map((i) => i.getAttribute('name'));
-    for (const name of styles) expect(name).not.toMatch(/statusBar|StatusBar|windowTranslucentStatus|windowDrawsSystemBarBackgrounds/);
+    for (const name of styles)
+      expect(name).not.toMatch(/statusBar|StatusBar|windowTranslucentStatus|windowDrawsSystemBarBackgrounds/);
   });
 
   it('can tell whether WeChat is installed and carries the push app key', () => {
@@ -85,7 +88,9 @@ describe('the Android project', () => {
     const gradle = read(NATIVE_FILES.gradle);
     expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
     expect(gradle).toContain(`versionName "${version}"`);
-    const names = Object.fromEntries(all(xml(NATIVE_FILES.strings), 'string').map((s) => [s.getAttribute('name'), s.textContent]));
+    const names = Object.fromEntries(
+      all(xml(NATIVE_FILES.strings), 'string').map((s) => [s.getAttribute('name'), s.textContent]),
+    );
     expect(names.app_name).toBe(capacitorConfig.appName);
   });
 });
@@ -121,7 +126,10 @@ describe('the iOS project', () => {
       `PRODUCT_BUNDLE_IDENTIFIER = ${capacitorConfig.appId};`,
       `PRODUCT_BUNDLE_IDENTIFIER = ${capacitorConfig.appId};`,
     ]);
-    expect(pbxproj.match(/MARKETING_VERSION = [^;]*;/g)).toEqual([`MARKETING_VERSION = ${version};`, `MARKETING_VERSION = ${version};`]);
+    expect(pbxproj.match(/MARKETING_VERSION = [^;]*;/g)).toEqual([
+      `MARKETING_VERSION = ${version};`,
+      `MARKETING_VERSION = ${version};`,
+    ]);
   });
 });
 

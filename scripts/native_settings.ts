@@ -37,11 +37,7 @@ const VERSION = /^(\d+)\.(\d+)\.(\d+)$/;
 const APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 
 /** Refuses a setting that is not in its documented form, naming it. */
-export function nativeSettings(
-  app: { appId?: string; appName?: string },
-  version: string,
-  env: VendorEnv,
-): NativeSettings {
+export function nativeSettings(app: { appId?: string; appName?: string }, version: string, env: VendorEnv): NativeSettings {
   const vendor = vendorSettings(env);
   const fail = (what: string, value: string) => {
     throw new Error(`${what} is not valid: ${JSON.stringify(value)}`);
@@ -52,7 +48,8 @@ export function nativeSettings(
   if (appName.trim() === '') fail('appName in capacitor.config.ts', appName);
   const parts = VERSION.exec(version);
   // Android wants a growing whole number; two digits each for minor and patch.
-  if (!parts || Number(parts[2]) > 99 || Number(parts[3]) > 99) fail('version in package.json (x.y.z, y and z below 100)', version);
+  if (!parts || Number(parts[2]) > 99 || Number(parts[3]) > 99)
+    fail('version in package.json (x.y.z, y and z below 100)', version);
   const [major, minor, patch] = parts!.slice(1).map(Number);
   if (!WECHAT_APP_ID.test(vendor.wechatAppId)) fail('VITE_WECHAT_APP_ID', vendor.wechatAppId);
   if (!JPUSH_APP_KEY.test(vendor.jpushAppKey)) fail('VITE_JPUSH_APP_KEY', vendor.jpushAppKey);
@@ -105,7 +102,12 @@ export function fillNativeFiles(files: NativeFiles, s: NativeSettings): NativeFi
   gradle = fill(gradle, NATIVE_FILES.gradle, /applicationId "[^"]*"/, `applicationId "${s.appId}"`);
   gradle = fill(gradle, NATIVE_FILES.gradle, /versionCode \d+/, `versionCode ${s.versionCode}`);
   gradle = fill(gradle, NATIVE_FILES.gradle, /versionName "[^"]*"/, `versionName "${s.versionName}"`);
-  gradle = fill(gradle, NATIVE_FILES.gradle, /manifestPlaceholders = \[[^\]]*\]/, `manifestPlaceholders = [JPUSH_APPKEY: "${s.jpushAppKey}"]`);
+  gradle = fill(
+    gradle,
+    NATIVE_FILES.gradle,
+    /manifestPlaceholders = \[[^\]]*\]/,
+    `manifestPlaceholders = [JPUSH_APPKEY: "${s.jpushAppKey}"]`,
+  );
 
   let strings = files.strings;
   for (const [name, value] of [
@@ -114,13 +116,23 @@ export function fillNativeFiles(files: NativeFiles, s: NativeSettings): NativeFi
     ['package_name', s.appId],
     ['custom_url_scheme', s.appId],
   ]) {
-    strings = fill(strings, NATIVE_FILES.strings, new RegExp(`<string name="${name}">[^<]*</string>`), `<string name="${name}">${xmlText(value)}</string>`);
+    strings = fill(
+      strings,
+      NATIVE_FILES.strings,
+      new RegExp(`<string name="${name}">[^<]*</string>`),
+      `<string name="${name}">${xmlText(value)}</string>`,
+    );
   }
 
   let pbxproj = files.pbxproj;
   pbxproj = fill(pbxproj, NATIVE_FILES.pbxproj, /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/, `PRODUCT_BUNDLE_IDENTIFIER = ${s.appId};`);
   pbxproj = fill(pbxproj, NATIVE_FILES.pbxproj, /MARKETING_VERSION = [^;]*;/, `MARKETING_VERSION = ${s.versionName};`);
-  pbxproj = fill(pbxproj, NATIVE_FILES.pbxproj, /CURRENT_PROJECT_VERSION = [^;]*;/, `CURRENT_PROJECT_VERSION = ${s.versionCode};`);
+  pbxproj = fill(
+    pbxproj,
+    NATIVE_FILES.pbxproj,
+    /CURRENT_PROJECT_VERSION = [^;]*;/,
+    `CURRENT_PROJECT_VERSION = ${s.versionCode};`,
+  );
 
   return {
     gradle,

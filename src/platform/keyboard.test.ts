@@ -44,7 +44,7 @@ describe('the phone keyboard', () => {
     ['keeps its size', 844, 336],
     ['is shrunk by the keyboard', 508, 0],
     ['is shrunk by part of it', 644, 136],
-  ])('reports the keyboard\'s height less what the web view lost when the web view %s', async (_, shrunkTo, cover) => {
+  ])("reports the keyboard's height less what the web view lost when the web view %s", async (_, shrunkTo, cover) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     let height = 844;
     vi.spyOn(window, 'innerHeight', 'get').mockImplementation(() => height);
