@@ -110,12 +110,12 @@ describe('TaskEditModel', () => {
 
   it('removes an attachment at once and puts it back when the server refuses', async () => {
     const model = await opened();
-    const [first, second] = model.attachments;
+    const [first, ...rest] = model.attachments;
     session.fault({ method: 'DELETE', path: `/project/task/${model.taskId}/deleteAttachment`, status: 500, body: { message: '删除失败' }, times: 1 });
     const removing = model.onDeleteAttachment(first.attachmentsId);
-    expect(model.attachments).toEqual([second]);
+    expect(model.attachments).toEqual(rest);
     await expect(removing).rejects.toThrow('删除失败');
-    expect(model.attachments).toEqual([first, second]);
+    expect(model.attachments).toEqual([first, ...rest]);
     await model.onDeleteAttachment(first.attachmentsId);
     expect(shownToasts()).toEqual(['删除失败', '删除任务附件成功']);
   });
