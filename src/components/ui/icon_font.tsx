@@ -1,5 +1,6 @@
 import { Icon } from '@/components/ui/icon';
 import {
+  addOutline,
   checkmarkCircle,
   chevronForward,
   clipboardOutline,
@@ -34,6 +35,7 @@ const pushPin =
  */
 const glyphs = {
   0xe60c: chevronForward, // forward arrow (turned, the contact card's back)
+  0xe60d: addOutline, // add one more
   0xe610: pulseOutline, // activity feed
   0xe611: timeOutline, // form submission history
   0xe616: gridOutline, // to the card view

@@ -2,3 +2,4 @@ export { showButtomConfirm, type ConfirmOptions } from './confirm';
 export { showButtomInput, type InputOptions } from './input';
 export { showButtomPicker, PickerItem, type PickerOptions } from './picker';
 export { showButtomSelector, SelectorItem, SelectorBlockButton, type SelectorBlockButtonProps } from './selector';
+export { showDatePicker, type DatePickerOptions } from './date_picker';

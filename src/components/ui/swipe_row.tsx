@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import './swipe_row.css';
 
 /** Moves shorter than this are still a tap. */
 const SLOP_PX = 8;
@@ -9,20 +10,24 @@ interface OpenRow {
   close(): void;
 }
 
-// At most one row shows its action: opening one closes the other.
-let openRow: OpenRow | null = null;
+// Per close tag, at most one row shows its action: opening one closes the other.
+const openRows = new Map<string, OpenRow>();
 
 export interface SwipeRowProps {
   actionLabel: string;
   onAction: () => void;
-  /** A tap on the row itself (while its action is hidden). */
-  onTap: () => void;
+  /** A tap on the row itself (while its action is hidden); without it the row is no button. */
+  onTap?: () => void;
   actionWidth?: number;
+  /** Background of the action; absent: the theme's primary colour. */
+  actionColor?: string;
+  /** Rows that share a close tag close one another. */
+  closeTag?: string;
   children: ReactNode;
 }
 
 /** A row that a swipe to the left slides aside to show one action button. */
-export function SwipeRow({ actionLabel, onAction, onTap, actionWidth = 88, children }: SwipeRowProps) {
+export function SwipeRow({ actionLabel, onAction, onTap, actionWidth = 88, actionColor, closeTag = '', children }: SwipeRowProps) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const self = useRef<OpenRow>({ close: () => setOffset(0) });
@@ -32,18 +37,23 @@ export function SwipeRow({ actionLabel, onAction, onTap, actionWidth = 88, child
 
   useEffect(
     () => () => {
-      if (openRow === self.current) openRow = null;
+      if (openRows.get(closeTag) === self.current) openRows.delete(closeTag);
     },
-    [],
+    [closeTag],
   );
+
+  const closeOthers = () => {
+    const other = openRows.get(closeTag);
+    if (other && other !== self.current) other.close();
+  };
 
   const settle = (next: number) => {
     setOffset(next);
     if (next !== 0) {
-      if (openRow && openRow !== self.current) openRow.close();
-      openRow = self.current;
-    } else if (openRow === self.current) {
-      openRow = null;
+      closeOthers();
+      openRows.set(closeTag, self.current);
+    } else if (openRows.get(closeTag) === self.current) {
+      openRows.delete(closeTag);
     }
   };
 
@@ -61,7 +71,7 @@ export function SwipeRow({ actionLabel, onAction, onTap, actionWidth = 88, child
       if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
       g.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
       if (g.axis === 'y') return;
-      if (openRow && openRow !== self.current) openRow.close();
+      closeOthers();
       e.currentTarget.setPointerCapture?.(e.pointerId);
       setDragging(true);
     }
@@ -83,11 +93,12 @@ export function SwipeRow({ actionLabel, onAction, onTap, actionWidth = 88, child
   const onClick = () => {
     if (performance.now() - dragEndedAt.current < DRAG_CLICK_MS) return;
     if (open) settle(0);
-    else onTap();
+    else onTap?.();
   };
 
+  const colors = actionColor ? ({ '--swipe-row-action': actionColor } as CSSProperties) : undefined;
   return (
-    <div className="swipe-row">
+    <div className="swipe-row" style={colors}>
       <button
         type="button"
         className="swipe-row__action"
@@ -103,8 +114,8 @@ export function SwipeRow({ actionLabel, onAction, onTap, actionWidth = 88, child
       </button>
       <div
         className={`swipe-row__content${dragging ? ' is-dragging' : ''}`}
-        role="button"
-        tabIndex={0}
+        role={onTap ? 'button' : undefined}
+        tabIndex={onTap ? 0 : undefined}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onClick();
         }}
