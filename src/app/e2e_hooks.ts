@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { History } from '@/core/history';
+import { page } from '@/core/pages';
 import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
 import { PushFake } from '@/platform/fakes/push_fake';
 import { WechatFake } from '@/platform/fakes/wechat_fake';
@@ -15,6 +16,8 @@ export interface TestHooks {
   openPdfViewer?: (url: string, name: string) => Promise<void>;
   /** Puts a fake camera and gallery in place; answer its picks with `answer({ path, file })`. */
   fakeImagePicker?: () => FakeImagePicker;
+  /** Opens the task template picker, or the edit page of a task, until the task pages lead there. */
+  openTaskForm?: (taskId?: string) => void;
 }
 
 declare global {
@@ -36,6 +39,9 @@ export function installE2eHooks(): void {
     const fake = new FakeImagePicker();
     setImagePickerForTest(fake);
     return fake;
+  };
+  hooks.openTaskForm = (taskId) => {
+    void History.push(taskId ? page('ProjectTaskEdit', { taskId }) : page('TaskTempList'));
   };
   hooks.openPdfViewer = async (url, name) => {
     const { PdfViewer } = await import('@/components/ui/pdf_viewer');

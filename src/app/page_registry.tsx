@@ -37,6 +37,8 @@ const appPages: PageBuilders = {
   SelectTemplate: lazyPage(() => import('@/pages/create_project/select_template'), 'SelectTemplate'),
   ProjectBillBorad: lazyPage(() => import('@/pages/project_billborad'), 'ProjectBillBorad'),
   ProjectFormPage: lazyPage(() => import('@/pages/project_form'), 'ProjectFormPage'),
+  TaskTempList: lazyPage(() => import('@/pages/task_form/task_temp_list'), 'TaskTempList'),
+  ProjectTaskEdit: lazyPage(() => import('@/pages/task_form/project_task_edit'), 'ProjectTaskEdit'),
 };
 
 export function registerAppPages(): void {

@@ -26,6 +26,9 @@ export interface PageParams {
   SelectTemplate: undefined;
   ProjectBillBorad: { projectId?: string } | undefined;
   ProjectFormPage: { projectId: string; projectName?: string };
+  // Task creation and editing
+  TaskTempList: undefined;
+  ProjectTaskEdit: { taskId: string };
 }
 
 export type PageName = keyof PageParams;

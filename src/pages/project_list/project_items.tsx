@@ -3,7 +3,7 @@ import { IconFont } from '@/components/ui/icon_font';
 import { ProjectCover } from '@/components/project_cover';
 import type { ProjectVo } from '@/types';
 import { byteConvert } from '@/utils/utils';
-import { SwipeRow } from '@/components/swipe_row';
+import { SwipeRow } from '@/components/ui/swipe_row';
 
 const PINNED_COLOR = '#7084FF';
 const UNPINNED_COLOR = '#B3B5BF';

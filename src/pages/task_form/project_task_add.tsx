@@ -1,18 +1,19 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { AttachmentFileCard } from '@/components/cards/attachment_file_card';
 import { DocumentCard, FolderCard, ViewpointCard } from '@/components/cards/record_cards';
-import { IconFont } from '@/components/icon_font';
+import { IconFont } from '@/components/ui/icon_font';
 import { addTaskAttachmentFile } from '@/components/photo_upload/uploader_file';
-import { SelectorItem, showButtomConfirm, showButtomSelector } from '@/components/sheets';
+import { SelectorItem, showButtomConfirm, showButtomSelector } from '@/components/ui/sheets';
 import { CurrentProjectTaskGroupsModel } from '@/store/current_project_task_groups_model';
 import { CurrentProjectTasksModel } from '@/store/current_project_tasks_model';
-import { readModel, useListenable } from '@/store/provider';
+import { useListenable } from '@/core/change_notifier';
+import { readModel } from '@/store/provider';
 import type { TaskGroupVo, TaskTempVo } from '@/types';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { isEmpty } from '@/utils/utils';
 import type { AttachmentMap, StageMap } from './stage_map';
-import { TaskNode } from './stage_editor';
-import { TaskNodeListView } from './stage_list';
+import { TaskNode } from './task_node';
+import { TaskNodeListView } from './task_node_list_view';
 import { getCurrentUserID, TaskAddModel } from './task_add_model';
 import { getTomorrow } from './task_dates';
 import { pickAttachments, StageRow, TaskFormFields } from './task_form_fields';
@@ -58,8 +59,18 @@ function _PublishTips({ onChange }: { onChange: (checked: boolean) => void }) {
   );
 }
 
-function FormBody({ model }: { model: TaskAddModel }) {
+const TaskAddContext = createContext<TaskAddModel | null>(null);
+
+/** The create page's own model, for the parts of the page. */
+function useTaskAddModel(): TaskAddModel {
+  const model = useContext(TaskAddContext);
+  if (!model) throw new Error('outside the create page');
   useListenable(model);
+  return model;
+}
+
+function FormBody() {
+  const model = useTaskAddModel();
 
   const _onChangeAttachment = async () => {
     const picks = await pickAttachments(
@@ -143,7 +154,9 @@ export function ProjectTaskAdd({ data }: { data?: TaskTempVo | null }) {
       leading={<BarButton label="取消" onTap={() => History.pop()} />}
       trailing={<BarButton label="保存" primary disabled={model.busy} onTap={() => void onSave()} />}
     >
-      <FormBody model={model} />
+      <TaskAddContext.Provider value={model}>
+        <FormBody />
+      </TaskAddContext.Provider>
     </TaskFormPage>
   );
 }

@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AttachmentCard, DocumentCard, FolderCard, ViewpointCard } from '@/components/cards/record_cards';
 import { addUploaderFile } from '@/components/photo_upload/uploader_file';
 import { CurrentProjectTaskGroupsModel } from '@/store/current_project_task_groups_model';
-import { readModel, useListenable } from '@/store/provider';
-import { History } from '@/utils/history';
-import { EditTaskNode } from './stage_editor';
-import { EditTaskNodeListView } from './stage_list';
+import { useListenable } from '@/core/change_notifier';
+import { readModel } from '@/store/provider';
+import { History } from '@/core/history';
+import { EditTaskNode } from './task_node';
+import { EditTaskNodeListView } from './task_node_list_view';
 import type { AttachmentMap, StageMap } from './stage_map';
 import { TaskEditModel } from './task_edit_model';
 import { pickAttachments, StageRow, TaskFormFields } from './task_form_fields';
@@ -28,8 +29,18 @@ function buildAttachmentCard(attachment: AttachmentMap) {
   }
 }
 
-function EditFormBody({ model }: { model: TaskEditModel }) {
+const TaskEditContext = createContext<TaskEditModel | null>(null);
+
+/** The edit page's own model, for the parts of the page. */
+function useTaskEditModel(): TaskEditModel {
+  const model = useContext(TaskEditContext);
+  if (!model) throw new Error('outside the edit page');
   useListenable(model);
+  return model;
+}
+
+function EditFormBody() {
+  const model = useTaskEditModel();
 
   const _onChangeAttachment = async () => {
     const picks = await pickAttachments(
@@ -100,7 +111,9 @@ export function ProjectTaskEdit({ taskId }: { taskId: string }) {
   return (
     <TaskFormPage title={model.name ?? ''} leading={<BarButton label="取消" onTap={() => History.pop()} />}>
       {model.task ? (
-        <EditFormBody model={model} />
+        <TaskEditContext.Provider value={model}>
+          <EditFormBody />
+        </TaskEditContext.Provider>
       ) : failed ? (
         <button type="button" className="task-form__retry" onClick={load}>
           加载失败！点击重试！

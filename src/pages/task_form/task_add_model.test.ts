@@ -1,17 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showButtomConfirm } from '@/components/sheets';
+import { showButtomConfirm } from '@/components/ui/sheets';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
-import { shownToasts } from '@/store/testing/toasts';
+import { shownToasts } from '@/test/toasts';
 import { TaskTempVo } from '@/types';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { TaskAddModel } from './task_add_model';
 import type { StageMap } from './stage_map';
 
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('@/components/sheets', () => ({ showButtomConfirm: vi.fn(async () => true) }));
+vi.mock('@/components/ui/sheets', () => ({ showButtomConfirm: vi.fn(async () => true) }));
 
 const session = useStandIn();
 const confirm = vi.mocked(showButtomConfirm);

@@ -1,14 +1,16 @@
-import { showToast } from '@/components/overlay/toast';
-import { showButtomConfirm } from '@/components/sheets';
+import { showToast } from '@/core/toast';
+import { showButtomConfirm } from '@/components/ui/sheets';
 import { TaskApi, type TaskBody } from '@/servers/apis';
-import { ChangeNotifier } from '@/store/change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { CurrentUserModel } from '@/store/current_user_model';
-import { decodeRequired, TaskVo, type TagVo, type TaskGroupVo, type TaskTempVo } from '@/types';
-import { GlobalContext } from '@/utils/global_context';
-import { History } from '@/utils/history';
+import { recordOf, textOf } from '@/servers/answer';
+import { TaskVo, type TagVo, type TaskGroupVo, type TaskTempVo } from '@/types';
+import { GlobalContext } from '@/store/global_context';
+import { History } from '@/core/history';
 import { isEmpty } from '@/utils/utils';
 import type { AttachmentMap, StageMap } from './stage_map';
+import { reportUnreadable } from './unreadable_answer';
 import { addDays, formatTaskDate, parseTaskDate, startOfDay } from './task_dates';
 
 /** The id of the signed-in account. */
@@ -137,8 +139,9 @@ export class TaskAddModel extends ChangeNotifier {
     if (!id || id === 'EMPTY') return;
     let task: TaskVo;
     try {
-      task = decodeRequired(TaskVo, (await TaskApi.getTaskInfo(id)).data);
-    } catch {
+      task = recordOf(await TaskApi.getTaskInfo(id), TaskVo);
+    } catch (error) {
+      reportUnreadable(error);
       return;
     }
     this.name = task.name;
@@ -214,9 +217,8 @@ export class TaskAddModel extends ChangeNotifier {
 
   /** Creates the task on the server; resolves with its id. */
   async onCreate({ isRigorous = false }: { isRigorous?: boolean } = {}): Promise<string> {
-    const id = (await TaskApi.addNewTask(this._body(isRigorous))).data;
-    // An answer without an id is no creation: publishing would have nothing to publish.
-    if (!id) throw new Error('the created task came back without an id');
+    // An answer without an id fails: publishing would have nothing to publish.
+    const id = textOf(await TaskApi.addNewTask(this._body(isRigorous)), 'new task id');
     this._createdId = id;
     return id;
   }
@@ -266,8 +268,9 @@ export class TaskAddModel extends ChangeNotifier {
     this.notifyListeners();
     try {
       await operation();
-    } catch {
-      // The HTTP client has shown the failure; the page stays with the task as it was.
+    } catch (error) {
+      // The failure has been shown; the page stays with the task as it was.
+      reportUnreadable(error);
     } finally {
       this.busy = false;
       this.notifyListeners();

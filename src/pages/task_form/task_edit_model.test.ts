@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
-import { clearToasts, shownToasts } from '@/store/testing/toasts';
+import { clearToasts, shownToasts } from '@/test/toasts';
 import { settle } from '@/store/testing/route_server';
 import { TaskEditModel } from './task_edit_model';
 
-vi.mock('@/components/overlay/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/overlay/toast')>()),
-  showToast: vi.fn(),
-}));
 
 const session = useStandIn();
 const db = () => session.standIn().db();

@@ -1,9 +1,12 @@
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/core/toast';
 import { TagsApi, TaskApi, type TaskBasicUpdate } from '@/servers/apis';
-import { ChangeNotifier } from '@/store/change_notifier';
-import { decodeRequired, TagVo, TaskVo, type TaskGroupVo } from '@/types';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { Generation } from '@/core/generation';
+import { recordOf } from '@/servers/answer';
+import { TagVo, TaskVo, type TaskGroupVo } from '@/types';
 import { requestChain } from '@/utils/request_chain';
 import type { AttachmentMap, StageMap } from './stage_map';
+import { reportUnreadable } from './unreadable_answer';
 
 /** The fields held on the page and sent together by "保存更改". */
 const BASIC_KEYS = ['name', 'description', 'startTime', 'endTime', 'taskPriority', 'taskAccess', 'taskGroupId'] as const;
@@ -67,8 +70,8 @@ export class TaskEditModel extends ChangeNotifier {
   saving = false;
 
   // Only the latest load is applied; the tag names follow the latest load only.
-  private _load = 0;
-  private _tagLoad = 0;
+  private readonly _load = new Generation();
+  private readonly _tagLoad = new Generation();
 
   /**
    * Loads the task. Basic fields the user changed and has not saved keep their
@@ -76,9 +79,15 @@ export class TaskEditModel extends ChangeNotifier {
    */
   async getTaskInfo(taskId: string): Promise<void> {
     this.taskId = taskId;
-    const load = ++this._load;
-    const task = decodeRequired(TaskVo, (await TaskApi.getTaskInfo(taskId)).data);
-    if (load !== this._load) return;
+    const load = this._load.next();
+    let task: TaskVo;
+    try {
+      task = recordOf(await TaskApi.getTaskInfo(taskId), TaskVo);
+    } catch (error) {
+      reportUnreadable(error);
+      throw error;
+    }
+    if (!this._load.isCurrent(load)) return;
     const loaded = this.task;
     const fields = this as Pick<TaskEditModel, BasicKey>;
     for (const key of BASIC_KEYS) {
@@ -91,7 +100,7 @@ export class TaskEditModel extends ChangeNotifier {
     this.taskNodeVOs = stageMaps(task);
     this.basicChanged = this._differs();
     if (this.taskTags.length === 0) {
-      this._tagLoad++;
+      this._tagLoad.invalidate();
       this.tagRecords = [];
     } else {
       void this.getTaskTags(this.taskTags);
@@ -101,10 +110,10 @@ export class TaskEditModel extends ChangeNotifier {
 
   /** The tags' records, one request after the other. */
   async getTaskTags(ids: readonly string[]): Promise<void> {
-    const load = ++this._tagLoad;
+    const load = this._tagLoad.next();
     const records: TagVo[] = [];
-    await requestChain(ids, async (id) => records.push(decodeRequired(TagVo, (await TagsApi.getTagInfo(id)).data)));
-    if (load !== this._tagLoad) return;
+    await requestChain(ids, async (id) => records.push(recordOf(await TagsApi.getTagInfo(id), TagVo)));
+    if (!this._tagLoad.isCurrent(load)) return;
     this.tagRecords = records;
     this.notifyListeners();
   }

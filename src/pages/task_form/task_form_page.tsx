@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { NavBar } from '@/components/nav_bar';
-import { useRouteAware } from '@/utils/history';
+import { NavBar } from '@/components/ui/nav_bar';
+import { useRouteAware } from '@/core/history';
 
 /** Hides the keyboard: the focus leaves every field. */
 export function closeKeyboard(): void {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { GoBack, NavBar } from '@/components/nav_bar';
-import { useListenable } from '@/store/provider';
+import { GoBack, NavBar } from '@/components/ui/nav_bar';
+import { useListenable } from '@/core/change_notifier';
 import type { TaskTempVo } from '@/types';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import { ProjectTaskAdd } from './project_task_add';
 import { TaskTempListModel } from './task_temp_list_model';
 

@@ -1,6 +1,8 @@
 import { TaskApi } from '@/servers/apis';
-import { ChangeNotifier } from '@/store/change_notifier';
-import { decodeRequired, TaskTempListVo, TaskTempVo } from '@/types';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { recordOf } from '@/servers/answer';
+import { TaskTempListVo, TaskTempVo } from '@/types';
+import { reportUnreadable } from './unreadable_answer';
 
 /** The blank template: made on the device, never sent; the create page starts empty from it. */
 export function blankTemplate(): TaskTempVo {
@@ -18,8 +20,9 @@ export class TaskTempListModel extends ChangeNotifier {
   async getList(): Promise<void> {
     let page: TaskTempListVo;
     try {
-      page = decodeRequired(TaskTempListVo, (await TaskApi.getTaskTemplates({ currentPage: 1, pageSize: 9999 })).data);
-    } catch {
+      page = recordOf(await TaskApi.getTaskTemplates({ currentPage: 1, pageSize: 9999 }), TaskTempListVo);
+    } catch (error) {
+      reportUnreadable(error);
       return;
     }
     this.templates = [blankTemplate(), ...(page.records ?? []).filter((t): t is TaskTempVo => t !== null)];

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Icon } from '@/components/icon';
+import { Icon } from '@/components/ui/icon';
 import { chevronBack, chevronForward, playBack, playForward } from 'ionicons/icons';
 import { openSheet, SheetHeader } from './bottom_sheet';
 import './date_picker.css';

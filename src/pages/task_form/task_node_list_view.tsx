@@ -1,12 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AccountAvatar } from '@/components/account/account_avatar';
-import { Icon } from '@/components/icon';
+import { Icon } from '@/components/ui/icon';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { GoBack, NavBar } from '@/components/nav_bar';
-import { withLoading } from '@/components/overlay/toast';
-import { SelectorItem, showButtomSelector } from '@/components/sheets';
-import { History } from '@/utils/history';
-import { EditTaskNode, TaskNode } from './stage_editor';
+import { GoBack, NavBar } from '@/components/ui/nav_bar';
+import { withLoading } from '@/core/toast';
+import { SelectorItem, showButtomSelector } from '@/components/ui/sheets';
+import { History } from '@/core/history';
+import { EditTaskNode, TaskNode } from './task_node';
 import { isStartedStage, type StageMap } from './stage_map';
 import { commandLabels, createFlowCommands, defaultStage, insertStage, replaceStage, type StageCommand } from './stage_schedule';
 import { getCurrentUserID } from './task_add_model';
