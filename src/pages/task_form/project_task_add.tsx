@@ -39,7 +39,7 @@ function buildAttachmentCard(attachment: AttachmentMap) {
 }
 
 /** The body of the publish confirmation: the rigorous tick. */
-function _PublishTips({ onChange }: { onChange: (checked: boolean) => void }) {
+function PublishTips({ onChange }: { onChange: (checked: boolean) => void }) {
   const [checked, setChecked] = useState(false);
   const onCheck = () => {
     setChecked(!checked);
@@ -96,7 +96,7 @@ function FormBody() {
 
   const onPublish = async () => {
     let isRigorous = false;
-    const confirmed = await showButtomConfirm('发布任务', { buildBody: () => <_PublishTips onChange={(checked) => (isRigorous = checked)} /> });
+    const confirmed = await showButtomConfirm('发布任务', { buildBody: () => <PublishTips onChange={(checked) => (isRigorous = checked)} /> });
     if (confirmed) await model.onPublish({ isRigorous });
   };
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AttachmentCard, DocumentCard, FolderCard, ViewpointCard } from '@/components/cards/record_cards';
 import { addUploaderFile } from '@/components/photo_upload/uploader_file';
@@ -95,10 +95,10 @@ export function ProjectTaskEdit({ taskId }: { taskId: string }) {
   const [failed, setFailed] = useState(false);
   useListenable(model);
 
-  const load = () => {
+  const load = useCallback(() => {
     setFailed(false);
     model.getTaskInfo(taskId).catch(() => setFailed(true));
-  };
+  }, [model, taskId]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -106,7 +106,7 @@ export function ProjectTaskEdit({ taskId }: { taskId: string }) {
       readModel(CurrentProjectTaskGroupsModel).getList().catch(() => undefined);
     }, 0);
     return () => clearTimeout(timer);
-  }, [model, taskId]);
+  }, [load]);
 
   return (
     <TaskFormPage title={model.name ?? ''} leading={<BarButton label="取消" onTap={() => History.pop()} />}>
