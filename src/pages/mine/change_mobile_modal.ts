@@ -1,0 +1,77 @@
+import { showToast } from '@/components/overlay/toast';
+import { LoginKeys } from '@/pages/logins/logins_model';
+import { MineApi } from '@/servers/apis';
+import { ChangeNotifier } from '@/store/change_notifier';
+import { setCacheString } from '@/utils/storage';
+import { codeMessage, mobileMessage } from './step_fields';
+
+/** The four steps of a new mobile number: what was typed, its messages, and the requests. */
+export class ChangeMobileModal extends ChangeNotifier {
+  /** The number the second code went to; it is the one bound. */
+  newMobile = '';
+  /** The current number's code, as the server accepted it. */
+  oldCode = '';
+  mobile: string | null = null;
+  mobileError: string | null = null;
+  code: string | null = null;
+  codeError: string | null = null;
+
+  reset(): void {
+    this.newMobile = '';
+    this.oldCode = '';
+    this.mobile = null;
+    this.mobileError = null;
+    this.code = null;
+    this.codeError = null;
+  }
+
+  /** A new run: every field empty, every message the one of an untouched field. */
+  init(): void {
+    this.newMobile = '';
+    this.oldCode = '';
+    this.mobile = '';
+    this.mobileError = '';
+    this.code = '';
+    this.codeError = '';
+  }
+
+  /** Sends a code to `mobile`; for the new number it is kept as the one to bind. */
+  async onChangeMobile(mobile: string, isNew: boolean): Promise<void> {
+    if (isNew) this.newMobile = mobile;
+    await MineApi.sendMobile(mobile);
+  }
+
+  setMobile(text: string): void {
+    this.mobile = text;
+    this.mobileError = mobileMessage(text);
+    this.notifyListeners();
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+    this.codeError = codeMessage(text);
+    this.notifyListeners();
+  }
+
+  async checkCode(code: string): Promise<void> {
+    this.oldCode = code;
+    await MineApi.checkCode(code);
+  }
+
+  /**
+   * The second code starts empty. Its message goes back to the untouched one
+   * too: the first code's (valid) message would let an empty code through.
+   */
+  codeInit(): void {
+    this.code = '';
+    this.codeError = '';
+    this.notifyListeners();
+  }
+
+  /** Binds the new number with both codes; afterwards quick sign-in offers the new number. */
+  async bindNewMobild(): Promise<void> {
+    await MineApi.bindNewMobild(this.oldCode, this.code ?? '', this.newMobile);
+    await setCacheString(LoginKeys.loginMobile, this.newMobile);
+    showToast('更换手机号成功!');
+  }
+}
