@@ -131,8 +131,8 @@ function seedLongLists(db: Db, clock: SeedClock, projectId: string): void {
   for (let i = 1; i <= 18; i++) {
     const doc = addDocument(db, root, `作废记录-${String(i).padStart(2, '0')}.pdf`, U1, clock.at(-60 - i));
     doc.deleted = true;
-    // Deleted over the last nine days, so most still have days left.
-    db.depot.push({ id: db.nextId('rcy'), accountId: U1, projectId, sourceId: doc.id, isDirectory: false, createdOn: clock.at(-(i % 10), 8 + (i % 9)) });
+    // Deleted on the last nine days, so each still has days left.
+    db.depot.push({ id: db.nextId('rcy'), accountId: U1, projectId, sourceId: doc.id, isDirectory: false, createdOn: clock.at(-1 - (i % 9), 8 + (i % 9)) });
   }
 }
 
