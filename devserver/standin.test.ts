@@ -251,6 +251,13 @@ describe('the personal centre', () => {
     expect(own[0][nameKey]).toBeTruthy();
   });
 
+  it('marks a folder in the recycle bin by the size -1', async () => {
+    const token = await signIn();
+    const bin = (await call('GET', '/directories/documents/recycler', { pageSize: '99', currentPage: '1', name: '旧照片' }, token)).json().records;
+    expect(bin.length).toBeGreaterThan(0);
+    expect(bin.map((e: { isDirectory: boolean; totalSize: number }) => [e.isDirectory, e.totalSize])).toEqual(bin.map(() => [true, -1]));
+  });
+
   it('binds a new number only with the codes of both numbers; the new number signs in afterwards', async () => {
     const token = await signIn();
     await call('GET', '/sms/sender', { mobile: '13800000001', type: 'INFORMATION_CHANGE_CODE' });

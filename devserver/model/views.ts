@@ -482,7 +482,8 @@ function source(db: Db, sourceId: string): { dir?: Directory; doc?: Document } {
 export function depotVo(db: Db, e: DepotEntry): Json {
   const { dir, doc } = source(db, e.sourceId);
   return {
-    totalSize: doc ? documentSize(db, doc) : null,
+    // The bin marks a folder by the size -1.
+    totalSize: doc ? documentSize(db, doc) : -1,
     isDirectory: e.isDirectory,
     createAuthorId: (dir ?? doc)?.createAuthorId ?? e.accountId,
     createdOn: e.createdOn,

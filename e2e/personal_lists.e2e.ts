@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test, type StandIn } from './support/fixtures';
+import { fingerDrag } from './support/touch';
+import { failOnPageErrors } from './login_helpers';
+import { openMine, toast, top } from './mine_helpers';
+
+failOnPageErrors();
+
+const rows = (page: Page) => top(page).locator('.personal-row');
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
+const scroller = (page: Page) => top(page).locator('.refresh-list__scroll');
+const search = (page: Page) => top(page).getByRole('searchbox', { name: '搜索' });
+
+async function openList(page: Page, standIn: StandIn, card: '收藏夹' | '已分享' | '回收站') {
+  await signIn(page, standIn);
+  await openMine(page);
+  await page.getByRole('region', { name: '我的' }).getByRole('button', { name: card }).click();
+  await expect(top(page).getByRole('heading', { name: card })).toBeVisible();
+  await expect(rows(page).first()).toBeVisible();
+}
+
+async function scrollToEnd(page: Page) {
+  await scroller(page).hover();
+  for (let i = 0; i < 40; i++) {
+    if (await scroller(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 1)) return;
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(30);
+  }
+}
+
+const pagesAsked = async (standIn: StandIn, path: string) =>
+  (await standIn.requests({ method: 'GET', path })).map((r) => [r.query.currentPage, r.query.name ?? null]);
+
+test.describe('favourites', () => {
+  const PATH = '/projects/documents/favorites';
+
+  test('pages by 20 as the list is scrolled, and ends with "没有更多了"', async ({ page, standIn }) => {
+    await openList(page, standIn, '收藏夹');
+    await expect(top(page).getByText('设计图纸')).toBeVisible();
+    await page.screenshot({ path: 'test-results/mine-favourites.png' });
+    await scrollToEnd(page);
+    await expect.poll(() => pagesAsked(standIn, PATH)).toEqual([['1', null], ['2', null]]);
+    await scrollToEnd(page);
+    await expect(top(page).locator('.personal-list__footer')).toHaveText('没有更多了');
+    await page.mouse.wheel(0, -400);
+    await scrollToEnd(page);
+    await expect(toast(page)).toHaveText('没有更多了');
+    expect(await pagesAsked(standIn, PATH)).toHaveLength(2);
+  });
+
+  test('searches committed text, and a pull-down refreshes with the search kept', async ({ page, standIn }) => {
+    await openList(page, standIn, '收藏夹');
+    await search(page).fill('设计');
+    await expect(rows(page)).toHaveCount(2);
+    await expect(row(page, '设计说明.pdf')).toBeVisible();
+    await search(page).fill('设计😀');
+    await expect(search(page)).toHaveValue('设计');
+    const box = (await scroller(page).boundingBox())!;
+    await fingerDrag(page, { x: box.x + 100, y: box.y + 10 }, { x: box.x + 100, y: box.y + 300 });
+    await expect.poll(() => pagesAsked(standIn, PATH)).toEqual([['1', null], ['1', '设计'], ['1', '设计']]);
+    await expect(rows(page)).toHaveCount(2);
+    await expect(search(page)).toHaveValue('设计');
+  });
+
+  test('only the latest search applies, however the answers arrive', async ({ page, standIn }) => {
+    await openList(page, standIn, '收藏夹');
+    await standIn.fault({ method: 'GET', path: PATH, delayMs: 1500, times: 1 });
+    await search(page).fill('现场');
+    await search(page).fill('设计');
+    await expect(rows(page)).toHaveCount(2);
+    await page.waitForTimeout(1800);
+    await expect(rows(page)).toHaveCount(2);
+    await expect(row(page, '现场照片')).toHaveCount(0);
+  });
+
+  test('removes the selection with the ids each followed by a comma; sharing wants one document', async ({ page, standIn }) => {
+    await openList(page, standIn, '收藏夹');
+    await row(page, '设计图纸').getByRole('checkbox').click();
+    await expect(top(page).getByRole('heading', { name: '已选1个文件' })).toBeVisible();
+    await top(page).getByRole('button', { name: '分享' }).click();
+    await expect(toast(page)).toHaveText('文件夹不可分享!');
+    await row(page, '设计说明.pdf').getByRole('checkbox').click();
+    await top(page).getByRole('button', { name: '分享' }).click();
+    await expect(toast(page)).toHaveText('单文件才可分享!');
+    await page.screenshot({ path: 'test-results/mine-favourites-chosen.png' });
+
+    await top(page).getByRole('button', { name: '取消收藏' }).click();
+    await expect(toast(page)).toHaveText('取消收藏成功!');
+    await expect(row(page, '设计说明.pdf')).toHaveCount(0);
+    await expect(top(page).getByRole('heading', { name: '收藏夹' })).toBeVisible();
+    const [removal] = await standIn.requests({ method: 'DELETE', path: '/projects/documents/favorites/operation' });
+    expect(String(removal.query.sourceIds)).toMatch(/^[^,]+,[^,]+,$/);
+  });
+
+  test('a failed first page offers to try again', async ({ page, standIn }) => {
+    await signIn(page, standIn);
+    await openMine(page);
+    await standIn.fault({ method: 'GET', path: PATH, status: 500, body: { message: '服务器繁忙' }, times: 1 });
+    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '收藏夹' }).click();
+    await expect(toast(page)).toHaveText('服务器繁忙');
+    await expect(top(page).getByText('加载失败')).toBeVisible();
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await expect(rows(page)).toHaveCount(20);
+  });
+});
+
+test.describe('shares', () => {
+  test('cancels the chosen shares, in the order chosen', async ({ page, standIn }) => {
+    await openList(page, standIn, '已分享');
+    const names = await rows(page).locator('.personal-row__title').allTextContents();
+    await row(page, names[1]).getByRole('checkbox').click();
+    await row(page, names[0]).getByRole('checkbox').click();
+    await top(page).getByRole('button', { name: '复制链接' }).click();
+    await expect(toast(page)).toHaveText('单文件才可以复制链接!');
+    await top(page).getByRole('button', { name: '取消分享' }).click();
+    await expect(toast(page)).toHaveText('取消分享成功!');
+    await expect(row(page, names[0])).toHaveCount(0);
+    const [cancel] = await standIn.requests({ method: 'DELETE', path: '/documents/share-documents/delete' });
+    expect(String(cancel.query.shareDocumentIds).split(',')).toHaveLength(2);
+  });
+
+  test('a failed cancellation keeps the list and the selection', async ({ page, standIn }) => {
+    await openList(page, standIn, '已分享');
+    await rows(page).first().getByRole('checkbox').click();
+    await standIn.fault({ method: 'DELETE', path: '/documents/share-documents/delete', status: 500, body: { message: '服务器繁忙' }, times: 1 });
+    await top(page).getByRole('button', { name: '取消分享' }).click();
+    await expect(toast(page)).toHaveText('取消分享失败!');
+    await expect(top(page).getByRole('heading', { name: '已选1个文件' })).toBeVisible();
+    await expect(rows(page)).toHaveCount(20);
+  });
+});
+
+test.describe('recycle bin', () => {
+  test('shows the days left, restores the chosen entries and deletes others for good after asking', async ({ page, standIn }) => {
+    await openList(page, standIn, '回收站');
+    await expect(rows(page).first()).toContainText(/\d+天后清理/);
+    await page.screenshot({ path: 'test-results/mine-depot.png' });
+    await search(page).fill('旧照片');
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).first().locator('.personal-row__folder')).toBeVisible();
+    await expect(rows(page).first().locator('.personal-row__subtitle span').nth(1)).toHaveText('');
+
+    await search(page).fill('作废记录-0');
+    await expect(rows(page)).toHaveCount(9);
+    await row(page, '作废记录-01.pdf').getByRole('checkbox').click();
+    await top(page).getByRole('button', { name: '还原' }).click();
+    await expect(toast(page)).toHaveText('还原文件成功!');
+    await expect(rows(page)).toHaveCount(8);
+    await expect(search(page)).toHaveValue('作废记录-0');
+
+    await row(page, '作废记录-02.pdf').getByRole('checkbox').click();
+    await top(page).getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('删除后文件将无法恢复，确定删除吗？')).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    expect(await standIn.requests({ method: 'DELETE', path: '/directories/documents/deleter' })).toEqual([]);
+    await top(page).getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('删除文件成功!');
+    await expect(rows(page)).toHaveCount(7);
+    const [deletion] = await standIn.requests({ method: 'DELETE', path: '/directories/documents/deleter' });
+    expect(String(deletion.query.recordIds)).not.toContain(',');
+  });
+});
