@@ -1,6 +1,6 @@
 import { DEMO_USER, expect, readPreference, readProtected, seedStorage, signIn, test } from './support/fixtures';
 import { failOnPageErrors } from './login_helpers';
-import { openAccount, openMine, toast, top } from './mine_helpers';
+import { openAccount, openMine, toast, top } from './support/mine';
 
 const PICTURE = new URL('../public/assets/images/project.cover.jpg', import.meta.url).pathname;
 

@@ -1,6 +1,6 @@
 import { DEMO_USER, expect, readPreference, readProtected, signIn, test } from './support/fixtures';
 import { decryptPassword, failOnPageErrors, smsCode } from './login_helpers';
-import { openAccount, toast, top } from './mine_helpers';
+import { openAccount, toast, top } from './support/mine';
 
 const NEW_NUMBER = '13900000088';
 const CODE_TYPE = 'INFORMATION_CHANGE_CODE';

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, test, type StandIn } from './support/fixtures';
 import { fingerDrag } from './support/touch';
 import { failOnPageErrors } from './login_helpers';
-import { openMine, toast, top } from './mine_helpers';
+import { openMine, toast, top } from './support/mine';
 
 failOnPageErrors();
 
@@ -65,10 +65,13 @@ test.describe('favourites', () => {
   test('only the latest search applies, however the answers arrive', async ({ page, standIn }) => {
     await openList(page, standIn, '收藏夹');
     await standIn.fault({ method: 'GET', path: PATH, delayMs: 1500, times: 1 });
+    const late = page.waitForResponse((res) => new URL(res.url()).searchParams.get('name') === '现场');
     await search(page).fill('现场');
     await search(page).fill('设计');
     await expect(rows(page)).toHaveCount(2);
-    await page.waitForTimeout(1800);
+    await late;
+    // Two frames: the late answer has been handled by then.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(rows(page)).toHaveCount(2);
     await expect(row(page, '现场照片')).toHaveCount(0);
   });

@@ -15,7 +15,7 @@ import { Jgpush } from '@/store/jgpush';
 import { NavigatorView } from './navigator_view';
 import { logPageError } from './page_error_boundary';
 import { registerAppPages } from './page_registry';
-import { endSessionOnExpiry } from './session';
+import { endSessionOnExpiry, endSessionOnSignOut } from './session';
 import { getCacheString, getToken, isEmpty, setCacheString } from '@/utils/storage';
 
 const AGREE_KEY = 'isAgreeArguments';
@@ -75,6 +75,7 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: import.meta.env.MODE !== 'e2e' });
   registerAppPages();
   endSessionOnExpiry();
+  endSessionOnSignOut();
   await getStatusBar()
     .applyStartStyle()
     .catch(() => {});

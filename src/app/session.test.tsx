@@ -8,7 +8,7 @@ import { History, resetHistoryForTest } from '@/core/history';
 import { Jgpush } from '@/store/jgpush';
 import { NavigatorView } from './navigator_view';
 import { emitAppEvent } from '@/core/events';
-import { endSession, endSessionOnExpiry } from './session';
+import { endSession, endSessionOnExpiry, endSessionOnSignOut } from './session';
 
 let secure: SecureStorageFake;
 
@@ -69,5 +69,17 @@ describe('endSessionOnExpiry', () => {
     act(() => emitAppEvent('sessionExpired'));
     await new Promise((r) => setTimeout(r, 10));
     expect(screen.getByRole('heading', { name: 'detail' })).toBeInTheDocument();
+  });
+});
+
+describe('endSessionOnSignOut', () => {
+  it('ends the session for a sign-out and then tells the page that asked', async () => {
+    render(<NavigatorView firstPage={() => <h1>home</h1>} />);
+    const stop = endSessionOnSignOut();
+    const ended = vi.fn(() => expect(secure.entries.get('token')).toBe(''));
+    act(() => emitAppEvent('signOut', { ended }));
+    expect(await screen.findByRole('main', { name: 'LoginPage' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
+    stop();
   });
 });

@@ -27,3 +27,8 @@ export async function endSession(): Promise<void> {
 export function endSessionOnExpiry(): () => void {
   return onAppEvent('sessionExpired', () => void endSession());
 }
+
+/** A sign-out ends the session the same way; the page that asked gives its feedback afterwards. */
+export function endSessionOnSignOut(): () => void {
+  return onAppEvent('signOut', ({ ended }) => void endSession().then(ended));
+}

@@ -13,6 +13,8 @@ import { LoginsModel } from '@/pages/logins/logins_model';
 import { TemplateInfoModel } from '@/pages/create_project/provider_model';
 import { ProjectFormPageModel } from '@/pages/project_form/project_form_page_model';
 import { ProjectFormHistoryModal } from '@/pages/project_form/project_form_history_modal';
+import { ChangeMobileModal } from '@/pages/mine/change_mobile_modal';
+import { ChangePasswordModal } from '@/pages/mine/change_password_modal';
 
 /**
  * The twenty app-wide stores, in order. Each is made on its first read
@@ -35,9 +37,9 @@ export const multiProviders: readonly StoreClass[] = [
   TemplateInfoModel,
   ProjectFormPageModel,
   ProjectFormHistoryModal,
-  // 16 ChangeMobileModal (change of the mobile number): not built yet
+  ChangeMobileModal,
   DocumentMessageModel,
-  // 18 ChangePasswordModal (change of the password): not built yet
+  ChangePasswordModal,
   // 19 MemberMangerModel (member manager): not built yet
   MessagListModel,
 ];

@@ -2,14 +2,21 @@
 export interface AppEvents {
   /** The server no longer accepts the stored sign-in. */
   sessionExpired: undefined;
+  /** The user signs out; `ended` runs once the session is over. */
+  signOut: { ended: () => void };
 }
 
 type Listener<T> = (payload: T) => void;
 
-const listeners: { [K in keyof AppEvents]?: Set<Listener<AppEvents[K]>> } = {};
+// Each name's set holds listeners of that name's payload only (onAppEvent adds them so).
+const listeners = new Map<keyof AppEvents, Set<Listener<never>>>();
 
 export function onAppEvent<K extends keyof AppEvents>(name: K, listener: Listener<AppEvents[K]>): () => void {
-  const set = (listeners[name] ??= new Set()) as Set<Listener<AppEvents[K]>>;
+  let set = listeners.get(name) as Set<Listener<AppEvents[K]>> | undefined;
+  if (!set) {
+    set = new Set();
+    listeners.set(name, set as Set<Listener<never>>);
+  }
   set.add(listener);
   return () => {
     set.delete(listener);
@@ -17,7 +24,7 @@ export function onAppEvent<K extends keyof AppEvents>(name: K, listener: Listene
 }
 
 export function emitAppEvent<K extends keyof AppEvents>(name: K, ...payload: AppEvents[K] extends undefined ? [] : [AppEvents[K]]): void {
-  const set = listeners[name] as Set<Listener<AppEvents[K]>> | undefined;
+  const set = listeners.get(name) as Set<Listener<AppEvents[K]>> | undefined;
   if (!set) return;
   for (const l of [...set]) l(payload[0] as AppEvents[K]);
 }

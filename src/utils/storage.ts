@@ -2,8 +2,16 @@ import { getPreferences } from '@/platform/preferences';
 import { getSecureStorage } from '@/platform/secure_storage';
 
 const TOKEN = 'token';
+
+/** Keys of the sign-in settings kept on the device (quick sign-in and the consent). */
+export const LoginKeys = {
+  loginMobile: 'loginMobile',
+  loginPassword: 'loginPassword',
+  canQuickLogin: 'canQuickLogin',
+  isAgreeArguments: 'isAgreeArguments',
+} as const;
 // Credentials live in the protected store; every other key in the plain key-value store.
-const PROTECTED_KEYS = new Set([TOKEN, 'loginPassword']);
+const PROTECTED_KEYS = new Set<string>([TOKEN, LoginKeys.loginPassword]);
 
 const storeFor = (key: string) => (PROTECTED_KEYS.has(key) ? getSecureStorage() : getPreferences());
 

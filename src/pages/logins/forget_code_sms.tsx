@@ -4,7 +4,7 @@ import { useModel } from '@/store/provider';
 import { History } from '@/core/history';
 import { MyEncryption, readPublicKeyPem } from '@/utils/my_encryption';
 import { showAlertDialog } from './alert_dialog';
-import { InputNoBorder } from './input_no_border';
+import { InputNoBorder } from '@/components/ui/input_no_border';
 // eslint-disable-next-line import-x/no-cycle -- the sign-in screens lead to each other
 import { LoginPage } from './login_page';
 import { CodeScreen } from './login_widgets';

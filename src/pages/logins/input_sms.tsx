@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+// The same filled field as InputNoBorder, with the code button at its end.
+import '@/components/ui/input_no_border.css';
 import './logins.css';
 
 /** Seconds before a new code can be asked for. */

@@ -3,7 +3,7 @@ import { withLoading } from '@/core/toast';
 import { page } from '@/core/pages';
 import { useModel } from '@/store/provider';
 import { History, useRouteAware } from '@/core/history';
-import { InputNoBorder } from './input_no_border';
+import { InputNoBorder } from '@/components/ui/input_no_border';
 // eslint-disable-next-line import-x/no-cycle -- the sign-in screens lead to each other
 import { LoginByPwd } from './login_by_pwd';
 import { CodeScreen, LoginButton, readyToSend, SignInForm, useSignInForm } from './login_widgets';

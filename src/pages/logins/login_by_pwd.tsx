@@ -6,7 +6,7 @@ import { MyEncryption, readPublicKeyPem } from '@/utils/my_encryption';
 import { showAlertDialog } from './alert_dialog';
 // eslint-disable-next-line import-x/no-cycle -- the sign-in screens lead to each other
 import { ForgetCodeSms } from './forget_code_sms';
-import { InputNoBorder } from './input_no_border';
+import { InputNoBorder } from '@/components/ui/input_no_border';
 import { CodeScreen, LoginButton, readyToSend, SignInForm, useSignInForm } from './login_widgets';
 import { LoginsModel } from './logins_model';
 import { ignoreShown, useSubmit } from './submit';

@@ -3,9 +3,9 @@ import { showToast } from '@/core/toast';
 import { page } from '@/core/pages';
 import { readModel } from '@/store/provider';
 import { History } from '@/core/history';
-import { getCacheString, isEmpty, setCacheString } from '@/utils/storage';
+import { getCacheString, isEmpty, LoginKeys, setCacheString } from '@/utils/storage';
 import { useWeChatInstalled, WeChatButton } from './login_by_vx';
-import { LoginKeys, LoginsModel } from './logins_model';
+import { LoginsModel } from './logins_model';
 import { ignoreShown, useSubmit } from './submit';
 import './logins.css';
 

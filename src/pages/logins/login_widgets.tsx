@@ -1,22 +1,17 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
 import { IconFont } from '@/components/ui/icon_font';
 import { GoBack } from '@/components/ui/nav_bar';
 import { showToast } from '@/core/toast';
 import { PdfViewer } from '@/components/ui/pdf_viewer';
 import { useModel } from '@/store/provider';
+import { documentUrl } from '@/config/documents';
 import { History } from '@/core/history';
-import { getCacheString, setCacheString } from '@/utils/storage';
+import { getCacheString, LoginKeys, setCacheString } from '@/utils/storage';
 import { showAlertDialog } from './alert_dialog';
 import { InputSms } from './input_sms';
 import { WeChatLogin } from './login_by_vx';
-import { LoginKeys, LoginsModel } from './logins_model';
+import { LoginsModel } from './logins_model';
 import './logins.css';
-
-/** Where the service agreement and the privacy policy are published. */
-export const documentHost = Capacitor.isNativePlatform() ? 'https://docs.kestrana.com' : `${location.origin}/docs`;
-
-export const documentUrl = (file: string) => `${documentHost}/${encodeURIComponent(file)}`;
 
 /**
  * Whether a sign-in or a code request may go out: a form message is shown as

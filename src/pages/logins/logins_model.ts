@@ -2,15 +2,7 @@ import { showToast } from '@/core/toast';
 import { AuthApi, type SmsCodeType } from '@/servers/apis';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { GlobalRegExp } from '@/utils/global_reg_exp';
-import { setCacheString, setToken } from '@/utils/storage';
-
-/** Keys the sign-in screens keep on the device. */
-export const LoginKeys = {
-  loginMobile: 'loginMobile',
-  loginPassword: 'loginPassword',
-  canQuickLogin: 'canQuickLogin',
-  isAgreeArguments: 'isAgreeArguments',
-} as const;
+import { LoginKeys, setCacheString, setToken } from '@/utils/storage';
 
 export interface CodeArgs {
   mobile: string | null;

@@ -1,8 +1,8 @@
-import { GoBack, NavBar } from '@/components/nav_bar';
-import { PdfViewer } from '@/components/pdf_viewer';
-import { IconFont } from '@/components/icon_font';
-import { documentUrl } from '@/pages/logins/login_widgets';
-import { History } from '@/utils/history';
+import { GoBack, NavBar } from '@/components/ui/nav_bar';
+import { PdfViewer } from '@/components/ui/pdf_viewer';
+import { IconFont } from '@/components/ui/icon_font';
+import { documentUrl } from '@/config/documents';
+import { History } from '@/core/history';
 import { mineImage } from './mine_images';
 import './mine.css';
 

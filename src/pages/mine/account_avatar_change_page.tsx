@@ -1,21 +1,19 @@
 import { useEffect, useState } from 'react';
 import { chevronBack, ellipsisHorizontal } from 'ionicons/icons';
-import { Icon } from '@/components/icon';
-import { hideLoading, showLoading, showToast } from '@/components/overlay/toast';
-import { PhotoViewSimpleScreen } from '@/components/photo_view';
-import { SelectorItem, showButtomSelector } from '@/components/sheets';
+import { Icon } from '@/components/ui/icon';
+import { hideLoading, showLoading, showToast } from '@/core/toast';
+import { PhotoViewSimpleScreen } from '@/components/ui/photo_view';
+import { SelectorItem, showButtomSelector } from '@/components/ui/sheets';
 import { getImagePicker, type PickedImage } from '@/platform/image_picker';
+import { AnswerError, isOk, textOf } from '@/servers/answer';
 import { checkUpload, MineApi, uploadForm } from '@/servers/apis';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { readModel } from '@/store/provider';
-import { History } from '@/utils/history';
+import { History } from '@/core/history';
 import './mine.css';
 
 /** The largest picture taken as an avatar (5 MiB). */
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
-
-/** The server did not take the picture as the avatar. */
-class AvatarRefusedError extends Error {}
 
 /**
  * The one-chunk upload of the picture, then the avatar change; the account is
@@ -24,10 +22,8 @@ class AvatarRefusedError extends Error {}
 async function uploadFile(image: PickedImage): Promise<void> {
   const fields = await checkUpload(image.file, image.path, MineApi.addChecker);
   const user = readModel(CurrentUserModel);
-  const uploaded = await user.addFile(uploadForm(image.file, fields));
-  if (!uploaded.data) throw new AvatarRefusedError('no uploaded file id');
-  const changed = await MineApi.changeAvatar(uploaded.data);
-  if (changed.data !== 'OK') throw new AvatarRefusedError(`avatar answer ${changed.data}`);
+  const uploadFileId = textOf(await user.addFile(uploadForm(image.file, fields)), 'uploaded file id');
+  if (!isOk(await MineApi.changeAvatar(uploadFileId))) throw new AnswerError('the avatar was not changed');
   showToast('更新头像成功!');
   user.getCurrentUser().catch(() => undefined);
 }

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountAvatar, defaultAvatarUrl } from '@/components/account/account_avatar';
 import { attachmentPreviewUrl } from '@/components/cards/picture_url';
-import { IconFont } from '@/components/icon_font';
-import { GoBackButton, NavBar } from '@/components/nav_bar';
-import { showToast } from '@/components/overlay/toast';
+import { IconFont } from '@/components/ui/icon_font';
+import { GoBackButton, NavBar } from '@/components/ui/nav_bar';
+import { showToast } from '@/core/toast';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { useModel } from '@/store/provider';
 import type { AccountVo } from '@/types';
-import { History } from '@/utils/history';
-import { endSession } from '@/utils/session';
+import { emitAppEvent } from '@/core/events';
+import { History } from '@/core/history';
 import { getToken, isEmpty } from '@/utils/storage';
 import { AccountAvatarChangePage } from './account_avatar_change_page';
 import { ChangeMobilePage } from './change_mobile_pages';
@@ -134,11 +134,10 @@ export function AccountInfoPage() {
     await reloadAfter(History.push(() => <AccountAvatarChangePage image={picture} />));
   };
 
-  const onSignOut = async () => {
+  const onSignOut = () => {
     if (signingOut) return;
     setSigningOut(true);
-    await endSession();
-    showToast('退出成功');
+    emitAppEvent('signOut', { ended: () => showToast('退出成功') });
   };
 
   return (
@@ -168,7 +167,7 @@ export function AccountInfoPage() {
             ******
           </LinkCell>
         </div>
-        <button type="button" className="account-page__sign-out" disabled={signingOut} onClick={() => void onSignOut()}>
+        <button type="button" className="account-page__sign-out" disabled={signingOut} onClick={onSignOut}>
           退出登录
         </button>
       </div>

@@ -1,8 +1,7 @@
-import { showToast } from '@/components/overlay/toast';
-import { LoginKeys } from '@/pages/logins/logins_model';
+import { showToast } from '@/core/toast';
 import { MineApi } from '@/servers/apis';
-import { ChangeNotifier } from '@/store/change_notifier';
-import { setCacheString } from '@/utils/storage';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { LoginKeys, setCacheString } from '@/utils/storage';
 import { codeMessage, mobileMessage } from './step_fields';
 
 /** The four steps of a new mobile number: what was typed, its messages, and the requests. */

@@ -1,8 +1,7 @@
-import { LoginKeys } from '@/pages/logins/logins_model';
 import { MineApi } from '@/servers/apis';
-import { ChangeNotifier } from '@/store/change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { MyEncryption, readPublicKeyPem } from '@/utils/my_encryption';
-import { setCacheString } from '@/utils/storage';
+import { LoginKeys, setCacheString } from '@/utils/storage';
 import { codeMessage, mobileMessage } from './step_fields';
 
 /** The three steps of a new password. The plain password stays here; only its cipher leaves. */

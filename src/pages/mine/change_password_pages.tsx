@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { showToast } from '@/components/overlay/toast';
-import { InputNoBorder } from '@/pages/logins/input_no_border';
+import { showToast } from '@/core/toast';
+import { InputNoBorder } from '@/components/ui/input_no_border';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { useModel } from '@/store/provider';
-import { History, PageNames } from '@/utils/history';
+import { History, PageNames } from '@/core/history';
 import { ChangePasswordModal } from './change_password_modal';
 import { StepPage } from './step_page';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { AccountAvatar } from '@/components/account/account_avatar';
-import { IconFont } from '@/components/icon_font';
+import { IconFont } from '@/components/ui/icon_font';
 import { getAppInfo } from '@/platform/app_info';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { useModel } from '@/store/provider';
-import { History, PageNames, type PageFactory } from '@/utils/history';
+import { History, PageNames, type PageFactory } from '@/core/history';
 import { AboutPage } from './about_page';
 import { AccountInfoPage } from './account_info_page';
 import { DepotListPage, FavoritePage, ShareListPage } from './personal_list/personal_list_pages';

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { GoBack, NavBar } from '@/components/nav_bar';
+import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import './mine.css';
 
 export interface StepPageProps {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { readModel } from '@/store/provider';
-import { isTopRoute, useRoute } from '@/utils/history';
+import { isTopRoute, useRoute } from '@/core/history';
 
 /**
  * Waits for a page this screen pushed, then reloads the account, but only when

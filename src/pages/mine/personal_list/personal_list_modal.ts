@@ -1,4 +1,4 @@
-import { showToast } from '@/components/overlay/toast';
+import { showToast } from '@/core/toast';
 import {
   DepotApi,
   FavoriteApi,
@@ -6,10 +6,11 @@ import {
   joinIds,
   type PersonalListQuery,
 } from '@/servers/apis';
+import { recordOf } from '@/servers/answer';
 import type { HttpResponse } from '@/servers/http_util';
-import { ChangeNotifier } from '@/store/change_notifier';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { Generation } from '@/core/generation';
 import {
-  decodeRequired,
   DepotListVo,
   FavoriteListVo,
   ShareListVo,
@@ -45,8 +46,8 @@ export abstract class PersonalListModal<T extends Entry> extends ChangeNotifier 
   pageSize = PAGE_SIZE;
   searchName = '';
 
-  // Bumped by every start from page 1: an answer for an earlier search or list is dropped.
-  private _generation = 0;
+  // A new round with every start from page 1: an answer for an earlier search or list is dropped.
+  private readonly _generation = new Generation();
 
   protected abstract readonly pageType: RecordType<PageRecord<T>>;
   protected abstract fetchPage(query: PersonalListQuery): Promise<HttpResponse>;
@@ -60,7 +61,7 @@ export abstract class PersonalListModal<T extends Entry> extends ChangeNotifier 
 
   /** Back to page 1 with no selection; the search text stays. */
   reSet(): void {
-    this._generation++;
+    this._generation.invalidate();
     this.hasMore = true;
     this.loading = true;
     this.failed = false;
@@ -98,7 +99,7 @@ export abstract class PersonalListModal<T extends Entry> extends ChangeNotifier 
 
   /** The next page (page 1 after a reset). A full page means there may be more. */
   async getPage(): Promise<void> {
-    const generation = this._generation;
+    const ticket = this._generation.peek();
     const page = this.currentPage;
     this.loading = true;
     let entries: T[];
@@ -108,17 +109,17 @@ export abstract class PersonalListModal<T extends Entry> extends ChangeNotifier 
         currentPage: page,
         name: this.searchName === '' ? null : this.searchName,
       });
-      const decoded = decodeRequired(this.pageType, res.data);
+      const decoded = recordOf(res, this.pageType);
       entries = (decoded.records ?? []).filter((e): e is T => e !== null);
     } catch (error) {
-      if (generation === this._generation) {
+      if (this._generation.isCurrent(ticket)) {
         this.loading = false;
         this.failed = true;
         this.notifyListeners();
       }
       throw error;
     }
-    if (generation !== this._generation) return;
+    if (!this._generation.isCurrent(ticket)) return;
     this.records = page === 1 ? entries : [...this.records, ...entries];
     this.hasMore = entries.length === this.pageSize;
     if (this.hasMore) this.currentPage = page + 1;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { showToast } from '@/components/overlay/toast';
-import { showButtomConfirm } from '@/components/sheets';
+import { showToast } from '@/core/toast';
+import { showButtomConfirm } from '@/components/ui/sheets';
 import type { DepotVo, FavoriteVo, ShareVo } from '@/types';
 import { daysLeft } from './days_left';
 import { DepotModal, FavoriteModal, ShareListModal } from './personal_list_modal';

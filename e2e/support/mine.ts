@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './support/fixtures';
+import { expect } from './fixtures';
 
 /** The screen on top (covered screens stay in the page, hidden). */
 export const top = (page: Page) => page.locator('.app-page:not([aria-hidden])');

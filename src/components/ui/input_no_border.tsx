@@ -1,7 +1,7 @@
 import { useState, type ClipboardEvent } from 'react';
-import { Icon } from '@/components/ui/icon';
+import { Icon } from './icon';
 import { closeOutline } from 'ionicons/icons';
-import './logins.css';
+import './input_no_border.css';
 
 export interface InputNoBorderProps {
   hintText: string;
