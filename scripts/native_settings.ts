@@ -39,7 +39,7 @@ const APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 /** Refuses a setting that is not in its documented form, naming it. */
 export function nativeSettings(app: { appId?: string; appName?: string }, version: string, env: VendorEnv): NativeSettings {
   const vendor = vendorSettings(env);
-  const fail = (what: string, value: string) => {
+  const fail: (what: string, value: string) => never = (what, value) => {
     throw new Error(`${what} is not valid: ${JSON.stringify(value)}`);
   };
   const appId = app.appId ?? '';
@@ -50,15 +50,10 @@ export function nativeSettings(app: { appId?: string; appName?: string }, versio
   // Android wants a growing whole number; two digits each for minor and patch.
   if (!parts || Number(parts[2]) > 99 || Number(parts[3]) > 99)
     fail('version in package.json (x.y.z, y and z below 100)', version);
-  const [major, minor, patch] = parts!.slice(1).map(Number);
+  const [major, minor, patch] = parts.slice(1).map(Number);
   if (!WECHAT_APP_ID.test(vendor.wechatAppId)) fail('VITE_WECHAT_APP_ID', vendor.wechatAppId);
   if (!JPUSH_APP_KEY.test(vendor.jpushAppKey)) fail('VITE_JPUSH_APP_KEY', vendor.jpushAppKey);
-  let link: URL | undefined;
-  try {
-    link = new URL(vendor.wechatUniversalLink);
-  } catch {
-    link = undefined;
-  }
+  const link = URL.canParse(vendor.wechatUniversalLink) ? new URL(vendor.wechatUniversalLink) : undefined;
   if (!link || link.protocol !== 'https:' || link.username || link.password || link.port) {
     fail('VITE_WECHAT_UNIVERSAL_LINK (an https address)', vendor.wechatUniversalLink);
   }
@@ -68,7 +63,7 @@ export function nativeSettings(app: { appId?: string; appName?: string }, versio
     versionName: version,
     versionCode: major * 10000 + minor * 100 + patch,
     wechatAppId: vendor.wechatAppId,
-    wechatLinkHost: link!.hostname,
+    wechatLinkHost: link.hostname,
     jpushAppKey: vendor.jpushAppKey,
   };
 }
