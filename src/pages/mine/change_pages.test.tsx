@@ -1,0 +1,72 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
+import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { clearToasts, shownToasts } from '@/test/toasts';
+import { ChangeMobilePage } from './change_mobile_pages';
+import { ChangePasswordPage } from './change_password_pages';
+
+const session = useStandIn();
+const MOBILE = '13800000001';
+
+beforeEach(() => clearToasts());
+
+const heading = (name: string) => screen.findByRole('heading', { name });
+const press = async (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await settle(80);
+};
+const type = (hint: string, text: string) => fireEvent.change(screen.getByRole('textbox', { name: hint }), { target: { value: text } });
+const lastCode = (mobile: string) => session.standIn().db().smsCodes.findLast((c) => c.mobile === mobile)!.code;
+
+describe('change of mobile number', () => {
+  it('refuses an untouched code on steps 2 and 4 without asking the server', async () => {
+    await session.enter('prj-001');
+    renderAppFrame(() => <ChangeMobilePage mobile={MOBILE} />);
+    await press('发送验证码');
+    await heading('验证码');
+    await press('下一步');
+    expect(shownToasts()).toEqual(['验证码不正确']);
+    type('请输入验证码', lastCode(MOBILE));
+    await press('下一步');
+    await heading('新手机号');
+    type('请输入手机号', '13900000077');
+    await press('发送验证码');
+    await heading('验证码');
+
+    await press('完成');
+
+    expect(shownToasts()).toEqual(['验证码不正确', '验证码不正确']);
+    expect(session.requests('PUT', '/account/mobile-change/validator')).toHaveLength(1);
+    expect(session.requests('POST', '/account/mobile/binding')).toEqual([]);
+  });
+});
+
+describe('change of password', () => {
+  it.each([
+    ['the own number with spaces', '138 0000 0001', '请输入正确的手机号'],
+    ['another valid number', '13800000002', '手机号与原手机号不同!'],
+  ])('refuses %s before sending a code', async (_case, typed, toast) => {
+    await session.enter('prj-001');
+    renderAppFrame(() => <ChangePasswordPage />);
+    type('请输入手机号', typed);
+    await press('发送验证码');
+    expect(shownToasts()).toEqual([toast]);
+    expect(session.requests('GET', '/sms/sender')).toEqual([]);
+  });
+
+  it('one tap with the own number sends one code and opens one code page; an untouched password is refused', async () => {
+    await session.enter('prj-001');
+    renderAppFrame(() => <ChangePasswordPage />);
+    type('请输入手机号', MOBILE);
+    await press('发送验证码');
+    expect(await heading('验证码')).toBeInTheDocument();
+    expect(document.querySelectorAll('.step-page')).toHaveLength(2);
+    expect(session.requests('GET', '/sms/sender')).toHaveLength(1);
+    type('请输入验证码', lastCode(MOBILE));
+    await press('下一步');
+    await heading('新密码');
+    await press('完成');
+    expect(shownToasts()).toEqual(['请输入正确的密码']);
+    expect(session.requests('POST', '/account/password')).toEqual([]);
+  });
+});

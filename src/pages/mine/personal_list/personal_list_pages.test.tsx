@@ -1,0 +1,87 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
+import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { clearToasts, shownToasts } from '@/test/toasts';
+import { DepotListPage, FavoritePage } from './personal_list_pages';
+
+const session = useStandIn();
+
+beforeEach(() => clearToasts());
+
+async function open(page: 'bin' | 'favourites', mobile?: string) {
+  await session.enter('prj-001', mobile);
+  renderAppFrame(() => (page === 'bin' ? <DepotListPage /> : <FavoritePage />));
+  await settle(150);
+}
+const rows = () => [...document.querySelectorAll('.personal-row')] as HTMLElement[];
+const titles = () => rows().map((r) => r.querySelector('.personal-row__title')!.textContent);
+const searchField = () => screen.getByRole('searchbox', { name: '搜索' });
+const searches = () => session.requests('GET', '/projects/documents/favorites').map((r) => r.query.name ?? null);
+
+describe('the search field', () => {
+  it('searches only with committed text: pinyin being composed and emoji send nothing', async () => {
+    await open('favourites');
+    const field = searchField();
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'she' } });
+    fireEvent.change(field, { target: { value: 'she ji' } });
+    await settle();
+    expect(searches()).toEqual([null]);
+    fireEvent.change(field, { target: { value: '设计' } });
+    fireEvent.compositionEnd(field);
+    await settle(120);
+    fireEvent.change(field, { target: { value: '设计😀' } });
+    await settle(120);
+
+    expect(field).toHaveValue('设计');
+    expect(searches()).toEqual([null, '设计']);
+    expect(titles()).toEqual(['设计说明.pdf', '设计图纸']);
+  });
+
+  it('a search clears the selection and leaves the selection header', async () => {
+    await open('favourites');
+    fireEvent.click(within(rows()[0]).getByRole('checkbox'));
+    fireEvent.click(screen.getByRole('button', { name: '全选' }));
+    expect(screen.getByRole('heading', { name: '已选20个文件' })).toBeInTheDocument();
+    fireEvent.change(searchField(), { target: { value: '设计' } });
+    await settle(120);
+    expect(screen.getByRole('heading', { name: '收藏夹' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '取消收藏' })).toBeNull();
+  });
+
+  it('shows "暂无" for a search without entries', async () => {
+    await open('favourites');
+    fireEvent.change(searchField(), { target: { value: '没有这个文件' } });
+    await settle(120);
+    expect(screen.getByText('暂无')).toBeInTheDocument();
+  });
+});
+
+describe('the recycle bin', () => {
+  it('shows a folder entry with the folder icon, no size and its days', async () => {
+    await open('bin');
+    fireEvent.change(searchField(), { target: { value: '旧照片' } });
+    await settle(120);
+    const folder = rows()[0];
+    expect(folder.querySelector('.personal-row__folder')).not.toBeNull();
+    const texts = [...folder.querySelectorAll('.personal-row__subtitle > span')].map((s) => s.textContent);
+    expect(texts[1]).toBe('');
+    expect(texts[2]).toBe('0天后清理');
+  });
+
+  it('asks before deleting for good; closing the question deletes nothing', async () => {
+    await open('bin');
+    fireEvent.click(within(rows()[0]).getByRole('checkbox'));
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    expect(await screen.findByText('删除后文件将无法恢复，确定删除吗？')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await settle(80);
+    expect(session.requests('DELETE')).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await settle(150);
+    expect(session.requests('DELETE', '/directories/documents/deleter')).toHaveLength(1);
+    expect(shownToasts()).toEqual(['删除文件成功!']);
+  });
+});
