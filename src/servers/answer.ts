@@ -1,4 +1,4 @@
-import { decodeRecord, type RecordType } from '@/types/record';
+import { decodeRecord, isJsonObject, type RecordType } from '@/types/record';
 import type { HttpResponse } from './http_util';
 
 /**
@@ -12,16 +12,13 @@ export class AnswerError extends Error {
   }
 }
 
-/** A plain JSON object (not null, not a list). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject };
 
 /** The answer's JSON; an empty answer or one that is not JSON fails. */
-export function jsonOf(res: HttpResponse, what = 'answer'): unknown {
+export function jsonOf(res: HttpResponse, what = 'answer', parse: (text: string) => unknown = JSON.parse): unknown {
   if (res.data === null || res.data === '') throw new AnswerError(`${what}: empty answer`);
   try {
-    return JSON.parse(res.data);
+    return parse(res.data);
   } catch (e) {
     throw new AnswerError(`${what}: not JSON`, { cause: e });
   }

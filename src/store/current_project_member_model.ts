@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { currentProjectNow } from './current_project_model';
 import { ProjectUserApi } from '@/servers/apis';
 import { ProjectUserListVo, type ProjectUserVo } from '@/types';
+import { recordOf } from '@/servers/answer';
 
 /** The active members of the current project, for the member pickers and the executor filter. */
 export class CurrentProjectMemberModel extends ChangeNotifier {
@@ -20,7 +21,7 @@ export class CurrentProjectMemberModel extends ChangeNotifier {
       isActivate: true,
       groupId: 'all',
     });
-    const list = ProjectUserListVo.fromJson(JSON.parse(res.data ?? 'null'));
+    const list = recordOf(res, ProjectUserListVo);
     if (!stillCurrent()) return;
     this.members = list.records ?? [];
     this.notifyListeners();

@@ -6,6 +6,7 @@ import { CurrentProjectTaskGroupsModel } from './current_project_task_groups_mod
 import { readModel } from './provider';
 import { failure, held, json, queryOf, useRouteServer } from './testing/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
+import { AnswerError } from '@/servers/answer';
 
 const server = useRouteServer();
 
@@ -67,7 +68,7 @@ describe('CurrentProjectModel', () => {
     const model = await entered('A', '甲项目');
     server().on('GET', '/projects/B', json({ id: 'B', name: 7 }));
 
-    await expect(model.getInfo('B')).rejects.toBeInstanceOf(TypeError);
+    await expect(model.getInfo('B')).rejects.toBeInstanceOf(AnswerError);
     expect(shownToasts()).toEqual(['获取项目信息失败']);
     expect(model.projectId).toBe('A');
   });

@@ -1,8 +1,9 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { readModel } from './provider';
 import { CurrentProjectInfoApi, DocumentApi } from '@/servers/apis';
-import { decodeRequired, DirectoryVo, ProjectVo } from '@/types';
+import { DirectoryVo, ProjectVo } from '@/types';
 import { showToast } from '@/core/toast';
+import { recordOf } from '@/servers/answer';
 
 /** Stand for "no project entered yet"; in the server's id form, naming nothing. */
 export const NO_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
@@ -45,7 +46,7 @@ export class CurrentProjectModel extends ChangeNotifier {
     let project: ProjectVo;
     try {
       const res = await CurrentProjectInfoApi.getProjectInfo(id);
-      project = decodeRequired(ProjectVo, res.data);
+      project = recordOf(res, ProjectVo);
     } catch (error) {
       if (entering === this._entering) {
         this._projectId = shownId;
@@ -69,7 +70,7 @@ export class CurrentProjectModel extends ChangeNotifier {
     let root: DirectoryVo;
     try {
       const res = await DocumentApi.getRootDirectory(projectId);
-      root = DirectoryVo.fromJson(JSON.parse(res.data ?? 'null'));
+      root = recordOf(res, DirectoryVo);
     } catch (error) {
       if (projectId === this._projectId) showToast('获取项目根目录信息失败');
       throw error;

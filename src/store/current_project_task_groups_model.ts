@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { currentProjectNow } from './current_project_model';
 import { TaskGroupApi } from '@/servers/apis';
 import { TaskGroupListVo, TaskGroupVo } from '@/types';
+import { jsonOf } from '@/servers/answer';
 
 function allGroup(): TaskGroupVo {
   const group = new TaskGroupVo();
@@ -24,7 +25,7 @@ export class CurrentProjectTaskGroupsModel extends ChangeNotifier {
     const { projectId, stillCurrent } = currentProjectNow();
     const res = await TaskGroupApi.getTaskGroups(projectId);
     // The answer is a bare list.
-    const list = TaskGroupListVo.fromJson({ records: JSON.parse(res.data ?? 'null') });
+    const list = TaskGroupListVo.fromJson({ records: jsonOf(res, 'task groups') });
     if (!stillCurrent()) return this.taskGroups;
     this.taskGroups = list.records ?? [];
     this.notifyListeners();

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { currentProjectNow } from './current_project_model';
 import { ViewpointApi } from '@/servers/apis';
 import { ViewpointListVo, type ViewpointListItemVo } from '@/types';
+import { recordOf } from '@/servers/answer';
 
 /** The viewpoints of the current project, for the viewpoint mention picker. */
 export class CurrentProjectViewpointModel extends ChangeNotifier {
@@ -14,7 +15,7 @@ export class CurrentProjectViewpointModel extends ChangeNotifier {
   async getList(): Promise<void> {
     const { projectId, stillCurrent } = currentProjectNow();
     const res = await ViewpointApi.getPorjectViewpoints({ projectId, currentPage: 1, pageSize: 99999 });
-    const page = ViewpointListVo.fromJson(JSON.parse(res.data ?? 'null'));
+    const page = recordOf(res, ViewpointListVo);
     if (!stillCurrent()) return;
     this.viewpoints = page.records ?? [];
     this.notifyListeners();

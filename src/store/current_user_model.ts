@@ -4,6 +4,7 @@ import { httpUtil, type HttpResponse } from '@/servers/http_util';
 import { AccountVo } from '@/types';
 import { GlobalRegExp } from '@/utils/global_reg_exp';
 import { showToast } from '@/core/toast';
+import { recordOf } from '@/servers/answer';
 
 /** The signed-in user's account. */
 export class CurrentUserModel extends ChangeNotifier {
@@ -22,7 +23,7 @@ export class CurrentUserModel extends ChangeNotifier {
   async getCurrentUser(): Promise<void> {
     const epoch = this._epoch;
     const res = await AccountApi.getAccount();
-    const account = AccountVo.fromJson(JSON.parse(res.data ?? 'null'));
+    const account = recordOf(res, AccountVo);
     if (epoch !== this._epoch) return;
     this.account = account;
     this.accountId = account.id ?? '';

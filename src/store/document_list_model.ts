@@ -1,8 +1,9 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { DocumentApi, type DocumentSearchQuery, type ShareDocumentQuery } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
-import { decodeRequired, DocumentListVo, type DocumentVo } from '@/types';
+import { DocumentListVo, type DocumentVo } from '@/types';
 import { showToast } from '@/core/toast';
+import { recordOf, jsonOf, isOk, isJsonObject } from '@/servers/answer';
 
 type JsonMap = { [key: string]: unknown };
 
@@ -14,16 +15,8 @@ export function isFolder(entry: DocumentVo): boolean {
   return entry.totalSize === null || entry.totalSize === undefined;
 }
 
-function answerText(res: HttpResponse): string {
-  return res.data ?? 'null';
-}
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function decodeListing(res: HttpResponse): DocumentListVo {
-  return decodeRequired(DocumentListVo, res.data);
+  return recordOf(res, DocumentListVo);
 }
 
 function isEntry(entry: DocumentVo | null): entry is DocumentVo {
@@ -214,21 +207,21 @@ export class DocumentListModel extends ChangeNotifier {
       currentPage: 1,
       pageSize: 9999999,
     });
-    const list: unknown = JSON.parse(answerText(res));
+    const list = jsonOf(res, 'sub-directory');
     if (!Array.isArray(list)) throw new TypeError('sub-directory: expected a list');
     return list as JsonMap[];
   }
 
   /** Answers the server's text; "OK" means created. */
   async createFolder(parentId: string, name: string): Promise<string> {
-    return answerText(await DocumentApi.createFolder(this._projectId, parentId, name));
+    return (await DocumentApi.createFolder(this._projectId, parentId, name)).data ?? 'null';
   }
 
   async reName(name: string): Promise<void> {
     const first = this.chosenList[0];
     if (!first) throw new Error('nothing selected to rename');
     const res = isFolder(first) ? await this.reNameDirectory(name) : await this.reNameFile(name);
-    if (answerText(res) !== 'OK') return;
+    if (!isOk(res)) return;
     showToast('重命名成功');
     this.chosenList = [];
     this.chosenFolders = [];
@@ -272,7 +265,7 @@ export class DocumentListModel extends ChangeNotifier {
     const folders = this.chosenList.filter(isFolder);
     const files = this.chosenList.filter((entry) => !isFolder(entry));
     const res = await DocumentApi.removeFiles(this._projectId, idsOf(folders), idsOf(files));
-    return answerText(res) === 'OK';
+    return isOk(res);
   }
 
   async favoritesFiles(): Promise<void> {
@@ -283,7 +276,7 @@ export class DocumentListModel extends ChangeNotifier {
       folders.length > 0 ? idsOf(folders) : null,
       files.length > 0 ? idsOf(files) : null,
     );
-    if (answerText(res) === 'OK') showToast('添加收藏成功');
+    if (isOk(res)) showToast('添加收藏成功');
   }
 
   /** The share object holding a non-empty "shortUrl", or an empty map when none was made. */
@@ -296,11 +289,11 @@ export class DocumentListModel extends ChangeNotifier {
     const res = await DocumentApi.createShareDocument(projectId, options.documentId, options.params);
     let share: unknown;
     try {
-      share = JSON.parse(answerText(res));
+      share = jsonOf(res, 'share');
     } catch {
       return {};
     }
-    if (!isJsonMap(share) || typeof share['shortUrl'] !== 'string' || share['shortUrl'] === '') return {};
+    if (!isJsonObject(share) || typeof share['shortUrl'] !== 'string' || share['shortUrl'] === '') return {};
     showToast('创建分享成功');
     return share;
   }
@@ -308,8 +301,8 @@ export class DocumentListModel extends ChangeNotifier {
   private async _loadRoot(projectId: string, listing: number): Promise<void> {
     let root: unknown;
     try {
-      root = JSON.parse(answerText(await DocumentApi.getRootDirectory(projectId)));
-      if (!isJsonMap(root)) throw new TypeError('root-directory: expected an object');
+      root = jsonOf(await DocumentApi.getRootDirectory(projectId), 'root-directory');
+      if (!isJsonObject(root)) throw new TypeError('root-directory: expected an object');
     } catch (error) {
       if (listing === this._listing) this._endLoading();
       throw error;

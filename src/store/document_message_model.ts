@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { DocumentMessageApi, type DocumentMsgBody } from '@/servers/apis';
+import { jsonOf, isJsonObject } from '@/servers/answer';
 
 /** The discussion of the document whose chat page was opened last. */
 export class DocumentMessageModel extends ChangeNotifier {
@@ -33,12 +34,12 @@ export class DocumentMessageModel extends ChangeNotifier {
         if (fetch !== this._fetch) return;
         let answer: unknown;
         try {
-          answer = JSON.parse(res.data ?? 'null');
+          answer = jsonOf(res, 'document messages');
         } catch {
           return;
         }
-        if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
-        this.records = (answer as { records?: unknown }).records;
+        if (!isJsonObject(answer)) return;
+        this.records = answer.records;
         this.notifyListeners();
       },
       // The HTTP client has shown its toast; the messages stay as they were.

@@ -1,16 +1,13 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectListApi } from '@/servers/apis';
-import { decodeRequired, ProjectListVo, type ProjectVo } from '@/types';
+import { ProjectListVo, type ProjectVo } from '@/types';
 import { showToast } from '@/core/toast';
+import { recordOf } from '@/servers/answer';
 
 const DISPLAY = 'DISPLAY';
 
 function isDisplay(project: ProjectVo | null): boolean {
   return project?.projectCategory === DISPLAY;
-}
-
-function decodePage(data: string | null): ProjectListVo {
-  return decodeRequired(ProjectListVo, data);
 }
 
 /**
@@ -113,7 +110,7 @@ export class ProjectListModel extends ChangeNotifier {
     let answer: ProjectListVo;
     try {
       const res = await ProjectListApi.getAllProjectList(page, this.searchName);
-      answer = decodePage(res.data);
+      answer = recordOf(res, ProjectListVo);
     } catch (error) {
       // A load overtaken by a newer one is dropped, its failure too.
       if (generation !== this._generation) return;
@@ -135,7 +132,7 @@ export class ProjectListModel extends ChangeNotifier {
     let answer: ProjectListVo;
     try {
       const res = await ProjectListApi.getDisplayProjects(this.displaySearchName);
-      answer = decodePage(res.data);
+      answer = recordOf(res, ProjectListVo);
     } catch (error) {
       if (generation !== this._generation) return;
       throw error;

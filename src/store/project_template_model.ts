@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { CreateProjectApi } from '@/servers/apis';
-import { decodeRequired, ProjectTemplateListVo, ProjectTemplateVo } from '@/types';
+import { ProjectTemplateListVo, ProjectTemplateVo } from '@/types';
+import { recordOf } from '@/servers/answer';
 
 function blankTemplate(): ProjectTemplateVo {
   const blank = new ProjectTemplateVo();
@@ -58,7 +59,7 @@ export class ProjectTemplateModel extends ChangeNotifier {
     let page: ProjectTemplateListVo;
     try {
       const res = await CreateProjectApi.getProjectTemplates(this.currentPage);
-      page = decodeRequired(ProjectTemplateListVo, res.data);
+      page = recordOf(res, ProjectTemplateListVo);
     } catch (error) {
       if (generation === this._generation) {
         this.firstLoading = false;

@@ -119,7 +119,8 @@ export function decodeOnly<T>(reader: Reader<T>): Reader<T> {
   return { ...reader, shown: false };
 }
 
-function isJsonObject(value: unknown): value is { [key: string]: unknown } {
+/** A plain JSON object: not null, not a list. */
+export function isJsonObject(value: unknown): value is { [key: string]: unknown } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

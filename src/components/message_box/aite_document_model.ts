@@ -3,6 +3,7 @@ import { readModel } from '@/store/provider';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { DocumentApi } from '@/servers/apis';
 import { DirectoryVo, DocumentVo, PageVo } from '@/types';
+import { recordOf, isJsonObject } from '@/servers/answer';
 
 /** One row of a folder listing as the server sends it: a sub-folder or a document. */
 export type FolderEntry = Record<string, unknown>;
@@ -73,9 +74,9 @@ export class AiteDocumentModel extends ChangeNotifier {
   private async load(projectId: string, path: string[]): Promise<void> {
     const listing = ++this.listing;
     const res = await DocumentApi.getDocumentList(projectId, path[path.length - 1], { currentPage: 1, pageSize: 99999 });
-    const page = PageVo.fromJson(JSON.parse(res.data ?? 'null'));
+    const page = recordOf(res, PageVo);
     const rows = (page.records ?? []).filter(
-      (r): r is FolderEntry => typeof r === 'object' && r !== null && !Array.isArray(r),
+      (r): r is FolderEntry => isJsonObject(r),
     );
     // A row of the wrong kinds fails the listing as a whole, before anything is shown.
     for (const row of rows) (isFolder(row) ? DirectoryVo : DocumentVo).fromJson(row);

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { MessageRecord } from '@/store/messag_list_model';
+import { isJsonObject } from '@/servers/answer';
 
 export type { MessageRecord };
 
@@ -88,5 +89,5 @@ export function textOf(record: MessageRecord | null | undefined, key: string): s
 export function repliesOf(record: MessageRecord, meta: MsgMeta): MessageRecord[] {
   const value = record[meta.children];
   if (!Array.isArray(value)) return [];
-  return value.filter((r): r is MessageRecord => typeof r === 'object' && r !== null && !Array.isArray(r));
+  return value.filter((r): r is MessageRecord => isJsonObject(r));
 }

@@ -5,6 +5,7 @@ import { readModel } from '@/store/provider';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { TagEnum, TagListVo, TagVo } from '@/types';
 import { getEnumValue } from '@/utils/utils';
+import { recordOf } from '@/servers/answer';
 
 function recordsOf(text: string | null): TagVo[] {
   return (TagListVo.from(text)?.records ?? []).filter((t): t is TagVo => t !== null);
@@ -90,7 +91,7 @@ export class SelectTagModel extends ChangeNotifier {
 
   async onNewTag(name: string): Promise<void> {
     const res = await TagsApi.createTag({ isSystemTag: false, projectId: this._projectId, type: this.type, name });
-    const tag = TagVo.fromJson(JSON.parse(res.data ?? 'null'));
+    const tag = recordOf(res, TagVo);
     showToast('新建标签成功');
     this.selected = [...this.selected, tag];
     this.keyword = null;

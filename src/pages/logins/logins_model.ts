@@ -3,6 +3,7 @@ import { AuthApi, type SmsCodeType } from '@/servers/apis';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { GlobalRegExp } from '@/utils/global_reg_exp';
 import { LoginKeys, setCacheString, setToken } from '@/utils/storage';
+import { jsonOf } from '@/servers/answer';
 
 export interface CodeArgs {
   mobile: string | null;
@@ -63,7 +64,7 @@ export class LoginsModel extends ChangeNotifier {
   /** Whether the number belongs to an account; kept in `registered`. */
   async checkMobileUsed(mobile: string | null): Promise<boolean> {
     const res = await AuthApi.checkMobileRegistered(mobile as string);
-    const answer: unknown = JSON.parse(res.data ?? '');
+    const answer = jsonOf(res, 'registration check');
     if (typeof answer !== 'boolean') throw new TypeError(`registration check answered ${res.data}`);
     this.registered = answer;
     this.notifyListeners();

@@ -8,6 +8,7 @@ import { getWechat, type WechatAuthResponse, type WechatSubscription } from '@/p
 import { AuthApi } from '@/servers/apis';
 import { History } from '@/core/history';
 import { setToken } from '@/utils/storage';
+import { jsonOf, isJsonObject } from '@/servers/answer';
 
 export enum WechatAuthStatus {
   /** No exchange of an authorisation code is pending. */
@@ -28,10 +29,6 @@ const ERROR_TEXTS: Record<number, string> = {
 function newState(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Sign-in through WeChat: authorisation in WeChat, then the code exchanged for a token. */
@@ -97,8 +94,8 @@ export class WechatUtils {
     WechatUtils._wechatAuthStatus = WechatAuthStatus.WATING;
     try {
       const res = await AuthApi.wechatLogin(response.code ?? '', response.state, 'WECHAT_APP');
-      const answer: unknown = JSON.parse(res.data ?? '');
-      if (!isPlainObject(answer)) throw new TypeError('WeChat sign-in answer is not an object');
+      const answer = jsonOf(res, 'WeChat sign-in');
+      if (!isJsonObject(answer)) throw new TypeError('WeChat sign-in answer is not an object');
       if (answer.needBind === true) {
         void showButtomConfirm('提示', { description: '您的微信还未绑定过Kestrana账号，请前往Web端绑定微信' });
         return;

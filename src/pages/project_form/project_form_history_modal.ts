@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectFormApi } from '@/servers/apis';
-import { ProjectFormHisotryListVo, decodeRequired, type ProjectFormHisotryItemVo } from '@/types';
+import { ProjectFormHisotryListVo, type ProjectFormHisotryItemVo } from '@/types';
+import { recordOf } from '@/servers/answer';
 
 const PAGE_SIZE = 10;
 
@@ -44,7 +45,7 @@ export class ProjectFormHistoryModal extends ChangeNotifier {
         pageSize: this.pageSize,
         onlySelf: !all,
       });
-      answer = decodeRequired(ProjectFormHisotryListVo, res.data);
+      answer = recordOf(res, ProjectFormHisotryListVo);
     } catch (error) {
       // The list stays, with its pull-down refresh, for another try.
       if (epoch === this._epoch) {

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectFormApi } from '@/servers/apis';
-import { ProjectFormListVo, TagListVo, TagVo, decodeRequired, type ProjectFormListItemVo } from '@/types';
+import { ProjectFormListVo, TagListVo, TagVo, type ProjectFormListItemVo } from '@/types';
+import { recordOf } from '@/servers/answer';
 
 /** The tab that lists every template, kept in front of the project's tags. */
 export const ALL_TAG_ID = 'ALL';
@@ -65,7 +66,7 @@ export class ProjectFormPageModel extends ChangeNotifier {
       projectId: this.projectId ?? '',
       types: 'FORM_TEMPLATE',
     });
-    const page = decodeRequired(TagListVo, res.data);
+    const page = recordOf(res, TagListVo);
     if (epoch !== this._tagsEpoch) return this.tags;
     this.tags = [allTag(), ...present(page.records)];
     this.notifyListeners();
@@ -85,7 +86,7 @@ export class ProjectFormPageModel extends ChangeNotifier {
         pageSize: this.pageSize,
         tagId: this.tagId === ALL_TAG_ID ? null : this.tagId,
       });
-      answer = decodeRequired(ProjectFormListVo, res.data);
+      answer = recordOf(res, ProjectFormListVo);
     } catch (error) {
       if (epoch === this._listEpoch) {
         this.loading = false;

@@ -20,6 +20,7 @@ import {
   ViewpointCache,
   type RecordCache,
 } from './index';
+import { AnswerError } from '@/servers/answer';
 
 const answer = (data: string | null): Promise<HttpResponse> => Promise.resolve({ data });
 
@@ -94,7 +95,7 @@ describe.each(['AccountCache', 'AttachmentCache', 'DocumentCache', 'TagCache', '
       const { cache, op } = row();
       const spy = op as unknown as ReturnType<typeof vi.fn>;
       op.mockImplementation(() => answer('{"id":42}'));
-      await expect(cache.getInfo('r1')).rejects.toBeInstanceOf(TypeError);
+      await expect(cache.getInfo('r1')).rejects.toBeInstanceOf(AnswerError);
       op.mockImplementation(() => answer('{"id":"r1"}'));
       await expect(cache.getInfo('r1')).resolves.toBeInstanceOf(row().type);
       expect(spy).toHaveBeenCalledTimes(2);

@@ -9,7 +9,8 @@ import {
 import { AccountVo, AttachmentVo, DocumentVo, TagVo, ViewpointVo } from '@/types';
 import { readModel } from '@/store/provider';
 import { CurrentProjectModel } from '@/store/current_project_model';
-import { RecordCache, parseAnswer } from './record_cache';
+import { RecordCache } from './record_cache';
+import { recordOf } from '@/servers/answer';
 
 export { RecordCache } from './record_cache';
 
@@ -19,15 +20,15 @@ function currentProjectId(): string {
 }
 
 export const AccountCache = new RecordCache<AccountVo>(async (id) =>
-  AccountVo.fromJson(parseAnswer((await AccountApi.getAccountById(id)).data)),
+  recordOf(await AccountApi.getAccountById(id), AccountVo),
 );
 
 export const AttachmentCache = new RecordCache<AttachmentVo>(async (id) =>
-  AttachmentVo.fromJson(parseAnswer((await AttachmentApi.getAttachmentnfo(id, currentProjectId())).data)),
+  recordOf(await AttachmentApi.getAttachmentnfo(id, currentProjectId()), AttachmentVo),
 );
 
 export const DocumentCache = new RecordCache<DocumentVo>(async (id) =>
-  DocumentVo.fromJson(parseAnswer((await DocumentApi.getDocumentInfo(id, currentProjectId())).data)),
+  recordOf(await DocumentApi.getDocumentInfo(id, currentProjectId()), DocumentVo),
 );
 
 /** The folder's name is the answer text itself; an empty answer is a folder without a name. */
@@ -36,11 +37,9 @@ export const FolderCache = new RecordCache<string | null>(
 );
 
 export const TagCache = new RecordCache<TagVo>(async (id) =>
-  TagVo.fromJson(parseAnswer((await TagsApi.getTagInfo(id)).data)),
+  recordOf(await TagsApi.getTagInfo(id), TagVo),
 );
 
 export const ViewpointCache = new RecordCache<ViewpointVo>(async (id) =>
-  ViewpointVo.fromJson(
-    parseAnswer((await ViewpointApi.getModelViewPointInfoById(currentProjectId(), id)).data),
-  ),
+  recordOf(await ViewpointApi.getModelViewPointInfoById(currentProjectId(), id), ViewpointVo),
 );

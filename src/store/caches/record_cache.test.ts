@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAllStores } from '@/store/provider';
-import { RecordCache, parseAnswer } from './record_cache';
+import { jsonOf } from '@/servers/answer';
+import { RecordCache } from './record_cache';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -124,8 +125,8 @@ describe('RecordCache age', () => {
 describe('RecordCache failures', () => {
   it.each([
     ['the request fails', () => Promise.reject(new Error('network'))],
-    ['the answer cannot be decoded', async () => parseAnswer('{not json') as string],
-    ['the answer is empty', async () => parseAnswer(null) as string],
+    ['the answer cannot be decoded', async () => jsonOf({ data: '{not json' }) as string],
+    ['the answer is empty', async () => jsonOf({ data: null }) as string],
   ])('when %s, every waiting caller fails and the next caller fetches again', async (_label, failing) => {
     let fail = true;
     const fetch = vi.fn((id: string) => (fail ? failing() : Promise.resolve(`ok:${id}`)));
@@ -188,18 +189,5 @@ describe('RecordCache sign-out', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
     calls[1].answer.resolve('next user');
     await expect(after).resolves.toBe('next user');
-  });
-});
-
-describe('parseAnswer', () => {
-  it.each([
-    ['{"a":1}', { a: 1 }],
-    ['[1,2]', [1, 2]],
-  ])('decodes %s', (text, value) => {
-    expect(parseAnswer(text)).toEqual(value);
-  });
-
-  it.each([[null], [''], ['{']])('fails on %j', (text) => {
-    expect(() => parseAnswer(text)).toThrow();
   });
 });

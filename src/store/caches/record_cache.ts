@@ -61,9 +61,3 @@ export class RecordCache<T> {
     return pending;
   }
 }
-
-/** Decodes an answer text as JSON; an empty answer is a failed decode. */
-export function parseAnswer(text: string | null): unknown {
-  if (text === null || text === '') throw new TypeError('empty answer');
-  return JSON.parse(text);
-}

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { BillBoradTitle } from '../components/billborad_title';
 import { useSectionStart } from '../components/use_section_start';
 import { parseDateTime } from '../date_text';
-import { isJsonObject } from '../provider/answer';
+import { isJsonObject } from '@/servers/answer';
 import { ProjectBillBoradDynamic, useSectionStore } from '../provider';
 import { valueText } from '../value_text';
 import { getPerformOperation } from './message';

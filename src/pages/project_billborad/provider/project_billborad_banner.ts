@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectBillBoradApi } from '@/servers/apis';
-import { answerJson, currentProjectId, listIn } from './answer';
+import { jsonOf } from '@/servers/answer';
+import { currentProjectId, listIn } from './answer';
 
 /** The dashboard's slides. */
 export class ProjectBillBoradBanner extends ChangeNotifier {
@@ -17,7 +18,7 @@ export class ProjectBillBoradBanner extends ChangeNotifier {
 
   private async _load(projectId: string): Promise<void> {
     try {
-      this.bannerList = listIn(await answerJson(ProjectBillBoradApi.getBannerList(projectId)), 'slideshow');
+      this.bannerList = listIn(jsonOf(await ProjectBillBoradApi.getBannerList(projectId), 'slideshow'), 'slideshow');
     } catch {
       // Told by the HTTP client's toast, or a malformed answer: keep what is shown.
     }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectBillBoradApi } from '@/servers/apis';
-import { answerJson, currentProjectId, isJsonObject, listIn } from './answer';
+import { AnswerError, isJsonObject, jsonOf } from '@/servers/answer';
+import { currentProjectId, listIn } from './answer';
 
 /** The project's recent activity. */
 export class ProjectBillBoradDynamic extends ChangeNotifier {
@@ -13,8 +14,8 @@ export class ProjectBillBoradDynamic extends ChangeNotifier {
 
   private async _load(projectId: string): Promise<void> {
     try {
-      const page = await answerJson(ProjectBillBoradApi.getProjectDynamic(projectId));
-      if (page !== null && !isJsonObject(page)) throw new TypeError('activity: not a page');
+      const page = jsonOf(await ProjectBillBoradApi.getProjectDynamic(projectId), 'activity');
+      if (page !== null && !isJsonObject(page)) throw new AnswerError('activity: not a page');
       this.dynamicList = listIn(page?.records, 'activity records');
     } catch {
       // Told by the HTTP client's toast, or a malformed answer: keep what is shown.

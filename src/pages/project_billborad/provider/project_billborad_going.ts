@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectBillBoradApi } from '@/servers/apis';
-import { answerJson, currentProjectId, listIn } from './answer';
+import { jsonOf } from '@/servers/answer';
+import { currentProjectId, listIn } from './answer';
 
 /** The project's progress milestones, the last being its completion. */
 export class ProjectBillBoradGoing extends ChangeNotifier {
@@ -13,7 +14,7 @@ export class ProjectBillBoradGoing extends ChangeNotifier {
 
   private async _load(projectId: string): Promise<void> {
     try {
-      this.goingList = listIn(await answerJson(ProjectBillBoradApi.getProjectGoing(projectId)), 'progress');
+      this.goingList = listIn(jsonOf(await ProjectBillBoradApi.getProjectGoing(projectId), 'progress'), 'progress');
     } catch {
       // Told by the HTTP client's toast, or a malformed answer: keep what is shown.
     }

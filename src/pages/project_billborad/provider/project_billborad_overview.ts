@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectBillBoradApi } from '@/servers/apis';
-import { answerJson, currentProjectId, isJsonObject } from './answer';
+import { AnswerError, isJsonObject, jsonOf } from '@/servers/answer';
+import { currentProjectId } from './answer';
 import { parseJsonKeepingDecimals } from './decimal_json';
 
 /** The project's key figures and parties, key by key as the server sent them. */
@@ -15,8 +16,8 @@ export class ProjectBillBoradOverView extends ChangeNotifier {
 
   private async _load(projectId: string): Promise<void> {
     try {
-      const json = await answerJson(ProjectBillBoradApi.getProjectOverView(projectId), parseJsonKeepingDecimals);
-      if (!isJsonObject(json)) throw new TypeError('overview: not an object');
+      const json = jsonOf(await ProjectBillBoradApi.getProjectOverView(projectId), 'overview', parseJsonKeepingDecimals);
+      if (!isJsonObject(json)) throw new AnswerError('overview: not an object');
       Object.assign(this.overview, json);
     } catch {
       // Told by the HTTP client's toast, or a malformed answer: keep what is shown.

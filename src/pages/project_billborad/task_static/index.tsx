@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ProjectBillBoradApi } from '@/servers/apis';
 import { BillBoradTitle } from '../components/billborad_title';
 import { useSectionStart } from '../components/use_section_start';
-import { answerJson, currentProjectId } from '../provider/answer';
+import { jsonOf } from '@/servers/answer';
+import { currentProjectId } from '../provider/answer';
 import { GroupedBarChart } from './grouped_bar_chart';
 import { initialSeries, seriesFromAnswer, type TaskSeries } from './task_series';
 
@@ -17,7 +18,8 @@ export function BillBoradTaskStatic() {
 
   const initData = (): Promise<void> => {
     const projectId = currentProjectId();
-    void answerJson(ProjectBillBoradApi.getProjectTaskStatic(projectId))
+    void ProjectBillBoradApi.getProjectTaskStatic(projectId)
+      .then((res) => jsonOf(res, 'task statistics'))
       .then((json) => {
         const next = seriesFromAnswer(json);
         if (next) setChart(next);
