@@ -4,6 +4,7 @@ import { CurrentProjectInfoApi, DocumentApi } from '@/servers/apis';
 import { DirectoryVo, ProjectVo } from '@/types';
 import { showToast } from '@/core/toast';
 import { recordOf } from '@/servers/answer';
+import { Generation } from '@/core/generation';
 
 /** Stand for "no project entered yet"; in the server's id form, naming nothing. */
 export const NO_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
@@ -18,14 +19,14 @@ export class CurrentProjectModel extends ChangeNotifier {
   project: ProjectVo | null = null;
 
   // Each entering takes a number; a slower answer of an earlier one is dropped.
-  private _entering = 0;
+  private readonly _entering = new Generation();
 
   get projectId(): string {
     return this._projectId;
   }
 
   reset(): void {
-    this._entering++;
+    this._entering.invalidate();
     this._projectId = NO_PROJECT_ID;
     this.projectName = '';
     this.coverId = '';
@@ -38,7 +39,7 @@ export class CurrentProjectModel extends ChangeNotifier {
    * now on is the new project's; on failure it goes back to the project shown.
    */
   async getInfo(id: string): Promise<void> {
-    const entering = ++this._entering;
+    const entering = this._entering.next();
     const shownId = this._projectId;
     const shownRoot = this.rootDirectoryId;
     if (id !== shownId) this.rootDirectoryId = NO_ROOT_DIRECTORY_ID;
@@ -48,14 +49,14 @@ export class CurrentProjectModel extends ChangeNotifier {
       const res = await CurrentProjectInfoApi.getProjectInfo(id);
       project = recordOf(res, ProjectVo);
     } catch (error) {
-      if (entering === this._entering) {
+      if (this._entering.isCurrent(entering)) {
         this._projectId = shownId;
         this.rootDirectoryId = shownRoot;
         showToast('获取项目信息失败');
       }
       throw error;
     }
-    if (entering !== this._entering) return;
+    if (!this._entering.isCurrent(entering)) return;
     this.project = project;
     this._projectId = project.id ?? id;
     this.projectName = project.name ?? '';

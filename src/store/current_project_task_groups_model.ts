@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { currentProjectNow } from './current_project_model';
 import { TaskGroupApi } from '@/servers/apis';
 import { TaskGroupListVo, TaskGroupVo } from '@/types';
@@ -12,12 +12,14 @@ function allGroup(): TaskGroupVo {
 }
 
 /** The task groups of the current project, in server order. */
-export class CurrentProjectTaskGroupsModel extends ChangeNotifier {
-  // Until the first load: one pseudo group standing for every group.
-  taskGroups: (TaskGroupVo | null)[] = [allGroup()];
+// Until the first load: one pseudo group standing for every group.
+const initialState = () => ({ taskGroups: [allGroup()] as (TaskGroupVo | null)[] });
 
-  reset(): void {
-    this.taskGroups = [allGroup()];
+export class CurrentProjectTaskGroupsModel extends StoreModel<ReturnType<typeof initialState>> {
+  declare taskGroups: (TaskGroupVo | null)[];
+
+  constructor() {
+    super(initialState);
   }
 
   /** Resolves with the groups as stored after the load. */

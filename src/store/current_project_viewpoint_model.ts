@@ -1,15 +1,17 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { currentProjectNow } from './current_project_model';
 import { ViewpointApi } from '@/servers/apis';
 import { ViewpointListVo, type ViewpointListItemVo } from '@/types';
 import { recordOf } from '@/servers/answer';
 
 /** The viewpoints of the current project, for the viewpoint mention picker. */
-export class CurrentProjectViewpointModel extends ChangeNotifier {
-  viewpoints: (ViewpointListItemVo | null)[] = [];
+const initialState = () => ({ viewpoints: [] as (ViewpointListItemVo | null)[] });
 
-  reset(): void {
-    this.viewpoints = [];
+export class CurrentProjectViewpointModel extends StoreModel<ReturnType<typeof initialState>> {
+  declare viewpoints: (ViewpointListItemVo | null)[];
+
+  constructor() {
+    super(initialState);
   }
 
   async getList(): Promise<void> {

@@ -1,30 +1,35 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { AccountApi, MineApi } from '@/servers/apis';
 import { httpUtil, type HttpResponse } from '@/servers/http_util';
 import { AccountVo } from '@/types';
 import { GlobalRegExp } from '@/utils/global_reg_exp';
 import { showToast } from '@/core/toast';
 import { recordOf } from '@/servers/answer';
+import { Generation } from '@/core/generation';
 
 /** The signed-in user's account. */
-export class CurrentUserModel extends ChangeNotifier {
-  account: AccountVo | null = null;
-  accountId = '';
+const initialState = () => ({ account: null as AccountVo | null, accountId: '' });
+
+export class CurrentUserModel extends StoreModel<ReturnType<typeof initialState>> {
+  declare account: AccountVo | null;
+  declare accountId: string;
 
   // Bumped by reset: an answer asked for before a sign-out must not bring the old account back.
-  private _epoch = 0;
+  private readonly _epoch = new Generation();
 
-  reset(): void {
-    this._epoch++;
-    this.account = null;
-    this.accountId = '';
+  constructor() {
+    super(initialState);
+  }
+
+  protected override onReset(): void {
+    this._epoch.invalidate();
   }
 
   async getCurrentUser(): Promise<void> {
-    const epoch = this._epoch;
+    const epoch = this._epoch.peek();
     const res = await AccountApi.getAccount();
     const account = recordOf(res, AccountVo);
-    if (epoch !== this._epoch) return;
+    if (!this._epoch.isCurrent(epoch)) return;
     this.account = account;
     this.accountId = account.id ?? '';
     this.notifyListeners();

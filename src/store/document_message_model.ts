@@ -1,25 +1,29 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { DocumentMessageApi, type DocumentMsgBody } from '@/servers/apis';
 import { jsonOf, isJsonObject } from '@/servers/answer';
+import { Generation } from '@/core/generation';
 
 /** The discussion of the document whose chat page was opened last. */
-export class DocumentMessageModel extends ChangeNotifier {
-  /** The "records" of the last answer: the server's message objects; unset reads as none. */
-  records: unknown = undefined;
+// "records" of the last answer: the server's message objects; unset reads as none.
+const initialState = () => ({ records: undefined as unknown, _document: '' });
 
-  private _document = '';
+export class DocumentMessageModel extends StoreModel<ReturnType<typeof initialState>> {
+  declare records: unknown;
+  declare private _document: string;
   // Every fetch takes a number; only the latest may fill `records`.
-  private _fetch = 0;
+  private readonly _fetch = new Generation();
 
-  reset(): void {
-    this._fetch++;
-    this._document = '';
-    this.records = undefined;
+  constructor() {
+    super(initialState);
+  }
+
+  protected override onReset(): void {
+    this._fetch.invalidate();
   }
 
   /** Starts fetching the document's messages and returns at once. */
   async getDocumentMsg(projectId: string, documentId: string): Promise<void> {
-    const fetch = ++this._fetch;
+    const fetch = this._fetch.next();
     const document = JSON.stringify([projectId, documentId]);
     if (document !== this._document) {
       // Another document's messages must not show while this one's are on their way.
@@ -31,7 +35,7 @@ export class DocumentMessageModel extends ChangeNotifier {
     }
     DocumentMessageApi.getDocumentMsg(projectId, documentId).then(
       (res) => {
-        if (fetch !== this._fetch) return;
+        if (!this._fetch.isCurrent(fetch)) return;
         let answer: unknown;
         try {
           answer = jsonOf(res, 'document messages');

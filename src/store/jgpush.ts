@@ -1,4 +1,5 @@
 import { vendorSettings } from '@/config/vendor_settings';
+import { Generation } from '@/core/generation';
 import { getPush, type PushPort } from '@/platform/push';
 import { AccountApi } from '@/servers/apis';
 import { HomeType, page } from '@/core/pages';
@@ -11,7 +12,7 @@ const APP_KEY = vendorSettings(import.meta.env).jpushAppKey;
 let registered = false;
 // Bumped whenever the registration is forgotten, so that an answer still on
 // its way for the previous user cannot mark this device as registered again.
-let generation = 0;
+const registration = new Generation();
 
 /** Push-notification set-up for the signed-in user. */
 export class Jgpush {
@@ -25,7 +26,7 @@ export class Jgpush {
   }
 
   static set isInit(value: boolean) {
-    if (!value) generation++;
+    if (!value) registration.invalidate();
     registered = value;
   }
 
@@ -54,13 +55,13 @@ export class Jgpush {
       },
     });
 
-    const started = generation;
+    const started = registration.peek();
     // Not awaited: the set-up is done, the registration follows when the id arrives.
     void (async () => {
       const id = await jpush.getRegistrationID();
       if (id === null) return;
       await AccountApi.subscribeJpush(id);
-      if (started === generation) Jgpush.isInit = true;
+      if (registration.isCurrent(started)) Jgpush.isInit = true;
     })().catch(() => {
       // Refused or unreachable: the toast has been shown; the next init tries again.
     });

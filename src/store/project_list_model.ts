@@ -3,6 +3,7 @@ import { ProjectListApi } from '@/servers/apis';
 import { ProjectListVo, type ProjectVo } from '@/types';
 import { showToast } from '@/core/toast';
 import { recordOf } from '@/servers/answer';
+import { Generation } from '@/core/generation';
 
 const DISPLAY = 'DISPLAY';
 
@@ -26,11 +27,11 @@ export class ProjectListModel extends ChangeNotifier {
   searchName: string | undefined = undefined;
   displaySearchName = '';
 
-  private _generation = 0;
+  private readonly _generation = new Generation();
   private _running: Promise<void> | null = null;
 
   reset(): void {
-    this._generation++;
+    this._generation.invalidate();
     this._running = null;
     this.projects = [];
     this.hasMore = true;
@@ -91,7 +92,7 @@ export class ProjectListModel extends ChangeNotifier {
   }
 
   getAllProjectList(): Promise<void> {
-    const generation = ++this._generation;
+    const generation = this._generation.next();
     const running = this._loadPage(generation).finally(() => {
       if (this._running === running) this._running = null;
     });
@@ -100,7 +101,7 @@ export class ProjectListModel extends ChangeNotifier {
   }
 
   getDisplayProjects(): Promise<void> {
-    return this._loadDisplayProjects(this._generation);
+    return this._loadDisplayProjects(this._generation.peek());
   }
 
   private async _loadPage(generation: number): Promise<void> {
@@ -113,13 +114,13 @@ export class ProjectListModel extends ChangeNotifier {
       answer = recordOf(res, ProjectListVo);
     } catch (error) {
       // A load overtaken by a newer one is dropped, its failure too.
-      if (generation !== this._generation) return;
+      if (!this._generation.isCurrent(generation)) return;
       this.loading = false;
       // Only a load-more asks past page 1: a retry asks for the page that failed again.
       if (page > 1) this.currentPage = page - 1;
       throw error;
     }
-    if (generation !== this._generation) return;
+    if (!this._generation.isCurrent(generation)) return;
     const records = answer.records ?? [];
     this.projects = page === 1 ? [...records] : [...this.projects, ...records];
     this.hasMore = this.projects.length < (answer.total ?? 0);
@@ -134,10 +135,10 @@ export class ProjectListModel extends ChangeNotifier {
       const res = await ProjectListApi.getDisplayProjects(this.displaySearchName);
       answer = recordOf(res, ProjectListVo);
     } catch (error) {
-      if (generation !== this._generation) return;
+      if (!this._generation.isCurrent(generation)) return;
       throw error;
     }
-    if (generation !== this._generation) return;
+    if (!this._generation.isCurrent(generation)) return;
     this.projects = [...this.projects, ...(answer.records ?? [])];
     this.notifyListeners();
   }

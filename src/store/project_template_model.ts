@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { CreateProjectApi } from '@/servers/apis';
 import { ProjectTemplateListVo, ProjectTemplateVo } from '@/types';
 import { recordOf } from '@/servers/answer';
+import { Generation } from '@/core/generation';
 
 function blankTemplate(): ProjectTemplateVo {
   const blank = new ProjectTemplateVo();
@@ -23,7 +24,7 @@ export class ProjectTemplateModel extends ChangeNotifier {
   firstLoading = true;
 
   // Bumped when the list starts over: a page asked for before is dropped.
-  private _generation = 0;
+  private readonly _generation = new Generation();
 
   reset(): void {
     this._startOver();
@@ -46,7 +47,7 @@ export class ProjectTemplateModel extends ChangeNotifier {
   }
 
   private _startOver(): void {
-    this._generation++;
+    this._generation.invalidate();
     this.templates = [blankTemplate()];
     this.currentPage = 1;
     this.loading = true;
@@ -54,21 +55,21 @@ export class ProjectTemplateModel extends ChangeNotifier {
   }
 
   async getProjectTemplates(): Promise<void> {
-    const generation = this._generation;
+    const generation = this._generation.peek();
     this.loading = true;
     let page: ProjectTemplateListVo;
     try {
       const res = await CreateProjectApi.getProjectTemplates(this.currentPage);
       page = recordOf(res, ProjectTemplateListVo);
     } catch (error) {
-      if (generation === this._generation) {
+      if (this._generation.isCurrent(generation)) {
         this.firstLoading = false;
         this.loading = false;
         this.notifyListeners();
       }
       throw error;
     }
-    if (generation !== this._generation) return;
+    if (!this._generation.isCurrent(generation)) return;
     this.templates = [...this.templates, ...(page.records ?? [])];
     // The blank template is not the server's.
     this.hasMore = this.templates.length - 1 < (page.total ?? 0);

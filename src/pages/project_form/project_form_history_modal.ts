@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectFormApi } from '@/servers/apis';
 import { ProjectFormHisotryListVo, type ProjectFormHisotryItemVo } from '@/types';
 import { recordOf } from '@/servers/answer';
+import { Generation } from '@/core/generation';
 
 const PAGE_SIZE = 10;
 
@@ -14,10 +15,10 @@ export class ProjectFormHistoryModal extends ChangeNotifier {
   currentPage = 1;
 
   // Bumped whenever the history starts over: an answer for an earlier filter or refresh is dropped.
-  private _epoch = 0;
+  private readonly _epoch = new Generation();
 
   reset(): void {
-    this._epoch++;
+    this._epoch.invalidate();
     this.historyList = [];
     this.hasMore = false;
     this.loading = true;
@@ -35,7 +36,7 @@ export class ProjectFormHistoryModal extends ChangeNotifier {
   }
 
   async getProjectFormHistory(projectId: string, templateId: string, all: boolean): Promise<void> {
-    const epoch = this._epoch;
+    const epoch = this._epoch.peek();
     const page = this.currentPage;
     this.loading = true;
     let answer: ProjectFormHisotryListVo;
@@ -48,13 +49,13 @@ export class ProjectFormHistoryModal extends ChangeNotifier {
       answer = recordOf(res, ProjectFormHisotryListVo);
     } catch (error) {
       // The list stays, with its pull-down refresh, for another try.
-      if (epoch === this._epoch) {
+      if (this._epoch.isCurrent(epoch)) {
         this.loading = false;
         this.notifyListeners();
       }
       throw error;
     }
-    if (epoch !== this._epoch) return;
+    if (!this._epoch.isCurrent(epoch)) return;
     const records = (answer.records ?? []).filter((r): r is ProjectFormHisotryItemVo => r !== null);
     this.historyList = page === 1 ? records : [...this.historyList, ...records];
     this.hasMore = this.historyList.length < (answer.total ?? 0);
@@ -65,7 +66,7 @@ export class ProjectFormHistoryModal extends ChangeNotifier {
 
   /** Empties the history for a new start and notifies; asks the server nothing. */
   onRefresh(_projectId: string, _templateId: string): Promise<void> {
-    this._epoch++;
+    this._epoch.invalidate();
     this.currentPage = 1;
     this.loading = true;
     this.hasMore = true;
