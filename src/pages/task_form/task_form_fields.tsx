@@ -57,7 +57,7 @@ const labelOf = (options: PickerItem[], value: string | null) => options.find((o
 /** A labelled row that shows its value (or "请选择") and opens its picker. */
 export function ValueRow({ label, value, set, onTap }: { label: string; value: string | null; set: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="task-form__row" onClick={onTap}>
+    <button type="button" className="task-form__row" aria-label={`${label} ${value ?? '请选择'}`} onClick={onTap}>
       <span className="task-form__label">{label}</span>
       <span className={`task-form__value${set ? '' : ' is-unset'}`}>{value ?? '请选择'}</span>
       <Icon icon={chevronForward} className="task-form__chevron" />
