@@ -1,27 +1,31 @@
 import { showToast } from '@/core/toast';
 import { MineApi } from '@/servers/apis';
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { LoginKeys, setCacheString } from '@/utils/storage';
 import { codeMessage, mobileMessage } from './step_fields';
 
-/** The four steps of a new mobile number: what was typed, its messages, and the requests. */
-export class ChangeMobileModal extends ChangeNotifier {
-  /** The number the second code went to; it is the one bound. */
-  newMobile = '';
-  /** The current number's code, as the server accepted it. */
-  oldCode = '';
-  mobile: string | null = null;
-  mobileError: string | null = null;
-  code: string | null = null;
-  codeError: string | null = null;
+const initialState = () => ({
+  newMobile: '',
+  oldCode: '',
+  mobile: null as string | null,
+  mobileError: null as string | null,
+  code: null as string | null,
+  codeError: null as string | null,
+});
 
-  reset(): void {
-    this.newMobile = '';
-    this.oldCode = '';
-    this.mobile = null;
-    this.mobileError = null;
-    this.code = null;
-    this.codeError = null;
+/** The four steps of a new mobile number: what was typed, its messages, and the requests. */
+export class ChangeMobileModal extends StoreModel<ReturnType<typeof initialState>> {
+  /** The number the second code went to; it is the one bound. */
+  declare newMobile: string;
+  /** The current number's code, as the server accepted it. */
+  declare oldCode: string;
+  declare mobile: string | null;
+  declare mobileError: string | null;
+  declare code: string | null;
+  declare codeError: string | null;
+
+  constructor() {
+    super(initialState);
   }
 
   /** A new run: every field empty, every message the one of an untouched field. */

@@ -1,25 +1,29 @@
 import { MineApi } from '@/servers/apis';
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { MyEncryption, readPublicKeyPem } from '@/utils/my_encryption';
 import { LoginKeys, setCacheString } from '@/utils/storage';
 import { codeMessage, mobileMessage } from './step_fields';
 
-/** The three steps of a new password. The plain password stays here; only its cipher leaves. */
-export class ChangePasswordModal extends ChangeNotifier {
-  mobile: string | null = '';
-  mobileError: string | null = '';
-  code: string | null = '';
-  codeError: string | null = '';
-  password: string | null = null;
-  passwordError: string | null = null;
+const initialState = () => ({
+  mobile: '' as string | null,
+  mobileError: '' as string | null,
+  code: '' as string | null,
+  codeError: '' as string | null,
+  password: null as string | null,
+  passwordError: null as string | null,
+});
 
-  reset(): void {
-    this.mobile = '';
-    this.mobileError = '';
-    this.code = '';
-    this.codeError = '';
-    this.password = null;
-    this.passwordError = null;
+/** The three steps of a new password. The plain password stays here; only its cipher leaves. */
+export class ChangePasswordModal extends StoreModel<ReturnType<typeof initialState>> {
+  declare mobile: string | null;
+  declare mobileError: string | null;
+  declare code: string | null;
+  declare codeError: string | null;
+  declare password: string | null;
+  declare passwordError: string | null;
+
+  constructor() {
+    super(initialState);
   }
 
   /** A new run: every field empty, every message the one of an untouched field. */
