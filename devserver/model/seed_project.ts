@@ -118,17 +118,17 @@ function seedMembers(db: Db, clock: SeedClock, project: Project, level: ProjectL
 
 function seedInvitations(db: Db, clock: SeedClock, project: Project, groups: string[]): void {
   // Join requests of every age the audit list tells apart: minutes, hours, days, months, years.
-  const minutesAgo = (n: number) => formatLocal(clock.now - n * 60000);
+  const ago = (days: number, minutes = 0) => formatLocal(clock.now - (days * 24 * 60 + minutes) * 60000);
   const list: [number, number | null, string, string][] = [
-    [25, 2, 'REGISTER_WAIT_AUDIT', minutesAgo(5)],
-    [27, 0, 'REGISTER_WAIT_AUDIT', minutesAgo(3 * 60 + 10)],
-    [11, 1, 'REGISTER_WAIT_AUDIT', clock.at(-1)],
-    [13, null, 'REGISTER_WAIT_AUDIT', clock.at(-3, 14, 20)],
-    [15, 0, 'ENTER_PROJECT', clock.at(-20, 14, 20)],
-    [17, 2, 'NO_PASS_AUDIT', clock.at(-40, 14, 20)],
-    [19, 1, 'NO_REGISTER_WAIT_AUDIT', clock.at(-5, 14, 20)],
-    [21, null, 'NO_REGISTER_PASS_AUDIT', clock.at(-60, 14, 20)],
-    [23, 3, 'NO_REGISTER_NO_INVITE', clock.at(-400, 14, 20)],
+    [25, 2, 'REGISTER_WAIT_AUDIT', ago(0, 5)],
+    [27, 0, 'REGISTER_WAIT_AUDIT', ago(0, 3 * 60 + 10)],
+    [11, 1, 'REGISTER_WAIT_AUDIT', ago(1, 120)],
+    [13, null, 'REGISTER_WAIT_AUDIT', ago(3, 200)],
+    [15, 0, 'ENTER_PROJECT', ago(20)],
+    [17, 2, 'NO_PASS_AUDIT', ago(40)],
+    [19, 1, 'NO_REGISTER_WAIT_AUDIT', ago(5)],
+    [21, null, 'NO_REGISTER_PASS_AUDIT', ago(60)],
+    [23, 3, 'NO_REGISTER_NO_INVITE', ago(400)],
   ];
   for (const [ci, group, invitationStatus, createdOn] of list) {
     const unregistered = invitationStatus.startsWith('NO_REGISTER');

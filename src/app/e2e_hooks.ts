@@ -2,10 +2,12 @@ import { createElement } from 'react';
 import { History } from '@/core/history';
 import { page } from '@/core/pages';
 import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
+import { FakeUrlLauncher } from '@/platform/fakes/url_launcher_fake';
 import { PushFake } from '@/platform/fakes/push_fake';
 import { WechatFake } from '@/platform/fakes/wechat_fake';
 import { setImagePickerForTest } from '@/platform/image_picker';
 import { setPushForTest } from '@/platform/push';
+import { setUrlLauncherForTest } from '@/platform/url_launcher';
 import { setWechatForTest } from '@/platform/wechat';
 
 /** What end-to-end tests drive from the page; loaded by the end-to-end build only. */
@@ -18,6 +20,9 @@ export interface TestHooks {
   fakeImagePicker?: () => FakeImagePicker;
   /** Opens the task template picker, or the edit page of a task, until the task pages lead there. */
   openTaskForm?: (taskId?: string) => void;
+  /** Puts a dialler that only records what it is asked to open in place (then in `urlLauncher`). */
+  fakeUrlLauncher?: () => void;
+  urlLauncher?: FakeUrlLauncher;
 }
 
 declare global {
@@ -42,6 +47,11 @@ export function installE2eHooks(): void {
   };
   hooks.openTaskForm = (taskId) => {
     void History.push(taskId ? page('ProjectTaskEdit', { taskId }) : page('TaskTempList'));
+  };
+  hooks.fakeUrlLauncher = () => {
+    const fake = new FakeUrlLauncher();
+    setUrlLauncherForTest(fake);
+    hooks.urlLauncher = fake;
   };
   hooks.openPdfViewer = async (url, name) => {
     const { PdfViewer } = await import('@/components/ui/pdf_viewer');

@@ -39,6 +39,7 @@ const appPages: PageBuilders = {
   ProjectFormPage: lazyPage(() => import('@/pages/project_form'), 'ProjectFormPage'),
   TaskTempList: lazyPage(() => import('@/pages/task_form/task_temp_list'), 'TaskTempList'),
   ProjectTaskEdit: lazyPage(() => import('@/pages/task_form/project_task_edit'), 'ProjectTaskEdit'),
+  MemberManger: lazyPage(() => import('@/pages/members/member_manger'), 'MemberManger'),
 };
 
 export function registerAppPages(): void {

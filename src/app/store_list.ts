@@ -9,6 +9,8 @@ import { DocumentListModel } from '@/store/document_list_model';
 import { ProjectListModel } from '@/store/project_list_model';
 import { DocumentMessageModel } from '@/store/document_message_model';
 import { MessagListModel } from '@/store/messag_list_model';
+import { MemberMangerModel } from '@/store/member_manger_model';
+import { ConactsModel } from '@/pages/contacts/conacts_model';
 import { LoginsModel } from '@/pages/logins/logins_model';
 import { TemplateInfoModel } from '@/pages/create_project/provider_model';
 import { ProjectFormPageModel } from '@/pages/project_form/project_form_page_model';
@@ -31,7 +33,7 @@ export const multiProviders: readonly StoreClass[] = [
   DocumentListModel,
   ProjectListModel,
   // 9 DynamicModel (activity feed): not built yet
-  // 10 ConactsModel (address book): not built yet
+  ConactsModel,
   LoginsModel,
   // 12 ManHoursModel (man-hours): not built yet
   TemplateInfoModel,
@@ -40,6 +42,6 @@ export const multiProviders: readonly StoreClass[] = [
   ChangeMobileModal,
   DocumentMessageModel,
   ChangePasswordModal,
-  // 19 MemberMangerModel (member manager): not built yet
+  MemberMangerModel,
   MessagListModel,
 ];

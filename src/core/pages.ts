@@ -29,6 +29,8 @@ export interface PageParams {
   // Task creation and editing
   TaskTempList: undefined;
   ProjectTaskEdit: { taskId: string };
+  // Members
+  MemberManger: undefined;
 }
 
 export type PageName = keyof PageParams;

@@ -20,29 +20,43 @@ export interface UserCardProps {
 const DIALLABLE = /^[0-9+\- ]+$/;
 
 /** The "tel://" address for a number, or undefined when there is nothing to dial. */
-function telUrl(mobile: string | null | undefined): string | undefined {
+export function telUrl(mobile: string | null | undefined): string | undefined {
   const number = mobile?.trim();
   if (!number || !DIALLABLE.test(number) || !/[0-9]/.test(number)) return undefined;
   return `tel://${number}`;
 }
 
-function item(label: string, right: ReactNode) {
+/** One white row of a contact page: the label at the left, the value at the right end. */
+export function UserCardRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="user-card-row">
       <span>{label}</span>
-      {right}
+      {children}
     </div>
   );
 }
 
-/** One person's contact page: the blurred picture with avatar and name, then phone, e-mail and company. */
-export function UserCard({ company, email, id, mobile, nickname }: UserCardProps) {
-  const width = useScreenWidth();
+/** The number, a link to the dialler when it can be dialled; a failing dialler shows nothing. */
+export function UserCardPhone({ mobile }: { mobile?: string | null }) {
   const tel = telUrl(mobile);
+  if (!tel) return <span className="user-card-phone">{mobile ?? ''}</span>;
+  return (
+    <button
+      type="button"
+      className="user-card-phone"
+      onClick={() => void getUrlLauncher().launch(tel).catch(() => false)}
+    >
+      {mobile}
+    </button>
+  );
+}
 
-  const userPhoto = (
+/** The top third of a contact page: the blurred square picture, the back arrow, avatar and name. */
+export function UserCardPhoto({ id, coverId, name }: { id?: string | null; coverId?: string | null; name?: string | null }) {
+  const width = useScreenWidth();
+  return (
     <div className="user-card-photo">
-      <AccountAvatar accountId={id} showName={false} needSquare avatarSize={width} showUserInfo={false} />
+      <AccountAvatar accountId={id} coverId={coverId} showName={false} needSquare avatarSize={width} showUserInfo={false} />
       <div className="user-card-blur" />
       <div className="user-card-header">
         <div>
@@ -54,27 +68,27 @@ export function UserCard({ company, email, id, mobile, nickname }: UserCardProps
         <div />
       </div>
       <div className="user-card-center">
-        <AccountAvatar accountId={id} showName={false} showUserInfo={false} avatarSize={60} />
-        <div className="user-card-name">{nickname ?? ''}</div>
+        <AccountAvatar accountId={id} coverId={coverId} showName={false} showUserInfo={false} avatarSize={60} />
+        <div className="user-card-name">{name ?? ''}</div>
       </div>
     </div>
   );
+}
 
+/** One person's contact page: the blurred picture with avatar and name, then phone, e-mail and company. */
+export function UserCard({ company, email, id, mobile, nickname }: UserCardProps) {
   return (
     <div className="user-card">
-      {userPhoto}
-      {item(
-        '电话',
-        tel ? (
-          <button type="button" className="user-card-phone" onClick={() => void getUrlLauncher().launch(tel)}>
-            {mobile}
-          </button>
-        ) : (
-          <span className="user-card-phone">{mobile ?? ''}</span>
-        ),
-      )}
-      {item('邮箱', <span className="user-card-value">{email ?? '未设置'}</span>)}
-      {item('企业名', <span className="user-card-value">{company ?? '--'}</span>)}
+      <UserCardPhoto id={id} name={nickname} />
+      <UserCardRow label="电话">
+        <UserCardPhone mobile={mobile} />
+      </UserCardRow>
+      <UserCardRow label="邮箱">
+        <span className="user-card-value">{email ?? '未设置'}</span>
+      </UserCardRow>
+      <UserCardRow label="企业名">
+        <span className="user-card-value">{company ?? '--'}</span>
+      </UserCardRow>
       <div style={{ height: 10 }} />
     </div>
   );

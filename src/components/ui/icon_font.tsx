@@ -1,10 +1,13 @@
 import { Icon } from '@/components/ui/icon';
 import {
   addOutline,
+  checkmark,
   checkmarkCircle,
   chevronForward,
   clipboardOutline,
   closeCircle,
+  closeCircleOutline,
+  closeOutline,
   createOutline,
   documentTextOutline,
   ellipseOutline,
@@ -36,6 +39,7 @@ const pushPin =
 const glyphs = {
   0xe60c: chevronForward, // forward arrow (turned, the contact card's back)
   0xe60d: addOutline, // add one more
+  0xe60e: closeOutline, // close a sheet
   0xe610: pulseOutline, // activity feed
   0xe611: timeOutline, // form submission history
   0xe616: gridOutline, // to the card view
@@ -44,6 +48,7 @@ const glyphs = {
   0xe61f: pushPin, // pinned project
   0xe620: ellipseOutline, // agreement not ticked
   0xe622: closeCircle, // clear, remove
+  0xe623: checkmark, // approve, current choice
   0xe625: pencilOutline, // edit
   0xe62c: searchOutline, // search field
   0xe62d: documentTextOutline, // project forms
@@ -55,6 +60,7 @@ const glyphs = {
   0xe634: createOutline, // man-hour report
   0xe635: personOutline, // personal centre
   0xe636: peopleOutline, // address book
+  0xe637: closeCircleOutline, // reject
   0xe640: checkmarkCircle, // selected
   0xe641: ellipseOutline, // not selected
   0xe646: listOutline, // to the list view

@@ -13,6 +13,9 @@ vi.mock('@/pages/dynamic/dynamic', () => ({
   Dynamic: ({ isShow }: { isShow: boolean }) => <section aria-label="动态">{isShow ? 'shown' : 'hidden'}</section>,
 }));
 
+// The address book loads its colleagues; here only its tab's wiring counts.
+vi.mock('@/pages/contacts/contacts', () => ({ Contacts: () => <section aria-label="通讯录" /> }));
+
 const tab = (label: string) => screen.getByRole('button', { name: label });
 const page = (label: string) => screen.queryByRole('region', { name: label, hidden: true });
 

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { CurrentProjectModel } from '@/store/current_project_model';
+import { MemberMangerModel } from '@/store/member_manger_model';
 import { readModel } from '@/store/provider';
 import { resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
@@ -73,5 +74,25 @@ describe('ProjectHome', () => {
     fireEvent.click(tab('文件'));
     expect(screen.getByRole('button', { name: '文件页点了1' })).toBeInTheDocument();
     expect(tab('文件')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('refreshes the members, their join requests and groups on every tap of "成员", also when already shown', () => {
+    const members = readModel(MemberMangerModel);
+    const users = vi.spyOn(members, 'getProjectUser').mockResolvedValue([]);
+    const invitations = vi.spyOn(members, 'getInvitationUser').mockResolvedValue([]);
+    const groups = vi.spyOn(members, 'getGroupName').mockResolvedValue(true);
+    enter('p1', '一号楼');
+    fireEvent.click(tab('文件'));
+    expect(users).not.toHaveBeenCalled();
+    fireEvent.click(tab('成员'));
+    fireEvent.click(tab('成员'));
+    expect(screen.getByRole('region', { name: '成员页' })).toBeInTheDocument();
+    expect(users.mock.calls).toEqual([
+      [{ projectId: 'p1', pageSize: 999, currentPage: 1, groupId: 'all' }],
+      [{ projectId: 'p1', pageSize: 999, currentPage: 1, groupId: 'all' }],
+    ]);
+    expect(invitations).toHaveBeenCalledTimes(2);
+    expect(invitations).toHaveBeenCalledWith({ projectId: 'p1', pageSize: 999, currentPage: 1 });
+    expect(groups.mock.calls).toEqual([['p1'], ['p1']]);
   });
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { TabbedPages, type TabItem } from '@/components/ui/tabbed_pages/tabbed_pages';
 import { CurrentProjectModel } from '@/store/current_project_model';
-import { useModel } from '@/store/provider';
+import { ALL_GROUPS, MemberMangerModel } from '@/store/member_manger_model';
+import { readModel, useModel } from '@/store/provider';
 import { MemberManger, ProjectBillBorad, ProjectFilePage, ProjectFormPage, ProjectTaskList } from './sections';
 import './project_home.css';
 
@@ -13,13 +14,24 @@ const items: readonly TabItem[] = [
   { label: '成员', icon: 0xe62e },
 ];
 
+const MEMBERS_PAGE = 4;
+
 /** One project: its five sections behind a bottom bar; each section brings its own top bar. */
 export function ProjectHome() {
   const { projectId, projectName } = useModel(CurrentProjectModel);
   const [currentIndex, setCurrentIndex] = useState(0);
 
   const onPageChanged = (index: number) => setCurrentIndex(index);
-  const jumpToPage = (index: number) => onPageChanged(index);
+  const jumpToPage = (index: number) => {
+    onPageChanged(index);
+    // Every tap on "成员" refreshes the members, their join requests and groups.
+    if (index === MEMBERS_PAGE) {
+      const members = readModel(MemberMangerModel);
+      members.getProjectUser({ projectId, pageSize: 999, currentPage: 1, groupId: ALL_GROUPS }).catch(() => undefined);
+      members.getInvitationUser({ projectId, pageSize: 999, currentPage: 1 }).catch(() => undefined);
+      void members.getGroupName(projectId);
+    }
+  };
 
   const name = projectName ?? '';
   const pages = [

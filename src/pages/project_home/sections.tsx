@@ -17,4 +17,4 @@ export const ProjectBillBorad = (props: { projectId?: string }) => pageElement('
 export const ProjectFilePage: ComponentType<{ projectId: string; isRoot: boolean; projectName: string }> = EmptySection;
 export const ProjectTaskList: ComponentType = EmptySection;
 export const ProjectFormPage = (props: { projectId: string; projectName?: string }) => pageElement('ProjectFormPage', props);
-export const MemberManger: ComponentType = EmptySection;
+export const MemberManger = () => pageElement('MemberManger');

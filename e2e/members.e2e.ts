@@ -1,0 +1,234 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, type StandIn } from './support/fixtures';
+import { openProject, shot, watchProblems } from './dashboard_helpers';
+
+const RICH = '滨江中心 A 区综合体';
+const PLAIN_MEMBER_PROJECT = '城东污水处理厂扩建';
+const FULL_PROJECT = '地铁 5 号线科技园站';
+
+const section = (page: Page) => page.locator('.member-manger');
+const rows = (page: Page) => section(page).locator('.member-row__name');
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+async function openMembers(page: Page, standIn: StandIn, name = RICH): Promise<string> {
+  const token = await openProject(page, standIn, name);
+  await page.getByRole('navigation', { name: '项目导航' }).getByRole('button', { name: '成员' }).click();
+  await expect(rows(page).first()).toBeVisible();
+  return token;
+}
+
+async function groupIds(request: APIRequestContext, token: string): Promise<Record<string, string>> {
+  const res = await request.get('/api/projects/prj-001/groups', { params: { currentPage: 1, pageSize: 999 }, headers: { authorization: token } });
+  const groups = (await res.json()).records as { id: string; groupName: string }[];
+  return Object.fromEntries(groups.map((g) => [g.groupName, g.id]));
+}
+
+async function openMember(page: Page, name: string) {
+  await section(page).getByRole('button', { name, exact: true }).click();
+  await expect(page.getByText('职务')).toBeVisible();
+}
+
+test.describe('project members', () => {
+  test('every tap on "成员" reloads the members, join requests and groups; tabs, search and the letter index', async ({ page, request, standIn }) => {
+    const problems = watchProblems(page);
+    const token = await openMembers(page, standIn);
+    const groups = await groupIds(request, token);
+    const tabs = section(page).getByRole('tab');
+    await expect(tabs).toHaveText(['全部', '未分组', '设计组', '施工组', '监理组', '业主代表']);
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await shot(page, 'members_list');
+
+    const before = (await standIn.requests({ method: 'GET', path: '/projects/prj-001/invitations' })).length;
+    await page.getByRole('navigation', { name: '项目导航' }).getByRole('button', { name: '成员' }).click();
+    await expect.poll(async () => (await standIn.requests({ method: 'GET', path: '/projects/prj-001/invitations' })).length).toBe(before + 1);
+
+    // A group tab loads that group; "未分组" sends no group at all.
+    await section(page).getByRole('tab', { name: '设计组' }).click();
+    await expect(section(page).locator('.member-row__group').first()).toHaveText('设计组');
+    await expect(section(page).locator('.member-row__group').filter({ hasNotText: '设计组' })).toHaveCount(0);
+    await section(page).getByRole('tab', { name: '未分组' }).click();
+    await expect(section(page).locator('.member-row__group').filter({ hasText: /组|代表/ })).toHaveCount(0);
+    const loads = await standIn.requests({ method: 'GET', path: '/projects/prj-001/project-users' });
+    expect(loads.map((r) => r.query.groupId)).toEqual(expect.arrayContaining(['all', groups['设计组']]));
+    expect('groupId' in loads.at(-1)!.query).toBe(false);
+
+    // The search runs on the server within the selected tab.
+    await section(page).getByRole('tab', { name: '全部' }).click();
+    await section(page).getByRole('button', { name: '搜索成员' }).click();
+    await page.getByPlaceholder('请搜索').fill('李');
+    await page.getByPlaceholder('请搜索').press('Enter');
+    await expect(rows(page)).toHaveText(['李晓梅']);
+    expect((await standIn.requests({ method: 'GET', path: '/projects/prj-001/project-users' })).at(-1)!.query).toMatchObject({ groupId: 'all', name: '李' });
+    await expect(section(page).getByRole('button', { name: '搜索成员' })).toHaveText('李');
+    await section(page).getByRole('button', { name: '搜索成员' }).click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(rows(page).first()).toHaveText('安晓雯');
+
+    // Touching a letter jumps to it and shows it large until the finger leaves.
+    const bar = section(page).getByRole('toolbar', { name: '字母索引' });
+    await expect(bar.getByRole('button')).toHaveText([...'ABCEFGHJKLMOQRTWYZ']);
+    const h = await bar.getByRole('button', { name: 'H' }).boundingBox();
+    await page.mouse.move(h!.x + h!.width / 2, h!.y + h!.height / 2);
+    await page.mouse.down();
+    await expect(page.locator('.index-hint')).toHaveText('H');
+    await shot(page, 'members_index_hint');
+    await page.mouse.up();
+    await expect(page.locator('.index-hint')).toHaveCount(0);
+    const scroller = section(page).locator('.member-list__scroll');
+    const header = section(page).locator('.letter-header', { hasText: 'H' });
+    const [top, at] = await Promise.all([scroller.boundingBox(), header.boundingBox()]);
+    expect(Math.abs(at!.y - top!.y)).toBeLessThan(2);
+    expect(problems).toEqual([]);
+  });
+
+  test('a member without management rights sees neither the join requests nor an action', async ({ page, standIn }) => {
+    await openMembers(page, standIn, PLAIN_MEMBER_PROJECT);
+    await expect(section(page).getByRole('region', { name: '成员审核' })).toHaveCount(0);
+    await rows(page).first().click();
+    await page.getByRole('button', { name: '管理' }).click();
+    await expect(page.getByText('您暂时无权限操作')).toBeVisible();
+    await expect(page.getByRole('button', { name: '移出项目' })).toHaveCount(0);
+  });
+
+  test('moves a member out of their own group from the "全部" tab, then removes them from the project', async ({ page, request, standIn }) => {
+    const token = await openMembers(page, standIn);
+    const groups = await groupIds(request, token);
+    await openMember(page, '安晓雯');
+    await expect(page.locator('.user-card-row', { hasText: '组织' })).toContainText('设计组');
+    await shot(page, 'member_info');
+    await page.getByRole('button', { name: '管理' }).click();
+    await expect(page.getByRole('button', { name: '移交项目管理员' })).toBeVisible();
+    await shot(page, 'management');
+
+    await page.getByRole('button', { name: '移动到' }).click();
+    const picker = page.getByRole('listbox', { name: '移动到' });
+    await expect(picker.getByRole('option')).toHaveText(['未分组', '设计组', '施工组', '监理组', '业主代表']);
+    await expect(picker.getByRole('option', { name: '设计组' })).toBeDisabled();
+    await expect(picker.getByRole('option', { name: '设计组' })).toHaveAttribute('aria-selected', 'true');
+    await shot(page, 'move_to');
+    await picker.getByRole('option', { name: '监理组' }).click();
+    await expect(toast(page, '移动成功')).toBeVisible();
+    const [move] = await standIn.requests({ method: 'PUT', path: '/projects/prj-001/project-user/move' });
+    expect(move.query).toMatchObject({ accountId: 'acc-2001', fromGroupId: groups['设计组'], toGroupId: groups['监理组'] });
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.locator('.user-card-row', { hasText: '组织' })).toContainText('监理组');
+    await page.getByRole('button', { name: '管理' }).click();
+    await page.getByRole('button', { name: '移出项目' }).click();
+    await expect(page.getByText('确定将用户移出？')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '移出成功')).toBeVisible();
+    await expect(section(page).getByRole('tab', { name: '全部' })).toBeVisible();
+    await expect(rows(page).first()).toHaveText('Anna Lee');
+    await expect(section(page).getByRole('button', { name: '安晓雯', exact: true })).toHaveCount(0);
+  });
+
+  test('a refused move names its own failure after the client\'s message', async ({ page, standIn }) => {
+    await openMembers(page, standIn);
+    await openMember(page, '安晓雯');
+    await page.getByRole('button', { name: '管理' }).click();
+    await standIn.fault({ method: 'PUT', path: '/projects/prj-001/project-user/move', status: 400, body: { message: '该成员不在原分组' }, times: 1 });
+    await page.getByRole('button', { name: '移动到' }).click();
+    await page.getByRole('option', { name: '施工组' }).click();
+    await expect(toast(page, '移动失败')).toBeVisible();
+    await expect(page.getByRole('button', { name: '移动到' })).toBeVisible();
+  });
+
+  test('the join requests tell their age, and are approved or rejected with one tap', async ({ page, standIn }) => {
+    await openMembers(page, standIn);
+    const audit = section(page).getByRole('region', { name: '成员审核' });
+    const row = (name: string) => audit.locator('.audit-row', { hasText: name });
+    await expect(row('孙立')).toContainText('5分钟前');
+    await expect(row('王建华')).toContainText('3小时前');
+    await expect(row('何静怡')).toContainText('1天前');
+    await expect(row('金思琪')).toContainText('3天前');
+    await expect(row('马骏')).toContainText('1个月前');
+    await expect(row('马骏')).toContainText('拒绝');
+    await expect(row('13700000023')).toContainText('1年前');
+    await expect(row('金思琪')).toContainText('陈思远 邀请进入 未分组');
+
+    await standIn.fault({ method: 'PUT', path: '*', status: 500, times: 1 });
+    await audit.getByRole('button', { name: '通过孙立' }).click();
+    await expect(toast(page, '操作失败')).toBeVisible();
+
+    await audit.getByRole('button', { name: '通过孙立' }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(row('孙立').locator('.audit-row__status')).toHaveText('通过');
+    await expect(section(page).getByRole('button', { name: '孙立', exact: true })).toBeAttached();
+    await audit.getByRole('button', { name: '拒绝王建华' }).click();
+    await expect(row('王建华').locator('.audit-row__status')).toHaveText('拒绝');
+    const audits = await standIn.requests({ method: 'PUT' });
+    expect(audits.map((r) => r.query.isPass)).toEqual(['true', 'true', 'false']);
+  });
+
+  test('invites by mobile number: a bad number, an unknown one, a member, and a colleague who joins', async ({ page, request, standIn }) => {
+    const token = await openMembers(page, standIn);
+    const members = (await (await request.get('/api/projects/prj-001/project-users', { params: { groupId: 'all', pageSize: 999, currentPage: 1 }, headers: { authorization: token } })).json()).total as number;
+    // A group tab shown does not change the count: every member holds a seat.
+    await section(page).getByRole('tab', { name: '设计组' }).click();
+    await expect(section(page).locator('.member-row__group').filter({ hasNotText: '设计组' })).toHaveCount(0);
+    await page.getByRole('button', { name: '邀请成员' }).click();
+    const title = page.locator('.invite-list__title');
+    await expect(title).toHaveText(`已邀请列表(还可邀请${50 - members}人)`);
+    await shot(page, 'invite_list');
+
+    const field = page.getByRole('searchbox', { name: '手机号' });
+    await field.fill('1391234');
+    await field.press('Enter');
+    await expect(toast(page, '请输入正确的手机号')).toBeVisible();
+    expect(await standIn.requests({ path: '/projects/prj-001/invitation/search' })).toHaveLength(0);
+
+    await field.fill('13912345678');
+    await field.press('Enter');
+    await expect(page.getByText('无用户数据')).toBeVisible();
+
+    await field.fill('13800000002');
+    await field.press('Enter');
+    await page.getByRole('button', { name: '邀请' }).click();
+    await expect(toast(page, '邀请失败')).toBeVisible();
+    await expect(title).toContainText('已邀请列表');
+
+    await field.fill('+86 135 1000 0000');
+    await field.press('Enter');
+    await expect(page.locator('.invite-row__name')).toHaveText('張偉明');
+    await shot(page, 'invite_search');
+    await page.getByRole('button', { name: '邀请' }).click();
+    await expect(toast(page, '邀请成功')).toBeVisible();
+    await expect(title).toHaveText(`已邀请列表(还可邀请${50 - members - 1}人)`);
+    await expect(page.locator('.invite-row', { hasText: '張偉明' })).toContainText('进入项目');
+    const invites = await standIn.requests({ method: 'POST', path: '/projects/prj-001/invitation/mobile' });
+    expect(invites.map((r) => r.query.mobile)).toEqual(['13800000002', '13510000000']);
+    const searches = await standIn.requests({ path: '/projects/prj-001/invitation/search' });
+    expect(searches.at(-1)!.query.mobile).toBe('13510000000');
+  });
+
+  test('a project whose quota is used up says so', async ({ page, standIn }) => {
+    await openMembers(page, standIn, FULL_PROJECT);
+    await page.getByRole('button', { name: '邀请成员' }).click();
+    await expect(page.locator('.invite-list__title')).toHaveText('项目成员已满');
+  });
+});
+
+test.describe('a long member list', () => {
+  test('with 1,000 members only the rows in view are mounted, and the pinyin table loads with the list', async ({ page, request, standIn }) => {
+    const seeded = await request.post('/__test/seed', { data: { teamUsers: 1000, members: 1000 } });
+    expect((await seeded.json()).members).toBe(1000);
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (/pinyin_table-.*\.js/.test(r.url())) chunks.push(r.url());
+    });
+    await openProject(page, standIn, RICH);
+    expect(chunks).toEqual([]);
+    await page.getByRole('navigation', { name: '项目导航' }).getByRole('button', { name: '成员' }).click();
+    await expect(rows(page).first()).toBeVisible();
+    expect(chunks).toHaveLength(1);
+
+    const scroller = section(page).locator('.member-list__scroll');
+    expect(await scroller.evaluate((el) => el.scrollHeight)).toBeGreaterThan(1000 * 50);
+    const mounted = () => section(page).locator('.windowed-list__row').count();
+    expect(await mounted()).toBeLessThan(60);
+    await section(page).getByRole('toolbar', { name: '字母索引' }).getByRole('button', { name: 'Z' }).click();
+    await expect(section(page).locator('.letter-header', { hasText: 'Z' })).toBeVisible();
+    expect(await mounted()).toBeLessThan(60);
+  });
+});

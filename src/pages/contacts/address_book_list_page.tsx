@@ -1,0 +1,160 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AccountAvatar } from '@/components/account/account_avatar';
+import { EmptyWidget } from '@/components/ui/empty_widget';
+import { IconFont } from '@/components/ui/icon_font';
+import { IndexBar, IndexJumper, IndexList } from '@/components/ui/index_list/index_list';
+import { groupByLetter, loadPinyin, markHeaders } from '@/components/ui/index_list/letters';
+import { LoadingBox, RetryBox } from '@/components/ui/list_states';
+import { RefreshController } from '@/components/ui/refresh/refresh_controller';
+import { RefreshList } from '@/components/ui/refresh/refresh_list';
+import { SearchDialog } from '@/components/ui/search/search_dialog';
+import { Generation } from '@/core/generation';
+import { History } from '@/core/history';
+import { showToast } from '@/core/toast';
+import { readModel } from '@/store/provider';
+import type { AddressBookContactInfo } from './address_book_contact_info';
+import { getAccounts, processUser, teamAccountIds } from './address_book_load';
+import { AddressBookUserInfo } from './address_book_user_info';
+import { ConactsModel } from './conacts_model';
+
+export const CONTACT_ROW_HEIGHT = 60;
+const SEARCH_BAR_HEIGHT = 56;
+
+export function AddressBookListItem({ contact }: { contact: AddressBookContactInfo }) {
+  const open = () =>
+    void History.push(() => (
+      <AddressBookUserInfo
+        id={contact.id ?? ''}
+        avatarId={contact.avatarId ?? ''}
+        name={contact.name ?? ''}
+        mobile={contact.mobile ?? ''}
+        email={contact.email}
+      />
+    ));
+  return (
+    <div className="contact-row" role="button" tabIndex={0} aria-label={contact.name ?? ''} onClick={open} style={{ height: CONTACT_ROW_HEIGHT }}>
+      <AccountAvatar accountId={contact.id ?? ''} coverId={contact.avatarId ?? ''} avatarSize={40} showName={false} showUserInfo={false} />
+      <span className="contact-row__name">{contact.name ?? ''}</span>
+    </div>
+  );
+}
+
+function SearchBar({ text, shown, onTap }: { text: string | null | undefined; shown: boolean; onTap: () => void }) {
+  return (
+    <div className="contacts-search" style={{ height: SEARCH_BAR_HEIGHT }}>
+      {shown && (
+        <button type="button" className="contacts-search__bar" aria-label="搜索联系人" onClick={onTap}>
+          <IconFont code={0xe62c} size={16} color="#b5b5b5" />
+          <span>{text ? text : '请搜索'}</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+type LoadState = 'loading' | 'failed' | 'done';
+
+/** Every colleague once, by the letter of their name, with a local search and pull-down refresh. */
+export function AddressBookListPage() {
+  const [allContacts, setAllContacts] = useState<AddressBookContactInfo[]>([]);
+  const [state, setState] = useState<LoadState>('loading');
+  const [showSearchBar, setShowSearchBar] = useState(true);
+  const [searchText, setSearchText] = useState<string | null | undefined>(undefined);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [controller] = useState(() => new RefreshController());
+  const jumper = useRef(new IndexJumper()).current;
+  const loads = useRef(new Generation()).current;
+  const mounted = useRef(true);
+
+  const processData = async () => {
+    const ticket = loads.next();
+    let ok = false;
+    try {
+      const ids = teamAccountIds(await readModel(ConactsModel).getAllTeamUsers());
+      const { accounts, failed } = await getAccounts(ids);
+      // A colleague that failed to load is left out; the others stay listed.
+      if (failed > 0) showToast('获取通讯录失败');
+      if (failed > 0 && accounts.length === 0) throw new Error('no account loaded');
+      const list = processUser(accounts);
+      const sorted = list.length > 0 ? groupByLetter(list, (c) => c.name, await loadPinyin()) : [];
+      if (!loads.isCurrent(ticket) || !mounted.current) return;
+      setAllContacts(sorted);
+      ok = true;
+    } catch {
+      // The client's toast has told; what was shown stays.
+    } finally {
+      if (loads.isCurrent(ticket) && mounted.current) {
+        setState((s) => (ok ? 'done' : s === 'done' ? 'done' : 'failed'));
+        controller.finishRefresh(ok);
+      }
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => controller.callRefresh(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const contactList = useMemo(() => {
+    const shown = searchText ? allContacts.filter((c) => c.name !== null && c.name.includes(searchText)) : [...allContacts];
+    markHeaders(shown);
+    return shown;
+  }, [allContacts, searchText]);
+
+  const search = async () => {
+    setShowSearchBar(false);
+    const t = await SearchDialog.show(searchText);
+    setShowSearchBar(true);
+    setSearchText(t);
+  };
+
+  const openSearch = useRef(search);
+  openSearch.current = search;
+  const bar = useMemo(
+    () => <SearchBar text={searchText} shown={showSearchBar} onTap={() => void openSearch.current()} />,
+    [searchText, showSearchBar],
+  );
+  // A new header only when it changes: the list places its rows by it.
+  const header = useMemo(() => ({ node: bar, height: SEARCH_BAR_HEIGHT }), [bar]);
+  let body;
+  if (contactList.length > 0) {
+    body = (
+      <IndexList
+        entries={contactList}
+        rowHeight={CONTACT_ROW_HEIGHT}
+        header={header}
+        scrollElement={scroller}
+        jumper={jumper}
+        rowKey={(c, i) => `${c.id ?? ''}-${i}`}
+        renderRow={(c) => <AddressBookListItem contact={c} />}
+      />
+    );
+  } else {
+    body = (
+      <>
+        {bar}
+        {state === 'loading' ? (
+          <LoadingBox />
+        ) : state === 'failed' && allContacts.length === 0 ? (
+          <RetryBox onRetry={() => controller.callRefresh()} />
+        ) : (
+          <EmptyWidget text="没有搜到成员" />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div className="address-book">
+      <RefreshList controller={controller} onRefresh={() => void processData()} scrollRef={setScroller} className="address-book__list">
+        {body}
+      </RefreshList>
+      {contactList.length > 0 && <IndexBar entries={contactList} withTop jumper={jumper} />}
+    </div>
+  );
+}

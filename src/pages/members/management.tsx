@@ -1,0 +1,245 @@
+import { useEffect, useRef, useState } from 'react';
+import { EmptyWidget } from '@/components/ui/empty_widget';
+import { IconFont } from '@/components/ui/icon_font';
+import { GoBack, MyAppbar } from '@/components/ui/nav_bar';
+import { showToast } from '@/core/toast';
+import { openSheet } from '@/components/ui/sheets/bottom_sheet';
+import { showButtomConfirm } from '@/components/ui/sheets/confirm';
+import { CurrentProjectModel } from '@/store/current_project_model';
+import { readModel, useModel } from '@/store/provider';
+import { History } from '@/core/history';
+import { formatContacts } from '@/types/contact_info';
+import { LoadingBox, RetryBox } from '@/components/ui/list_states';
+import { calcSubMenu, MANAGE_ACTIONS, permissions, type ManageAction, type MoveEntry } from './permissions';
+import { ALL_GROUPS, MemberMangerModel } from '@/store/member_manger_model';
+
+const projectId = () => readModel(CurrentProjectModel).projectId;
+
+const allMembers = () => readModel(MemberMangerModel).getProjectUser({ projectId: projectId(), pageSize: 999, currentPage: 1, groupId: ALL_GROUPS });
+
+/** Puts the opened member's new record in place once all members have reloaded. */
+function takeMember(list: Record<string, unknown>[]): void {
+  const store = readModel(MemberMangerModel);
+  const id = store.userInfo?.id;
+  const found = formatContacts(list).find((m) => m.id === id);
+  if (found) store.setUserInfo(found);
+}
+
+/** Reloads all members and the user's own membership together. */
+export function updateUser(): void {
+  allMembers().then(takeMember, () => undefined);
+  void readModel(MemberMangerModel).getMemberInfo(projectId());
+}
+
+/** The same, one after the other. */
+async function updateUserInfo(): Promise<void> {
+  try {
+    takeMember(await allMembers());
+  } catch {
+    // The client's toast has told; the page shows what it had.
+  }
+  await readModel(MemberMangerModel).getMemberInfo(projectId());
+}
+
+/** The group picker: "未分组" and the groups, the member's own ticked and disabled. */
+function MoveTo({ close }: { close: () => void }) {
+  const store = useModel(MemberMangerModel);
+  const member = store.userInfo;
+  if (!member) return null;
+  const data = calcSubMenu(store.memberGroups, member);
+
+  const tap = (entry: MoveEntry) => {
+    close();
+    const accountId = entry.accountId ?? '';
+    // The member leaves their own group, whatever tab the list shows.
+    const fromGroupId = member.groupId;
+    const done = entry.toGroupId
+      ? store.moveUserByGroupId({ projectId: projectId(), accountId, fromGroupId, toGroupId: entry.toGroupId })
+      : store.deleteGroupUser({ projectId: projectId(), accountId, groupId: fromGroupId ?? '' });
+    done.then(
+      () => {
+        if (!entry.toGroupId) void store.getGroupName(projectId());
+        updateUser();
+        showToast('移动成功');
+      },
+      () => showToast('移动失败'),
+    );
+  };
+
+  return (
+    <div className="move-to">
+      <div className="move-to__header">
+        <button type="button" className="icon-hit" aria-label="关闭" onClick={close}>
+          <IconFont code={0xe60e} size={20} color="#000" />
+        </button>
+        <span className="move-to__title">移动到</span>
+        <span className="icon-hit" />
+      </div>
+      <div className="move-to__list" role="listbox" aria-label="移动到">
+        {data.map((entry) => {
+          const current = (entry.toGroupId ?? null) === member.groupId;
+          return (
+            <button
+              key={entry.toGroupId ?? '未分组'}
+              type="button"
+              role="option"
+              aria-selected={current}
+              className="move-to__item"
+              disabled={entry.disabled}
+              onClick={() => tap(entry)}
+            >
+              <span style={{ opacity: entry.disabled ? 0.5 : 1 }}>{entry.name}</span>
+              <span style={{ visibility: current ? 'visible' : 'hidden' }}>
+                <IconFont code={0xe623} size={18} color="#3f51b5" />
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function showMoveTo(): Promise<void> {
+  return openSheet<void>({ noChoice: undefined, label: '移动到', render: ({ dismiss }) => <MoveTo close={dismiss} /> });
+}
+
+/** What the signed-in user may do to the member opened from the list. */
+export function Management() {
+  const store = useModel(MemberMangerModel);
+  useModel(CurrentProjectModel);
+  // An action hidden once stays hidden while the page is open.
+  const hidden = useRef(new Set<ManageAction>());
+  const [mineState, setMineState] = useState<'loading' | 'failed'>('loading');
+  const [busy, setBusy] = useState(false);
+
+  const loadMine = () => {
+    setMineState('loading');
+    void readModel(MemberMangerModel).getMemberInfo(projectId()).then((ok) => ok || setMineState('failed'));
+  };
+
+  useEffect(() => {
+    // No action is offered before the user's own membership is known.
+    if (!readModel(MemberMangerModel).myMemberInfo) loadMine();
+  }, []);
+
+  const me = store.myMemberInfo;
+  const member = store.userInfo;
+
+  const run = async (title: string, description: string, action: () => Promise<unknown>, onDone: () => void, failure: string) => {
+    if (busy || !(await showButtomConfirm(title, { description }))) return;
+    setBusy(true);
+    try {
+      await action();
+      onDone();
+    } catch {
+      showToast(failure);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const changeProjectAdmin = () =>
+    run(
+      '项目管理员',
+      '确定将用户提升为项目管理员？',
+      () => store.changeProjectAdmin({ projectId: projectId(), accountId: member?.id ?? '' }),
+      () => {
+        showToast('更换成功');
+        updateUser();
+        void updateUserInfo();
+        History.pop();
+      },
+      '更换失败',
+    );
+
+  const changeGroupAdmin = () =>
+    run(
+      '组织管理员',
+      '确定将用户提升为组织管理员？',
+      () => store.changeGroupAdmin({ projectId: projectId(), groupId: member?.groupId ?? '', accountId: member?.id ?? '' }),
+      () => {
+        showToast('更换成功');
+        void updateUserInfo();
+      },
+      '更换失败',
+    );
+
+  const removeMember = () =>
+    run(
+      '移出项目',
+      '确定将用户移出？',
+      () => store.deleteUserByAccountId({ projectId: projectId(), accountId: member?.id ?? '' }),
+      () => {
+        const id = projectId();
+        allMembers().catch(() => undefined);
+        store.getInvitationUser({ projectId: id }).catch(() => undefined);
+        void store.getGroupName(id);
+        showToast('移出成功');
+        History.pop();
+        History.pop();
+      },
+      '移出失败',
+    );
+
+  const bar = (
+    <MyAppbar>
+      <div className="management-bar">
+        <GoBack />
+        <span className="management-bar__title">管理</span>
+        <span className="icon-hit" />
+      </div>
+    </MyAppbar>
+  );
+
+  if (!me || !member) {
+    return (
+      <div className="management">
+        {bar}
+        {me || mineState === 'loading' ? <LoadingBox /> : <RetryBox onRetry={loadMine} />}
+      </div>
+    );
+  }
+
+  const allowed = permissions(me, member, store.checkedGroup);
+  for (const action of MANAGE_ACTIONS) if (!allowed[action]) hidden.current.add(action);
+  const shows = (action: ManageAction) => !hidden.current.has(action);
+
+  return (
+    <div className="management">
+      {bar}
+      {MANAGE_ACTIONS.every((a) => !shows(a)) ? (
+        <EmptyWidget text="您暂时无权限操作" />
+      ) : (
+        <div className="management__actions">
+          {shows('move') && (
+            <button type="button" className="management__row" disabled={busy} onClick={() => void showMoveTo()}>
+              <span>移动到</span>
+              <IconFont code={0xe60c} size={16} color="#999" />
+            </button>
+          )}
+          {shows('appointGroupAdmin') && (
+            <button type="button" className="management__row is-indigo" disabled={busy} onClick={() => void changeGroupAdmin()}>
+              任命组织管理员
+            </button>
+          )}
+          {shows('handoverGroupAdmin') && (
+            <button type="button" className="management__row is-indigo" disabled={busy} onClick={() => void changeGroupAdmin()}>
+              移交组织管理员
+            </button>
+          )}
+          {shows('handoverProjectAdmin') && (
+            <button type="button" className="management__row is-indigo" disabled={busy} onClick={() => void changeProjectAdmin()}>
+              移交项目管理员
+            </button>
+          )}
+          {shows('remove') && (
+            <button type="button" className="management__remove" disabled={busy} onClick={() => void removeMember()}>
+              移出项目
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

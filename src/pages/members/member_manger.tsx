@@ -1,0 +1,158 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AccountAvatar } from '@/components/account/account_avatar';
+import { EmptyWidget } from '@/components/ui/empty_widget';
+import { IconFont } from '@/components/ui/icon_font';
+import { groupByLetter } from '@/components/ui/index_list/letters';
+import { IndexBar, IndexJumper, IndexList, usePinyin } from '@/components/ui/index_list/index_list';
+import { ProjectAppbar } from '@/components/project_appbar';
+import { GoBack } from '@/components/ui/nav_bar';
+import { SearchDialog } from '@/components/ui/search/search_dialog';
+import { CurrentProjectModel } from '@/store/current_project_model';
+import { readModel, useModel } from '@/store/provider';
+import { History, PageNames } from '@/core/history';
+import { formatContacts, type ContactInfo } from '@/types/contact_info';
+import { InvitePage } from './invite/invite_page';
+import { LoadingBox, RetryBox } from '@/components/ui/list_states';
+import { MemberAudit } from './member_audit';
+import { ALL_GROUPS, MemberMangerModel } from '@/store/member_manger_model';
+import { MemberGroupTabs } from './tabs';
+import { UserInfo } from './user_info';
+import './members.css';
+
+export const MEMBER_ROW_HEIGHT = 50;
+
+/** The members section of a project: search, join requests, group tabs and the members by letter. */
+export function MemberManger() {
+  return (
+    <div className="member-manger">
+      <ProjectAppbar leading={<GoBack />} />
+      <ContactListPage />
+      <button type="button" className="member-manger__add" aria-label="邀请成员" onClick={() => void History.push(() => <InvitePage />)}>
+        +
+      </button>
+    </div>
+  );
+}
+
+/** The member load of the list: all members, one group, or a name within a group. */
+function getAllUsers(map: { groupId?: string | null; name?: string | null }) {
+  const store = readModel(MemberMangerModel);
+  return store.getProjectUser({
+    projectId: readModel(CurrentProjectModel).projectId,
+    pageSize: 999,
+    currentPage: 1,
+    groupId: map.groupId,
+    name: map.name,
+  });
+}
+
+/** The role chip: the group admin's before the project admin's. */
+function roleTag(member: ContactInfo): string | null {
+  if (member.isGroupAdmin === true) return '组织管理员';
+  if (member.isProjectAdmin === true) return '项目管理员';
+  return null;
+}
+
+export function BuildListItem({ member }: { member: ContactInfo }) {
+  const tag = roleTag(member);
+  const open = () => {
+    readModel(MemberMangerModel).setUserInfo(member);
+    void History.push(() => <UserInfo />, { pageName: PageNames.MemberManger });
+  };
+  return (
+    <div className="member-row" role="button" tabIndex={0} aria-label={member.name ?? ''} onClick={open} style={{ height: MEMBER_ROW_HEIGHT }}>
+      <AccountAvatar
+        key={`${member.coverId ?? ''}__member_manger__`}
+        accountId={member.id ?? ''}
+        coverId={member.coverId ?? ''}
+        avatarSize={40}
+        showName={false}
+        showUserInfo={false}
+      />
+      <div className="member-row__text">
+        <div className="member-row__line">
+          <span className="member-row__name">{member.name ?? ''}</span>
+          {tag && <span className="member-tag">{tag}</span>}
+        </div>
+        <div className="member-row__group">{member.groupName ?? ''}</div>
+      </div>
+    </div>
+  );
+}
+
+function SearchBar({ text, onTap }: { text: string | null | undefined; onTap: () => void }) {
+  return (
+    <button type="button" className="member-search" aria-label="搜索成员" onClick={onTap}>
+      <IconFont code={0xe62c} size={16} color="#b5b5b5" />
+      <span>{text ?? '请搜索'}</span>
+    </button>
+  );
+}
+
+export function ContactListPage() {
+  const store = useModel(MemberMangerModel);
+  const [showSearchBar, setShowSearchBar] = useState(true);
+  const [searchText, setSearchText] = useState<string | null | undefined>(null);
+  const [failed, setFailed] = useState(false);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const jumper = useRef(new IndexJumper()).current;
+
+  const load = (map: { groupId?: string | null; name?: string | null }) => {
+    setFailed(false);
+    getAllUsers(map).catch(() => setFailed(true));
+  };
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const projectId = readModel(CurrentProjectModel).projectId;
+      void readModel(MemberMangerModel).getMemberInfo(projectId);
+      load({ groupId: ALL_GROUPS });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const members = useMemo(() => formatContacts(store.projectUsers), [store.projectUsers]);
+  const { toPinyin, failed: pinyinFailed, retry: retryPinyin } = usePinyin(members.length > 0);
+  const entries = useMemo(() => (toPinyin ? groupByLetter(members, (m) => m.name, toPinyin) : []), [members, toPinyin]);
+
+  const search = async () => {
+    const group = store.checkedGroup;
+    setShowSearchBar(false);
+    const t = await SearchDialog.show(searchText);
+    load(t ? { groupId: group, name: t } : { groupId: group });
+    setShowSearchBar(true);
+    setSearchText(t);
+  };
+
+  let body;
+  if (members.length > 0 && pinyinFailed) body = <RetryBox onRetry={retryPinyin} />;
+  else if (members.length > 0 && !toPinyin) body = <LoadingBox />;
+  else if (members.length > 0)
+    body = (
+      <>
+        <div className="member-list__scroll" ref={setScroller}>
+          <IndexList
+            entries={entries}
+            rowHeight={MEMBER_ROW_HEIGHT}
+            scrollElement={scroller}
+            jumper={jumper}
+            rowKey={(m, i) => `${m.id ?? ''}-${i}`}
+            renderRow={(m) => <BuildListItem member={m} />}
+          />
+        </div>
+        <IndexBar entries={entries} jumper={jumper} />
+      </>
+    );
+  else if (failed && !store.membersLoaded) body = <RetryBox onRetry={() => load({ groupId: store.checkedGroup })} />;
+  else if (!store.membersLoaded) body = <LoadingBox />;
+  else body = <EmptyWidget text="没有搜到成员" />;
+
+  return (
+    <div className="contact-list-page">
+      <div className="member-search-strip">{showSearchBar && <SearchBar text={searchText} onTap={() => void search()} />}</div>
+      <MemberAudit />
+      <MemberGroupTabs onSelect={(id) => load({ groupId: id })} />
+      <div className="member-list">{body}</div>
+    </div>
+  );
+}

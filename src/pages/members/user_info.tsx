@@ -1,0 +1,44 @@
+import { useReducer } from 'react';
+import { IconFont } from '@/components/ui/icon_font';
+import { UserCardPhone, UserCardPhoto, UserCardRow } from '@/components/account/user_card';
+import { readModel } from '@/store/provider';
+import { History, useRouteAware } from '@/core/history';
+import { Management } from './management';
+import { MemberMangerModel } from '@/store/member_manger_model';
+import '@/components/account/user_card.css';
+
+/** The member opened from the list: contact, role and group, and the way to manage them. */
+export function UserInfo() {
+  // Shows the member as the store holds them now whenever a page above is closed.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useRouteAware({ didPopNext: redraw });
+  const member = readModel(MemberMangerModel).userInfo;
+
+  const role = member?.isProjectAdmin === true ? '项目管理员' : member?.isGroupAdmin === true ? '组织管理员' : '--';
+  return (
+    <div className="user-card">
+      <UserCardPhoto id={member?.id} name={member?.name} />
+      <UserCardRow label="电话">
+        <UserCardPhone mobile={member?.mobile} />
+      </UserCardRow>
+      <div className="user-card-divider" />
+      <UserCardRow label="邮箱">
+        <span className="user-card-value">{member?.email ?? '未设置'}</span>
+      </UserCardRow>
+      <div style={{ height: 10 }} />
+      <UserCardRow label="职务">
+        <span className="user-card-value">{role}</span>
+      </UserCardRow>
+      <div className="user-card-divider" />
+      <UserCardRow label="组织">
+        <span className="user-card-value">{member?.groupName ?? '未分组'}</span>
+      </UserCardRow>
+      <div style={{ height: 10 }} />
+      <UserCardRow label="管理">
+        <button type="button" className="icon-hit" aria-label="管理" onClick={() => void History.push(() => <Management />)}>
+          <IconFont code={0xe60c} size={18} color="#999" />
+        </button>
+      </UserCardRow>
+    </div>
+  );
+}
