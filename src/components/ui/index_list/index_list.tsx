@@ -149,15 +149,15 @@ export function IndexBar({ entries, withTop = false, jumper }: IndexBarProps) {
         onPointerCancel={onUp}
       >
         {tags.map((tag) => (
-          <span
+          <button
             key={tag}
-            role="button"
+            type="button"
             className={`index-bar__tag${tag === touched ? ' is-touched' : ''}`}
             aria-label={tag === TOP_TAG ? '回到顶部' : tag}
             onClick={() => jumper.jumpTo(tag)}
           >
             {tag}
-          </span>
+          </button>
         ))}
       </div>
       {touched !== null && (
