@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { readModel } from './provider';
 import { CurrentProjectInfoApi, DocumentApi } from '@/servers/apis';
 import { DirectoryVo, ProjectVo } from '@/types';
@@ -10,28 +10,35 @@ import { Generation } from '@/core/generation';
 export const NO_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
 export const NO_ROOT_DIRECTORY_ID = '00000000-0000-4000-8000-000000000001';
 
+const initialState = () => ({
+  _projectId: NO_PROJECT_ID,
+  projectName: '',
+  coverId: '',
+  rootDirectoryId: NO_ROOT_DIRECTORY_ID,
+  project: null as ProjectVo | null,
+});
+
 /** Which project the user is in, its record and its root folder. */
-export class CurrentProjectModel extends ChangeNotifier {
-  private _projectId = NO_PROJECT_ID;
-  projectName = '';
-  coverId = '';
-  rootDirectoryId = NO_ROOT_DIRECTORY_ID;
-  project: ProjectVo | null = null;
+export class CurrentProjectModel extends StoreModel<ReturnType<typeof initialState>> {
+  declare private _projectId: string;
+  declare projectName: string;
+  declare coverId: string;
+  declare rootDirectoryId: string;
+  declare project: ProjectVo | null;
 
   // Each entering takes a number; a slower answer of an earlier one is dropped.
   private readonly _entering = new Generation();
+
+  constructor() {
+    super(initialState);
+  }
 
   get projectId(): string {
     return this._projectId;
   }
 
-  reset(): void {
+  protected override onReset(): void {
     this._entering.invalidate();
-    this._projectId = NO_PROJECT_ID;
-    this.projectName = '';
-    this.coverId = '';
-    this.rootDirectoryId = NO_ROOT_DIRECTORY_ID;
-    this.project = null;
   }
 
   /**
