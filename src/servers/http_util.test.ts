@@ -18,7 +18,8 @@ import { ToastHost } from '@/components/ui/overlay/toast_host';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { onAppEvent } from '@/core/events';
-import { HttpError, httpUtil, resetHttpUtilForTest, setConnectTimeoutForTest } from './http_util';
+import { toastQueue } from '@/core/toast';
+import { HttpError, httpUtil, resetHttpUtilForTest, setIdleTimeoutForTest } from './http_util';
 
 const testConfig = vi.hoisted(() => ({ serverUrl: '' }));
 vi.mock('@/config/app_config', () => ({ config: testConfig }));
@@ -69,16 +70,16 @@ beforeEach(() => {
   store = new SecureStorageFake({ token: 'tok-1' });
   setSecureStorageForTest(store);
   expiries = 0;
-  render(createElement(ToastHost));
 });
 afterEach(() => {
   vi.unstubAllGlobals();
   setSecureStorageForTest(null);
-  setConnectTimeoutForTest(null);
+  setIdleTimeoutForTest(null);
   vi.useRealTimers();
 });
 
-const toastText = () => screen.queryByRole('status')?.textContent ?? null;
+// The toast on screen, read from the queue the toast host draws.
+const toastText = () => toastQueue.get().shown?.text ?? null;
 
 /** Runs `task` with the client made for another base URL. */
 async function withBase<T>(base: string, task: () => Promise<T>): Promise<T> {
@@ -258,7 +259,8 @@ describe('failures', () => {
   it('shows a server text that looks like markup as text', async () => {
     handler = answer(400, JSON.stringify({ message: '<img src=x onerror=alert(1)>' }));
     await failure(httpUtil.get('/projects'));
-    expect(toastText()).toBe('<img src=x onerror=alert(1)>');
+    render(createElement(ToastHost));
+    expect(screen.getByRole('status')).toHaveTextContent('<img src=x onerror=alert(1)>');
     expect(document.querySelector('img')).toBeNull();
   });
 
@@ -350,12 +352,12 @@ function pacedXhr(gapMs: number, pieces: number) {
   };
 }
 
-describe('connect time-out', () => {
+describe('time-out', () => {
   it.each([
     ['a get', () => httpUtil.get('/slow')],
     ['a multipart post', () => httpUtil.post('/upload-file', pageForm())],
   ])('gives up on %s when the headers do not come in time', async (_name, call) => {
-    setConnectTimeoutForTest(150);
+    setIdleTimeoutForTest(150);
     handler = (_req, res) => {
       setTimeout(() => res.writeHead(200).end('late'), 600);
     };
@@ -365,7 +367,7 @@ describe('connect time-out', () => {
   });
 
   it('lets an upload that keeps progressing take longer than the time-out', async () => {
-    setConnectTimeoutForTest(300);
+    setIdleTimeoutForTest(300);
     vi.stubGlobal('XMLHttpRequest', pacedXhr(100, 10));
     handler = answer(200, 'file-1', 'text/plain');
     const form = await nodeForm(64 * 1024);
@@ -377,7 +379,7 @@ describe('connect time-out', () => {
   });
 
   it('gives up on an upload that stalls for longer than the time-out', async () => {
-    setConnectTimeoutForTest(300);
+    setIdleTimeoutForTest(300);
     vi.stubGlobal('XMLHttpRequest', pacedXhr(600, 3));
     const error = await failure(httpUtil.post('/upload-file', await nodeForm(1024)));
     expect(error.kind).toBe('timeout');
@@ -389,7 +391,7 @@ describe('connect time-out', () => {
     ['a get', () => httpUtil.get('/download')],
     ['a multipart post', () => httpUtil.post('/upload-file', pageForm())],
   ])('does not cut off %s whose body streams longer than the time-out once the headers are in', async (_name, call) => {
-    setConnectTimeoutForTest(150);
+    setIdleTimeoutForTest(150);
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.flushHeaders();
@@ -404,6 +406,25 @@ describe('connect time-out', () => {
     };
     expect(await call()).toEqual({ data: 'part0.part1.part2.part3.part4.' });
     expect(toastText()).toBeNull();
+  });
+  it.each([
+    ['a get', () => httpUtil.get('/stalled')],
+    ['a multipart post', () => httpUtil.post('/upload-file', pageForm())],
+  ])('gives up on %s whose body stops coming after the headers and a first piece', async (_name, call) => {
+    setIdleTimeoutForTest(200);
+    const stalled: ServerResponse[] = [];
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.write('part0.');
+      stalled.push(res);
+    };
+    try {
+      const error = await failure(call());
+      expect(error.kind).toBe('timeout');
+      expect(toastText()).toBe('请求超时，请检查当前网络！');
+    } finally {
+      for (const res of stalled) res.destroy();
+    }
   });
 });
 

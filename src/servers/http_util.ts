@@ -10,15 +10,18 @@ import { showToast } from '@/core/toast';
 import { getToken } from '@/utils/storage';
 import { emitAppEvent } from '@/core/events';
 
-/** How long a request may wait for the answer's headers. */
-export const CONNECT_TIMEOUT_MS = 20000;
-let connectTimeoutMs = CONNECT_TIMEOUT_MS;
+/**
+ * How long a request may go without progress: waiting for the answer's
+ * headers, between two pieces of an upload, or between two pieces of the
+ * answer's body. A transfer that keeps moving is never cut off.
+ */
+export const IDLE_TIMEOUT_MS = 20000;
+let idleTimeoutMs = IDLE_TIMEOUT_MS;
 
 /** Tests only: a shorter wait (null puts back the default). */
-export function setConnectTimeoutForTest(ms: number | null): void {
-  connectTimeoutMs = ms ?? CONNECT_TIMEOUT_MS;
+export function setIdleTimeoutForTest(ms: number | null): void {
+  idleTimeoutMs = ms ?? IDLE_TIMEOUT_MS;
 }
-
 /** The answer's text; null when the answer had no body. */
 export interface HttpResponse {
   data: string | null;
@@ -61,58 +64,107 @@ const TIMEOUT_TEXT = '请求超时，请检查当前网络！';
 const UNKNOWN_TEXT = '未知错误！';
 const EXPIRED_TEXT = '登录过期！';
 
+const idleTimeout = (req?: InternalAxiosRequestConfig, xhr?: XMLHttpRequest) =>
+  new AxiosError('no progress within the time-out', AxiosError.ETIMEDOUT, req, xhr);
+
+/** A timer that ends a transfer when `arm` has not been called again within the time-out. */
+function idleTimer(onIdle: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    arm() {
+      clearTimeout(timer);
+      timer = setTimeout(onIdle, idleTimeoutMs);
+    },
+    stop() {
+      clearTimeout(timer);
+    },
+  };
+}
+
 /**
- * fetch with a deadline on the answer's headers only: the timer stops once
- * they arrive, so a long download is never cut off halfway.
+ * fetch whose deadline runs until the answer's headers arrive and then again
+ * between two pieces of its body: a stalled answer fails, a long download
+ * that keeps coming does not.
  */
-function fetchWithConnectTimeout(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+async function fetchWithIdleTimeout(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const controller = new AbortController();
   const outer = input instanceof Request ? input.signal : init?.signal;
   if (outer) {
     if (outer.aborted) controller.abort(outer.reason);
     else outer.addEventListener('abort', () => controller.abort(outer.reason), { once: true });
   }
-  const timer = setTimeout(
-    () => controller.abort(new AxiosError('connect timeout', AxiosError.ETIMEDOUT)),
-    connectTimeoutMs,
-  );
-  return fetch(input, { ...init, signal: controller.signal }).finally(() => clearTimeout(timer));
+  const timer = idleTimer(() => controller.abort(idleTimeout()));
+  timer.arm();
+  let response: Response;
+  try {
+    response = await fetch(input, { ...init, signal: controller.signal });
+  } catch (e) {
+    timer.stop();
+    throw e;
+  }
+  const body = response.body;
+  if (!body) {
+    timer.stop();
+    return response;
+  }
+  timer.arm();
+  const reader = body.getReader();
+  const watched = new ReadableStream<Uint8Array>({
+    async pull(out) {
+      try {
+        const { done, value } = await reader.read();
+        if (done) {
+          timer.stop();
+          out.close();
+        } else {
+          timer.arm();
+          out.enqueue(value);
+        }
+      } catch (e) {
+        timer.stop();
+        // The time-out is what the caller is told of, not the abort it caused.
+        out.error(controller.signal.aborted ? controller.signal.reason : e);
+      }
+    },
+    cancel(reason) {
+      timer.stop();
+      return reader.cancel(reason);
+    },
+  });
+  return new Response(watched, { status: response.status, statusText: response.statusText, headers: response.headers });
 }
 
 /**
  * Multipart bodies go through XMLHttpRequest: fetch reports no upload progress,
  * so its deadline would also run while a large file is being sent. Here the
- * deadline restarts on every upload progress and stops once the answer's
- * headers arrive: only a stalled connection times out.
+ * deadline restarts on every piece of the upload and of the answer: only a
+ * transfer that stalls times out.
  */
-function xhrWithConnectTimeout(req: InternalAxiosRequestConfig): Promise<AxiosResponse<string>> {
+function xhrWithIdleTimeout(req: InternalAxiosRequestConfig): Promise<AxiosResponse<string>> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        xhr.onload = xhr.onerror = null;
-        xhr.abort();
-        reject(new AxiosError('connect timeout', AxiosError.ETIMEDOUT, req, xhr));
-      }, connectTimeoutMs);
-    };
+    const timer = idleTimer(() => {
+      xhr.onload = xhr.onerror = null;
+      xhr.abort();
+      reject(idleTimeout(req, xhr));
+    });
 
     xhr.open(req.method?.toUpperCase() ?? 'POST', axios.getUri(req));
     // The browser writes the multipart type with its boundary itself.
     const headers = AxiosHeaders.from(req.headers).setContentType(null).toJSON();
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, String(value));
 
-    xhr.upload.onprogress = arm;
+    xhr.upload.onprogress = timer.arm;
+    xhr.onprogress = timer.arm;
     xhr.onreadystatechange = () => {
-      if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) clearTimeout(timer);
+      if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED && xhr.readyState < XMLHttpRequest.DONE) timer.arm();
     };
     xhr.onerror = () => {
-      clearTimeout(timer);
+      timer.stop();
       reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, req, xhr));
     };
     xhr.onload = () => {
-      clearTimeout(timer);
+      timer.stop();
       const response: AxiosResponse<string> = {
         data: xhr.responseText,
         status: xhr.status,
@@ -128,7 +180,7 @@ function xhrWithConnectTimeout(req: InternalAxiosRequestConfig): Promise<AxiosRe
       }
     };
 
-    arm();
+    timer.arm();
     xhr.send(req.data as FormData);
   });
 }
@@ -237,7 +289,7 @@ function instance(): AxiosInstance {
   client = axios.create({
     baseURL: config.serverUrl,
     adapter: 'fetch',
-    env: { fetch: fetchWithConnectTimeout },
+    env: { fetch: fetchWithIdleTimeout },
     responseType: 'text',
     // Callers decode JSON themselves; the body is handed over as it came.
     transformResponse: [(data: unknown) => data],
@@ -265,7 +317,7 @@ async function send(
   if (isPlainMap(data)) {
     for (const key of Object.keys(data)) if (data[key] === null || data[key] === '') delete data[key];
   }
-  const adapter = isFormData(data) ? xhrWithConnectTimeout : undefined;
+  const adapter = isFormData(data) ? xhrWithIdleTimeout : undefined;
   const res = await instance().request<string | null>({ method, url: path, params, data, headers: options?.headers, adapter });
   return { data: res.data };
 }
