@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { e2ePort } from './scripts/e2e_port';
 import { findChromium } from './scripts/find_chromium';
 
-const port = Number(process.env.E2E_PORT ?? 8799);
+const port = e2ePort();
 
 export default defineConfig({
   testDir: 'e2e',

@@ -44,9 +44,11 @@ async function start<T>(upload: () => Promise<T>, label: '拍照' | '相册' | n
   });
   // Keep a failure from counting as unhandled before the test awaits it.
   outcome.catch(() => undefined);
+  // The whole upload runs inside act: the overlay and the toasts it shows are drawn before the test looks.
   await act(async () => {
     if (label) fireEvent.click(screen.getByRole('button', { name: label }));
     else fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await outcome.catch(() => undefined);
   });
   return outcome;
 }

@@ -62,6 +62,13 @@ async function mount() {
   await act(quiet);
 }
 
+/** Switches between the card and the list view; the covers of the new rows read the token before the test looks. */
+async function switchView(label: '切换为列表视图' | '切换为卡片视图') {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: label }));
+  });
+}
+
 /** Swipes a list row to the left far enough to show its action. */
 function swipe(row: HTMLElement) {
   fireEvent.pointerDown(row, { pointerId: 1, clientX: 300, clientY: 50 });
@@ -155,9 +162,9 @@ describe('ProjectList loading', () => {
     serve(own(3));
     await mount();
     const sent = server().requests.length;
-    fireEvent.click(screen.getByRole('button', { name: '切换为列表视图' }));
+    await switchView('切换为列表视图');
     expect(screen.getAllByText(/^创建时间:/)).toHaveLength(4);
-    fireEvent.click(screen.getByRole('button', { name: '切换为卡片视图' }));
+    await switchView('切换为卡片视图');
     expect(cardNames()).toHaveLength(4);
     expect(server().requests).toHaveLength(sent);
   });
@@ -173,7 +180,7 @@ describe('ProjectList rows', () => {
   ])('the list view shows the validity of %s', async (_label, fields, text) => {
     serve([{ id: 'p1', name: '一号楼', ...fields }], []);
     await mount();
-    fireEvent.click(screen.getByRole('button', { name: '切换为列表视图' }));
+    await switchView('切换为列表视图');
     expect(rowOf('一号楼').querySelector('.project-row__valid')).toHaveTextContent(text);
   });
 
@@ -182,7 +189,7 @@ describe('ProjectList rows', () => {
     await mount();
     const card = screen.getByRole('article', { name: '一号楼' });
     expect(card).toHaveTextContent('0/0人数0 bytes/0 bytes');
-    fireEvent.click(screen.getByRole('button', { name: '切换为列表视图' }));
+    await switchView('切换为列表视图');
     expect(rowOf('一号楼')).toHaveTextContent('创建时间: 剩余容量:0 bytes');
   });
 
@@ -194,7 +201,7 @@ describe('ProjectList rows', () => {
     );
     await mount();
     expect(screen.getByRole('article', { name: '一号楼' })).toHaveTextContent('2026-03-017/50人数1.00 GB/10.00 GB');
-    fireEvent.click(screen.getByRole('button', { name: '切换为列表视图' }));
+    await switchView('切换为列表视图');
     expect(rowOf('一号楼')).toHaveTextContent('创建时间: 2026-03-01剩余容量:9.00 GB');
   });
 });
@@ -228,7 +235,7 @@ describe('ProjectList pinning', () => {
     await mount();
     expect(screen.getByRole('article', { name: '一号楼' }).querySelector('.project-pin-mark:not(.is-pinned)')).not.toBeNull();
     expect(screen.getByRole('article', { name: '二号楼' }).querySelector('.project-pin-mark.is-pinned')).not.toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '切换为列表视图' }));
+    await switchView('切换为列表视图');
     expect(rowOf('一号楼').querySelector('.project-pin-mark')).toBeNull();
     expect(rowOf('二号楼').querySelector('.project-pin-mark.is-pinned')).not.toBeNull();
   });
@@ -237,7 +244,7 @@ describe('ProjectList pinning', () => {
     serve(rows);
     server().on('DELETE', '/projects/p2/top/cancel', json('OK'));
     await mount();
-    fireEvent.click(screen.getByRole('button', { name: '切换为列表视图' }));
+    await switchView('切换为列表视图');
 
     swipe(rowOf('展示项目'));
     fireEvent.click(screen.getByRole('button', { name: '置顶' }));
@@ -253,7 +260,7 @@ describe('ProjectList pinning', () => {
   it('opening one row closes the other; a tap on an open row closes it without opening the project', async () => {
     serve(rows, []);
     await mount();
-    fireEvent.click(screen.getByRole('button', { name: '切换为列表视图' }));
+    await switchView('切换为列表视图');
     swipe(rowOf('一号楼'));
     expect(rowOf('一号楼').style.transform).toBe('translateX(-88px)');
     swipe(rowOf('二号楼'));
