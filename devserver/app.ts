@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { API_PREFIX, Control, installControl } from './control';
+import type { Socket } from 'node:net';
+import { API_PREFIX, Control, installControl, isControlPath } from './control';
 import { createDb, type Db, type SeedOptions } from './model/db';
 import { registerRoutes } from './routes';
 import { WEB_PREFIX, registerWeb } from './web';
@@ -41,18 +42,40 @@ function defaultSeed(): SeedOptions {
   return seed;
 }
 
+/** Longer request addresses are refused, as the server's own front does. */
+export const MAX_URL_LENGTH = 8 * 1024;
+
+const refusal = (message: string) => JSON.stringify({ message });
+
+/** Requests whose headers do not fit are refused by Node before any route sees them; they get a message too. */
+function onClientError(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
+  if (socket.destroyed) return;
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, text] = error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : [400, 'Bad Request'];
+  const body = refusal(status === 431 ? '请求头过长' : '请求格式错误');
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Access-Control-Allow-Origin: *\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024, clientErrorHandler: onClientError });
   const control = new Control();
   const seed = options.seed ?? defaultSeed();
   let db = createDb(seed);
 
   // The app may be served from another origin (vite dev server).
   app.addHook('onRequest', async (req, reply) => {
+    if (isControlPath(req.url)) return;
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     if (req.method === 'OPTIONS') return reply.code(204).send();
+    if (req.url.length > MAX_URL_LENGTH) return reply.code(414).type('application/json; charset=utf-8').send(refusal('请求地址过长'));
   });
   // Answers are plain text to the client; bodies it sends are JSON or multipart.
   // An empty JSON body counts as none: commands without a body may still name the JSON type.

@@ -175,6 +175,21 @@ describe('requests', () => {
     expect(params).toHaveProperty('gone', null);
   });
 
+  it.each([
+    ['a get', (description: string) => httpUtil.get('/projects', { description })],
+    ['a post', (description: string) => httpUtil.post('/project', undefined, { name: '一号楼', description })],
+    ['a multipart post', (description: string) => httpUtil.post('/upload-file', pageForm(), { description })],
+  ])('refuses %s whose address would pass 8 KB before sending it, and sends one that fits', async (_name, call) => {
+    // A Chinese character takes nine characters in the address.
+    const error = await failure(call('工'.repeat(1800)));
+    expect(error).toMatchObject({ kind: 'tooLong', status: null, message: '内容过长，请删减后重试！' });
+    expect(toastText()).toBe('内容过长，请删减后重试！');
+    expect(seen).toEqual([]);
+
+    await call('工'.repeat(800));
+    expect(new URLSearchParams(last().rawQuery).get('description')).toBe('工'.repeat(800));
+  });
+
   it('sends form data as multipart with its boundary, the token and the query', async () => {
     handler = answer(200, 'file-1', 'text/plain');
     expect(await httpUtil.post('/upload-file', pageForm(), { kind: 'a' })).toEqual({ data: 'file-1' });

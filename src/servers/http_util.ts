@@ -35,7 +35,8 @@ export interface RequestOptions {
   headers?: Record<string, string | null>;
 }
 
-export type HttpErrorKind = 'timeout' | 'network' | 'status';
+/** A request refused before it was sent ('tooLong'), one nobody answered in time or at all, or a refusal. */
+export type HttpErrorKind = 'tooLong' | 'timeout' | 'network' | 'status';
 
 /** A failed request; the toast for it has been shown already. */
 export class HttpError extends Error {
@@ -61,8 +62,15 @@ export class HttpError extends Error {
 }
 
 const TIMEOUT_TEXT = '请求超时，请检查当前网络！';
+const TOO_LONG_TEXT = '内容过长，请删减后重试！';
 const UNKNOWN_TEXT = '未知错误！';
 const EXPIRED_TEXT = '登录过期！';
+
+/** Servers and proxies on the way refuse longer request addresses. */
+export const MAX_URL_LENGTH = 8 * 1024;
+
+/** A request whose address is too long to be sent; what the user typed stays. */
+class UrlTooLongError extends Error {}
 
 const idleTimeout = (req?: InternalAxiosRequestConfig, xhr?: XMLHttpRequest) =>
   new AxiosError('no progress within the time-out', AxiosError.ETIMEDOUT, req, xhr);
@@ -215,6 +223,7 @@ async function onRequest(req: InternalAxiosRequestConfig): Promise<InternalAxios
 
   const query = req.params as QueryParams;
   for (const key of Object.keys(query)) if (query[key] === null) delete query[key];
+  if (axios.getUri(req).length > MAX_URL_LENGTH) throw new UrlTooLongError();
   return req;
 }
 
@@ -242,6 +251,10 @@ function showMessage(message: string): void {
 }
 
 function onError(error: unknown): Promise<never> {
+  if (error instanceof UrlTooLongError) {
+    showToast(TOO_LONG_TEXT);
+    return Promise.reject(new HttpError(TOO_LONG_TEXT, 'tooLong', null, null, error));
+  }
   const axiosError = axios.isAxiosError(error) ? error : null;
 
   if (axiosError && (axiosError.code === AxiosError.ETIMEDOUT || axiosError.code === AxiosError.ECONNABORTED)) {

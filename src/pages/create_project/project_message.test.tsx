@@ -100,6 +100,18 @@ describe('ProjectMessage', () => {
     expect(screen.queryByRole('main', { name: '主页' })).toBeNull();
   });
 
+  it('a description too long to send is refused before sending, with everything typed kept', async () => {
+    await mount(blank());
+    const long = '工'.repeat(1800);
+    fireEvent.change(field('简介'), { target: { value: long } });
+    create();
+    await answered();
+    expect(shownToasts()).toEqual(['内容过长，请删减后重试！']);
+    expect(sentQuery()).toEqual([]);
+    expect([field('名称').value, field('简介').value]).toEqual(['空白模板', long]);
+    expect(screen.queryByRole('main', { name: '主页' })).toBeNull();
+  });
+
   it('a second tap while the creation runs makes no second project', async () => {
     const answer = held();
     server().on('POST', '/project', () => answer.promise);
