@@ -1,13 +1,15 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 // Ionic declares no module free of side effects; without this every component
 // lands in the first bundle. CSS still counts as having side effects.
 const ionicSideEffectFree = /node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/;
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     manifest: true,
@@ -44,4 +46,4 @@ export default defineConfig({
     // Tests against local servers can be slowed by a busy machine; a real fault fails twice.
     retry: process.env.CI ? 1 : 0,
   },
-});
+}));

@@ -4,7 +4,8 @@ import type { Db, SeedOptions } from './model/db';
 import { USER_1 } from './model/seed';
 
 /*
- * Test control (outside "/api"):
+ * Test control (outside "/api"), for test runners and scripts only: a request from a web page of
+ * another origin is refused, and these routes send no CORS headers:
  *   POST /__test/reset                 fresh demo data, no faults, no recorded requests
  *   POST /__test/seed {projects, feed, tasks} the same with other numbers of projects, feed entries
  *                                      (e.g. 1000) or extra tasks of the first project
@@ -66,6 +67,27 @@ export class Control {
 }
 
 export const API_PREFIX = '/api';
+export const CONTROL_PREFIX = '/__test/';
+
+export const isControlPath = (url: string) => url.startsWith(CONTROL_PREFIX);
+
+/**
+ * Whether a request was sent by a web page of another origin: browsers name
+ * the page in Origin and tell the relation in Sec-Fetch-Site. Test runners
+ * and scripts send neither.
+ */
+function fromForeignPage(req: FastifyRequest): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== req.headers.host;
+  } catch {
+    // "null": a sandboxed frame or a file.
+    return true;
+  }
+}
 
 /** The bytes as a stream that gives `rate` bytes a second, in ten slices a second. */
 function trickle(bytes: Buffer, rate: number): Readable {
@@ -100,6 +122,12 @@ export function apiPath(req: FastifyRequest): string {
  * `reseed` puts the demo data back (with the given seed options).
  */
 export function installControl(app: FastifyInstance, control: Control, reseed: (options?: SeedOptions) => void, db: () => Db): void {
+  // The control routes mint tokens and tell what was sent: no page of another origin may use them.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isControlPath(req.url) || !fromForeignPage(req)) return;
+    return reply.code(403).type('application/json; charset=utf-8').send(JSON.stringify({ message: '测试控制接口只接受本机的请求' }));
+  });
+
   app.addHook('preHandler', async (req, reply) => {
     if (!req.url.startsWith(API_PREFIX + '/')) return;
     const path = apiPath(req);

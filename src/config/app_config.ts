@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { RELEASE_MODEL_VIEW_URL, RELEASE_SERVER_URL } from './release_hosts';
 import { vendorSettings } from './vendor_settings';
 
 const KEYS = [
@@ -52,8 +53,8 @@ export class AppConfig {
 const env = import.meta.env;
 
 // Deployment values; a build may replace each through its VITE_ setting.
-const releaseServerUrl = env.VITE_SERVER_URL || 'https://api.kestrana.com';
-const releaseModelViewUrl = env.VITE_MODEL_VIEW_URL || 'https://web.kestrana.com';
+const releaseServerUrl = env.VITE_SERVER_URL || RELEASE_SERVER_URL;
+const releaseModelViewUrl = env.VITE_MODEL_VIEW_URL || RELEASE_MODEL_VIEW_URL;
 const { wechatAppId, wechatUniversalLink } = vendorSettings(env);
 
 export const androidReleaseConfig: AppConfigMap = {
