@@ -127,6 +127,16 @@ describe('TaskEditModel', () => {
     expect(ccOnly[2].ccAccounts).toEqual([last.ccAccounts![1], 'acc-1001']);
     expect(shownToasts()).toEqual(['更新任务阶段成功']);
 
+    // A recipient that cannot be added: the others still go, the stages reload, no success toast.
+    clearToasts();
+    session.fault({ method: 'POST', path: '/project/task/taskNode/add-ccAccount', status: 500, body: { message: '抄送失败' }, times: 1 });
+    const [first, second] = db()
+      .memberships.filter((m) => m.projectId === 'prj-001' && m.isActivate && !ccOnly[2].ccAccounts!.includes(m.accountId))
+      .map((m) => m.accountId);
+    const partly = await model.onCahengTaskNode(ccOnly[2], { ...ccOnly[2], ccAccounts: [...ccOnly[2].ccAccounts!, first, second] });
+    expect(partly[2].ccAccounts).toEqual([...ccOnly[2].ccAccounts!, second]);
+    expect(shownToasts()).toEqual(['抄送失败']);
+
     session.standIn().control.requests = [];
     const moved = await model.onCahengTaskNode(model.taskNodeVOs[2], { ...model.taskNodeVOs[2], executorId: 'acc-1002' });
     expect(sent('PUT', '/project/task/taskNode/update')).toEqual([
