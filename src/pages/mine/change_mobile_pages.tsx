@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
 import { InputNoBorder } from '@/components/ui/input_no_border';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { readModel, useModel } from '@/store/provider';
-import { History, PageNames } from '@/core/history';
+import { History, PageNames, useRouteAware } from '@/core/history';
 import { ChangeMobileModal } from './change_mobile_modal';
 import { StepPage } from './step_page';
 
@@ -30,6 +30,9 @@ export function ChangeMobilePage({ mobile }: { mobile: string }) {
 /** Step 2: the server checks the current number's code. */
 export function CheckCodePage() {
   const model = useModel(ChangeMobileModal);
+  const typed = useRef('');
+  // Step 4 empties the shared code; back here, the code in the field counts again.
+  useRouteAware({ didPopNext: () => model.setCode(typed.current) });
 
   const onPress = async () => {
     if (model.codeError !== null) {
@@ -42,7 +45,14 @@ export function CheckCodePage() {
 
   return (
     <StepPage title={TITLE} heading="验证码" buttonText="下一步" onPress={onPress}>
-      <InputNoBorder hintText="请输入验证码" errorText={model.codeError} onChange={(v) => model.setCode(v)} />
+      <InputNoBorder
+        hintText="请输入验证码"
+        errorText={model.codeError}
+        onChange={(v) => {
+          typed.current = v;
+          model.setCode(v);
+        }}
+      />
     </StepPage>
   );
 }

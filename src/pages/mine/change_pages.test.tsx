@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { History } from '@/core/history';
 import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
 import { clearToasts, shownToasts } from '@/test/toasts';
@@ -38,6 +39,30 @@ describe('change of mobile number', () => {
     expect(shownToasts()).toEqual(['验证码不正确', '验证码不正确']);
     expect(session.requests('PUT', '/account/mobile-change/validator')).toHaveLength(1);
     expect(session.requests('POST', '/account/mobile/binding')).toEqual([]);
+  });
+
+  it('back from the last step, the first code in its field is checked again as typed', async () => {
+    await session.enter('prj-001');
+    renderAppFrame(() => <ChangeMobilePage mobile={MOBILE} />);
+    await press('发送验证码');
+    await heading('验证码');
+    const code = lastCode(MOBILE);
+    type('请输入验证码', code);
+    await press('下一步');
+    type('请输入手机号', '13900000077');
+    await press('发送验证码');
+    await heading('验证码');
+    for (let i = 0; i < 2; i++) {
+      act(() => History.pop());
+      await settle();
+    }
+    await heading('验证码');
+
+    await press('下一步');
+
+    expect(shownToasts()).toEqual([]);
+    expect(session.requests('PUT', '/account/mobile-change/validator').map((r) => r.query.code)).toEqual([code, code]);
+    expect(await heading('新手机号')).toBeInTheDocument();
   });
 });
 
