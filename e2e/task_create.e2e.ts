@@ -29,7 +29,10 @@ test.describe('task templates', () => {
     await expect(page.getByRole('article').first()).toContainText('班组自检（3天）');
   });
 
-  test('a failed template request leaves the blank template alone; "取消" returns below the picker', async ({ page, standIn }) => {
+  test('a failed template request leaves the blank template alone; "取消" returns below the picker', async ({
+    page,
+    standIn,
+  }) => {
     await standIn.fault({ method: 'GET', path: '/task/my/templates', status: 500, body: { message: '模板服务不可用' } });
     await openTemplates(page, standIn);
     await expect(page.getByRole('status')).toHaveText('模板服务不可用');
@@ -75,7 +78,10 @@ async function menu(page: Page, stage: string, choice: string, offered?: string[
 const cardsText = (page: Page) => page.getByRole('article').evaluateAll((all) => all.map((a) => a.textContent));
 
 test.describe('task creation', () => {
-  test('a blank task: its checks, the default first stage, inserts with the schedule cascade, the end completed, a rigorous publish', async ({ page, standIn }) => {
+  test('a blank task: its checks, the default first stage, inserts with the schedule cascade, the end completed, a rigorous publish', async ({
+    page,
+    standIn,
+  }) => {
     await openTemplates(page, standIn);
     const [d0, d1, d2, d3, d4, d5] = await days(page, 6);
     await page.getByRole('button', { name: '空白模板' }).click();
@@ -140,16 +146,38 @@ test.describe('task creation', () => {
     await expect(page.getByRole('heading', { name: '空白模板' })).toHaveCount(0);
 
     const [created] = await standIn.requests({ method: 'POST', path: '/projects/prj-001/tasks' });
-    expect(created.body).toMatchObject({ projectId: 'prj-001', isRigorous: true, name: '二层楼板浇筑', startTime: d0.sent, endTime: d3.sent });
+    expect(created.body).toMatchObject({
+      projectId: 'prj-001',
+      isRigorous: true,
+      name: '二层楼板浇筑',
+      startTime: d0.sent,
+      endTime: d3.sent,
+    });
     expect((created.body as { taskNodeVOs: unknown[] }).taskNodeVOs).toEqual([
-      { name: '阶段1', planStartDate: d0.sent, planEndDate: d1.sent, executorId: 'acc-1001', ccAccounts: [], cycle: 1, sequence: 1 },
-      { name: '阶段2', planStartDate: d1.sent, planEndDate: d2.sent, executorId: 'acc-1001', ccAccounts: [], cycle: 1, sequence: 2 },
+      {
+        name: '阶段1',
+        planStartDate: d0.sent,
+        planEndDate: d1.sent,
+        executorId: 'acc-1001',
+        ccAccounts: [],
+        cycle: 1,
+        sequence: 1,
+      },
+      {
+        name: '阶段2',
+        planStartDate: d1.sent,
+        planEndDate: d2.sent,
+        executorId: 'acc-1001',
+        ccAccounts: [],
+        cycle: 1,
+        sequence: 2,
+      },
     ]);
     const [published] = await standIn.requests({ method: 'POST', path: '/projects/task/public' });
     expect(published.body).toEqual(created.body);
   });
 
-  test('a template task: the executor check, the stage editor\'s tips, then saved as a template', async ({ page, standIn }) => {
+  test("a template task: the executor check, the stage editor's tips, then saved as a template", async ({ page, standIn }) => {
     await openTemplates(page, standIn);
     await page.getByRole('button', { name: '标准验收流程' }).click();
     await expect(page.getByRole('button', { name: '阶段 3' })).toBeVisible();

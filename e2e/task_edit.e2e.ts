@@ -37,7 +37,10 @@ const queryOf = async (standIn: StandIn, method: string, path: string) =>
   (await standIn.requests({ method, path })).map(({ query: { _t, ...rest } }) => rest);
 
 test.describe('task editing', () => {
-  test('the basic fields wait for "保存更改", which sends only what changed and survives live changes', async ({ page, standIn }) => {
+  test('the basic fields wait for "保存更改", which sends only what changed and survives live changes', async ({
+    page,
+    standIn,
+  }) => {
     const id = await openEdit(page, standIn);
     await expect(page.getByRole('button', { name: /^开始时间 \d{4}年\d{2}月\d{2}日 08:00$/ })).toBeVisible();
     await expect(saveChanges(page)).toHaveCount(0);
@@ -72,7 +75,13 @@ test.describe('task editing', () => {
     const row = page.locator('.task-form__attachment').filter({ hasText: '设计说明.pdf' });
     await expect(row).toBeVisible();
 
-    await standIn.fault({ method: 'DELETE', path: `/project/task/${id}/deleteAttachment`, status: 500, body: { message: '附件删除失败' }, times: 1 });
+    await standIn.fault({
+      method: 'DELETE',
+      path: `/project/task/${id}/deleteAttachment`,
+      status: 500,
+      body: { message: '附件删除失败' },
+      times: 1,
+    });
     await swipeLeft(page, row);
     await row.getByRole('button', { name: '删除' }).click();
     await expect(page.getByRole('status')).toHaveText('附件删除失败');
@@ -89,7 +98,9 @@ test.describe('task editing', () => {
     await page.getByRole('button', { name: '添加(1)' }).click();
     await expect(page.getByRole('status')).toHaveText('更新任务附件成功');
     await expect(page.locator('.task-form__attachment').filter({ hasText: '屋顶机房' })).toBeVisible();
-    expect((await queryOf(standIn, 'POST', `/project/task/${id}/addAttachment`)).map((q) => q.attachmentFileType)).toEqual(['VIEWPOINT']);
+    expect((await queryOf(standIn, 'POST', `/project/task/${id}/addAttachment`)).map((q) => q.attachmentFileType)).toEqual([
+      'VIEWPOINT',
+    ]);
   });
 
   test('started stages are locked; a stage is changed and inserted on the server at once', async ({ page, standIn }) => {
@@ -134,7 +145,12 @@ test.describe('task editing', () => {
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('status')).toHaveText('添加任务阶段成功');
     await expect(page.getByRole('article')).toHaveCount(4);
-    expect(await page.getByRole('article').locator('.task-stage-card__name').allTextContents()).toEqual(['班组自检', '项目部复检', '钢筋复测', '监理验收']);
+    expect(await page.getByRole('article').locator('.task-stage-card__name').allTextContents()).toEqual([
+      '班组自检',
+      '项目部复检',
+      '钢筋复测',
+      '监理验收',
+    ]);
     const [inserted] = await standIn.requests({ method: 'POST', path: '/project/task/taskNode/insert' });
     expect(inserted.body).toMatchObject({ name: '钢筋复测', sequence: 3, executorId: 'acc-1001' });
 

@@ -27,7 +27,15 @@ export interface SwipeRowProps {
 }
 
 /** A row that a swipe to the left slides aside to show one action button. */
-export function SwipeRow({ actionLabel, onAction, onTap, actionWidth = 88, actionColor, closeTag = '', children }: SwipeRowProps) {
+export function SwipeRow({
+  actionLabel,
+  onAction,
+  onTap,
+  actionWidth = 88,
+  actionColor,
+  closeTag = '',
+  children,
+}: SwipeRowProps) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const self = useRef<OpenRow>({ close: () => setOffset(0) });

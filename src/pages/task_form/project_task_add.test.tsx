@@ -9,7 +9,11 @@ import { ProjectTaskAdd } from './project_task_add';
 import { blankTemplate } from './task_temp_list_model';
 
 const session = useStandIn();
-const groups = () => session.standIn().db().taskGroups.filter((g) => g.projectId === 'prj-001');
+const groups = () =>
+  session
+    .standIn()
+    .db()
+    .taskGroups.filter((g) => g.projectId === 'prj-001');
 
 beforeEach(async () => {
   resetHistoryForTest();

@@ -77,7 +77,11 @@ function FormBody() {
       model.attachments.map((a) => a.attachmentsId),
       async () => {
         const { uploadFileId, uploadFile } = await addTaskAttachmentFile();
-        return { attachmentFileType: 'DATAFILE', attachmentsId: uploadFileId, uploadFile: { name: uploadFile.path, size: uploadFile.file.size } };
+        return {
+          attachmentFileType: 'DATAFILE',
+          attachmentsId: uploadFileId,
+          uploadFile: { name: uploadFile.path, size: uploadFile.file.size },
+        };
       },
     );
     if (picks.length > 0) model.onChangeAttachments([...model.attachments, ...picks]);
@@ -85,7 +89,14 @@ function FormBody() {
 
   const _onChangeNode = async () => {
     const [planStartDate, planEndDate] = getTomorrow(model.startTime);
-    const first: StageMap = { id: crypto.randomUUID(), name: '阶段1', executorId: getCurrentUserID(), planStartDate, planEndDate, cycle: 1 };
+    const first: StageMap = {
+      id: crypto.randomUUID(),
+      name: '阶段1',
+      executorId: getCurrentUserID(),
+      planStartDate,
+      planEndDate,
+      cycle: 1,
+    };
     const stage = await History.push<StageMap>(() => <TaskNode data={first} sequence={1} />);
     if (stage) model.onAddNodes(stage);
   };
@@ -96,7 +107,9 @@ function FormBody() {
 
   const onPublish = async () => {
     let isRigorous = false;
-    const confirmed = await showButtomConfirm('发布任务', { buildBody: () => <PublishTips onChange={(checked) => (isRigorous = checked)} /> });
+    const confirmed = await showButtomConfirm('发布任务', {
+      buildBody: () => <PublishTips onChange={(checked) => (isRigorous = checked)} />,
+    });
     if (confirmed) await model.onPublish({ isRigorous });
   };
 

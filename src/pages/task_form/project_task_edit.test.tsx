@@ -25,7 +25,10 @@ function mount(taskId: string) {
 
 describe('ProjectTaskEdit', () => {
   it('a failed load offers a retry, which brings the form', async () => {
-    const task = session.standIn().db().tasks.find((t) => t.name === '塔吊基础验收')!;
+    const task = session
+      .standIn()
+      .db()
+      .tasks.find((t) => t.name === '塔吊基础验收')!;
     session.fault({ method: 'GET', path: `/projects/task/${task.id}`, status: 500, body: { message: '任务加载失败' }, times: 1 });
     mount(task.id);
     fireEvent.click(await screen.findByRole('button', { name: '加载失败！点击重试！' }));
@@ -36,7 +39,10 @@ describe('ProjectTaskEdit', () => {
   });
 
   it('a task without stages: "添加阶段" opens an empty editor that starts no earlier than the task, and sends the stage as the first', async () => {
-    const task = session.standIn().db().tasks.find((t) => t.name === '竣工资料预整理')!;
+    const task = session
+      .standIn()
+      .db()
+      .tasks.find((t) => t.name === '竣工资料预整理')!;
     task.nodes = [];
     mount(task.id);
     fireEvent.click(await screen.findByRole('button', { name: '添加阶段' }));
@@ -54,7 +60,11 @@ describe('ProjectTaskEdit', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     fireEvent.click(within(await screen.findByRole('dialog', { name: '添加节点' })).getByRole('button', { name: '确定' }));
     await act(() => vi.waitFor(() => expect(shownToasts()).toEqual(['添加任务阶段成功'])));
-    expect(session.requests('POST', '/project/task/taskNode/insert')[0].body).toMatchObject({ name: '资料归档', sequence: 1, taskId: task.id });
+    expect(session.requests('POST', '/project/task/taskNode/insert')[0].body).toMatchObject({
+      name: '资料归档',
+      sequence: 1,
+      taskId: task.id,
+    });
     expect(await screen.findByRole('button', { name: '阶段 1' })).toBeInTheDocument();
   });
 });

@@ -80,7 +80,12 @@ function EditFormBody() {
       stageRow={<StageRow count={model.taskNodeVOs.length} onAdd={() => void _onChangeNode()} onView={_onViewNodes} />}
       footer={
         model.basicChanged ? (
-          <button type="button" className="task-form__main-button" disabled={model.saving} onClick={() => void model.onUpdateBasic().catch(() => undefined)}>
+          <button
+            type="button"
+            className="task-form__main-button"
+            disabled={model.saving}
+            onClick={() => void model.onUpdateBasic().catch(() => undefined)}
+          >
             保存更改
           </button>
         ) : null
@@ -103,7 +108,9 @@ export function ProjectTaskEdit({ taskId }: { taskId: string }) {
   useEffect(() => {
     const timer = setTimeout(() => {
       load();
-      readModel(CurrentProjectTaskGroupsModel).getList().catch(() => undefined);
+      readModel(CurrentProjectTaskGroupsModel)
+        .getList()
+        .catch(() => undefined);
     }, 0);
     return () => clearTimeout(timer);
   }, [load]);

@@ -86,7 +86,10 @@ describe('the stage editor values', () => {
     [{}, '阶段执行人还没录入！'],
     [{ executorId: 'a' }, '结束时间还没录入！'],
     [{ executorId: 'a', planEndDate: '2024-06-02 00:00:00' }, '开始时间还没录入！'],
-    [{ executorId: 'a', planEndDate: '2024-06-02 00:00:00', planStartDate: '2024-06-01 00:00:00', name: '' }, '阶段名称还没录入！'],
+    [
+      { executorId: 'a', planEndDate: '2024-06-02 00:00:00', planStartDate: '2024-06-01 00:00:00', name: '' },
+      '阶段名称还没录入！',
+    ],
     [{ executorId: 'a', planEndDate: '2024-06-02 00:00:00', planStartDate: '2024-06-01 00:00:00', name: 'x' }, null],
   ])('names the first missing value: %o', (data, tip) => {
     expect(draft(data).tip()).toBe(tip);

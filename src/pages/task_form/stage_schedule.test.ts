@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { cascade, createFlowCommands, defaultStage, insertStage, replaceStage } from './stage_schedule';
 import type { StageMap } from './stage_map';
 
-const stage = (name: string, start: string | null, end: string | null, cycle: number | null, extra: Partial<StageMap> = {}): StageMap => ({
+const stage = (
+  name: string,
+  start: string | null,
+  end: string | null,
+  cycle: number | null,
+  extra: Partial<StageMap> = {},
+): StageMap => ({
   id: name,
   name,
   planStartDate: start,
@@ -36,9 +42,27 @@ describe('the stage list schedule', () => {
   });
 
   it.each([
-    ['a grown cycle shifts by the growth', '2024-03-02 00:00:00', '2024-03-05 00:00:00', 3, 'C 2024-03-05 00:00:00 ~ 2024-03-06 00:00:00'],
-    ['the same cycle shifts by all of it', '2024-03-03 00:00:00', '2024-03-05 00:00:00', 2, 'C 2024-03-06 00:00:00 ~ 2024-03-07 00:00:00'],
-    ['an end before the next start moves nothing', '2024-03-02 00:00:00', '2024-03-03 00:00:00', 1, 'C 2024-03-04 00:00:00 ~ 2024-03-05 00:00:00'],
+    [
+      'a grown cycle shifts by the growth',
+      '2024-03-02 00:00:00',
+      '2024-03-05 00:00:00',
+      3,
+      'C 2024-03-05 00:00:00 ~ 2024-03-06 00:00:00',
+    ],
+    [
+      'the same cycle shifts by all of it',
+      '2024-03-03 00:00:00',
+      '2024-03-05 00:00:00',
+      2,
+      'C 2024-03-06 00:00:00 ~ 2024-03-07 00:00:00',
+    ],
+    [
+      'an end before the next start moves nothing',
+      '2024-03-02 00:00:00',
+      '2024-03-03 00:00:00',
+      1,
+      'C 2024-03-04 00:00:00 ~ 2024-03-05 00:00:00',
+    ],
   ])('an edit: %s', (_, start, end, cycle, c) => {
     const stages = abc();
     replaceStage(stages, 1, stage('阶段2', start, end, cycle, { autoTaskName: true }));

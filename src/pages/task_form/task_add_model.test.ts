@@ -62,7 +62,10 @@ describe('TaskAddModel', () => {
     await new TaskAddModel().init(null);
     expect(session.requests('GET')).toEqual([]);
 
-    const template = session.standIn().db().tasks.find((t) => t.name === '标准验收流程')!;
+    const template = session
+      .standIn()
+      .db()
+      .tasks.find((t) => t.name === '标准验收流程')!;
     const chosen = new TaskTempVo();
     chosen.id = template.id;
     const model = new TaskAddModel();
@@ -75,7 +78,16 @@ describe('TaskAddModel', () => {
       null,
     ]);
     expect(model.taskNodeVOs).toEqual(
-      template.nodes.map((n) => ({ id: n.id, name: n.name, cycle: 3, sequence: n.sequence, ccAccounts: [], executorId: null, planStartDate: null, planEndDate: null })),
+      template.nodes.map((n) => ({
+        id: n.id,
+        name: n.name,
+        cycle: 3,
+        sequence: n.sequence,
+        ccAccounts: [],
+        executorId: null,
+        planStartDate: null,
+        planEndDate: null,
+      })),
     );
     await model.onSave();
     expect(sheets()).toEqual(['任务节点校验: 第1个任务节点的执行人不能为空！']);
@@ -85,8 +97,18 @@ describe('TaskAddModel', () => {
   it.each([
     ['an empty name comes first', '', [stage('', '01', '02')], '新建任务: 任务名称不能为空！'],
     ['a task needs a stage', '任务', [], '新建任务: 至少需要一个任务阶段！'],
-    ['the first failing stage, by position', '任务', [stage('a', '01', '02'), stage('b', '02', '03', { executorId: null }), stage('', '03', '04')], '任务节点校验: 第2个任务节点的执行人不能为空！'],
-    ['a stage without its end', '任务', [stage('a', '01', '02', { planEndDate: '' })], '任务节点校验: 第1个任务节点的开始结束时间不能为空！'],
+    [
+      'the first failing stage, by position',
+      '任务',
+      [stage('a', '01', '02'), stage('b', '02', '03', { executorId: null }), stage('', '03', '04')],
+      '任务节点校验: 第2个任务节点的执行人不能为空！',
+    ],
+    [
+      'a stage without its end',
+      '任务',
+      [stage('a', '01', '02', { planEndDate: '' })],
+      '任务节点校验: 第1个任务节点的开始结束时间不能为空！',
+    ],
   ])('refuses to send: %s', async (_, name, stages, sheet) => {
     const model = filled(stages);
     model.onChangeName(name);
@@ -96,9 +118,30 @@ describe('TaskAddModel', () => {
   });
 
   it.each([
-    ['an empty end', '2030-01-01 00:00:00', '', '您当前还未配置结束时间，系统将根据阶段时间自动补全！', '2030-01-01 08:00:00', '2030-01-05 08:00:00'],
-    ['both empty', '', '', '您当前还未配置开始结束时间，系统将根据阶段时间自动补全！', '2030-01-01 08:00:00', '2030-01-05 08:00:00'],
-    ['an end one second before the last stage ends', '2030-01-01 00:00:00', '2030-01-04 08:00:00'.replace('08:00:00', '07:59:59'), '您当前的结束时间小于最后阶段的结束时间，系统将根据阶段时间自动补全！', '2030-01-01 00:00:00', '2030-01-05 08:00:00'],
+    [
+      'an empty end',
+      '2030-01-01 00:00:00',
+      '',
+      '您当前还未配置结束时间，系统将根据阶段时间自动补全！',
+      '2030-01-01 08:00:00',
+      '2030-01-05 08:00:00',
+    ],
+    [
+      'both empty',
+      '',
+      '',
+      '您当前还未配置开始结束时间，系统将根据阶段时间自动补全！',
+      '2030-01-01 08:00:00',
+      '2030-01-05 08:00:00',
+    ],
+    [
+      'an end one second before the last stage ends',
+      '2030-01-01 00:00:00',
+      '2030-01-04 08:00:00'.replace('08:00:00', '07:59:59'),
+      '您当前的结束时间小于最后阶段的结束时间，系统将根据阶段时间自动补全！',
+      '2030-01-01 00:00:00',
+      '2030-01-05 08:00:00',
+    ],
     ['an end equal to it', '2030-01-01 00:00:00', '2030-01-04 08:00:00', null, '2030-01-01 00:00:00', '2030-01-04 08:00:00'],
   ])('completes the task dates from the stages: %s', async (_, start, end, tip, startAfter, endAfter) => {
     const model = filled();
@@ -113,7 +156,9 @@ describe('TaskAddModel', () => {
 
   it('publishes: creates the task with its stages as the server takes them, then publishes the same map', async () => {
     const model = filled([stage('放样', '01', '02', { sequence: 7 }), stage('复核', '02', '04', { sequence: 3 })]);
-    model.onChangeAttachments([{ attachmentFileType: 'DATAFILE', attachmentsId: 'up-1', uploadFile: { name: 'a.jpg', size: 3 } }]);
+    model.onChangeAttachments([
+      { attachmentFileType: 'DATAFILE', attachmentsId: 'up-1', uploadFile: { name: 'a.jpg', size: 3 } },
+    ]);
     await model.onPublish({ isRigorous: true });
     const [created] = session.requests('POST', '/projects/prj-001/tasks');
     expect(created.body).toEqual({
@@ -127,13 +172,32 @@ describe('TaskAddModel', () => {
       taskTags: [],
       attachments: [{ attachmentFileType: 'DATAFILE', attachmentsId: 'up-1' }],
       taskNodeVOs: [
-        { name: '放样', planStartDate: '2030-01-01 08:00:00', planEndDate: '2030-01-02 08:00:00', executorId: 'acc-1001', ccAccounts: ['acc-1002'], cycle: 1, sequence: 1 },
-        { name: '复核', planStartDate: '2030-01-02 08:00:00', planEndDate: '2030-01-04 08:00:00', executorId: 'acc-1001', ccAccounts: ['acc-1002'], cycle: 1, sequence: 2 },
+        {
+          name: '放样',
+          planStartDate: '2030-01-01 08:00:00',
+          planEndDate: '2030-01-02 08:00:00',
+          executorId: 'acc-1001',
+          ccAccounts: ['acc-1002'],
+          cycle: 1,
+          sequence: 1,
+        },
+        {
+          name: '复核',
+          planStartDate: '2030-01-02 08:00:00',
+          planEndDate: '2030-01-04 08:00:00',
+          executorId: 'acc-1001',
+          ccAccounts: ['acc-1002'],
+          cycle: 1,
+          sequence: 2,
+        },
       ],
     });
     const [published] = session.requests('POST', '/projects/task/public');
     expect(published.body).toEqual(created.body);
-    const task = session.standIn().db().tasks.find((t) => t.id === published.query.taskId)!;
+    const task = session
+      .standIn()
+      .db()
+      .tasks.find((t) => t.id === published.query.taskId)!;
     expect([task.taskStatus, task.isRigorous]).toEqual(['ONGOING', true]);
     expect(shownToasts()).toEqual(['发布任务成功']);
     expect(History.pop).toHaveBeenCalledWith(true);
@@ -169,7 +233,12 @@ describe('TaskAddModel', () => {
     model.onChangeName('模板一');
     await model.onSaveTemp();
     const [saved] = session.requests('POST', '/task/template/save');
-    expect(saved.body).toMatchObject({ projectId: 'prj-001', isRigorous: false, name: '模板一', taskNodeVOs: [{ cycle: 2, sequence: 1 }] });
+    expect(saved.body).toMatchObject({
+      projectId: 'prj-001',
+      isRigorous: false,
+      name: '模板一',
+      taskNodeVOs: [{ cycle: 2, sequence: 1 }],
+    });
     expect(sheets()[0]).toMatch(/^保存任务模板: 保存任务模板时，将会自动去除跟项目关联的数据/);
   });
 });

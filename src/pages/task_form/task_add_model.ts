@@ -155,7 +155,18 @@ export class TaskAddModel extends ChangeNotifier {
     this.attachments = [];
     this.taskNodeVOs = (task.taskNodeVOs ?? []).flatMap((n) =>
       n
-        ? [{ id: n.id, cycle: n.cycle, sequence: n.sequence, name: n.name, ccAccounts: [], executorId: null, planStartDate: null, planEndDate: null }]
+        ? [
+            {
+              id: n.id,
+              cycle: n.cycle,
+              sequence: n.sequence,
+              name: n.name,
+              ccAccounts: [],
+              executorId: null,
+              planStartDate: null,
+              planEndDate: null,
+            },
+          ]
         : [],
     );
     this.notifyListeners();

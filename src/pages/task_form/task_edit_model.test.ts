@@ -4,7 +4,6 @@ import { clearToasts, shownToasts } from '@/test/toasts';
 import { settle } from '@/store/testing/route_server';
 import { TaskEditModel } from './task_edit_model';
 
-
 const session = useStandIn();
 const db = () => session.standIn().db();
 const seeded = (name: string) => db().tasks.find((t) => t.name === name)!;
@@ -30,7 +29,12 @@ describe('TaskEditModel', () => {
   it('loads the task into plain maps: attachments, stages with their status, and the tag names one after another', async () => {
     const task = seeded('地下室底板钢筋隐蔽验收');
     const model = await opened();
-    expect([model.name, model.taskPriority, model.taskGroupId, model.basicChanged]).toEqual([task.name, 'HIGH', task.taskGroupId, false]);
+    expect([model.name, model.taskPriority, model.taskGroupId, model.basicChanged]).toEqual([
+      task.name,
+      'HIGH',
+      task.taskGroupId,
+      false,
+    ]);
     expect(model.attachments.map((a) => [a.attachmentFileType, a.attachmentsId, Object.getPrototypeOf(a)])).toEqual(
       task.attachments.map((a) => [a.attachmentFileType, a.attachmentsId, Object.prototype]),
     );
@@ -77,15 +81,23 @@ describe('TaskEditModel', () => {
     const [b, c] = model.taskTags;
     const a = db().tags.find((t) => t.projectId === 'prj-001' && t.type === 'TASK' && !model.taskTags.includes(t.id))!.id;
     await model.onChangeTags([a, b]);
-    expect(session.requests().map((r) => `${r.method} ${r.path.split('/').pop()} ${r.query.tagId}`).slice(0, 2)).toEqual([
-      `POST addTag ${a}`,
-      `DELETE deleteTag ${c}`,
-    ]);
+    expect(
+      session
+        .requests()
+        .map((r) => `${r.method} ${r.path.split('/').pop()} ${r.query.tagId}`)
+        .slice(0, 2),
+    ).toEqual([`POST addTag ${a}`, `DELETE deleteTag ${c}`]);
     expect(shownToasts()).toEqual(['更新任务标签成功']);
     await vi.waitFor(() => expect(model.tagRecords.map((t) => t.id)).toEqual([b, a]));
 
     clearToasts();
-    session.fault({ method: 'POST', path: `/project/task/${model.taskId}/addTag`, status: 500, body: { message: '标签失败' }, times: 1 });
+    session.fault({
+      method: 'POST',
+      path: `/project/task/${model.taskId}/addTag`,
+      status: 500,
+      body: { message: '标签失败' },
+      times: 1,
+    });
     await model.onChangeTags([...model.taskTags, c]);
     expect(shownToasts()).toEqual(['标签失败']);
   });
@@ -107,7 +119,13 @@ describe('TaskEditModel', () => {
   it('removes an attachment at once and puts it back when the server refuses', async () => {
     const model = await opened();
     const [first, ...rest] = model.attachments;
-    session.fault({ method: 'DELETE', path: `/project/task/${model.taskId}/deleteAttachment`, status: 500, body: { message: '删除失败' }, times: 1 });
+    session.fault({
+      method: 'DELETE',
+      path: `/project/task/${model.taskId}/deleteAttachment`,
+      status: 500,
+      body: { message: '删除失败' },
+      times: 1,
+    });
     const removing = model.onDeleteAttachment(first.attachmentsId);
     expect(model.attachments).toEqual(rest);
     await expect(removing).rejects.toThrow('删除失败');
@@ -120,20 +138,31 @@ describe('TaskEditModel', () => {
     const model = await opened();
     const last = model.taskNodeVOs[2];
     const ccOnly = await model.onCahengTaskNode(last, { ...last, ccAccounts: ['acc-1001', last.ccAccounts![1]] });
-    expect(session.requests().map((r) => `${r.method} ${r.path.split('/').pop()} ${r.query.ccAccountId ?? ''}`).slice(0, 2)).toEqual([
-      'POST add-ccAccount acc-1001',
-      `DELETE delete-ccAccount ${last.ccAccounts![0]}`,
-    ]);
+    expect(
+      session
+        .requests()
+        .map((r) => `${r.method} ${r.path.split('/').pop()} ${r.query.ccAccountId ?? ''}`)
+        .slice(0, 2),
+    ).toEqual(['POST add-ccAccount acc-1001', `DELETE delete-ccAccount ${last.ccAccounts![0]}`]);
     expect(ccOnly[2].ccAccounts).toEqual([last.ccAccounts![1], 'acc-1001']);
     expect(shownToasts()).toEqual(['更新任务阶段成功']);
 
     // A recipient that cannot be added: the others still go, the stages reload, no success toast.
     clearToasts();
-    session.fault({ method: 'POST', path: '/project/task/taskNode/add-ccAccount', status: 500, body: { message: '抄送失败' }, times: 1 });
+    session.fault({
+      method: 'POST',
+      path: '/project/task/taskNode/add-ccAccount',
+      status: 500,
+      body: { message: '抄送失败' },
+      times: 1,
+    });
     const [first, second] = db()
       .memberships.filter((m) => m.projectId === 'prj-001' && m.isActivate && !ccOnly[2].ccAccounts!.includes(m.accountId))
       .map((m) => m.accountId);
-    const partly = await model.onCahengTaskNode(ccOnly[2], { ...ccOnly[2], ccAccounts: [...ccOnly[2].ccAccounts!, first, second] });
+    const partly = await model.onCahengTaskNode(ccOnly[2], {
+      ...ccOnly[2],
+      ccAccounts: [...ccOnly[2].ccAccounts!, first, second],
+    });
     expect(partly[2].ccAccounts).toEqual([...ccOnly[2].ccAccounts!, second]);
     expect(shownToasts()).toEqual(['抄送失败']);
 
@@ -147,14 +176,28 @@ describe('TaskEditModel', () => {
     // The ongoing stage is refused: nothing more is sent, the operation fails.
     session.standIn().control.requests = [];
     const ongoing = model.taskNodeVOs[1];
-    await expect(model.onCahengTaskNode(ongoing, { ...ongoing, name: '改名', ccAccounts: [] })).rejects.toThrow('已开始的阶段不能修改');
+    await expect(model.onCahengTaskNode(ongoing, { ...ongoing, name: '改名', ccAccounts: [] })).rejects.toThrow(
+      '已开始的阶段不能修改',
+    );
     await settle(50);
-    expect(session.requests().filter((r) => r.method !== 'GET').map((r) => r.path)).toEqual(['/project/task/taskNode/update']);
+    expect(
+      session
+        .requests()
+        .filter((r) => r.method !== 'GET')
+        .map((r) => r.path),
+    ).toEqual(['/project/task/taskNode/update']);
   });
 
   it('adds and deletes stages and answers with the reloaded list', async () => {
     const model = await opened();
-    const added = await model.onAddTaskNode({ id: 'c0ffee00-0000-4000-8000-000000000001', name: '补充验收', sequence: 4, executorId: 'acc-1001', ccAccounts: [], cycle: 1 });
+    const added = await model.onAddTaskNode({
+      id: 'c0ffee00-0000-4000-8000-000000000001',
+      name: '补充验收',
+      sequence: 4,
+      executorId: 'acc-1001',
+      ccAccounts: [],
+      cycle: 1,
+    });
     expect(added.map((s) => s.name)).toEqual(['班组自检', '项目部复检', '监理验收', '补充验收']);
     const left = await model.onDeleteTaskNode(added[3]);
     expect(left.map((s) => s.name)).toEqual(['班组自检', '项目部复检', '监理验收']);

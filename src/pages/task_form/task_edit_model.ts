@@ -18,7 +18,12 @@ const same = (a: string | null | undefined, b: string | null | undefined) => (a 
 const present = <T>(items: readonly (T | null)[] | null | undefined): T[] => (items ?? []).filter((x): x is T => x !== null);
 
 /** A loaded attachment as a plain map (records are read, never turned back into JSON). */
-export type EditAttachmentMap = AttachmentMap & { createAuthorId?: string | null; createdOn?: string | null; id?: string | null; taskId?: string | null };
+export type EditAttachmentMap = AttachmentMap & {
+  createAuthorId?: string | null;
+  createdOn?: string | null;
+  id?: string | null;
+  taskId?: string | null;
+};
 
 function stageMaps(task: TaskVo): StageMap[] {
   return present(task.taskNodeVOs).map((n) => ({
@@ -271,8 +276,14 @@ export class TaskEditModel extends ChangeNotifier {
     }
     const was = before.ccAccounts ?? [];
     const now = edited.ccAccounts ?? [];
-    const added = await this.onAddTaskNodeCC(id, now.filter((a) => !was.includes(a)));
-    const dropped = await this.onDeleteTaskNodeCC(id, was.filter((a) => !now.includes(a)));
+    const added = await this.onAddTaskNodeCC(
+      id,
+      now.filter((a) => !was.includes(a)),
+    );
+    const dropped = await this.onDeleteTaskNodeCC(
+      id,
+      was.filter((a) => !now.includes(a)),
+    );
     const stages = await this._reloaded();
     if (added && dropped) showToast('更新任务阶段成功');
     return stages;

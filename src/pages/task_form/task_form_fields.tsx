@@ -107,7 +107,8 @@ export async function pickAttachments(
   if (choice?.value === 'Document') {
     const picked = await History.push<AiteDocumentResult>(() => <AiteDocument disabledIds={attachedIds} />);
     if (!picked) return [];
-    const entry = (kind: string) => (r: { id: string | null }) => (r.id ? [{ attachmentFileType: kind, attachmentsId: r.id }] : []);
+    const entry = (kind: string) => (r: { id: string | null }) =>
+      r.id ? [{ attachmentFileType: kind, attachmentsId: r.id }] : [];
     return [...picked.folders.flatMap(entry('DIRECTORY')), ...picked.documents.flatMap(entry('DOCUMENT'))];
   }
   if (choice?.value === 'LocalFile') {
@@ -181,7 +182,11 @@ export function TaskFormFields({
 
   const _onChangeTasg = async () => {
     const result = await History.push<SelectTasgResult>(() => <SelectTasg type={TagEnum.TASK} list={model.tagRecords} />);
-    if (result) model.onChangeTags(result.tagIds.filter((id): id is string => id !== null), result.tag);
+    if (result)
+      model.onChangeTags(
+        result.tagIds.filter((id): id is string => id !== null),
+        result.tag,
+      );
   };
 
   const tagNames = model.tagRecords.map((t) => t.name ?? '').join(', ');
@@ -203,14 +208,44 @@ export function TaskFormFields({
         </div>
       </FormBlock>
       <FormBlock>
-        <ValueRow label="开始时间" value={showTaskDate(model.startTime, withTime)} set={!isEmpty(model.startTime)} onTap={() => void _onChangeStartTime()} />
-        <ValueRow label="结束时间" value={showTaskDate(model.endTime, withTime)} set={!isEmpty(model.endTime)} onTap={() => void _onChangeEndTime()} />
-        <ValueRow label="优先级" value={labelOf(_priorityOptions, model.taskPriority)} set={!isEmpty(model.taskPriority)} onTap={() => void _onChangePriority()} />
+        <ValueRow
+          label="开始时间"
+          value={showTaskDate(model.startTime, withTime)}
+          set={!isEmpty(model.startTime)}
+          onTap={() => void _onChangeStartTime()}
+        />
+        <ValueRow
+          label="结束时间"
+          value={showTaskDate(model.endTime, withTime)}
+          set={!isEmpty(model.endTime)}
+          onTap={() => void _onChangeEndTime()}
+        />
+        <ValueRow
+          label="优先级"
+          value={labelOf(_priorityOptions, model.taskPriority)}
+          set={!isEmpty(model.taskPriority)}
+          onTap={() => void _onChangePriority()}
+        />
       </FormBlock>
       <FormBlock>
-        <ValueRow label="任务分组" value={groupName(model, groups)} set={!isEmpty(model.taskGroupId)} onTap={() => void _onChangeGroupId()} />
-        <ValueRow label="标签" value={tagNames === '' ? null : tagNames} set={model.taskTags.length > 0} onTap={() => void _onChangeTasg()} />
-        <ValueRow label="谁可以看" value={labelOf(_accessOptions, model.taskAccess)} set={!isEmpty(model.taskAccess)} onTap={() => void _onChangeAccess()} />
+        <ValueRow
+          label="任务分组"
+          value={groupName(model, groups)}
+          set={!isEmpty(model.taskGroupId)}
+          onTap={() => void _onChangeGroupId()}
+        />
+        <ValueRow
+          label="标签"
+          value={tagNames === '' ? null : tagNames}
+          set={model.taskTags.length > 0}
+          onTap={() => void _onChangeTasg()}
+        />
+        <ValueRow
+          label="谁可以看"
+          value={labelOf(_accessOptions, model.taskAccess)}
+          set={!isEmpty(model.taskAccess)}
+          onTap={() => void _onChangeAccess()}
+        />
       </FormBlock>
       <FormBlock>
         {model.attachments.map((a) => (

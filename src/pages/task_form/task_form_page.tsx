@@ -11,7 +11,17 @@ export function closeKeyboard(): void {
 const CONTROLS = 'input, textarea, button, a, [role="button"], [contenteditable]';
 
 /** The frame of the create and edit page: the bar, and the form, which gives up the keyboard on a tap beside the controls. */
-export function TaskFormPage({ title, leading, trailing, children }: { title: string; leading: ReactNode; trailing?: ReactNode; children: ReactNode }) {
+export function TaskFormPage({
+  title,
+  leading,
+  trailing,
+  children,
+}: {
+  title: string;
+  leading: ReactNode;
+  trailing?: ReactNode;
+  children: ReactNode;
+}) {
   // Another page over this one takes the keyboard with it.
   useRouteAware({ didPushNext: closeKeyboard });
   return (
@@ -30,7 +40,17 @@ export function TaskFormPage({ title, leading, trailing, children }: { title: st
 }
 
 /** The bar's text button ("取消", "保存", "确定"). */
-export function BarButton({ label, onTap, primary = false, disabled = false }: { label: string; onTap: () => void; primary?: boolean; disabled?: boolean }) {
+export function BarButton({
+  label,
+  onTap,
+  primary = false,
+  disabled = false,
+}: {
+  label: string;
+  onTap: () => void;
+  primary?: boolean;
+  disabled?: boolean;
+}) {
   return (
     <button type="button" className={`task-bar-button${primary ? ' is-primary' : ''}`} onClick={onTap} disabled={disabled}>
       {label}

@@ -190,13 +190,33 @@ function StageEditor({ data, sequence, earliestStart, flow }: TaskNodeProps & { 
           </div>
         </FormBlock>
         <FormBlock>
-          <ValueRow label="开始时间" value={showTaskDate(draft.planStartDate, withTime)} set={!!draft.planStartDate} onTap={() => void _onChangeStartTime()} />
-          <ValueRow label="结束时间" value={showTaskDate(draft.planEndDate, withTime)} set={!!draft.planEndDate} onTap={() => void _onChangeEndTime()} />
-          <ValueRow label="周期（天）" value={draft.cycle === null ? null : String(draft.cycle)} set={draft.cycle !== null} onTap={() => void _onChangeCycle()} />
+          <ValueRow
+            label="开始时间"
+            value={showTaskDate(draft.planStartDate, withTime)}
+            set={!!draft.planStartDate}
+            onTap={() => void _onChangeStartTime()}
+          />
+          <ValueRow
+            label="结束时间"
+            value={showTaskDate(draft.planEndDate, withTime)}
+            set={!!draft.planEndDate}
+            onTap={() => void _onChangeEndTime()}
+          />
+          <ValueRow
+            label="周期（天）"
+            value={draft.cycle === null ? null : String(draft.cycle)}
+            set={draft.cycle !== null}
+            onTap={() => void _onChangeCycle()}
+          />
         </FormBlock>
         <FormBlock>
           {draft.executorId ? (
-            <button type="button" className="task-form__row task-stage__person" aria-label={`编辑执行人`} onClick={_onEditExecutor}>
+            <button
+              type="button"
+              className="task-form__row task-stage__person"
+              aria-label={`编辑执行人`}
+              onClick={_onEditExecutor}
+            >
               <span className="task-form__label">{flow === 'create' ? '执行' : '执行人'}</span>
               <AccountAvatar key={draft.executorId} accountId={draft.executorId} avatarSize={24} showUserInfo={false} />
             </button>

@@ -70,7 +70,9 @@ describe('EditTaskNodeListView', () => {
     mount();
     expect(screen.queryByRole('button', { name: '一的操作' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '二的操作' }));
-    const offered = within(await screen.findByRole('dialog')).getAllByRole('button').map((b) => b.textContent);
+    const offered = within(await screen.findByRole('dialog'))
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(offered).toEqual(['向下添加', '取消']);
   });
 

@@ -135,7 +135,13 @@ export interface EditTaskNodeListViewProps {
 }
 
 /** The stages of an existing task: every change goes to the server, and the list shows its answer. */
-export function EditTaskNodeListView({ nodes, onAddTaskNode, onDeleteTaskNode, onCahengTaskNode, updateStepExecutor }: EditTaskNodeListViewProps) {
+export function EditTaskNodeListView({
+  nodes,
+  onAddTaskNode,
+  onDeleteTaskNode,
+  onCahengTaskNode,
+  updateStepExecutor,
+}: EditTaskNodeListViewProps) {
   const [list, setList] = useState(nodes);
 
   const send = async (operation: (() => StagesAnswer) | undefined) => {
@@ -174,7 +180,10 @@ export function EditTaskNodeListView({ nodes, onAddTaskNode, onDeleteTaskNode, o
       await send(onCahengTaskNode && (() => onCahengTaskNode(chosen, stage)));
     } else {
       const below = command === 'AddDown';
-      const stage = await edit(below ? sequence + 1 : sequence, below ? chosen.planEndDate : k > 0 ? list[k - 1].planEndDate : null);
+      const stage = await edit(
+        below ? sequence + 1 : sequence,
+        below ? chosen.planEndDate : k > 0 ? list[k - 1].planEndDate : null,
+      );
       if (!stage) return;
       stage.sequence = below ? sequence + 1 : sequence;
       await send(onAddTaskNode && (() => onAddTaskNode(stage)));
@@ -192,4 +201,3 @@ export function EditTaskNodeListView({ nodes, onAddTaskNode, onDeleteTaskNode, o
     </StageListPage>
   );
 }
-

@@ -16,7 +16,11 @@ const day = (name: string) => screen.getByRole('button', { name });
 
 describe('the date picker', () => {
   it('offers only the days in range and answers the chosen day at midnight', async () => {
-    const { answer } = await open({ first: new Date(2024, 4, 3, 15, 0), last: new Date(2024, 5, 2, 9, 0), initial: new Date(2024, 4, 10, 8, 0) });
+    const { answer } = await open({
+      first: new Date(2024, 4, 3, 15, 0),
+      last: new Date(2024, 5, 2, 9, 0),
+      initial: new Date(2024, 4, 10, 8, 0),
+    });
     expect(screen.getByRole('grid', { name: '2024年5月' })).toBeInTheDocument();
     expect(day('2024年5月2日')).toBeDisabled();
     expect(day('2024年5月3日')).toBeEnabled();

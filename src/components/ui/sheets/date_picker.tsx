@@ -64,7 +64,11 @@ function DatePicker({ from, to, start, onOk, onClose }: DatePickerProps) {
 
   return (
     <div className="sheet-panel date-picker">
-      <SheetHeader title={`${chosen.getFullYear()}年${pad(chosen.getMonth() + 1)}月${pad(chosen.getDate())}日`} onClose={onClose} onOk={() => onOk(chosen)} />
+      <SheetHeader
+        title={`${chosen.getFullYear()}年${pad(chosen.getMonth() + 1)}月${pad(chosen.getDate())}日`}
+        onClose={onClose}
+        onOk={() => onOk(chosen)}
+      />
       <div className="date-picker__bar">
         {step(-12, '上一年', playBack, month > firstMonth)}
         {step(-1, '上个月', chevronBack, month > firstMonth)}
