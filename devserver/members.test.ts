@@ -9,7 +9,12 @@ const tokens: Record<string, string> = {};
 const U1 = 'acc-1001';
 const U2 = 'acc-1002';
 
-async function call(who: 'u1' | 'u2', method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, query: Record<string, string> = {}) {
+async function call(
+  who: 'u1' | 'u2',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  query: Record<string, string> = {},
+) {
   const res = await standIn.app.inject({ method, url: `/api${path}`, query, headers: { authorization: tokens[who] } });
   return { status: res.statusCode, text: res.body, json: () => JSON.parse(res.body) };
 }
@@ -35,7 +40,7 @@ beforeEach(async () => {
 });
 
 describe('the address book of the stand-in', () => {
-  it('answers the viewer\'s teams, each with its member ids first, overlapping in colleagues', async () => {
+  it("answers the viewer's teams, each with its member ids first, overlapping in colleagues", async () => {
     const teams = (await call('u1', 'GET', '/teams/users/all')).json() as Record<string, unknown>[];
     expect(teams).toHaveLength(2);
     for (const team of teams) {
@@ -71,7 +76,9 @@ describe('the address book of the stand-in', () => {
     const res = await standIn.app.inject({ method: 'POST', url: '/__test/seed', payload: { teamUsers: 1000, members: 1000 } });
     expect(res.json()).toMatchObject({ teamUsers: 1000 + 38, members: 1000 });
     await signInBoth();
-    const page = (await call('u1', 'GET', '/projects/prj-001/project-users', { currentPage: '1', pageSize: '999', groupId: 'all' })).json();
+    const page = (
+      await call('u1', 'GET', '/projects/prj-001/project-users', { currentPage: '1', pageSize: '999', groupId: 'all' })
+    ).json();
     expect(page.total).toBe(1000);
     expect(db().project('prj-001')!.maxUserNumber).toBeGreaterThan(1000);
     const bad = await standIn.app.inject({ method: 'POST', url: '/__test/seed', payload: { members: -1 } });
@@ -82,7 +89,8 @@ describe('the address book of the stand-in', () => {
 describe('members of a project', () => {
   it('lists everyone for "all", the members without a group without "groupId", and one group by its id', async () => {
     const list = async (q: Record<string, string>) =>
-      (await call('u1', 'GET', '/projects/prj-001/project-users', { currentPage: '1', pageSize: '999', ...q })).json().records as { groupId: string | null; accountInfoVO: { nickname: string } }[];
+      (await call('u1', 'GET', '/projects/prj-001/project-users', { currentPage: '1', pageSize: '999', ...q })).json()
+        .records as { groupId: string | null; accountInfoVO: { nickname: string } }[];
     const all = await list({ groupId: 'all' });
     const none = await list({});
     const design = await list({ groupId: groupId('prj-001', '设计组') });
@@ -99,9 +107,16 @@ describe('members of a project', () => {
     const to = groupId('prj-001', '监理组');
     const target = 'acc-2001';
     expect(membership('prj-001', target)!.groupId).toBe(from);
-    const wrongFrom = await call('u1', 'PUT', '/projects/prj-001/project-user/move', { accountId: target, toGroupId: to, fromGroupId: 'all' });
+    const wrongFrom = await call('u1', 'PUT', '/projects/prj-001/project-user/move', {
+      accountId: target,
+      toGroupId: to,
+      fromGroupId: 'all',
+    });
     expect([wrongFrom.status, wrongFrom.json().message]).toEqual([400, '该成员不在原分组']);
-    expect((await call('u1', 'PUT', '/projects/prj-001/project-user/move', { accountId: target, toGroupId: to, fromGroupId: from })).text).toBe('OK');
+    expect(
+      (await call('u1', 'PUT', '/projects/prj-001/project-user/move', { accountId: target, toGroupId: to, fromGroupId: from }))
+        .text,
+    ).toBe('OK');
     expect(membership('prj-001', target)!.groupId).toBe(to);
 
     expect((await call('u1', 'DELETE', '/projects/prj-001/groups/all/project-user', { accountId: target })).status).toBe(400);
@@ -114,7 +129,9 @@ describe('members of a project', () => {
     // 李晓梅 is the admin of 设计组; acc-2001 is in it, acc-2004 in 施工组.
     expect(membership('prj-001', U2)).toMatchObject({ groupId: design, isGroupAdmin: true, isProjectAdmin: false });
     expect((await call('u2', 'DELETE', '/projects/prj-001/project-user', { accountId: 'acc-2004' })).status).toBe(403);
-    expect((await call('u2', 'DELETE', '/projects/prj-001/project-user', { accountId: U1 })).json().message).toBe('不能移除项目管理员');
+    expect((await call('u2', 'DELETE', '/projects/prj-001/project-user', { accountId: U1 })).json().message).toBe(
+      '不能移除项目管理员',
+    );
     expect((await call('u2', 'DELETE', '/projects/prj-001/project-user', { accountId: 'acc-2001' })).text).toBe('OK');
     expect(membership('prj-001', 'acc-2001')).toBeUndefined();
   });
@@ -132,7 +149,8 @@ describe('members of a project', () => {
 
 describe('join requests and invitations', () => {
   it('holds requests of minutes, hours, days, months and a year, newest first', async () => {
-    const records = (await call('u1', 'GET', '/projects/prj-001/invitations', { pageSize: '999', currentPage: '1' })).json().records as { createdOn: string; invitationStatus: string }[];
+    const records = (await call('u1', 'GET', '/projects/prj-001/invitations', { pageSize: '999', currentPage: '1' })).json()
+      .records as { createdOn: string; invitationStatus: string }[];
     const ages = records.map((r) => (Date.now() - Date.parse(r.createdOn.replace(' ', 'T') + '+08:00')) / 60000);
     expect(ages).toEqual([...ages].sort((a, b) => a - b));
     expect(ages[0]).toBeLessThan(60);
@@ -151,13 +169,18 @@ describe('join requests and invitations', () => {
     expect((await call('u2', 'PUT', `/projects/prj-001/invitations/${own.id}/audit`, { isPass: 'true' })).text).toBe('OK');
     expect(own.invitationStatus).toBe('ENTER_PROJECT');
     expect(membership('prj-001', own.beInviterId!)!.groupId).toBe(design);
-    expect((await call('u1', 'PUT', `/projects/prj-001/invitations/${own.id}/audit`, { isPass: 'false' })).json().message).toBe('该申请已处理');
+    expect((await call('u1', 'PUT', `/projects/prj-001/invitations/${own.id}/audit`, { isPass: 'false' })).json().message).toBe(
+      '该申请已处理',
+    );
   });
 
   it('searches a number: an account, an account already a member, no account; a bad number is refused', async () => {
     const search = (mobile: string) => call('u1', 'GET', '/projects/prj-001/invitation/search', { mobile });
     const outsider = db().accounts.find((a) => a.inTeam && !membership('prj-001', a.id))!;
-    expect((await search(outsider.mobile)).json()).toMatchObject({ isMember: false, beInviterInfo: { id: outsider.id, nickname: outsider.nickname } });
+    expect((await search(outsider.mobile)).json()).toMatchObject({
+      isMember: false,
+      beInviterInfo: { id: outsider.id, nickname: outsider.nickname },
+    });
     expect((await search('13800000002')).json()).toMatchObject({ isMember: true, beInviterInfo: { id: U2 } });
     expect((await search('13912345678')).json()).toEqual({ mobile: '13912345678' });
     expect((await search('1391234')).status).toBe(400);

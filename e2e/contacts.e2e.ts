@@ -26,7 +26,12 @@ test.describe('address book', () => {
 
     const scroller = book(page).locator('.refresh-list__scroll');
     const headerAtTop = async (letter: string) => {
-      const [top, at] = await Promise.all([scroller.boundingBox(), book(page).locator('.letter-header', { hasText: new RegExp(`^${letter}$`) }).boundingBox()]);
+      const [top, at] = await Promise.all([
+        scroller.boundingBox(),
+        book(page)
+          .locator('.letter-header', { hasText: new RegExp(`^${letter}$`) })
+          .boundingBox(),
+      ]);
       return Math.abs(at!.y - top!.y);
     };
     // Surname readings and traditional characters: 曾 under Z, 单 and 單 under S, 張 under Z.
@@ -87,7 +92,10 @@ test.describe('address book', () => {
     await expect(names(page).first()).toBeVisible();
   });
 
-  test('one failed account leaves the others listed; a pull from the top reloads, with few accounts or none', async ({ page, standIn }) => {
+  test('one failed account leaves the others listed; a pull from the top reloads, with few accounts or none', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, standIn);
     await standIn.fault({ method: 'GET', path: '/account/info', status: 500, times: 1 });
     await openBook(page);
@@ -121,7 +129,11 @@ test.describe('address book', () => {
 });
 
 test.describe('a long address book', () => {
-  test('with 1,000 colleagues only the rows in view are mounted, and the pinyin table loads only for the list', async ({ page, request, standIn }) => {
+  test('with 1,000 colleagues only the rows in view are mounted, and the pinyin table loads only for the list', async ({
+    page,
+    request,
+    standIn,
+  }) => {
     const seeded = await request.post('/__test/seed', { data: { teamUsers: 1000 } });
     expect((await seeded.json()).teamUsers).toBeGreaterThanOrEqual(1000);
     const chunks: string[] = [];

@@ -18,7 +18,10 @@ async function openMembers(page: Page, standIn: StandIn, name = RICH): Promise<s
 }
 
 async function groupIds(request: APIRequestContext, token: string): Promise<Record<string, string>> {
-  const res = await request.get('/api/projects/prj-001/groups', { params: { currentPage: 1, pageSize: 999 }, headers: { authorization: token } });
+  const res = await request.get('/api/projects/prj-001/groups', {
+    params: { currentPage: 1, pageSize: 999 },
+    headers: { authorization: token },
+  });
   const groups = (await res.json()).records as { id: string; groupName: string }[];
   return Object.fromEntries(groups.map((g) => [g.groupName, g.id]));
 }
@@ -29,7 +32,11 @@ async function openMember(page: Page, name: string) {
 }
 
 test.describe('project members', () => {
-  test('every tap on "成员" reloads the members, join requests and groups; tabs, search and the letter index', async ({ page, request, standIn }) => {
+  test('every tap on "成员" reloads the members, join requests and groups; tabs, search and the letter index', async ({
+    page,
+    request,
+    standIn,
+  }) => {
     const problems = watchProblems(page);
     const token = await openMembers(page, standIn);
     const groups = await groupIds(request, token);
@@ -40,14 +47,20 @@ test.describe('project members', () => {
 
     const before = (await standIn.requests({ method: 'GET', path: '/projects/prj-001/invitations' })).length;
     await page.getByRole('navigation', { name: '项目导航' }).getByRole('button', { name: '成员' }).click();
-    await expect.poll(async () => (await standIn.requests({ method: 'GET', path: '/projects/prj-001/invitations' })).length).toBe(before + 1);
+    await expect
+      .poll(async () => (await standIn.requests({ method: 'GET', path: '/projects/prj-001/invitations' })).length)
+      .toBe(before + 1);
 
     // A group tab loads that group; "未分组" sends no group at all.
     await section(page).getByRole('tab', { name: '设计组' }).click();
     await expect(section(page).locator('.member-row__group').first()).toHaveText('设计组');
     await expect(section(page).locator('.member-row__group').filter({ hasNotText: '设计组' })).toHaveCount(0);
     await section(page).getByRole('tab', { name: '未分组' }).click();
-    await expect(section(page).locator('.member-row__group').filter({ hasText: /组|代表/ })).toHaveCount(0);
+    await expect(
+      section(page)
+        .locator('.member-row__group')
+        .filter({ hasText: /组|代表/ }),
+    ).toHaveCount(0);
     const loads = await standIn.requests({ method: 'GET', path: '/projects/prj-001/project-users' });
     expect(loads.map((r) => r.query.groupId)).toEqual(expect.arrayContaining(['all', groups['设计组']]));
     expect('groupId' in loads.at(-1)!.query).toBe(false);
@@ -58,7 +71,10 @@ test.describe('project members', () => {
     await page.getByPlaceholder('请搜索').fill('李');
     await page.getByPlaceholder('请搜索').press('Enter');
     await expect(rows(page)).toHaveText(['李晓梅']);
-    expect((await standIn.requests({ method: 'GET', path: '/projects/prj-001/project-users' })).at(-1)!.query).toMatchObject({ groupId: 'all', name: '李' });
+    expect((await standIn.requests({ method: 'GET', path: '/projects/prj-001/project-users' })).at(-1)!.query).toMatchObject({
+      groupId: 'all',
+      name: '李',
+    });
     await expect(section(page).getByRole('button', { name: '搜索成员' })).toHaveText('李');
     await section(page).getByRole('button', { name: '搜索成员' }).click();
     await page.getByRole('button', { name: '取消' }).click();
@@ -90,7 +106,11 @@ test.describe('project members', () => {
     await expect(page.getByRole('button', { name: '移出项目' })).toHaveCount(0);
   });
 
-  test('moves a member out of their own group from the "全部" tab, then removes them from the project', async ({ page, request, standIn }) => {
+  test('moves a member out of their own group from the "全部" tab, then removes them from the project', async ({
+    page,
+    request,
+    standIn,
+  }) => {
     const token = await openMembers(page, standIn);
     const groups = await groupIds(request, token);
     await openMember(page, '安晓雯');
@@ -111,8 +131,16 @@ test.describe('project members', () => {
     const [move] = await standIn.requests({ method: 'PUT', path: '/projects/prj-001/project-user/move' });
     expect(move.query).toMatchObject({ accountId: 'acc-2001', fromGroupId: groups['设计组'], toGroupId: groups['监理组'] });
 
+    // Out of a group: the path names the member's own group, not the tab.
+    await page.getByRole('button', { name: '移动到' }).click();
+    await picker.getByRole('option', { name: '未分组' }).click();
+    await expect(toast(page, '移动成功')).toBeVisible();
+    expect(
+      await standIn.requests({ method: 'DELETE', path: `/projects/prj-001/groups/${groups['监理组']}/project-user` }),
+    ).toHaveLength(1);
+
     await page.getByRole('button', { name: '返回' }).first().click();
-    await expect(page.locator('.user-card-row', { hasText: '组织' })).toContainText('监理组');
+    await expect(page.locator('.user-card-row', { hasText: '组织' })).toContainText('未分组');
     await page.getByRole('button', { name: '管理' }).click();
     await page.getByRole('button', { name: '移出项目' }).click();
     await expect(page.getByText('确定将用户移出？')).toBeVisible();
@@ -123,11 +151,17 @@ test.describe('project members', () => {
     await expect(section(page).getByRole('button', { name: '安晓雯', exact: true })).toHaveCount(0);
   });
 
-  test('a refused move names its own failure after the client\'s message', async ({ page, standIn }) => {
+  test("a refused move names its own failure after the client's message", async ({ page, standIn }) => {
     await openMembers(page, standIn);
     await openMember(page, '安晓雯');
     await page.getByRole('button', { name: '管理' }).click();
-    await standIn.fault({ method: 'PUT', path: '/projects/prj-001/project-user/move', status: 400, body: { message: '该成员不在原分组' }, times: 1 });
+    await standIn.fault({
+      method: 'PUT',
+      path: '/projects/prj-001/project-user/move',
+      status: 400,
+      body: { message: '该成员不在原分组' },
+      times: 1,
+    });
     await page.getByRole('button', { name: '移动到' }).click();
     await page.getByRole('option', { name: '施工组' }).click();
     await expect(toast(page, '移动失败')).toBeVisible();
@@ -161,9 +195,20 @@ test.describe('project members', () => {
     expect(audits.map((r) => r.query.isPass)).toEqual(['true', 'true', 'false']);
   });
 
-  test('invites by mobile number: a bad number, an unknown one, a member, and a colleague who joins', async ({ page, request, standIn }) => {
+  test('invites by mobile number: a bad number, an unknown one, a member, and a colleague who joins', async ({
+    page,
+    request,
+    standIn,
+  }) => {
     const token = await openMembers(page, standIn);
-    const members = (await (await request.get('/api/projects/prj-001/project-users', { params: { groupId: 'all', pageSize: 999, currentPage: 1 }, headers: { authorization: token } })).json()).total as number;
+    const members = (
+      await (
+        await request.get('/api/projects/prj-001/project-users', {
+          params: { groupId: 'all', pageSize: 999, currentPage: 1 },
+          headers: { authorization: token },
+        })
+      ).json()
+    ).total as number;
     // A group tab shown does not change the count: every member holds a seat.
     await section(page).getByRole('tab', { name: '设计组' }).click();
     await expect(section(page).locator('.member-row__group').filter({ hasNotText: '设计组' })).toHaveCount(0);
@@ -210,7 +255,11 @@ test.describe('project members', () => {
 });
 
 test.describe('a long member list', () => {
-  test('with 1,000 members only the rows in view are mounted, and the pinyin table loads with the list', async ({ page, request, standIn }) => {
+  test('with 1,000 members only the rows in view are mounted, and the pinyin table loads with the list', async ({
+    page,
+    request,
+    standIn,
+  }) => {
     const seeded = await request.post('/__test/seed', { data: { teamUsers: 1000, members: 1000 } });
     expect((await seeded.json()).members).toBe(1000);
     const chunks: string[] = [];

@@ -16,16 +16,23 @@ const member = (id: string, nickname: string, extra: Record<string, unknown> = {
   ...extra,
 });
 const page = (records: unknown[]) => json({ records, total: records.length, current: 1, pages: 1, size: 999 });
-const mine = (projectId: string, isProjectAdmin = true) => json({ accountId: 'me', groupId: null, isProjectAdmin, isGroupAdmin: false, projectId });
+const mine = (projectId: string, isProjectAdmin = true) =>
+  json({ accountId: 'me', groupId: null, isProjectAdmin, isGroupAdmin: false, projectId });
 
 describe('MemberMangerModel loads', () => {
   it('sends "all", a group or no group at all, and the name only when given; counts the members from an unfiltered load only', async () => {
-    server().on('GET', '/projects/P/project-users', (r) => page(r.query.get('groupId') === 'all' && !r.query.has('name') ? [member('a', '甲'), member('b', '乙')] : [member('a', '甲')]));
+    server().on('GET', '/projects/P/project-users', (r) =>
+      page(
+        r.query.get('groupId') === 'all' && !r.query.has('name') ? [member('a', '甲'), member('b', '乙')] : [member('a', '甲')],
+      ),
+    );
     const store = readModel(MemberMangerModel);
     await store.getProjectUser({ projectId: 'P', pageSize: 999, currentPage: 1, groupId: ALL_GROUPS });
     await store.getProjectUser({ projectId: 'P', pageSize: 999, currentPage: 1, groupId: null, name: null });
     await store.getProjectUser({ projectId: 'P', pageSize: 999, currentPage: 1, groupId: 'g1', name: '甲' });
-    const queries = server().to('GET', '/projects/P/project-users').map((r) => Object.fromEntries(r.query));
+    const queries = server()
+      .to('GET', '/projects/P/project-users')
+      .map((r) => Object.fromEntries(r.query));
     expect(queries).toEqual([
       { currentPage: '1', pageSize: '999', groupId: 'all' },
       { currentPage: '1', pageSize: '999' },
@@ -37,7 +44,9 @@ describe('MemberMangerModel loads', () => {
 
   it('applies only the latest member load when two overlap', async () => {
     const slow = held();
-    server().on('GET', '/projects/P/project-users', (r) => (r.query.get('groupId') === 'all' ? slow.promise : page([member('g', '组员')])));
+    server().on('GET', '/projects/P/project-users', (r) =>
+      r.query.get('groupId') === 'all' ? slow.promise : page([member('g', '组员')]),
+    );
     const store = readModel(MemberMangerModel);
     const first = store.getProjectUser({ projectId: 'P', groupId: ALL_GROUPS });
     await store.getProjectUser({ projectId: 'P', groupId: 'g1' });
@@ -78,7 +87,10 @@ describe('MemberMangerModel loads', () => {
     server().on('GET', '/projects/P/groups', page([]));
     const store = readModel(MemberMangerModel);
     expect(await store.getGroupName('P')).toBe(true);
-    expect(store.memberGroups).toEqual([{ groupName: '全部', id: 'all' }, { groupName: '未分组', id: null }]);
+    expect(store.memberGroups).toEqual([
+      { groupName: '全部', id: 'all' },
+      { groupName: '未分组', id: null },
+    ]);
     server().on('GET', '/projects/P/groups', failure());
     expect(await store.getGroupName('P')).toBe(false);
     expect(store.memberGroups).toHaveLength(2);
@@ -90,7 +102,10 @@ describe('MemberMangerModel loads', () => {
     server().on('GET', '/projects/P/project-user', mine('P'));
     const store = readModel(MemberMangerModel);
     await store.getInvitationUser({ projectId: 'P', pageSize: 10, currentPage: 3 });
-    expect(Object.fromEntries(server().to('GET', '/projects/P/invitations')[0].query)).toEqual({ pageSize: '999', currentPage: '1' });
+    expect(Object.fromEntries(server().to('GET', '/projects/P/invitations')[0].query)).toEqual({
+      pageSize: '999',
+      currentPage: '1',
+    });
     expect(await store.getMemberInfo('P')).toBe(true);
     server().on('GET', '/projects/P/project-user', failure());
     expect(await store.getMemberInfo('P')).toBe(false);
@@ -99,7 +114,9 @@ describe('MemberMangerModel loads', () => {
 
   it('empties the search result at once; only the answer for the number searched last is kept', async () => {
     const first = held();
-    server().on('GET', '/projects/P/invitation/search', (r) => (r.query.get('mobile') === '13900000001' ? first.promise : json({ beInviterInfo: { id: 'b', nickname: '乙' } })));
+    server().on('GET', '/projects/P/invitation/search', (r) =>
+      r.query.get('mobile') === '13900000001' ? first.promise : json({ beInviterInfo: { id: 'b', nickname: '乙' } }),
+    );
     const store = readModel(MemberMangerModel);
     store.searchedMembers = [{ beInviterInfo: { id: 'old' } }];
     store.setSearchContent('13900000001');

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { Generation } from '@/core/generation';
 import { AnswerError, isJsonObject, jsonOf, recordOf } from '@/servers/answer';
 import { ProjectApi } from '@/servers/apis';
@@ -46,37 +46,58 @@ function jsonObject(res: HttpResponse): JsonMap {
  * another project empties the store first, and answers for a project left
  * behind are dropped.
  */
-export class MemberMangerModel extends ChangeNotifier {
-  projectUsers: JsonMap[] = [];
-  memberGroups: MemberGroup[] = [];
-  checkedGroup: string | null = ALL_GROUPS;
-  myMemberInfo: ProjectUserVo | null = null;
-  showSearchPage = false;
-  invitationUsers: JsonMap[] = [];
-  searchContent: string | null = null;
-  searchedMembers: JsonMap[] = [];
-  userInfo: ContactInfo | null = null;
+interface MemberState {
+  projectUsers: JsonMap[];
+  memberGroups: MemberGroup[];
+  checkedGroup: string | null;
+  myMemberInfo: ProjectUserVo | null;
+  showSearchPage: boolean;
+  invitationUsers: JsonMap[];
+  searchContent: string | null;
+  searchedMembers: JsonMap[];
+  userInfo: ContactInfo | null;
+  memberCount: number | null;
+  membersLoaded: boolean;
+}
+
+const initialState = (): MemberState => ({
+  projectUsers: [],
+  memberGroups: [],
+  checkedGroup: ALL_GROUPS,
+  myMemberInfo: null,
+  showSearchPage: false,
+  invitationUsers: [],
+  searchContent: null,
+  searchedMembers: [],
+  userInfo: null,
+  memberCount: null,
+  membersLoaded: false,
+});
+
+export class MemberMangerModel extends StoreModel<MemberState> {
+  declare projectUsers: JsonMap[];
+  declare memberGroups: MemberGroup[];
+  declare checkedGroup: string | null;
+  declare myMemberInfo: ProjectUserVo | null;
+  declare showSearchPage: boolean;
+  declare invitationUsers: JsonMap[];
+  declare searchContent: string | null;
+  declare searchedMembers: JsonMap[];
+  declare userInfo: ContactInfo | null;
   /** How many members the project has, from the last load of all members without a name. */
-  memberCount: number | null = null;
+  declare memberCount: number | null;
   /** Whether a member load has answered since the store was emptied. */
-  membersLoaded = false;
+  declare membersLoaded: boolean;
 
   private _projectId: string | null = null;
   private readonly _project = new Generation();
   private readonly _memberLoad = new Generation();
 
-  reset(): void {
-    this.projectUsers = [];
-    this.memberGroups = [];
-    this.checkedGroup = ALL_GROUPS;
-    this.myMemberInfo = null;
-    this.showSearchPage = false;
-    this.invitationUsers = [];
-    this.searchContent = null;
-    this.searchedMembers = [];
-    this.userInfo = null;
-    this.memberCount = null;
-    this.membersLoaded = false;
+  constructor() {
+    super(initialState);
+  }
+
+  protected override onReset(): void {
     this._projectId = null;
     this._project.invalidate();
   }
@@ -181,7 +202,17 @@ export class MemberMangerModel extends ChangeNotifier {
     return ProjectApi.changeGroupAdmin(accountId, groupId, projectId);
   }
 
-  moveUserByGroupId({ accountId, fromGroupId, projectId, toGroupId }: { accountId: string; fromGroupId: string | null; projectId: string; toGroupId: string }) {
+  moveUserByGroupId({
+    accountId,
+    fromGroupId,
+    projectId,
+    toGroupId,
+  }: {
+    accountId: string;
+    fromGroupId: string | null;
+    projectId: string;
+    toGroupId: string;
+  }) {
     return ProjectApi.moveUserByGroupId(accountId, fromGroupId, projectId, toGroupId);
   }
 

@@ -32,8 +32,21 @@ export function AddressBookListItem({ contact }: { contact: AddressBookContactIn
       />
     ));
   return (
-    <div className="contact-row" role="button" tabIndex={0} aria-label={contact.name ?? ''} onClick={open} style={{ height: CONTACT_ROW_HEIGHT }}>
-      <AccountAvatar accountId={contact.id ?? ''} coverId={contact.avatarId ?? ''} avatarSize={40} showName={false} showUserInfo={false} />
+    <div
+      className="contact-row"
+      role="button"
+      tabIndex={0}
+      aria-label={contact.name ?? ''}
+      onClick={open}
+      style={{ height: CONTACT_ROW_HEIGHT }}
+    >
+      <AccountAvatar
+        accountId={contact.id ?? ''}
+        coverId={contact.avatarId ?? ''}
+        avatarSize={40}
+        showName={false}
+        showUserInfo={false}
+      />
       <span className="contact-row__name">{contact.name ?? ''}</span>
     </div>
   );
@@ -151,7 +164,12 @@ export function AddressBookListPage() {
 
   return (
     <div className="address-book">
-      <RefreshList controller={controller} onRefresh={() => void processData()} scrollRef={setScroller} className="address-book__list">
+      <RefreshList
+        controller={controller}
+        onRefresh={() => void processData()}
+        scrollRef={setScroller}
+        className="address-book__list"
+      >
         {body}
       </RefreshList>
       {contactList.length > 0 && <IndexBar entries={contactList} withTop jumper={jumper} />}

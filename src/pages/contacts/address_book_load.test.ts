@@ -10,7 +10,7 @@ const server = useRouteServer();
 const account = (id: string) => ({ id, nickname: `用户${id}`, mobile: '13900000000', avatarId: null, email: null });
 
 describe('teamAccountIds', () => {
-  it('takes each team\'s first value only and lists an id once, where it first appears', () => {
+  it("takes each team's first value only and lists an id once, where it first appears", () => {
     const teams = [
       { accountIds: ['a', 'b', 'a'], teamName: '一队', other: ['x'] },
       { ids: ['c', 'b'], teamId: 't2' },
@@ -48,7 +48,9 @@ describe('getAccounts', () => {
     expect(most).toBeGreaterThan(1);
     expect(failed).toBe(2);
     expect(accounts.map((a) => a.id)).toEqual(ids.filter((id) => id !== 'x3' && id !== 'x5'));
-    expect(processUser(accounts.slice(0, 1)).map((c) => c.toString())).toEqual(['{"id":"x0","name":"用户x0","mobile":"13900000000","email":null,"avatarId":null}']);
+    expect(processUser(accounts.slice(0, 1)).map((c) => c.toString())).toEqual([
+      '{"id":"x0","name":"用户x0","mobile":"13900000000","email":null,"avatarId":null}',
+    ]);
   });
 });
 

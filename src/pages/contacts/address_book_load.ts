@@ -24,7 +24,10 @@ export function teamAccountIds(teams: readonly unknown[]): string[] {
  * Every account of the ids, a few requests at a time, in the order of the ids.
  * A request that fails leaves its account out and counts in `failed`.
  */
-export async function getAccounts(ids: readonly string[], atOnce = ACCOUNT_REQUESTS_AT_ONCE): Promise<{ accounts: AccountVo[]; failed: number }> {
+export async function getAccounts(
+  ids: readonly string[],
+  atOnce = ACCOUNT_REQUESTS_AT_ONCE,
+): Promise<{ accounts: AccountVo[]; failed: number }> {
   const results: (AccountVo | null)[] = new Array(ids.length).fill(null);
   let next = 0;
   let failed = 0;

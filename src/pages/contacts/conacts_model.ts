@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { AnswerError, jsonOf } from '@/servers/answer';
 import { TeamApi } from '@/servers/apis';
 
 /** The address book's store: the last answer of the request for team users. */
-export class ConactsModel extends ChangeNotifier {
-  teamUsers: unknown[] = [];
+export class ConactsModel extends StoreModel<{ teamUsers: unknown[] }> {
+  declare teamUsers: unknown[];
 
-  reset(): void {
-    this.teamUsers = [];
+  constructor() {
+    super(() => ({ teamUsers: [] }));
   }
 
   /** One entry per team the server says the user is in; a failure keeps the last answer. */

@@ -14,13 +14,22 @@ async function opened() {
   server().on('GET', '/projects/P/root-directory', json({ id: 'root', name: '根目录' }));
   await readModel(CurrentProjectModel).getInfo('P');
   const store = readModel(MemberMangerModel);
-  store.setUserInfo(Object.assign(new ContactInfo(), { id: 'other', name: '乙', groupId: 'g1', isProjectAdmin: false, isGroupAdmin: false, isActivate: true }));
+  store.setUserInfo(
+    Object.assign(new ContactInfo(), {
+      id: 'other',
+      name: '乙',
+      groupId: 'g1',
+      isProjectAdmin: false,
+      isGroupAdmin: false,
+      isActivate: true,
+    }),
+  );
   store.setCheckedGroup(ALL_GROUPS);
   return store;
 }
 
 describe('Management', () => {
-  it('offers no action before the user\'s own membership has loaded, then the allowed ones', async () => {
+  it("offers no action before the user's own membership has loaded, then the allowed ones", async () => {
     const answer = held();
     server().on('GET', '/projects/P/project-user', () => answer.promise);
     await opened();
@@ -37,7 +46,11 @@ describe('Management', () => {
     await opened();
     render(<Management />);
     const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
-    server().on('GET', '/projects/P/project-user', json({ accountId: 'me', groupId: 'g1', isProjectAdmin: false, isGroupAdmin: false }));
+    server().on(
+      'GET',
+      '/projects/P/project-user',
+      json({ accountId: 'me', groupId: 'g1', isProjectAdmin: false, isGroupAdmin: false }),
+    );
     await act(async () => retry.click());
     expect(await screen.findByText('您暂时无权限操作')).toBeInTheDocument();
   });

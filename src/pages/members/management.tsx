@@ -15,7 +15,8 @@ import { ALL_GROUPS, MemberMangerModel } from '@/store/member_manger_model';
 
 const projectId = () => readModel(CurrentProjectModel).projectId;
 
-const allMembers = () => readModel(MemberMangerModel).getProjectUser({ projectId: projectId(), pageSize: 999, currentPage: 1, groupId: ALL_GROUPS });
+const allMembers = () =>
+  readModel(MemberMangerModel).getProjectUser({ projectId: projectId(), pageSize: 999, currentPage: 1, groupId: ALL_GROUPS });
 
 /** Puts the opened member's new record in place once all members have reloaded. */
 function takeMember(list: Record<string, unknown>[]): void {
@@ -115,7 +116,9 @@ export function Management() {
 
   const loadMine = () => {
     setMineState('loading');
-    void readModel(MemberMangerModel).getMemberInfo(projectId()).then((ok) => ok || setMineState('failed'));
+    void readModel(MemberMangerModel)
+      .getMemberInfo(projectId())
+      .then((ok) => ok || setMineState('failed'));
   };
 
   useEffect(() => {

@@ -28,7 +28,9 @@ export function MemberAudit() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      readModel(MemberMangerModel).getInvitationUser({ projectId: readModel(CurrentProjectModel).projectId, pageSize: 999, currentPage: 1 }).catch(() => undefined);
+      readModel(MemberMangerModel)
+        .getInvitationUser({ projectId: readModel(CurrentProjectModel).projectId, pageSize: 999, currentPage: 1 })
+        .catch(() => undefined);
     }, 0);
     return () => clearTimeout(timer);
   }, []);
@@ -62,10 +64,22 @@ export function MemberAudit() {
       case 'REGISTER_WAIT_AUDIT':
         return (
           <span className="audit-row__buttons">
-            <button type="button" className="icon-hit" aria-label={`拒绝${who}`} disabled={busy.has(id)} onClick={() => void audit(id, false)}>
+            <button
+              type="button"
+              className="icon-hit"
+              aria-label={`拒绝${who}`}
+              disabled={busy.has(id)}
+              onClick={() => void audit(id, false)}
+            >
               <IconFont code={0xe637} size={22} color="#9e9e9e" />
             </button>
-            <button type="button" className="icon-hit" aria-label={`通过${who}`} disabled={busy.has(id)} onClick={() => void audit(id, true)}>
+            <button
+              type="button"
+              className="icon-hit"
+              aria-label={`通过${who}`}
+              disabled={busy.has(id)}
+              onClick={() => void audit(id, true)}
+            >
               <IconFont code={0xe623} size={22} color="#3f51b5" />
             </button>
           </span>

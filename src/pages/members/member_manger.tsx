@@ -27,7 +27,12 @@ export function MemberManger() {
     <div className="member-manger">
       <ProjectAppbar leading={<GoBack />} />
       <ContactListPage />
-      <button type="button" className="member-manger__add" aria-label="邀请成员" onClick={() => void History.push(() => <InvitePage />)}>
+      <button
+        type="button"
+        className="member-manger__add"
+        aria-label="邀请成员"
+        onClick={() => void History.push(() => <InvitePage />)}
+      >
         +
       </button>
     </div>
@@ -60,7 +65,14 @@ export function BuildListItem({ member }: { member: ContactInfo }) {
     void History.push(() => <UserInfo />, { pageName: PageNames.MemberManger });
   };
   return (
-    <div className="member-row" role="button" tabIndex={0} aria-label={member.name ?? ''} onClick={open} style={{ height: MEMBER_ROW_HEIGHT }}>
+    <div
+      className="member-row"
+      role="button"
+      tabIndex={0}
+      aria-label={member.name ?? ''}
+      onClick={open}
+      style={{ height: MEMBER_ROW_HEIGHT }}
+    >
       <AccountAvatar
         key={`${member.coverId ?? ''}__member_manger__`}
         accountId={member.id ?? ''}

@@ -4,7 +4,13 @@ import type { ContactInfo } from '@/types/contact_info';
 
 export type ManageAction = 'move' | 'appointGroupAdmin' | 'handoverGroupAdmin' | 'handoverProjectAdmin' | 'remove';
 
-export const MANAGE_ACTIONS: readonly ManageAction[] = ['move', 'appointGroupAdmin', 'handoverGroupAdmin', 'handoverProjectAdmin', 'remove'];
+export const MANAGE_ACTIONS: readonly ManageAction[] = [
+  'move',
+  'appointGroupAdmin',
+  'handoverGroupAdmin',
+  'handoverProjectAdmin',
+  'remove',
+];
 
 /** Which actions the signed-in user (`me`) may take on the member, from the member list's selected tab. */
 export function permissions(me: ProjectUserVo, member: ContactInfo, checkedGroup: string | null): Record<ManageAction, boolean> {
@@ -36,6 +42,7 @@ export function calcSubMenu(groups: readonly { groupName: string; id: string | n
   let entries: MoveEntry[] = groups
     .filter((g) => g.id !== null && g.id !== ALL_GROUPS)
     .map((g) => ({ name: g.groupName, accountId: member.id, toGroupId: g.id!, disabled: g.id === member.groupId }));
-  if (member.isGroupAdmin === true && member.isProjectAdmin !== true) entries = entries.filter((e) => e.toGroupId === member.groupId);
+  if (member.isGroupAdmin === true && member.isProjectAdmin !== true)
+    entries = entries.filter((e) => e.toGroupId === member.groupId);
   return [{ name: '未分组', accountId: member.id, disabled: member.groupId === null }, ...entries];
 }

@@ -51,7 +51,15 @@ export function LetterHeader({ letter }: { letter: string }) {
 }
 
 /** An alphabetic list whose long forms mount only the rows in view. */
-export function IndexList<T extends IndexEntry>({ entries, rowHeight, header, scrollElement, jumper, renderRow, rowKey }: IndexListProps<T>) {
+export function IndexList<T extends IndexEntry>({
+  entries,
+  rowHeight,
+  header,
+  scrollElement,
+  jumper,
+  renderRow,
+  rowKey,
+}: IndexListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const offset = header ? 1 : 0;
   const { extents, tagTops } = useMemo(() => {

@@ -27,7 +27,8 @@ describe('the letter of a name', () => {
 });
 
 describe('groupByLetter', () => {
-  const entry = (name: string | null) => ({ name, indexLetter: null, showHeader: undefined }) as IndexEntry & { name: string | null };
+  const entry = (name: string | null) =>
+    ({ name, indexLetter: null, showHeader: undefined }) as IndexEntry & { name: string | null };
 
   it('sorts by letter with "#" after "Z", marks the first of each letter, and converts each name once', async () => {
     const toPinyin = vi.fn(await loadPinyin());

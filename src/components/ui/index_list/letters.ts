@@ -27,7 +27,11 @@ function letterRank(letter: string | null): number {
  * Gives every entry its letter (names converted once each), sorts by letter
  * with "#" last, and marks the first entry of each letter for its header.
  */
-export function groupByLetter<T extends IndexEntry>(entries: readonly T[], nameOf: (entry: T) => string | null | undefined, toPinyin: Pinyin): T[] {
+export function groupByLetter<T extends IndexEntry>(
+  entries: readonly T[],
+  nameOf: (entry: T) => string | null | undefined,
+  toPinyin: Pinyin,
+): T[] {
   const known = new Map<string, string>();
   for (const entry of entries) {
     const name = nameOf(entry) ?? '';
@@ -67,10 +71,12 @@ let loading: Promise<Pinyin> | null = null;
 
 /** The Chinese-to-pinyin converter, loaded with its table on first use. */
 export function loadPinyin(): Promise<Pinyin> {
-  loading ??= import('./pinyin_table').then((m) => m.namePinyin).catch((e: unknown) => {
-    // A failed chunk load may be tried again.
-    loading = null;
-    throw e;
-  });
+  loading ??= import('./pinyin_table')
+    .then((m) => m.namePinyin)
+    .catch((e: unknown) => {
+      // A failed chunk load may be tried again.
+      loading = null;
+      throw e;
+    });
   return loading;
 }

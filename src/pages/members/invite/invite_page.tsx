@@ -41,7 +41,12 @@ export function getStatus(status: unknown): string {
 }
 
 function allMembers() {
-  return readModel(MemberMangerModel).getProjectUser({ projectId: projectId(), groupId: ALL_GROUPS, pageSize: 999, currentPage: 1 });
+  return readModel(MemberMangerModel).getProjectUser({
+    projectId: projectId(),
+    groupId: ALL_GROUPS,
+    pageSize: 999,
+    currentPage: 1,
+  });
 }
 
 /** The result of the number search, with the button that invites it. */
@@ -107,7 +112,9 @@ export function HasInvitedList() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      readModel(MemberMangerModel).getInvitationUser({ projectId: projectId(), pageSize: 999, currentPage: 1 }).catch(() => undefined);
+      readModel(MemberMangerModel)
+        .getInvitationUser({ projectId: projectId(), pageSize: 999, currentPage: 1 })
+        .catch(() => undefined);
     }, 0);
     return () => clearTimeout(timer);
   }, []);
