@@ -1,6 +1,6 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
-import { History, PageNames, handleRouteBack, resetHistoryForTest, useBackGuard, useRouteAware, type RouteAware } from './history';
+import { History, PageNames, getRoutesSnapshot, handleRouteBack, resetHistoryForTest, useBackGuard, useRouteAware, type RouteAware } from './history';
 import { NavigatorView } from '@/app/navigator_view';
 
 function Page({ title }: { title: string }) {
@@ -92,6 +92,34 @@ describe('History results', () => {
     expect(shownTitle()).toBe('account');
     expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual(['first', 'account']);
     await expect(Promise.all([above1, above2])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('popRoute closes its own route with what lies above it, and nothing once that route has gone', async () => {
+    mountNavigator();
+    let own!: Promise<unknown>;
+    let above!: Promise<unknown>;
+    act(() => {
+      void History.push(() => <Page title="list" />);
+      own = History.push(() => <Page title="task" />, { pageName: PageNames.ViewTask });
+      above = History.push(() => <Page title="picker" />);
+    });
+    const route = getRoutesSnapshot().find((v) => v.route.name === PageNames.ViewTask)!.route;
+    let closed = false;
+    act(() => {
+      closed = History.popRoute(route);
+    });
+    expect(closed).toBe(true);
+    expect(shownTitle()).toBe('list');
+    await expect(Promise.all([own, above])).resolves.toEqual([undefined, undefined]);
+
+    act(() => {
+      void History.push(() => <Page title="another" />);
+    });
+    act(() => {
+      closed = History.popRoute(route);
+    });
+    expect(closed).toBe(false);
+    expect(shownTitle()).toBe('another');
   });
 
   it('popUntil of a name not on the stack pops nothing', () => {

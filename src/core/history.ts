@@ -204,6 +204,18 @@ export const History = {
     return true;
   },
 
+  /**
+   * Closes the given route, and the routes above it, while it is on the stack;
+   * false, popping nothing, once it has left (or when it is the only route).
+   */
+  popRoute(route: RouteEntry): boolean {
+    const index = routes.findIndex((r) => r.id === route.id);
+    if (index < 1) return false;
+    while (routes.length > index) popTop(undefined);
+    publish();
+    return true;
+  },
+
   canPop(): boolean {
     return routes.length > 1;
   },

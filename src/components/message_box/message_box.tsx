@@ -3,7 +3,7 @@ import { AccountAvatar } from '@/components/account/account_avatar';
 import { AccountName } from '@/components/account/account_text';
 import { ContainerSize } from '@/components/ui/size_box';
 import { RelativeDateFormat } from '@/utils/relative_date_format';
-import { callPage, Message, repliesOf, textOf, type MessageRecord, type MessageValue } from './index';
+import { Message, repliesOf, textOf, type MessageRecord, type MessageValue } from './index';
 import { showSendMsg } from './send_message';
 // eslint-disable-next-line import-x/no-cycle -- a message opens its thread, whose rows are messages again
 import { showMsgModal } from './view_message';
@@ -27,12 +27,12 @@ function relativeTime(createdOn: string): string {
  * with `record` as the message answered.
  */
 export async function replyTo(message: MessageValue, record: MessageRecord | undefined): Promise<void> {
-  const res = await showSendMsg(message.onDocument, message.onLocalFile, message.onViewpoint, {
+  await showSendMsg(message.onDocument, message.onLocalFile, message.onViewpoint, {
     parentId: idOf(record),
     record,
+    // The page's failed send leaves the text in the composer.
+    onSend: (res) => message.onMsgSubmit?.(res.txt, { parentId: res.parentId, atAccoutIds: res.atAccoutIds, record }),
   });
-  if (!res) return;
-  callPage(message.onMsgSubmit, res.txt, { parentId: res.parentId, atAccoutIds: res.atAccoutIds, record });
 }
 
 export interface MessageBoxProps {

@@ -112,6 +112,25 @@ describe('sending', () => {
     expect(pending.value?.txt).toBe('好的');
   });
 
+  it('a send that fails gives the text back and "发送" again; one that succeeds keeps the sheet sent', async () => {
+    let answer!: { resolve: () => void; reject: (e: Error) => void };
+    const onSend = vi.fn(() => new Promise<void>((resolve, reject) => (answer = { resolve, reject })));
+    await act(async () => void showSendMsg(undefined, undefined, undefined, { parentId: 'm1', onSend }));
+    await type('收到，明天复检');
+    await send();
+    expect(sendButton()).toBeDisabled();
+    await act(async () => answer.reject(new Error('服务器错误')));
+    expect(field().value).toBe('收到，明天复检');
+    expect(sendButton()).toBeEnabled();
+
+    await send();
+    expect(onSend).toHaveBeenCalledTimes(2);
+    expect(onSend).toHaveBeenLastCalledWith(new SendMsgRes('收到，明天复检', 'm1', undefined));
+    await act(async () => answer.resolve());
+    expect(field().value).toBe('');
+    expect(sendButton()).toBeDisabled();
+  });
+
   it.each<[string, () => void]>([
     ['the back action', () => void dismissTopOverlay()],
     ['closeSendMsg', () => closeSendMsg()],

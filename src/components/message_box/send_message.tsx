@@ -51,7 +51,7 @@ class Composer extends ChangeNotifier {
   closed = false;
 
   constructor(
-    readonly deliver: (txt: string, atAccoutIds?: string[]) => void,
+    readonly deliver: (txt: string, atAccoutIds?: string[]) => unknown,
     readonly onDocument?: OnDocument,
     readonly onLocalFile?: OnLocalFile,
     readonly onViewpoint?: OnViewpoint,
@@ -86,11 +86,24 @@ class Composer extends ChangeNotifier {
       return;
     }
     const ids = this.mentionedIds();
-    this.deliver(this.text, ids.length > 0 ? ids : undefined);
+    const { text, mentions } = this;
+    const delivered = this.deliver(text, ids.length > 0 ? ids : undefined);
     this.text = '';
     this.mentions = [];
     this.sent = true;
     this.notifyListeners();
+    // A send that failed gives the text back, to send again.
+    if (delivered instanceof Promise) {
+      delivered.catch(() => {
+        if (this.closed) return;
+        if (this.text === '') {
+          this.text = text;
+          this.mentions = mentions;
+        }
+        this.sent = false;
+        this.notifyListeners();
+      });
+    }
   }
 
   async pickMember(disabledIds?: string[]): Promise<void> {
@@ -200,12 +213,17 @@ export interface SendMsgOptions {
   parentId?: string | null;
   /** The message record answered; the composer does not read it. */
   record?: MessageRecord | null;
+  /**
+   * Sends each message the user submits. While its promise runs "发送" is
+   * disabled; when it fails the text and mentions come back for another try.
+   */
+  onSend?: (res: SendMsgRes) => unknown;
 }
 
 let openComposer: (() => void) | null = null;
 
 /**
- * Opens the composer sheet. Resolves with the first message sent, or with no
+ * Opens the composer sheet. Resolves with the first message submitted, or with no
  * value when the sheet is closed without one; after sending, the sheet stays
  * (its "发送" disabled) until the caller closes it with `closeSendMsg` or the
  * user dismisses it. Picked viewpoints, project files and photos go at once to
@@ -215,11 +233,15 @@ export function showSendMsg(
   onDocument?: OnDocument,
   onLocalFile?: OnLocalFile,
   onViewpoint?: OnViewpoint,
-  { parentId }: SendMsgOptions = {},
+  { parentId, onSend }: SendMsgOptions = {},
 ): Promise<SendMsgRes | undefined> {
   return new Promise((resolve) => {
     const composer = new Composer(
-      (txt, atAccoutIds) => resolve(new SendMsgRes(txt, parentId, atAccoutIds)),
+      (txt, atAccoutIds) => {
+        const res = new SendMsgRes(txt, parentId, atAccoutIds);
+        resolve(res);
+        return onSend?.(res);
+      },
       onDocument,
       onLocalFile,
       onViewpoint,

@@ -24,6 +24,8 @@ export interface RefreshListProps {
   onLoading?: () => void;
   /** Asked whenever the footer shows: true keeps its place empty (e.g. while a store's page is on its way). */
   isFooterHidden?: () => boolean;
+  /** The footer's text once there is no more data. */
+  noMoreText?: string;
   /** Every scroll of the list, with its offset from the top and the element that scrolls. */
   onScroll?: (offset: number, el: HTMLDivElement) => void;
   /** The element that scrolls, for windowed content. */
@@ -43,7 +45,7 @@ export function Spinner({ progress, size = 24, className }: { progress?: number;
   );
 }
 
-function footerContent(state: FooterState, retry: () => void): ReactNode {
+function footerContent(state: FooterState, retry: () => void, noMoreText: string): ReactNode {
   switch (state) {
     case 'idle':
       return '上拉加载';
@@ -62,17 +64,27 @@ function footerContent(state: FooterState, retry: () => void): ReactNode {
     case 'canLoading':
       return '松手,加载更多!';
     case 'noMore':
-      return '没有更多数据了!';
+      return noMoreText;
   }
 }
 
+const NO_MORE = '没有更多数据了!';
+
 /** The footer under the rows, always 60 high. */
-export function LoadFooter({ controller, isHidden }: { controller: RefreshController; isHidden?: () => boolean }) {
+export function LoadFooter({
+  controller,
+  isHidden,
+  noMoreText = NO_MORE,
+}: {
+  controller: RefreshController;
+  isHidden?: () => boolean;
+  noMoreText?: string;
+}) {
   useListenable(controller);
   const hidden = isHidden?.() ?? false;
   return (
     <div className="refresh-footer" data-state={hidden ? 'hidden' : controller.footerState}>
-      {hidden ? null : footerContent(controller.footerState, () => controller.requestLoad())}
+      {hidden ? null : footerContent(controller.footerState, () => controller.requestLoad(), noMoreText)}
     </div>
   );
 }
@@ -108,6 +120,7 @@ export function RefreshList({
   onRefresh,
   onLoading,
   isFooterHidden,
+  noMoreText,
   onScroll,
   scrollRef,
   className,
@@ -207,7 +220,7 @@ export function RefreshList({
         onScroll={handleScroll}
       >
         <div className="refresh-list__body">{children}</div>
-        {onLoading && <LoadFooter controller={controller} isHidden={isFooterHidden} />}
+        {onLoading && <LoadFooter controller={controller} isHidden={isFooterHidden} noMoreText={noMoreText} />}
       </div>
     </div>
   );
