@@ -58,6 +58,20 @@ describe('the seeded tasks', () => {
     expect(Math.max(...comments.records.map((c: { childTaskComment: unknown[] }) => c.childTaskComment.length))).toBeGreaterThan(1);
   });
 
+  it.each([
+    ['every group', '验', {}, () => true],
+    ['the ungrouped tasks', '', { taskGroupId: 'NOGROUP' }, (t: Task) => t.taskGroupId === null],
+    ['the archived tasks', '', { taskGroupId: 'ARCHIVED' }, (t: Task) => t.taskStatus === 'ARCHIVED'],
+  ])('are searched by name in %s', async (_label, text, group, picks) => {
+    const expected = standIn
+      .db()
+      .tasks.filter((t) => t.projectId === PROJECT && !t.isTemplate && (t.taskStatus !== 'UN_PUBLIC' || t.createAuthorId === CREATOR) && t.name.includes(text))
+      .filter(picks);
+    const found = await list({ searchContent: text, pageSize: '50', ...group });
+    expect(found.records.map((r: { name: string }) => r.name).sort()).toEqual(expected.map((t) => t.name).sort());
+    expect(found.records.length).toBeGreaterThan(0);
+  });
+
   it('grow the first project by a thousand running tasks on request, newest number first', async () => {
     const res = await standIn.app.inject({ method: 'POST', url: '/__test/seed', payload: { tasks: 1000 } });
     expect(res.json()).toMatchObject({ ok: true, projects: 25 });

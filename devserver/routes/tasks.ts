@@ -217,7 +217,24 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     isTemplate: template,
   });
 
-  // The task query. Without "taskGroupId" it lists the tasks without a group, except when asking for archived tasks only.
+  /**
+   * Which tasks a group parameter picks. The task list sends "all", a group id, or none for the
+   * ungrouped tasks (every group when it asks for archived tasks only). The search, which always
+   * sends "searchContent", sends none for every group and "NOGROUP" and "ARCHIVED" as they are.
+   */
+  const inGroup = (q: Record<string, string | undefined>, archivedOnly: boolean) => (t: Task): boolean => {
+    const group = q.taskGroupId;
+    if (group === 'all') return true;
+    if (q.searchContent !== undefined) {
+      if (group === undefined || group === '') return true;
+      if (group === 'NOGROUP') return t.taskGroupId === null;
+      if (group === 'ARCHIVED') return t.taskStatus === 'ARCHIVED';
+      return t.taskGroupId === group;
+    }
+    return group ? t.taskGroupId === group : archivedOnly || t.taskGroupId === null;
+  };
+
+  // The task query.
   api.get('/projects/:projectId/tasks', async (req, reply) => {
     const q = query(req);
     const project = projectOf(db(), req, params(req).projectId);
@@ -232,7 +249,7 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     const rows = db()
       .tasks.filter((t) => t.projectId === project.id && !t.isTemplate && visibleTo(db(), t, req.accountId))
       .map((t) => (rules.refreshOverdue(t, nowMs()), t))
-      .filter((t) => (q.taskGroupId === 'all' ? true : q.taskGroupId ? t.taskGroupId === q.taskGroupId : archivedOnly || t.taskGroupId === null))
+      .filter(inGroup(q, archivedOnly))
       .filter((t) => statuses.length === 0 || statuses.includes(t.taskStatus))
       .filter((t) => !priority || t.taskPriority === priority)
       .filter((t) => q.currentExecutor === undefined || (q.currentExecutor !== '' && rules.currentExecutorId(t) === q.currentExecutor))

@@ -40,6 +40,8 @@ const appPages: PageBuilders = {
   TaskTempList: lazyPage(() => import('@/pages/task_form/task_temp_list'), 'TaskTempList'),
   ProjectTaskEdit: lazyPage(() => import('@/pages/task_form/project_task_edit'), 'ProjectTaskEdit'),
   MemberManger: lazyPage(() => import('@/pages/members/member_manger'), 'MemberManger'),
+  ProjectTaskList: lazyPage(() => import('@/pages/tasks/project_task_list'), 'ProjectTaskList'),
+  ProjectTaskView: lazyPage(() => import('@/pages/tasks/project_task_view'), 'ProjectTaskView'),
 };
 
 export function registerAppPages(): void {

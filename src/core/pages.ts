@@ -26,6 +26,9 @@ export interface PageParams {
   SelectTemplate: undefined;
   ProjectBillBorad: { projectId?: string } | undefined;
   ProjectFormPage: { projectId: string; projectName?: string };
+  // Task list and task detail
+  ProjectTaskList: undefined;
+  ProjectTaskView: { taskId: string };
   // Task creation and editing
   TaskTempList: undefined;
   ProjectTaskEdit: { taskId: string };

@@ -129,10 +129,8 @@ export class CurrentProjectTasksModel extends TaskRowsModel {
 
   /** The query of `TaskApi.getProjectTasks` for the filters as they stand, dates as of now. */
   protected buildQuery(pageNum: number): TaskQuery {
-    const projectId = readModel(CurrentProjectModel).projectId;
-    const accountId = readModel(CurrentUserModel).accountId;
     const query: TaskQuery = {
-      projectId,
+      projectId: readModel(CurrentProjectModel).projectId,
       pageSize: this.pageSize,
       currentPage: pageNum,
       taskQueryType: 'ALL',
@@ -140,16 +138,21 @@ export class CurrentProjectTasksModel extends TaskRowsModel {
     };
     if (this.taskGroupId) query.taskGroupId = this.taskGroupId === 'ALL' ? 'all' : this.taskGroupId;
     if (this.taskStatuses) query.taskStatus = joinTaskList(this.taskStatuses);
-    const range = deadlineRange(this.timeType, this, new Date());
-    if (range.startDate !== null) query.startDate = range.startDate;
-    if (range.endDate !== null) query.endDate = range.endDate;
-    if (this.priority && this.priority !== 'All') query.taskPriority = this.priority;
-    if (this.executoType === 'Mine_Execute') query.currentExecutor = accountId;
-    else if (this.executoType === 'Custom_Executer' && this.executorId !== undefined) {
-      query.currentExecutor = this.executorId;
-    }
-    return query;
+    return withFilterParams(query, this);
   }
+}
+
+/** The query with the deadline range (as of now), the priority and the executor of the filter page's values. */
+export function withFilterParams(query: TaskQuery, filters: TaskFilterParams): TaskQuery {
+  const range = deadlineRange(filters.timeType, filters, new Date());
+  if (range.startDate !== null) query.startDate = range.startDate;
+  if (range.endDate !== null) query.endDate = range.endDate;
+  if (filters.priority && filters.priority !== 'All') query.taskPriority = filters.priority;
+  if (filters.executoType === 'Mine_Execute') query.currentExecutor = readModel(CurrentUserModel).accountId;
+  else if (filters.executoType === 'Custom_Executer' && filters.executorId !== undefined) {
+    query.currentExecutor = filters.executorId;
+  }
+  return query;
 }
 
 /** The archive tab's filter: "ARCHIVED" alone. */

@@ -50,6 +50,7 @@ const glyphs = {
   0xe622: closeCircle, // clear, remove
   0xe623: checkmark, // approve, current choice
   0xe625: pencilOutline, // edit
+  0xe629: checkmarkCircle, // task completed
   0xe62c: searchOutline, // search field
   0xe62d: documentTextOutline, // project forms
   0xe62e: peopleCircleOutline, // project members
@@ -60,7 +61,7 @@ const glyphs = {
   0xe634: createOutline, // man-hour report
   0xe635: personOutline, // personal centre
   0xe636: peopleOutline, // address book
-  0xe637: closeCircleOutline, // reject
+  0xe637: closeCircleOutline, // reject; task overdue
   0xe640: checkmarkCircle, // selected
   0xe641: ellipseOutline, // not selected
   0xe646: listOutline, // to the list view

@@ -15,6 +15,6 @@ export function EmptySection(_props: object) {
 // One line per section; each page comes with its own bundle, loaded when first shown.
 export const ProjectBillBorad = (props: { projectId?: string }) => pageElement('ProjectBillBorad', props);
 export const ProjectFilePage: ComponentType<{ projectId: string; isRoot: boolean; projectName: string }> = EmptySection;
-export const ProjectTaskList: ComponentType = EmptySection;
+export const ProjectTaskList = () => pageElement('ProjectTaskList');
 export const ProjectFormPage = (props: { projectId: string; projectName?: string }) => pageElement('ProjectFormPage', props);
 export const MemberManger = () => pageElement('MemberManger');

@@ -1,0 +1,66 @@
+import { closeSendMsg } from '@/components/message_box/send_message';
+import { MessageList } from '@/components/message_box/message_list';
+import { MsgMeta, type MessageRecord, type MsgSubmitOptions } from '@/components/message_box';
+import { hideLoading, showLoading } from '@/core/toast';
+import { attachmentCard } from './task_header';
+import { atAuthorsOf, type MsgAttachments, type TaskViewModel, type TaskMsgParams } from './task_view_model';
+import { useTaskView, useTaskViewModel } from './task_view_context';
+
+export const taskMsgMeta = new MsgMeta({
+  id: 'id',
+  createdOn: 'createdOn',
+  author: 'createAuthorId',
+  content: 'content',
+  children: 'childTaskComment',
+});
+
+const textOf = (record: MessageRecord, key: string) => (typeof record[key] === 'string' ? (record[key] as string) : undefined);
+
+/** The item an attachment message carries, as its card. */
+export function buildMsgFiles(record: MessageRecord) {
+  return attachmentCard(textOf(record, 'attachmentType'), textOf(record, 'attachmentsId'));
+}
+
+/** Posts a text message; once it went through the composer closes, else it keeps the text. */
+export async function sendTextMsg(model: TaskViewModel, txt: string, { parentId, atAccoutIds }: MsgSubmitOptions): Promise<void> {
+  const params: TaskMsgParams = { content: txt };
+  if (parentId) params.parentId = parentId;
+  const atAuthors = atAuthorsOf(atAccoutIds);
+  if (atAuthors) params.atAuthors = atAuthors;
+  await model.onSendTaskMsg(params);
+  closeSendMsg();
+}
+
+/** Each picked item becomes a message of its own, under the loading overlay; then the composer closes. */
+export async function sendAttachmentMsgs(model: TaskViewModel, items: MsgAttachments): Promise<void> {
+  showLoading();
+  try {
+    await model.onSendTaskMsgAttachment(items);
+  } finally {
+    hideLoading();
+    closeSendMsg();
+  }
+}
+
+/** The "留言" card: the first three messages with their replies; nothing at all without messages. */
+export function TaskMassage() {
+  const model = useTaskViewModel();
+  const messages = useTaskView((m) => m.messages);
+  if (messages.length === 0) return null;
+  return (
+    <section className="task-massage" aria-label="留言">
+      <h2 className="task-massage__title">留言</h2>
+      <div className="task-massage__divider" />
+      <MessageList
+        list={messages}
+        meta={taskMsgMeta}
+        showCount={3}
+        buildMsgFiles={buildMsgFiles}
+        onMsgSubmit={(txt, options) => sendTextMsg(model, txt, options)}
+        onLocalFile={(id) => sendAttachmentMsgs(model, { uploaderIds: [id] })}
+        onViewpoint={(ids) => sendAttachmentMsgs(model, { viewpointIds: ids })}
+        onDocument={(documentIds, folderIds) => sendAttachmentMsgs(model, { documentIds, folderIds })}
+      />
+    </section>
+  );
+}
