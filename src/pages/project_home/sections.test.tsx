@@ -8,6 +8,7 @@ beforeEach(() =>
     ProjectBillBorad: (params) => <p>看板页{params?.projectId}</p>,
     ProjectFormPage: ({ projectId, projectName }) => <p>{`表单页${projectId}${projectName}`}</p>,
     MemberManger: () => <p>成员页</p>,
+    ProjectTaskList: () => <p>任务页</p>,
   }),
 );
 
@@ -18,6 +19,7 @@ describe('project home sections', () => {
     ['the dashboard', <ProjectBillBorad projectId="p1" />, '看板页p1'],
     ['the forms', <ProjectFormPage projectId="p1" projectName="一号楼" />, '表单页p1一号楼'],
     ['the members', <MemberManger />, '成员页'],
+    ['the tasks', <ProjectTaskList />, '任务页'],
   ])('%s show their named page with what the home gives them', async (_label, page, text) => {
     show(page);
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -25,7 +27,6 @@ describe('project home sections', () => {
 
   it.each([
     ['files', <ProjectFilePage projectId="p1" isRoot projectName="一号楼" />],
-    ['tasks', <ProjectTaskList />],
   ])('%s, not part of the app yet, show the project bar with its back button alone', (_label, page) => {
     show(page);
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();

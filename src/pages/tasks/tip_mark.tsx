@@ -14,6 +14,8 @@ export interface TipMarkProps {
 export function TipMark({ tip, className, children }: TipMarkProps) {
   const [shown, setShown] = useState(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // The press that brought the tip up is no tap on what lies around the mark.
+  const swallowClick = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(
@@ -28,6 +30,7 @@ export function TipMark({ tip, className, children }: TipMarkProps) {
     if (tip === '') return;
     clearTimeout(holdTimer.current);
     holdTimer.current = setTimeout(() => {
+      swallowClick.current = true;
       setShown(true);
       clearTimeout(hideTimer.current);
       hideTimer.current = setTimeout(() => setShown(false), SHOWN_MS);
@@ -45,6 +48,12 @@ export function TipMark({ tip, className, children }: TipMarkProps) {
       onPointerLeave={endHold}
       onPointerCancel={endHold}
       onContextMenu={(e) => e.preventDefault()}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
     >
       {children}
       {shown && (
