@@ -381,6 +381,7 @@ describe('task creation, templates and live edits', () => {
     for (const [method, path, query] of [
       ['PUT', '/project/task/taskNode/update', { taskNodeId: first.id, name: '改名' }],
       ['DELETE', '/project/task/taskNode/delete', { taskNodeId: first.id }],
+      ['PUT', '/project/task/taskNode/update/executor', { taskNodeId: first.id, executorId: 'acc-1002' }],
     ] as const) {
       const res = await call(method, path, query, token);
       expect([res.status, res.json().message]).toEqual([400, '已开始的阶段不能修改']);

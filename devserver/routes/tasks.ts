@@ -396,7 +396,7 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     const q = query(req);
     const { task, node } = nodeFor(req, required(q, 'taskNodeId'));
     requireCreator(req, task, '更换执行人');
-    if (node.status.includes('COMPLETED')) throw new HttpFail(400, '已完成的阶段不能更换执行人');
+    rules.assertEditableNode(node);
     node.executorId = requireMember(db().project(task.projectId)!, required(q, 'executorId'), '阶段执行人');
     return sendOk(reply);
   });
