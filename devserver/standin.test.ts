@@ -5,12 +5,20 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from './app';
 import { formatDay } from './model/time';
 
-const publicKey = forge.pki.publicKeyFromPem(readFileSync(new URL('../public/assets/keys/public_key.pem', import.meta.url), 'utf8'));
+const publicKey = forge.pki.publicKeyFromPem(
+  readFileSync(new URL('../public/assets/keys/public_key.pem', import.meta.url), 'utf8'),
+);
 const encrypt = (plain: string) => forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5'));
 
 let standIn: StandIn;
 
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, query: Record<string, string> = {}, token?: string, payload?: unknown) {
+async function call(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  query: Record<string, string> = {},
+  token?: string,
+  payload?: unknown,
+) {
   const res = await standIn.app.inject({
     method,
     url: `/api${path}`,
@@ -91,7 +99,9 @@ describe('sign-in', () => {
     const bound = (await call('GET', '/auth/wechat/login', { state: 's', type: 'WECHAT_APP', code: 'test-wechat-code' })).json();
     expect(bound.needBind).toBe(false);
     expect((await call('GET', '/account', {}, bound.token)).json().id).toBe('acc-1001');
-    const unbound = (await call('GET', '/auth/wechat/login', { state: 's', type: 'WECHAT_APP', code: 'test-wechat-unbound' })).json();
+    const unbound = (
+      await call('GET', '/auth/wechat/login', { state: 's', type: 'WECHAT_APP', code: 'test-wechat-unbound' })
+    ).json();
     expect(unbound).toEqual({ needBind: true, token: null });
   });
 
@@ -113,7 +123,8 @@ describe('commands change the model', () => {
     token = await signIn();
   });
 
-  const projectIds = async () => (await call('GET', '/projects', { currentPage: '1', pageSize: '30' }, token)).json().records.map((p: { id: string }) => p.id);
+  const projectIds = async () =>
+    (await call('GET', '/projects', { currentPage: '1', pageSize: '30' }, token)).json().records.map((p: { id: string }) => p.id);
 
   it('moves a pinned project to the top and back into place when unpinned', async () => {
     const before: string[] = await projectIds();
@@ -130,7 +141,10 @@ describe('commands change the model', () => {
 
   it('lists a new folder in its parent and refuses the same name twice', async () => {
     const root = (await call('GET', '/projects/prj-001/root-directory', {}, token)).json();
-    const list = async () => (await call('GET', `/projects/prj-001/directories/${root.id}/sublist`, { currentPage: '1', pageSize: '100' }, token)).json();
+    const list = async () =>
+      (
+        await call('GET', `/projects/prj-001/directories/${root.id}/sublist`, { currentPage: '1', pageSize: '100' }, token)
+      ).json();
     const before = await list();
     const created = await call('POST', `/projects/prj-001/directories/${root.id}/sub-directory`, { name: '竣工资料' }, token);
     expect(created.text).toBe('OK');
@@ -151,7 +165,11 @@ describe('commands change the model', () => {
 
     expect((await call('POST', '/projects/task/execute/node', { nodeId: stages[1].id }, token)).status).toBe(200);
     const moved = await detail();
-    expect(moved.taskNodeVOs.map((s: { taskNodeStatus: string }) => s.taskNodeStatus)).toEqual(['COMPLETED', 'COMPLETED', 'ONGOING']);
+    expect(moved.taskNodeVOs.map((s: { taskNodeStatus: string }) => s.taskNodeStatus)).toEqual([
+      'COMPLETED',
+      'COMPLETED',
+      'ONGOING',
+    ]);
     expect(moved.taskStatus).toBe('ONGOING');
 
     // The last stage belongs to someone else: the signed-in creator may not complete it.
@@ -161,11 +179,20 @@ describe('commands change the model', () => {
     expect((await detail()).taskStatus).toBe('FOR_ACCEPTANCE');
 
     // Rejected back to the first stage, the later ones start over.
-    const rejected = await call('POST', '/projects/task/reject', { taskId: task.id, rejectNodeId: stages[0].id, currentNodeId: stages[2].id, reason: '钢筋间距不符' }, token);
+    const rejected = await call(
+      'POST',
+      '/projects/task/reject',
+      { taskId: task.id, rejectNodeId: stages[0].id, currentNodeId: stages[2].id, reason: '钢筋间距不符' },
+      token,
+    );
     expect(rejected.status).toBe(200);
     const back = await detail();
     expect(back.taskStatus).toBe('ONGOING');
-    expect(back.taskNodeVOs.map((s: { taskNodeStatus: string }) => s.taskNodeStatus)).toEqual(['ONGOING', 'NOT_STARTED', 'NOT_STARTED']);
+    expect(back.taskNodeVOs.map((s: { taskNodeStatus: string }) => s.taskNodeStatus)).toEqual([
+      'ONGOING',
+      'NOT_STARTED',
+      'NOT_STARTED',
+    ]);
   });
 
   it('creates, publishes, accepts and archives a task through its life', async () => {
@@ -179,7 +206,17 @@ describe('commands change the model', () => {
       taskPriority: 'HIGH',
       taskAccess: 'PUBLIC',
       taskGroupId: groups[0].id,
-      taskNodeVOs: [{ name: '自检', planStartDate: '2030-01-01 08:00:00', planEndDate: '2030-01-05 18:00:00', executorId: 'acc-1001', ccAccounts: ['acc-1002'], cycle: 4, sequence: 1 }],
+      taskNodeVOs: [
+        {
+          name: '自检',
+          planStartDate: '2030-01-01 08:00:00',
+          planEndDate: '2030-01-05 18:00:00',
+          executorId: 'acc-1001',
+          ccAccounts: ['acc-1002'],
+          cycle: 4,
+          sequence: 1,
+        },
+      ],
     };
     const created = await call('POST', '/projects/prj-001/tasks', {}, token, map);
     expect(created.status).toBe(200);
@@ -193,32 +230,64 @@ describe('commands change the model', () => {
     await call('POST', `/projects/task/${id}/check`, {}, token);
     expect((await call('GET', `/projects/task/${id}`, {}, token)).json().taskStatus).toBe('COMPLETED');
     await call('POST', '/projects/task/archived', { taskIds: id }, token);
-    const archived = (await call('GET', '/projects/prj-001/tasks', { currentPage: '1', pageSize: '50', taskStatus: 'ARCHIVED' }, token)).json();
+    const archived = (
+      await call('GET', '/projects/prj-001/tasks', { currentPage: '1', pageSize: '50', taskStatus: 'ARCHIVED' }, token)
+    ).json();
     expect(archived.records.map((t: { id: string }) => t.id)).toContain(id);
   });
 
   it('stores an upload only after its check, and binds it into a folder as a document', async () => {
     const root = (await call('GET', '/projects/prj-001/root-directory', {}, token)).json();
     const bytes = Buffer.from('%PDF-1.4 tiny');
-    const check = { chunkNumber: 1, chunkSize: bytes.length, filename: '签证单.pdf', relativePath: '签证单.pdf', totalChunks: 1, totalSize: bytes.length };
-    const identifier = (await call('POST', `/projects/prj-001/directories/${root.id}/documents/add-checker`, {}, token, check)).text;
+    const check = {
+      chunkNumber: 1,
+      chunkSize: bytes.length,
+      filename: '签证单.pdf',
+      relativePath: '签证单.pdf',
+      totalChunks: 1,
+      totalSize: bytes.length,
+    };
+    const identifier = (await call('POST', `/projects/prj-001/directories/${root.id}/documents/add-checker`, {}, token, check))
+      .text;
     const upload = (id: string, size = bytes.length) => {
       const boundary = '----kestrana';
-      const fields = { chunkNumber: '1', chunkSize: String(size), currentChunkSize: String(size), totalSize: String(size), identifier: id, filename: '签证单.pdf', relativePath: '签证单.pdf', totalChunks: '1' };
-      const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+      const fields = {
+        chunkNumber: '1',
+        chunkSize: String(size),
+        currentChunkSize: String(size),
+        totalSize: String(size),
+        identifier: id,
+        filename: '签证单.pdf',
+        relativePath: '签证单.pdf',
+        totalChunks: '1',
+      };
+      const parts = Object.entries(fields).map(
+        ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+      );
       const payload = Buffer.concat([
         Buffer.from(parts.join('')),
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="签证单.pdf"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="签证单.pdf"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+        ),
         bytes,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ]);
-      return standIn.app.inject({ method: 'POST', url: '/api/upload-file', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+      return standIn.app.inject({
+        method: 'POST',
+        url: '/api/upload-file',
+        headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+        payload,
+      });
     };
     expect((await upload('never-checked')).statusCode).toBe(400);
     expect((await upload(identifier, bytes.length + 1)).statusCode).toBe(400);
     const fileId = (await upload(identifier)).body;
-    expect((await call('POST', `/projects/prj-001/directories/${root.id}/documents/add`, { uploadFileId: fileId }, token)).text).toBe('OK');
-    const list = (await call('GET', `/projects/prj-001/directories/${root.id}/sublist`, { currentPage: '1', pageSize: '100' }, token)).json();
+    expect(
+      (await call('POST', `/projects/prj-001/directories/${root.id}/documents/add`, { uploadFileId: fileId }, token)).text,
+    ).toBe('OK');
+    const list = (
+      await call('GET', `/projects/prj-001/directories/${root.id}/sublist`, { currentPage: '1', pageSize: '100' }, token)
+    ).json();
     const doc = list.records.find((r: { name: string }) => r.name === '签证单.pdf');
     expect(doc).toMatchObject({ totalSize: bytes.length, type: 'PDF' });
     const served = await standIn.app.inject({ url: `/api/projects/prj-001/documents/${doc.id}/previewer?token=${token}` });
@@ -228,7 +297,8 @@ describe('commands change the model', () => {
 });
 
 describe('the personal centre', () => {
-  const smsCode = async (mobile: string) => (await standIn.app.inject({ url: `/__test/sms?mobile=${mobile}&type=INFORMATION_CHANGE_CODE` })).body;
+  const smsCode = async (mobile: string) =>
+    (await standIn.app.inject({ url: `/__test/sms?mobile=${mobile}&type=INFORMATION_CHANGE_CODE` })).body;
 
   it.each([
     ['/directories/documents/recycler', 'name'],
@@ -237,7 +307,10 @@ describe('the personal centre', () => {
   ])('pages %s by 20 for the first account and shows the second only its own entry', async (path, nameKey) => {
     const first = await signIn();
     const page = async (currentPage: number, token = first) =>
-      (await call('GET', path, { pageSize: '20', currentPage: String(currentPage) }, token)).json().records as Record<string, string>[];
+      (await call('GET', path, { pageSize: '20', currentPage: String(currentPage) }, token)).json().records as Record<
+        string,
+        string
+      >[];
     const [one, two] = [await page(1), await page(2)];
     expect(one).toHaveLength(20);
     expect(two.length).toBeGreaterThan(0);
@@ -253,25 +326,49 @@ describe('the personal centre', () => {
 
   it('marks a folder in the recycle bin by the size -1', async () => {
     const token = await signIn();
-    const bin = (await call('GET', '/directories/documents/recycler', { pageSize: '99', currentPage: '1', name: '旧照片' }, token)).json().records;
+    const bin = (
+      await call('GET', '/directories/documents/recycler', { pageSize: '99', currentPage: '1', name: '旧照片' }, token)
+    ).json().records;
     expect(bin.length).toBeGreaterThan(0);
-    expect(bin.map((e: { isDirectory: boolean; totalSize: number }) => [e.isDirectory, e.totalSize])).toEqual(bin.map(() => [true, -1]));
+    expect(bin.map((e: { isDirectory: boolean; totalSize: number }) => [e.isDirectory, e.totalSize])).toEqual(
+      bin.map(() => [true, -1]),
+    );
   });
 
   it('binds a new number only with the codes of both numbers; the new number signs in afterwards', async () => {
     const token = await signIn();
     await call('GET', '/sms/sender', { mobile: '13800000001', type: 'INFORMATION_CHANGE_CODE' });
     const oldCode = await smsCode('13800000001');
-    expect((await call('PUT', '/account/mobile-change/validator', { code: oldCode === '000000' ? '111111' : '000000' }, token)).status).toBe(400);
+    expect(
+      (await call('PUT', '/account/mobile-change/validator', { code: oldCode === '000000' ? '111111' : '000000' }, token)).status,
+    ).toBe(400);
     expect((await call('PUT', '/account/mobile-change/validator', { code: oldCode }, token)).text).toBe('OK');
     await call('GET', '/sms/sender', { mobile: '13900000099', type: 'INFORMATION_CHANGE_CODE' });
     const newCode = await smsCode('13900000099');
-    expect((await call('POST', '/account/mobile/binding', { oldMobileCode: oldCode, newMobileCode: '', newMobile: '13900000099' }, token)).status).toBe(400);
-    const bound = await call('POST', '/account/mobile/binding', { oldMobileCode: oldCode, newMobileCode: newCode, newMobile: '13900000099' }, token);
+    expect(
+      (
+        await call(
+          'POST',
+          '/account/mobile/binding',
+          { oldMobileCode: oldCode, newMobileCode: '', newMobile: '13900000099' },
+          token,
+        )
+      ).status,
+    ).toBe(400);
+    const bound = await call(
+      'POST',
+      '/account/mobile/binding',
+      { oldMobileCode: oldCode, newMobileCode: newCode, newMobile: '13900000099' },
+      token,
+    );
     expect(bound.text).toBe('OK');
     expect((await call('GET', '/account', {}, token)).json().mobile).toBe('13900000099');
-    expect((await call('POST', '/auth/mobile-password/login', { mobile: '13900000099', password: encrypt('Kestrana123') })).status).toBe(200);
-    expect((await call('POST', '/auth/mobile-password/login', { mobile: '13800000001', password: encrypt('Kestrana123') })).status).toBe(401);
+    expect(
+      (await call('POST', '/auth/mobile-password/login', { mobile: '13900000099', password: encrypt('Kestrana123') })).status,
+    ).toBe(200);
+    expect(
+      (await call('POST', '/auth/mobile-password/login', { mobile: '13800000001', password: encrypt('Kestrana123') })).status,
+    ).toBe(401);
   });
 
   it('changes the password with the code of the own number: only the new one signs in', async () => {
@@ -280,8 +377,12 @@ describe('the personal centre', () => {
     const code = await smsCode('13800000001');
     expect((await call('POST', '/account/password', { code, password: 'not-encrypted' }, token)).status).toBe(400);
     expect((await call('POST', '/account/password', { code, password: encrypt('Neu-Passwort1') }, token)).text).toBe('OK');
-    expect((await call('POST', '/auth/mobile-password/login', { mobile: '13800000001', password: encrypt('Kestrana123') })).status).toBe(401);
-    expect((await call('POST', '/auth/mobile-password/login', { mobile: '13800000001', password: encrypt('Neu-Passwort1') })).status).toBe(200);
+    expect(
+      (await call('POST', '/auth/mobile-password/login', { mobile: '13800000001', password: encrypt('Kestrana123') })).status,
+    ).toBe(401);
+    expect(
+      (await call('POST', '/auth/mobile-password/login', { mobile: '13800000001', password: encrypt('Neu-Passwort1') })).status,
+    ).toBe(200);
     // The code went with the change.
     expect((await call('POST', '/account/password', { code, password: encrypt('Noch-eins2') }, token)).status).toBe(400);
   });
@@ -294,7 +395,11 @@ describe('the personal centre', () => {
     expect((await call('PUT', '/account/email', { email: 'not-an-address' }, token)).status).toBe(400);
     await call('PUT', '/account/email', { email: 'csy@example.cn' }, token);
     await call('PUT', '/account/company', { company: '' }, token);
-    expect((await call('GET', '/account', {}, token)).json()).toMatchObject({ nickname: '陈思远', email: 'csy@example.cn', company: null });
+    expect((await call('GET', '/account', {}, token)).json()).toMatchObject({
+      nickname: '陈思远',
+      email: 'csy@example.cn',
+      company: null,
+    });
   });
 });
 
@@ -316,7 +421,14 @@ describe('task creation, templates and live edits', () => {
     ...extra,
   });
   const created = async (stages: unknown[]) => {
-    const map = { projectId: 'prj-001', isRigorous: false, name: '编辑测试', startTime: '2030-01-01 00:00:00', endTime: '2030-01-09 00:00:00', taskNodeVOs: stages };
+    const map = {
+      projectId: 'prj-001',
+      isRigorous: false,
+      name: '编辑测试',
+      startTime: '2030-01-01 00:00:00',
+      endTime: '2030-01-09 00:00:00',
+      taskNodeVOs: stages,
+    };
     const res = await call('POST', '/projects/prj-001/tasks', {}, token, map);
     expect(res.status).toBe(200);
     return { id: res.text, map };
@@ -326,10 +438,16 @@ describe('task creation, templates and live edits', () => {
     const page = (await call('GET', '/task/my/templates', { currentPage: '1', pageSize: '9999' }, token)).json();
     expect(page.records.map((t: { name: string }) => t.name)).toEqual(['标准验收流程', '图纸会审流程']);
     const seeded = await detail(page.records[0].id);
-    expect(seeded.taskNodeVOs.map((s: { name: string; cycle: number }) => [s.name, s.cycle])).toEqual([['班组自检', 3], ['项目部复检', 3], ['监理验收', 3]]);
+    expect(seeded.taskNodeVOs.map((s: { name: string; cycle: number }) => [s.name, s.cycle])).toEqual([
+      ['班组自检', 3],
+      ['项目部复检', 3],
+      ['监理验收', 3],
+    ]);
 
     const groups = (await call('GET', '/projects/prj-001/taskgroups', {}, token)).json();
-    const tags = (await call('GET', '/tags', { projectId: 'prj-001', types: 'TASK', currentPage: '1', pageSize: '5' }, token)).json();
+    const tags = (
+      await call('GET', '/tags', { projectId: 'prj-001', types: 'TASK', currentPage: '1', pageSize: '5' }, token)
+    ).json();
     const saved = await call('POST', '/task/template/save', {}, token, {
       projectId: 'prj-001',
       isRigorous: false,
@@ -339,14 +457,26 @@ describe('task creation, templates and live edits', () => {
       taskGroupId: groups[0].id,
       taskTags: [tags.records[0].id],
       attachments: [{ attachmentFileType: 'VIEWPOINT', attachmentsId: 'vp-1' }],
-      taskNodeVOs: [{ name: '放样', cycle: 2, sequence: 1 }, { name: '复核', cycle: 1, sequence: 2 }],
+      taskNodeVOs: [
+        { name: '放样', cycle: 2, sequence: 1 },
+        { name: '复核', cycle: 1, sequence: 2 },
+      ],
     });
     expect(saved.text).toBe('OK');
     const mine = (await call('GET', '/task/my/templates', { currentPage: '1', pageSize: '9999' }, token)).json().records;
     expect(mine.map((t: { name: string }) => t.name)).toContain('我的模板');
     const template = await detail(mine.find((t: { name: string }) => t.name === '我的模板').id);
     expect(template).toMatchObject({ taskPriority: 'HIGHEST', startTime: null, taskGroupId: null, tags: [], attachments: [] });
-    expect(template.taskNodeVOs.map((s: Record<string, unknown>) => [s.name, s.cycle, s.sequence, s.executorId, s.planStartDate, s.ccAccounts])).toEqual([
+    expect(
+      template.taskNodeVOs.map((s: Record<string, unknown>) => [
+        s.name,
+        s.cycle,
+        s.sequence,
+        s.executorId,
+        s.planStartDate,
+        s.ccAccounts,
+      ]),
+    ).toEqual([
       ['放样', 2, 1, null, null, []],
       ['复核', 1, 2, null, null, []],
     ]);
@@ -358,7 +488,12 @@ describe('task creation, templates and live edits', () => {
   it('changes only the basic fields that an edit sends, and refuses a rigorous task', async () => {
     const { id } = await created([stage('放样', 1)]);
     expect((await call('POST', `/projects/task/${id}/edit`, { taskId: id, description: '只改简介' }, token)).text).toBe('OK');
-    expect(await detail(id)).toMatchObject({ name: '编辑测试', description: '只改简介', startTime: '2030-01-01 00:00:00', endTime: '2030-01-09 00:00:00' });
+    expect(await detail(id)).toMatchObject({
+      name: '编辑测试',
+      description: '只改简介',
+      startTime: '2030-01-01 00:00:00',
+      endTime: '2030-01-09 00:00:00',
+    });
     const rigorous = standIn.db().tasks.find((t) => t.name === '主体结构验收（严格）')!;
     const refused = await call('POST', `/projects/task/${rigorous.id}/edit`, { taskId: rigorous.id, name: '改名' }, token);
     expect([refused.status, refused.json().message]).toEqual([400, '严谨任务不可编辑']);
@@ -371,11 +506,16 @@ describe('task creation, templates and live edits', () => {
     expect(first.taskNodeStatus).toBe('ONGOING');
 
     const insert = (sequence: number) =>
-      call('POST', '/project/task/taskNode/insert', {}, token, { ...stage('插入', 4, { sequence }), id: 'b3c1e7f2-0000-4000-8000-000000000001', taskId: id });
+      call('POST', '/project/task/taskNode/insert', {}, token, {
+        ...stage('插入', 4, { sequence }),
+        id: 'b3c1e7f2-0000-4000-8000-000000000001',
+        taskId: id,
+      });
     const before = await insert(1);
     expect([before.status, before.json().message]).toEqual([400, '不能在已开始的阶段之前添加阶段']);
     expect((await insert(2)).text).toBe('OK');
-    const names = async () => (await detail(id)).taskNodeVOs.map((s: { name: string; sequence: number }) => `${s.sequence}${s.name}`);
+    const names = async () =>
+      (await detail(id)).taskNodeVOs.map((s: { name: string; sequence: number }) => `${s.sequence}${s.name}`);
     expect(await names()).toEqual(['1放样', '2插入', '3复核', '4验收']);
 
     for (const [method, path, query] of [
@@ -386,9 +526,19 @@ describe('task creation, templates and live edits', () => {
       const res = await call(method, path, query, token);
       expect([res.status, res.json().message]).toEqual([400, '已开始的阶段不能修改']);
     }
-    expect((await call('PUT', '/project/task/taskNode/update', { taskNodeId: second.id, name: '二次复核', cycle: '2' }, token)).text).toBe('OK');
-    expect((await call('PUT', '/project/task/taskNode/update/executor', { taskNodeId: second.id, executorId: 'acc-1002' }, token)).text).toBe('OK');
-    expect((await detail(id)).taskNodeVOs[2]).toMatchObject({ name: '二次复核', cycle: 2, executorId: 'acc-1002', planStartDate: '2030-01-02 08:00:00' });
+    expect(
+      (await call('PUT', '/project/task/taskNode/update', { taskNodeId: second.id, name: '二次复核', cycle: '2' }, token)).text,
+    ).toBe('OK');
+    expect(
+      (await call('PUT', '/project/task/taskNode/update/executor', { taskNodeId: second.id, executorId: 'acc-1002' }, token))
+        .text,
+    ).toBe('OK');
+    expect((await detail(id)).taskNodeVOs[2]).toMatchObject({
+      name: '二次复核',
+      cycle: 2,
+      executorId: 'acc-1002',
+      planStartDate: '2030-01-02 08:00:00',
+    });
     expect((await call('DELETE', '/project/task/taskNode/delete', { taskNodeId: second.id }, token)).text).toBe('OK');
     expect(await names()).toEqual(['1放样', '2插入', '3验收']);
   });
@@ -400,9 +550,18 @@ describe('activity feed and man-hours', () => {
     token = await signIn();
   });
 
-  type FeedRow = { id: string; dynamicTypingEnum: string; createdOn: string; isRead: boolean; nickname: string | null; projectId: string | null };
+  type FeedRow = {
+    id: string;
+    dynamicTypingEnum: string;
+    createdOn: string;
+    isRead: boolean;
+    nickname: string | null;
+    projectId: string | null;
+  };
   const feed = async (q: Record<string, string>) =>
-    (await call('GET', '/account/dynamic', { currentPage: '1', pageSize: '10', dynamicTypingEnum: 'ALL', ...q }, token)).json() as Promise<{
+    (
+      await call('GET', '/account/dynamic', { currentPage: '1', pageSize: '10', dynamicTypingEnum: 'ALL', ...q }, token)
+    ).json() as Promise<{
       records: FeedRow[];
       current: number;
       pages: number;
@@ -429,18 +588,25 @@ describe('activity feed and man-hours', () => {
     const byName = (await feed({ name: all[0].nickname!, pageSize: '100' })).records;
     expect(byName.length).toBeLessThan(all.length);
     expect(byName.map((r) => r.id)).toContain(all[0].id);
-    expect((await call('GET', '/account/dynamic', { currentPage: '1', pageSize: '10', dynamicTypingEnum: 'NONE' }, token)).status).toBe(400);
+    expect(
+      (await call('GET', '/account/dynamic', { currentPage: '1', pageSize: '10', dynamicTypingEnum: 'NONE' }, token)).status,
+    ).toBe(400);
   });
 
   it('marks one entry read by its id, or every entry at once', async () => {
     const unread = (await feed({ pageSize: '100' })).records.filter((r) => !r.isRead);
     expect(unread.length).toBeGreaterThan(1);
     const [one, other] = unread;
-    expect((await call('PUT', '/account/dynamic', { dynamicTypingEnum: one.dynamicTypingEnum, dynamicRecordId: one.id }, token)).status).toBe(200);
+    expect(
+      (await call('PUT', '/account/dynamic', { dynamicTypingEnum: one.dynamicTypingEnum, dynamicRecordId: one.id }, token))
+        .status,
+    ).toBe(200);
     const after = (await feed({ pageSize: '100' })).records;
     expect(after.find((r) => r.id === one.id)!.isRead).toBe(true);
     expect(after.find((r) => r.id === other.id)!.isRead).toBe(false);
-    expect((await call('PUT', '/account/dynamic', { dynamicTypingEnum: 'ALL', dynamicRecordId: 'dyn-none' }, token)).status).toBe(404);
+    expect((await call('PUT', '/account/dynamic', { dynamicTypingEnum: 'ALL', dynamicRecordId: 'dyn-none' }, token)).status).toBe(
+      404,
+    );
 
     expect((await call('PUT', '/account/dynamic', { dynamicTypingEnum: 'ALL' }, token)).status).toBe(200);
     expect((await feed({ pageSize: '100' })).records.every((r) => r.isRead)).toBe(true);
@@ -463,7 +629,12 @@ describe('activity feed and man-hours', () => {
     expect(await record()).toBe('null');
 
     const fill = (q: Record<string, string>) =>
-      call('POST', '/work-hours/fillIn', { content: '现场巡查', dateFilled: today, howHours: '8.0', projectId: task.projectId, taskId: task.id, ...q }, token);
+      call(
+        'POST',
+        '/work-hours/fillIn',
+        { content: '现场巡查', dateFilled: today, howHours: '8.0', projectId: task.projectId, taskId: task.id, ...q },
+        token,
+      );
     expect((await fill({})).status).toBe(200);
     const made = JSON.parse(await record());
     expect(made).toMatchObject({ workHours: 8, workContent: '现场巡查', isReplenishWrite: false });
@@ -484,7 +655,9 @@ describe('activity feed and man-hours', () => {
 
   it('filters the history by the days around the chosen one and by person, and names the team by id', async () => {
     const history = async (q: Record<string, string>) =>
-      (await call('GET', '/work-hours/history-record', { currentPage: '1', pageSize: '999', projectId: 'prj-001', ...q }, token)).json().records as {
+      (
+        await call('GET', '/work-hours/history-record', { currentPage: '1', pageSize: '999', projectId: 'prj-001', ...q }, token)
+      ).json().records as {
         dateFilled: string;
         createAuthorId: string;
         isReplenishWrite: boolean;

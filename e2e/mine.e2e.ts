@@ -113,7 +113,9 @@ test.describe('account information', () => {
     await expect(toast(page)).toHaveText('更新头像成功!');
     await expect(view).toHaveAttribute('src', /^blob:/);
     const check = await standIn.requests({ method: 'POST', path: '/account/file/add-checker' });
-    expect(check.at(-1)!.body).toEqual(expect.objectContaining({ filename: 'project.cover.jpg', chunkNumber: 1, totalChunks: 1 }));
+    expect(check.at(-1)!.body).toEqual(
+      expect.objectContaining({ filename: 'project.cover.jpg', chunkNumber: 1, totalChunks: 1 }),
+    );
     await page.screenshot({ path: 'test-results/mine-avatar.png' });
 
     await top(page).getByRole('button', { name: '返回' }).click();

@@ -8,10 +8,16 @@ const CODE_TYPE = 'INFORMATION_CHANGE_CODE';
 failOnPageErrors();
 
 test.describe('change of mobile number', () => {
-  test('both numbers get their code, the new number is bound, shown and kept for the next sign-in', async ({ page, standIn, request }) => {
+  test('both numbers get their code, the new number is bound, shown and kept for the next sign-in', async ({
+    page,
+    standIn,
+    request,
+  }) => {
     await signIn(page, standIn);
     await openAccount(page);
-    await top(page).getByRole('button', { name: /手机号/ }).click();
+    await top(page)
+      .getByRole('button', { name: /手机号/ })
+      .click();
     await expect(top(page).getByRole('heading', { name: '原手机号' })).toBeVisible();
     await expect(top(page).getByText(DEMO_USER.mobile)).toBeVisible();
     await top(page).getByRole('button', { name: '发送验证码' }).click();
@@ -22,7 +28,9 @@ test.describe('change of mobile number', () => {
     await expect(toast(page)).toHaveText('验证码不正确');
     await top(page).getByLabel('请输入验证码').fill('12345');
     await expect(top(page).getByRole('alert')).toHaveText('验证码不合法');
-    await top(page).getByLabel('请输入验证码').fill(await smsCode(request, DEMO_USER.mobile, CODE_TYPE));
+    await top(page)
+      .getByLabel('请输入验证码')
+      .fill(await smsCode(request, DEMO_USER.mobile, CODE_TYPE));
     await top(page).getByRole('button', { name: '下一步' }).click();
 
     await expect(top(page).getByRole('heading', { name: '新手机号' })).toBeVisible();
@@ -39,7 +47,9 @@ test.describe('change of mobile number', () => {
     await expect(toast(page)).toHaveText('验证码不正确');
     expect(await standIn.requests({ method: 'POST', path: '/account/mobile/binding' })).toEqual([]);
     await page.screenshot({ path: 'test-results/mine-mobile-step4.png' });
-    await top(page).getByLabel('请输入验证码').fill(await smsCode(request, NEW_NUMBER, CODE_TYPE));
+    await top(page)
+      .getByLabel('请输入验证码')
+      .fill(await smsCode(request, NEW_NUMBER, CODE_TYPE));
     await top(page).getByRole('button', { name: '完成' }).click();
 
     await expect(toast(page)).toHaveText('更换手机号成功!');
@@ -53,7 +63,9 @@ test.describe('change of mobile number', () => {
   test('a step button waits for its request: two taps send one code', async ({ page, standIn }) => {
     await signIn(page, standIn);
     await openAccount(page);
-    await top(page).getByRole('button', { name: /手机号/ }).click();
+    await top(page)
+      .getByRole('button', { name: /手机号/ })
+      .click();
     await standIn.fault({ method: 'GET', path: '/sms/sender', delayMs: 1500, times: 1 });
     const send = top(page).getByRole('button', { name: '发送验证码' });
     await send.click();
@@ -67,7 +79,9 @@ test.describe('change of mobile number', () => {
   test('a refused code keeps the step and what was typed', async ({ page, standIn }) => {
     await signIn(page, standIn);
     await openAccount(page);
-    await top(page).getByRole('button', { name: /手机号/ }).click();
+    await top(page)
+      .getByRole('button', { name: /手机号/ })
+      .click();
     await top(page).getByRole('button', { name: '发送验证码' }).click();
     await top(page).getByLabel('请输入验证码').fill('000000');
     await top(page).getByRole('button', { name: '下一步' }).click();
@@ -78,7 +92,11 @@ test.describe('change of mobile number', () => {
 });
 
 test.describe('change of password', () => {
-  test('the own number, its code and the new password; then only the new password signs in', async ({ page, standIn, request }) => {
+  test('the own number, its code and the new password; then only the new password signs in', async ({
+    page,
+    standIn,
+    request,
+  }) => {
     await signIn(page, standIn);
     await openAccount(page);
     await top(page).getByRole('button', { name: /密码/ }).click();
@@ -93,7 +111,9 @@ test.describe('change of password', () => {
     await top(page).getByRole('button', { name: '发送验证码' }).click();
 
     await expect(top(page).getByRole('heading', { name: '验证码' })).toBeVisible();
-    await top(page).getByLabel('请输入验证码').fill(await smsCode(request, DEMO_USER.mobile, 'INFORMATION_CHANGE_CODE'));
+    await top(page)
+      .getByLabel('请输入验证码')
+      .fill(await smsCode(request, DEMO_USER.mobile, 'INFORMATION_CHANGE_CODE'));
     await top(page).getByRole('button', { name: '下一步' }).click();
 
     await expect(top(page).getByRole('heading', { name: '新密码' })).toBeVisible();

@@ -39,7 +39,12 @@ test.describe('favourites', () => {
     await expect(top(page).getByText('设计图纸')).toBeVisible();
     await page.screenshot({ path: 'test-results/mine-favourites.png' });
     await scrollToEnd(page);
-    await expect.poll(() => pagesAsked(standIn, PATH)).toEqual([['1', null], ['2', null]]);
+    await expect
+      .poll(() => pagesAsked(standIn, PATH))
+      .toEqual([
+        ['1', null],
+        ['2', null],
+      ]);
     await scrollToEnd(page);
     await expect(top(page).locator('.personal-list__footer')).toHaveText('没有更多了');
     await page.mouse.wheel(0, -400);
@@ -57,7 +62,13 @@ test.describe('favourites', () => {
     await expect(search(page)).toHaveValue('设计');
     const box = (await scroller(page).boundingBox())!;
     await fingerDrag(page, { x: box.x + 100, y: box.y + 10 }, { x: box.x + 100, y: box.y + 300 });
-    await expect.poll(() => pagesAsked(standIn, PATH)).toEqual([['1', null], ['1', '设计'], ['1', '设计']]);
+    await expect
+      .poll(() => pagesAsked(standIn, PATH))
+      .toEqual([
+        ['1', null],
+        ['1', '设计'],
+        ['1', '设计'],
+      ]);
     await expect(rows(page)).toHaveCount(2);
     await expect(search(page)).toHaveValue('设计');
   });
@@ -125,7 +136,13 @@ test.describe('shares', () => {
   test('a failed cancellation keeps the list and the selection', async ({ page, standIn }) => {
     await openList(page, standIn, '已分享');
     await rows(page).first().getByRole('checkbox').click();
-    await standIn.fault({ method: 'DELETE', path: '/documents/share-documents/delete', status: 500, body: { message: '服务器繁忙' }, times: 1 });
+    await standIn.fault({
+      method: 'DELETE',
+      path: '/documents/share-documents/delete',
+      status: 500,
+      body: { message: '服务器繁忙' },
+      times: 1,
+    });
     await top(page).getByRole('button', { name: '取消分享' }).click();
     await expect(toast(page)).toHaveText('取消分享失败!');
     await expect(top(page).getByRole('heading', { name: '已选1个文件' })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, expect, seedStorage, test, type DemoUser, type StandIn } from './support/fixtures';
+import { DEMO_USER, expect, readProtected, seedStorage, test, type DemoUser, type StandIn } from './support/fixtures';
 import { failOnPageErrors } from './login_helpers';
-import { openAccount, toast, top } from './support/mine';
+import { showAccount, toast, top } from './support/mine';
 
 const OTHER: DemoUser = { mobile: '13800000002', password: 'Kestrana456' };
 // The project both accounts work in.
@@ -21,17 +21,38 @@ async function signInByPassword(page: Page, user: DemoUser) {
 
 const projects = (page: Page) => page.getByRole('region', { name: '首页' });
 
-/** Opens the shared project's forms, whose cards show their authors through the account cache. */
-async function visitSharedForms(page: Page) {
+const members = (page: Page) => page.locator('.member-manger');
+const book = (page: Page) => page.getByRole('region', { name: '通讯录' });
+
+/**
+ * In the shared project: its forms, whose cards show their authors through the
+ * account cache, then its members; `inMembers` looks at the members section.
+ */
+async function visitSharedProject(page: Page, inMembers: () => Promise<void>) {
   await projects(page).getByRole('button', { name: '搜索项目' }).click();
   await page.getByPlaceholder('请搜索').fill(SHARED);
   await page.getByPlaceholder('请搜索').press('Enter');
-  await projects(page).getByRole('button', { name: `打开项目${SHARED}` }).click();
-  await page.getByRole('navigation', { name: '项目导航' }).getByRole('button', { name: '表单' }).click();
+  await projects(page)
+    .getByRole('button', { name: `打开项目${SHARED}` })
+    .click();
+  const sections = page.getByRole('navigation', { name: '项目导航' });
+  await sections.getByRole('button', { name: '表单' }).click();
   await expect(page.locator('.form-card .account-avatar__nickname').first()).toBeVisible();
+  await sections.getByRole('button', { name: '成员' }).click();
+  await expect(members(page).locator('.member-row__name').first()).toBeVisible();
+  await inMembers();
   await top(page).getByRole('button', { name: '返回' }).first().click();
   await expect(projects(page)).toBeVisible();
 }
+
+async function openBook(page: Page) {
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '通讯录' }).click();
+  await expect(book(page).locator('.contact-row__name').first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** The token of the last request to a path. */
+const lastToken = async (standIn: StandIn, path: string) =>
+  (await standIn.requests({ method: 'GET', path })).at(-1)?.headers.authorization;
 
 const accountLookups = async (standIn: StandIn) =>
   (await standIn.requests({ method: 'GET', path: '/account/info' })).map((r) => String(r.query.accountId));
@@ -41,33 +62,54 @@ test('signing in as the other demo account shows nothing of the first', async ({
   await page.goto('/');
   await signInByPassword(page, DEMO_USER);
   await expect(projects(page).getByRole('article').first()).toHaveAccessibleName('青湖大桥维修加固');
-  await visitSharedForms(page);
+  await visitSharedProject(page, async () => {
+    await members(page).getByRole('tab', { name: '设计组' }).click();
+    await expect(members(page).getByRole('tab', { name: '设计组' })).toHaveAttribute('aria-selected', 'true');
+  });
   const firstLookups = await accountLookups(standIn);
   expect(firstLookups.length).toBeGreaterThan(0);
+  await openBook(page);
+  await book(page).getByRole('button', { name: '搜索联系人' }).click();
+  await page.getByPlaceholder('请搜索').fill('晓');
+  await page.getByPlaceholder('请搜索').press('Enter');
+  await expect(book(page).getByRole('button', { name: '搜索联系人' })).toHaveText('晓');
 
-  await openAccount(page);
+  await showAccount(page);
   await expect(top(page).getByLabel('邮箱')).toHaveValue('chensiyuan@kestrana.cn');
   await top(page).getByRole('button', { name: '退出登录' }).click();
   await expect(toast(page)).toHaveText('退出成功');
   await signInByPassword(page, OTHER);
+  const otherToken = await readProtected(page, 'token');
 
   // Projects: the other account's own list from its first page, without the first one's search.
   await expect(projects(page).getByRole('article').nth(1)).toBeVisible();
   const listed = await standIn.requests({ method: 'GET', path: '/projects' });
   expect(listed.at(-1)!.query).toMatchObject({ currentPage: '1' });
   expect(listed.at(-1)!.query.name ?? '').toBe('');
-  const own = await request.get('/api/projects', { headers: { Authorization: await standIn.tokenFor(OTHER) }, params: { currentPage: 1, pageSize: 99 } });
+  const own = await request.get('/api/projects', {
+    headers: { Authorization: await standIn.tokenFor(OTHER) },
+    params: { currentPage: 1, pageSize: 99 },
+  });
   const ownNames = ((await own.json()) as { records: { name: string }[] }).records.map((p) => p.name);
   const shown = await projects(page).locator('.project-card__name').allTextContents();
   expect(shown.filter((name) => !ownNames.includes(name) && !name.startsWith('示范项目'))).toEqual([]);
 
-  // The account cache starts empty: the same authors are asked for again.
-  await visitSharedForms(page);
-  const secondLookups = (await accountLookups(standIn)).slice(firstLookups.length);
+  // The account cache starts empty: the same authors are asked for again. The members are the other account's load.
+  const lookupsBefore = (await accountLookups(standIn)).length;
+  await visitSharedProject(page, async () => {
+    await expect(members(page).getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+    expect(await lastToken(standIn, '/projects/prj-001/project-users')).toBe(otherToken);
+  });
+  const secondLookups = (await accountLookups(standIn)).slice(lookupsBefore);
   expect(secondLookups).toEqual(expect.arrayContaining([...new Set(firstLookups)]));
 
+  // The address book: loaded again for the other account, without the first one's search.
+  await openBook(page);
+  await expect(book(page).getByRole('button', { name: '搜索联系人' })).toHaveText('请搜索');
+  expect(await lastToken(standIn, '/teams/users/all')).toBe(otherToken);
+
   // The personal centre: the other account and its own entries only.
-  await openAccount(page, '李晓梅');
+  await showAccount(page, '李晓梅');
   await expect(top(page).getByLabel('邮箱')).toHaveValue('lixiaomei@kestrana.cn');
   await expect(top(page).getByRole('button', { name: /手机号/ })).toContainText(OTHER.mobile);
   await top(page).getByRole('button', { name: '返回' }).click();

@@ -42,13 +42,16 @@ const FEED: [FeedType, string, string | null][] = [
 
 /** The signed-in people's own lists: activity feed, man-hours, favourites and shares. */
 export function seedPersonal(db: Db, clock: SeedClock, feedCount = FEED.length): void {
-  const projects = db.projects.filter((p) => p.category !== 'DISPLAY').slice(0, 3).map((p) => p.id);
+  const projects = db.projects
+    .filter((p) => p.category !== 'DISPLAY')
+    .slice(0, 3)
+    .map((p) => p.id);
   // Six a day, newest first; a longer feed repeats the table further back.
   for (let i = 0; i < feedCount; i++) {
     const [type, operation, author] = FEED[i % FEED.length];
     const day = -Math.floor(i / 6);
     db.addFeed([U1], {
-      projectId: type === 'OTHER' && author === null ? null : projects[i % projects.length] ?? null,
+      projectId: type === 'OTHER' && author === null ? null : (projects[i % projects.length] ?? null),
       type,
       operation,
       authorId: author,
@@ -57,7 +60,13 @@ export function seedPersonal(db: Db, clock: SeedClock, feedCount = FEED.length):
     db.feed[db.feed.length - 1].isRead = i % 3 === 2;
   }
   FEED.slice(0, 8).forEach(([type, operation, author], i) => {
-    db.addFeed([U2], { projectId: projects[0] ?? null, type, operation, authorId: author === U2 ? U1 : author, createdOn: clock.at(-i, 10) });
+    db.addFeed([U2], {
+      projectId: projects[0] ?? null,
+      type,
+      operation,
+      authorId: author === U2 ? U1 : author,
+      createdOn: clock.at(-i, 10),
+    });
   });
 
   seedWorkHours(db, clock);
@@ -75,10 +84,25 @@ export function seedPersonal(db: Db, clock: SeedClock, feedCount = FEED.length):
   ];
   favourites.forEach(([sourceId, isDirectory], i) => {
     if (!sourceId) return;
-    db.favorites.push({ id: db.nextId('fav'), accountId: U1, projectId: first, sourceId, isDirectory, createdOn: clock.at(-10 + i, 9) });
+    db.favorites.push({
+      id: db.nextId('fav'),
+      accountId: U1,
+      projectId: first,
+      sourceId,
+      isDirectory,
+      createdOn: clock.at(-10 + i, 9),
+    });
   });
   const second = db.documents.find((d) => d.projectId === projects[1] && d.type === 'PDF');
-  if (second) db.favorites.push({ id: db.nextId('fav'), accountId: U1, projectId: second.projectId, sourceId: second.id, isDirectory: false, createdOn: clock.at(-1, 9) });
+  if (second)
+    db.favorites.push({
+      id: db.nextId('fav'),
+      accountId: U1,
+      projectId: second.projectId,
+      sourceId: second.id,
+      isDirectory: false,
+      createdOn: clock.at(-1, 9),
+    });
 
   const shares: [string, boolean, number, string | null][] = [
     ['设计说明.pdf', true, 7, 'k8Q2'],
@@ -110,7 +134,14 @@ export function seedPersonal(db: Db, clock: SeedClock, feedCount = FEED.length):
 function seedLongLists(db: Db, clock: SeedClock, projectId: string): void {
   const photos = db.documents.filter((d) => d.projectId === projectId && !d.deleted && d.name.startsWith('现场照片-'));
   photos.slice(0, 20).forEach((doc, i) => {
-    db.favorites.push({ id: db.nextId('fav'), accountId: U1, projectId, sourceId: doc.id, isDirectory: false, createdOn: clock.at(-20 - i, 11) });
+    db.favorites.push({
+      id: db.nextId('fav'),
+      accountId: U1,
+      projectId,
+      sourceId: doc.id,
+      isDirectory: false,
+      createdOn: clock.at(-20 - i, 11),
+    });
   });
   photos.slice(20, 42).forEach((doc, i) => {
     db.shares.push({
@@ -132,7 +163,14 @@ function seedLongLists(db: Db, clock: SeedClock, projectId: string): void {
     const doc = addDocument(db, root, `作废记录-${String(i).padStart(2, '0')}.pdf`, U1, clock.at(-60 - i));
     doc.deleted = true;
     // Deleted on the last nine days, so each still has days left.
-    db.depot.push({ id: db.nextId('rcy'), accountId: U1, projectId, sourceId: doc.id, isDirectory: false, createdOn: clock.at(-1 - (i % 9), 8 + (i % 9)) });
+    db.depot.push({
+      id: db.nextId('rcy'),
+      accountId: U1,
+      projectId,
+      sourceId: doc.id,
+      isDirectory: false,
+      createdOn: clock.at(-1 - (i % 9), 8 + (i % 9)),
+    });
   }
 }
 
@@ -140,7 +178,15 @@ function seedLongLists(db: Db, clock: SeedClock, projectId: string): void {
 function seedSecondAccount(db: Db, clock: SeedClock, projectId: string): void {
   const doc = (name: string) => db.documents.find((d) => d.projectId === projectId && d.name === name && !d.deleted);
   const favourite = doc('施工合同.docx');
-  if (favourite) db.favorites.push({ id: db.nextId('fav'), accountId: U2, projectId, sourceId: favourite.id, isDirectory: false, createdOn: clock.at(-2, 10) });
+  if (favourite)
+    db.favorites.push({
+      id: db.nextId('fav'),
+      accountId: U2,
+      projectId,
+      sourceId: favourite.id,
+      isDirectory: false,
+      createdOn: clock.at(-2, 10),
+    });
   const shared = doc('工程量清单.xlsx');
   if (shared) {
     db.shares.push({
@@ -160,12 +206,21 @@ function seedSecondAccount(db: Db, clock: SeedClock, projectId: string): void {
   if (!root) return;
   const draft = addDocument(db, root, '设计变更草稿.docx', U2, clock.at(-30));
   draft.deleted = true;
-  db.depot.push({ id: db.nextId('rcy'), accountId: U2, projectId, sourceId: draft.id, isDirectory: false, createdOn: clock.at(-1, 9) });
+  db.depot.push({
+    id: db.nextId('rcy'),
+    accountId: U2,
+    projectId,
+    sourceId: draft.id,
+    isDirectory: false,
+    createdOn: clock.at(-1, 9),
+  });
 }
 
 /** Reports of the last working days on the first account's ongoing tasks; yesterday's came late. */
 function seedWorkHours(db: Db, clock: SeedClock): void {
-  const tasks = db.tasks.filter((t) => !t.isTemplate && t.taskStatus === 'ONGOING' && t.nodes.some((n) => n.executorId === U1)).slice(0, 4);
+  const tasks = db.tasks
+    .filter((t) => !t.isTemplate && t.taskStatus === 'ONGOING' && t.nodes.some((n) => n.executorId === U1))
+    .slice(0, 4);
   const reports: [number, number, number, string][] = [
     [0, -1, 8, '复核底板钢筋间距、保护层厚度'],
     [0, -2, 7.5, '组织班组自检，整理检查记录'],

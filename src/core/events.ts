@@ -23,7 +23,10 @@ export function onAppEvent<K extends keyof AppEvents>(name: K, listener: Listene
   };
 }
 
-export function emitAppEvent<K extends keyof AppEvents>(name: K, ...payload: AppEvents[K] extends undefined ? [] : [AppEvents[K]]): void {
+export function emitAppEvent<K extends keyof AppEvents>(
+  name: K,
+  ...payload: AppEvents[K] extends undefined ? [] : [AppEvents[K]]
+): void {
   const set = listeners.get(name) as Set<Listener<AppEvents[K]>> | undefined;
   if (!set) return;
   for (const l of [...set]) l(payload[0] as AppEvents[K]);

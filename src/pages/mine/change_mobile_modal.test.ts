@@ -43,7 +43,11 @@ describe('field messages', () => {
 
 describe('a run of the four steps', () => {
   it('sends both codes, binds the number they were sent to and keeps it for the next sign-in', async () => {
-    for (const [method, path] of [['GET', '/sms/sender'], ['PUT', '/account/mobile-change/validator'], ['POST', '/account/mobile/binding']]) {
+    for (const [method, path] of [
+      ['GET', '/sms/sender'],
+      ['PUT', '/account/mobile-change/validator'],
+      ['POST', '/account/mobile/binding'],
+    ]) {
       server().on(method, path, text('OK'));
     }
     const model = readModel(ChangeMobileModal);
@@ -79,7 +83,7 @@ describe('a run of the four steps', () => {
     expect(shownToasts()).toEqual(['更换手机号成功!']);
   });
 
-  it('a refused binding fails, keeps the stored number and shows only the client\'s message', async () => {
+  it("a refused binding fails, keeps the stored number and shows only the client's message", async () => {
     server().on('POST', '/account/mobile/binding', failure('验证码错误', 400));
     const model = readModel(ChangeMobileModal);
     model.init();

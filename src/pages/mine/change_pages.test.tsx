@@ -16,8 +16,13 @@ const press = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));
   await settle(80);
 };
-const type = (hint: string, text: string) => fireEvent.change(screen.getByRole('textbox', { name: hint }), { target: { value: text } });
-const lastCode = (mobile: string) => session.standIn().db().smsCodes.findLast((c) => c.mobile === mobile)!.code;
+const type = (hint: string, text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: hint }), { target: { value: text } });
+const lastCode = (mobile: string) =>
+  session
+    .standIn()
+    .db()
+    .smsCodes.findLast((c) => c.mobile === mobile)!.code;
 
 describe('change of mobile number', () => {
   it('refuses an untouched code on steps 2 and 4 without asking the server', async () => {

@@ -49,7 +49,14 @@ it('a new run starts with every field empty and untouched, the last password gon
   model.setPassword('geheim');
   model.setCode('123456');
   model.init();
-  expect([model.mobile, model.mobileError, model.code, model.codeError, model.password, model.passwordError]).toEqual(['', '', '', '', '', '']);
+  expect([model.mobile, model.mobileError, model.code, model.codeError, model.password, model.passwordError]).toEqual([
+    '',
+    '',
+    '',
+    '',
+    '',
+    '',
+  ]);
 });
 
 describe('changePassword', () => {

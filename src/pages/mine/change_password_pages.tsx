@@ -72,12 +72,7 @@ export function NewPasswordPage() {
 
   return (
     <StepPage title={TITLE} heading="新密码" buttonText="完成" onPress={onPress}>
-      <InputNoBorder
-        hintText="请输入密码"
-        obscureText
-        errorText={model.passwordError}
-        onChange={(v) => model.setPassword(v)}
-      />
+      <InputNoBorder hintText="请输入密码" obscureText errorText={model.passwordError} onChange={(v) => model.setPassword(v)} />
     </StepPage>
   );
 }

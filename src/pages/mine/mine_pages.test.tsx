@@ -159,7 +159,9 @@ describe('the avatar page', () => {
     expect(toastLog().at(-1)?.position).toBe('center');
     picker.answer(FakeImagePicker.photo('/DCIM/exact.jpg', AVATAR_MAX_BYTES));
     await pick();
-    expect(session.requests('POST', '/account/file/add-checker').map((r) => (r.body as { totalSize: number }).totalSize)).toEqual([AVATAR_MAX_BYTES]);
+    expect(session.requests('POST', '/account/file/add-checker').map((r) => (r.body as { totalSize: number }).totalSize)).toEqual(
+      [AVATAR_MAX_BYTES],
+    );
   });
 
   it('a picture the server takes becomes the avatar, and the account follows', async () => {

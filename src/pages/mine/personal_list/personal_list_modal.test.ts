@@ -5,7 +5,14 @@ import { DepotModal, FavoriteModal, ShareListModal } from './personal_list_modal
 const server = useRouteServer();
 
 const BIN = '/directories/documents/recycler';
-const depot = (n: number) => ({ id: `r${n}`, name: `图纸-${n}.dwg`, totalSize: 100, createdOn: '2024-06-01 09:00:00', projectId: 'p1', sourceId: `d${n}` });
+const depot = (n: number) => ({
+  id: `r${n}`,
+  name: `图纸-${n}.dwg`,
+  totalSize: 100,
+  createdOn: '2024-06-01 09:00:00',
+  projectId: 'p1',
+  sourceId: `d${n}`,
+});
 const pageOf = (records: object[]) => json({ records, total: 99, current: 1, pages: 5, size: 20 });
 const entries = (from: number, count: number) => Array.from({ length: count }, (_, i) => depot(from + i));
 

@@ -1,24 +1,10 @@
 import { showToast } from '@/core/toast';
-import {
-  DepotApi,
-  FavoriteApi,
-  ShareListApi,
-  joinIds,
-  type PersonalListQuery,
-} from '@/servers/apis';
+import { DepotApi, FavoriteApi, ShareListApi, joinIds, type PersonalListQuery } from '@/servers/apis';
 import { recordOf } from '@/servers/answer';
 import type { HttpResponse } from '@/servers/http_util';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { Generation } from '@/core/generation';
-import {
-  DepotListVo,
-  FavoriteListVo,
-  ShareListVo,
-  type DepotVo,
-  type FavoriteVo,
-  type RecordType,
-  type ShareVo,
-} from '@/types';
+import { DepotListVo, FavoriteListVo, ShareListVo, type DepotVo, type FavoriteVo, type RecordType, type ShareVo } from '@/types';
 
 /** A page with more than this many rows is followed by another. */
 const PAGE_SIZE = 20;

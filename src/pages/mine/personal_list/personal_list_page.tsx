@@ -98,11 +98,7 @@ function Row<T extends Entry>({ entry, model, spec }: { entry: T; model: Persona
     <div className="personal-row">
       <button type="button" className="personal-row__main" disabled={!open} onClick={open}>
         <span className="personal-row__icon">
-          {folderRow ? (
-            <Icon icon={folder} className="personal-row__folder" />
-          ) : (
-            <EntryIcon entry={entry} spec={spec} />
-          )}
+          {folderRow ? <Icon icon={folder} className="personal-row__folder" /> : <EntryIcon entry={entry} spec={spec} />}
         </span>
         <span className="personal-row__text">
           <span className="personal-row__title">{title}</span>

@@ -11,26 +11,24 @@ const ignoreShown = () => undefined;
 /** "回收站": restore, or delete for good after asking. */
 export function DepotListPage() {
   const [model] = useState(() => new DepotModal());
-  const [spec] = useState(
-    (): PersonalListSpec<DepotVo> => ({
-      title: '回收站',
-      actions: [
-        { name: '还原', key: 'restore' },
-        { name: '删除', key: 'delete' },
-      ],
-      onAction: (key) => {
-        if (key === 'restore') model.restoreFlie().catch(ignoreShown);
-        else if (key === 'delete') void deleteForGood(model);
-      },
-      rowTitle: (e) => e.name ?? '',
-      isFolder: (e) => e.totalSize === -1,
-      iconOf: (e) => ({ name: e.name, documentId: e.sourceId }),
-      subtitleExtra: (e) => {
-        const days = daysLeft(e.createdOn);
-        return days === null ? null : <span className="personal-row__days">{`${days}天后清理`}</span>;
-      },
-    }),
-  );
+  const [spec] = useState((): PersonalListSpec<DepotVo> => ({
+    title: '回收站',
+    actions: [
+      { name: '还原', key: 'restore' },
+      { name: '删除', key: 'delete' },
+    ],
+    onAction: (key) => {
+      if (key === 'restore') model.restoreFlie().catch(ignoreShown);
+      else if (key === 'delete') void deleteForGood(model);
+    },
+    rowTitle: (e) => e.name ?? '',
+    isFolder: (e) => e.totalSize === -1,
+    iconOf: (e) => ({ name: e.name, documentId: e.sourceId }),
+    subtitleExtra: (e) => {
+      const days = daysLeft(e.createdOn);
+      return days === null ? null : <span className="personal-row__days">{`${days}天后清理`}</span>;
+    },
+  }));
   return <PersonalListPage model={model} spec={spec} />;
 }
 
@@ -42,22 +40,20 @@ async function deleteForGood(model: DepotModal): Promise<void> {
 /** "收藏夹": remove from the favourites, or share one document. */
 export function FavoritePage() {
   const [model] = useState(() => new FavoriteModal());
-  const [spec] = useState(
-    (): PersonalListSpec<FavoriteVo> => ({
-      title: '收藏夹',
-      actions: [
-        { name: '取消收藏', key: 'delete' },
-        { name: '分享', key: 'share' },
-      ],
-      onAction: (key) => {
-        if (key === 'delete') void model.cancelFavorite();
-        else if (key === 'share') shareFavorite(model);
-      },
-      rowTitle: (e) => e.directoryName ?? e.documentName ?? '',
-      isFolder: (e) => e.totalSize == null,
-      iconOf: (e) => ({ name: e.documentName ?? e.directoryName, documentId: e.sourceId }),
-    }),
-  );
+  const [spec] = useState((): PersonalListSpec<FavoriteVo> => ({
+    title: '收藏夹',
+    actions: [
+      { name: '取消收藏', key: 'delete' },
+      { name: '分享', key: 'share' },
+    ],
+    onAction: (key) => {
+      if (key === 'delete') void model.cancelFavorite();
+      else if (key === 'share') shareFavorite(model);
+    },
+    rowTitle: (e) => e.directoryName ?? e.documentName ?? '',
+    isFolder: (e) => e.totalSize == null,
+    iconOf: (e) => ({ name: e.documentName ?? e.directoryName, documentId: e.sourceId }),
+  }));
   return <PersonalListPage model={model} spec={spec} />;
 }
 
@@ -76,22 +72,20 @@ function shareFavorite(model: FavoriteModal): void {
 /** "已分享": copy one link again, or cancel shares. */
 export function ShareListPage() {
   const [model] = useState(() => new ShareListModal());
-  const [spec] = useState(
-    (): PersonalListSpec<ShareVo> => ({
-      title: '已分享',
-      actions: [
-        { name: '复制链接', key: 'copy' },
-        { name: '取消分享', key: 'cancal' },
-      ],
-      onAction: (key) => {
-        if (key === 'copy') copyLink(model);
-        else if (key === 'cancal') void model.cancallShare();
-      },
-      rowTitle: (e) => e.documentName ?? '',
-      isFolder: () => false,
-      iconOf: (e) => ({ name: e.documentName, documentId: e.documentId }),
-    }),
-  );
+  const [spec] = useState((): PersonalListSpec<ShareVo> => ({
+    title: '已分享',
+    actions: [
+      { name: '复制链接', key: 'copy' },
+      { name: '取消分享', key: 'cancal' },
+    ],
+    onAction: (key) => {
+      if (key === 'copy') copyLink(model);
+      else if (key === 'cancal') void model.cancallShare();
+    },
+    rowTitle: (e) => e.documentName ?? '',
+    isFolder: () => false,
+    iconOf: (e) => ({ name: e.documentName, documentId: e.documentId }),
+  }));
   return <PersonalListPage model={model} spec={spec} />;
 }
 
