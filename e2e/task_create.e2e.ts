@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
-import { openProject } from './dashboard_helpers';
 import { expect, test, type StandIn } from './support/fixtures';
+import { openTaskList } from './task_helpers';
 
-const PROJECT = '滨江中心 A 区综合体';
-
-/** The template picker, as "+" on the task list opens it. */
+/** The template picker, from "+" on the task list. */
 async function openTemplates(page: Page, standIn: StandIn) {
-  await openProject(page, standIn, PROJECT);
-  await page.evaluate(() => window.__kestrana!.openTaskForm!());
+  const { list } = await openTaskList(page, standIn);
+  await list.getByRole('button', { name: '新建任务' }).click();
   await expect(page.getByRole('heading', { name: '选择任务模板' })).toBeVisible();
+  return list;
 }
 
 const cards = (page: Page) => page.locator('.task-templates__name');
@@ -29,12 +28,12 @@ test.describe('task templates', () => {
     await expect(page.getByRole('article').first()).toContainText('班组自检（3天）');
   });
 
-  test('a failed template request leaves the blank template alone; "取消" returns below the picker', async ({
+  test('a failed template request leaves the blank template alone; "取消" returns to the task list', async ({
     page,
     standIn,
   }) => {
     await standIn.fault({ method: 'GET', path: '/task/my/templates', status: 500, body: { message: '模板服务不可用' } });
-    await openTemplates(page, standIn);
+    const list = await openTemplates(page, standIn);
     await expect(page.getByRole('status')).toHaveText('模板服务不可用');
     await expect(cards(page)).toHaveText(['空白模板']);
     await page.getByRole('button', { name: '空白模板' }).click();
@@ -42,7 +41,7 @@ test.describe('task templates', () => {
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('heading', { name: '空白模板' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '选择任务模板' })).toHaveCount(0);
-    await expect(page.getByRole('navigation', { name: '项目导航' })).toBeVisible();
+    await expect(list.getByRole('button', { name: '新建任务' })).toBeVisible();
   });
 });
 
@@ -82,7 +81,7 @@ test.describe('task creation', () => {
     page,
     standIn,
   }) => {
-    await openTemplates(page, standIn);
+    const list = await openTemplates(page, standIn);
     const [d0, d1, d2, d3, d4, d5] = await days(page, 6);
     await page.getByRole('button', { name: '空白模板' }).click();
     const publish = async () => {
@@ -144,6 +143,8 @@ test.describe('task creation', () => {
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('status')).toHaveText('发布任务成功');
     await expect(page.getByRole('heading', { name: '空白模板' })).toHaveCount(0);
+    // Back on the list, page 1 again with the new task.
+    await expect(list.locator('.task-card', { hasText: '二层楼板浇筑' })).toBeVisible();
 
     const [created] = await standIn.requests({ method: 'POST', path: '/projects/prj-001/tasks' });
     expect(created.body).toMatchObject({

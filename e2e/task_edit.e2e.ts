@@ -1,22 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
-import { openProject } from './dashboard_helpers';
 import { expect, test, type StandIn } from './support/fixtures';
 import { fingerDrag } from './support/touch';
+import { openTask, openTaskList } from './task_helpers';
 
-const PROJECT = '滨江中心 A 区综合体';
 const TASK = '地下室底板钢筋隐蔽验收';
 
-/** Signs in, enters the project and opens the edit page of the seeded task; its id. */
+/** Opens the seeded task's detail and its edit page through "编辑"; the task's id. */
 async function openEdit(page: Page, standIn: StandIn): Promise<string> {
-  const token = await openProject(page, standIn, PROJECT);
-  const res = await page.request.get('/api/projects/prj-001/tasks', {
-    params: { currentPage: 1, pageSize: 100, taskGroupId: 'all' },
-    headers: { authorization: token },
-  });
-  const id = ((await res.json()) as { records: { id: string; name: string }[] }).records.find((t) => t.name === TASK)!.id;
-  await page.evaluate((taskId) => window.__kestrana!.openTaskForm!(taskId), id);
+  await openTaskList(page, standIn);
+  await openTask(page, TASK);
+  // The detail loaded the task by its id.
+  const loaded = (await standIn.requests({ method: 'GET' })).find((r) => /^\/projects\/task\/[^/]+$/.test(r.path))!;
+  await page.getByRole('button', { name: '更多操作' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '编辑' }).click();
   await expect(page.getByRole('heading', { name: TASK })).toBeVisible();
-  return id;
+  return loaded.path.split('/').pop()!;
 }
 
 const sheet = (page: Page) => page.getByRole('dialog');
@@ -68,6 +66,12 @@ test.describe('task editing', () => {
     await expect(page.getByRole('status')).toHaveText('更新任务成功');
     await expect(saveChanges(page)).toHaveCount(0);
     expect(await queryOf(standIn, 'POST', `/projects/task/${id}/edit`)).toEqual([{ taskId: id, name: `${TASK}（二次）` }]);
+
+    // Closing the edit page reloads the detail under it.
+    const loads = (await standIn.requests({ method: 'GET', path: `/projects/task/${id}` })).length;
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('.task-view .task-title__name')).toHaveText(`${TASK}（二次）`);
+    expect((await standIn.requests({ method: 'GET', path: `/projects/task/${id}` })).length).toBeGreaterThan(loads);
   });
 
   test('attachments are added and removed at once; a refused removal puts the attachment back', async ({ page, standIn }) => {

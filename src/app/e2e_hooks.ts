@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { History } from '@/core/history';
-import { page } from '@/core/pages';
 import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
 import { FakeUrlLauncher } from '@/platform/fakes/url_launcher_fake';
 import { PushFake } from '@/platform/fakes/push_fake';
@@ -18,8 +17,6 @@ export interface TestHooks {
   openPdfViewer?: (url: string, name: string) => Promise<void>;
   /** Puts a fake camera and gallery in place; answer its picks with `answer({ path, file })`. */
   fakeImagePicker?: () => FakeImagePicker;
-  /** Opens the task template picker, or the edit page of a task, until the task pages lead there. */
-  openTaskForm?: (taskId?: string) => void;
   /** Puts a dialler that only records what it is asked to open in place (then in `urlLauncher`). */
   fakeUrlLauncher?: () => void;
   urlLauncher?: FakeUrlLauncher;
@@ -44,9 +41,6 @@ export function installE2eHooks(): void {
     const fake = new FakeImagePicker();
     setImagePickerForTest(fake);
     return fake;
-  };
-  hooks.openTaskForm = (taskId) => {
-    void History.push(taskId ? page('ProjectTaskEdit', { taskId }) : page('TaskTempList'));
   };
   hooks.fakeUrlLauncher = () => {
     const fake = new FakeUrlLauncher();
