@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
-import { filteredFieldHandlers } from '@/components/ui/search/emoji_filter';
+import { useFilteredField } from '@/components/ui/search/emoji_filter';
 
 export type KeyboardType = 'text' | 'number';
 
@@ -53,13 +53,14 @@ export function TextInput({
 }: TextInputProps) {
   const own = useRef<HTMLTextAreaElement | null>(null);
   const digitsOnly = keyboardType === 'number';
+  const filtered = useFilteredField<HTMLTextAreaElement>(value, onChange, { digitsOnly });
 
   useLayoutEffect(() => {
     const el = own.current;
     if (!el) return;
     el.style.height = 'auto';
     el.style.height = `${el.scrollHeight}px`;
-  }, [value]);
+  }, [filtered.value]);
 
   const setRef = (el: HTMLTextAreaElement | null) => {
     own.current = el;
@@ -72,13 +73,12 @@ export function TextInput({
       <textarea
         ref={setRef}
         rows={1}
-        value={value}
         placeholder={hintText}
         aria-label={ariaLabel ?? hintText}
         autoFocus={autoFocus}
         inputMode={digitsOnly ? 'numeric' : 'text'}
         style={fieldStyle}
-        {...filteredFieldHandlers<HTMLTextAreaElement>(value, onChange, { digitsOnly })}
+        {...filtered}
       />
     </div>
   );

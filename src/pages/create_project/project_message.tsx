@@ -2,7 +2,7 @@ import { lazy, useEffect, useRef, useState } from 'react';
 import { FadeInImage } from '@/components/ui/fade_in_image';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { withLoading } from '@/core/toast';
-import { filteredFieldHandlers } from '@/components/ui/search/emoji_filter';
+import { useFilteredField } from '@/components/ui/search/emoji_filter';
 import { page } from '@/core/pages';
 import { useModel } from '@/store/provider';
 import type { ProjectTemplateVo } from '@/types';
@@ -30,6 +30,18 @@ export function ProjectMessage({ template }: { template: ProjectTemplateVo }) {
   const [name, setName] = useState(() => template.name ?? '');
   const [description, setDescription] = useState(() => descriptionOf(template));
   const creating = useRef(false);
+  const nameField = useFilteredField<HTMLInputElement>(
+    name,
+    (text) => {
+      setName(text);
+      info.setTemplateName(text);
+    },
+    { maxLength: NAME_LIMIT },
+  );
+  const descriptionField = useFilteredField<HTMLInputElement>(description, (text) => {
+    setDescription(text);
+    info.setTemplateDescription(text);
+  });
 
   useEffect(() => {
     info.setTemplateName(template.name ?? '');
@@ -79,17 +91,9 @@ export function ProjectMessage({ template }: { template: ProjectTemplateVo }) {
         <label className="project-message__field">
           <input
             type="text"
-            value={name}
             placeholder="名称"
             aria-label="名称"
-            {...filteredFieldHandlers<HTMLInputElement>(
-              name,
-              (text) => {
-                setName(text);
-                info.setTemplateName(text);
-              },
-              { maxLength: NAME_LIMIT },
-            )}
+            {...nameField}
           />
           <span className="project-message__counter" aria-hidden="true">
             {name.length}/{NAME_LIMIT}
@@ -98,13 +102,9 @@ export function ProjectMessage({ template }: { template: ProjectTemplateVo }) {
         <label className="project-message__field">
           <input
             type="text"
-            value={description}
             placeholder="简介"
             aria-label="简介"
-            {...filteredFieldHandlers<HTMLInputElement>(description, (text) => {
-              setDescription(text);
-              info.setTemplateDescription(text);
-            })}
+            {...descriptionField}
           />
         </label>
       </div>

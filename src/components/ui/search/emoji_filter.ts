@@ -1,4 +1,4 @@
-import type { ChangeEvent, CompositionEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
 
 // Characters kept in every free-text field: printable ASCII, Latin-1 signs,
 // CJK, kana and full-width forms, C1 controls, the first General Punctuation
@@ -59,24 +59,44 @@ export function filterFieldEdit(field: Field, previous: string, options: TextFil
 }
 
 /**
- * onChange/onCompositionEnd props for a field whose text is `value`: each
- * edit is filtered before `onChange` sees it. Text an input method is still
- * composing passes as it is until the method commits.
+ * The value and handlers of a filtered field whose committed text is `value`.
+ * While an input method composes, the field shows its text as it is and
+ * `onChange` hears nothing; once it commits, the edit is filtered against
+ * the text from before the composition, whichever of \`compositionend\` and the
+ * last \`input\` event comes first. `onChange` only ever gets committed text.
  */
-export function filteredFieldHandlers<E extends Field>(
+export function useFilteredField<E extends Field>(
   value: string,
   onChange: (text: string) => void,
   options: TextFilterOptions = {},
 ) {
+  // Shown while composing; null when the field shows the committed text.
+  const [draft, setDraft] = useState<string | null>(null);
+  const composing = useRef(false);
+  // Updated at once on every accepted edit: a second event may come before the next render.
+  const committed = useRef(value);
+  committed.current = draft === null ? value : committed.current;
+
   const accept = (field: E) => {
-    const text = filterFieldEdit(field, value, options);
-    if (text !== value) onChange(text);
+    const text = filterFieldEdit(field, committed.current, options);
+    setDraft(null);
+    if (text !== committed.current) {
+      committed.current = text;
+      onChange(text);
+    }
   };
   return {
+    value: draft ?? value,
+    onCompositionStart: () => {
+      composing.current = true;
+    },
     onChange: (e: ChangeEvent<E>) => {
-      if ((e.nativeEvent as InputEvent).isComposing) onChange(e.target.value);
+      if (composing.current || (e.nativeEvent as InputEvent).isComposing) setDraft(e.target.value);
       else accept(e.target);
     },
-    onCompositionEnd: (e: CompositionEvent<E>) => accept(e.currentTarget),
+    onCompositionEnd: (e: CompositionEvent<E>) => {
+      composing.current = false;
+      accept(e.currentTarget);
+    },
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IconFont } from '@/components/ui/icon_font';
 import { showToast } from '@/core/toast';
-import { filteredFieldHandlers } from './emoji_filter';
+import { useFilteredField } from './emoji_filter';
 import './search.css';
 
 const MAX_LENGTH = 200;
@@ -16,6 +16,7 @@ export interface SearchPageProps {
 export function SearchPage({ initialText, onClose }: SearchPageProps) {
   const [text, setText] = useState(initialText);
   const field = useRef<HTMLInputElement>(null);
+  const filtered = useFilteredField<HTMLInputElement>(text, setText, { maxLength: MAX_LENGTH });
 
   useEffect(() => {
     const el = field.current;
@@ -61,8 +62,7 @@ export function SearchPage({ initialText, onClose }: SearchPageProps) {
               enterKeyHint="search"
               placeholder="请搜索"
               aria-label="请搜索"
-              value={text}
-              {...filteredFieldHandlers<HTMLInputElement>(text, setText, { maxLength: MAX_LENGTH })}
+              {...filtered}
             />
             <button type="button" className="search-clear" aria-label="清除" onClick={() => setText('')}>
               <IconFont code={0xe622} size={12} color="#999" />
