@@ -95,6 +95,19 @@ describe('paging', () => {
     expect(ids(model)).toEqual([...own(20).map((p) => p.id), 'd1', 'd2']);
   });
 
+  it('a failed first page leaves the counter so that the next load-more asks for page 1', async () => {
+    serve([], demos);
+    server().on('GET', '/projects', failure());
+    const model = readModel(ProjectListModel);
+    await expect(model.onRefresh()).rejects.toBeInstanceOf(Error);
+
+    serve([{ id: 'p0', name: '置顶项目', projectCategory: 'FREE', topTime: '2024-05-01 10:00:00' }, ...own(12)]);
+    await model.onLoadMore();
+    expect(server().to('GET', '/projects').map((r) => r.query.get('currentPage'))).toEqual(['1', '1']);
+    expect(ids(model)).toEqual(['p0', ...own(9).map((p) => p.id), 'd1', 'd2']);
+    expect(model.hasMore).toBe(true);
+  });
+
   it('a failed demonstration request fails the load after storing the page', async () => {
     serve(own(3));
     server().on('GET', '/display-projects', failure());
@@ -219,6 +232,31 @@ describe('pinning', () => {
     expect(shownToasts()).toEqual([toast]);
     await vi.waitFor(() => expect(ids(model)).toEqual([...own(10).map((p) => p.id), 'd1', 'd2']));
     expect(server().to('GET', '/projects').at(-1)?.query.get('currentPage')).toBe('1');
+  });
+
+  it('a second tap on a project while its pin and the reload after it run sends nothing; another project pins meanwhile', async () => {
+    serve(own(3));
+    const model = readModel(ProjectListModel);
+    await model.onRefresh();
+    const [p1, p2] = model.projects;
+    server().on('POST', '/projects/p1/top', text(''));
+    server().on('POST', '/projects/p2/top', text(''));
+    const reload = held();
+    server().on('GET', '/projects', () => reload.promise);
+
+    const first = model.togglePin(p1!);
+    await vi.waitFor(() => expect(server().to('GET', '/projects')).toHaveLength(2));
+    await model.togglePin(p1!);
+    expect(server().to('POST', '/projects/p1/top')).toHaveLength(1);
+    const other = model.togglePin(p2!);
+    await vi.waitFor(() => expect(server().to('POST', '/projects/p2/top')).toHaveLength(1));
+
+    reload.release(page(own(3), 1, 10));
+    await Promise.all([first, other]);
+    expect(shownToasts()).toEqual(['置顶项目成功', '置顶项目成功']);
+    // Once it has ended, the next tap is a new pin.
+    await model.togglePin(p1!);
+    expect(server().to('POST', '/projects/p1/top')).toHaveLength(2);
   });
 
   it('a refused pin fails, shows only the server message and leaves the list alone', async () => {

@@ -29,10 +29,12 @@ export class ProjectListModel extends ChangeNotifier {
 
   private readonly _generation = new Generation();
   private _running: Promise<void> | null = null;
+  private readonly _pinning = new Set<string>();
 
   reset(): void {
     this._generation.invalidate();
     this._running = null;
+    this._pinning.clear();
     this.projects = [];
     this.hasMore = true;
     this.loading = true;
@@ -81,14 +83,25 @@ export class ProjectListModel extends ChangeNotifier {
     this.onRefresh().catch(() => undefined);
   }
 
-  /** The pin action of a row: demonstration projects cannot be pinned. */
-  togglePin(project: ProjectVo): Promise<void> {
+  /**
+   * The pin action of a row: demonstration projects cannot be pinned. One pin
+   * or unpin per project at a time: a second tap does nothing until the
+   * request and the reload after it have ended.
+   */
+  async togglePin(project: ProjectVo): Promise<void> {
     if (isDisplay(project)) {
       showToast('展示项目无法置顶!');
-      return Promise.resolve();
+      return;
     }
     const id = project.id ?? '';
-    return project.topTime == null ? this.setTopPrject(id) : this.cancelTopProject(id);
+    if (this._pinning.has(id)) return;
+    this._pinning.add(id);
+    try {
+      await (project.topTime == null ? this.setTopPrject(id) : this.cancelTopProject(id));
+      await this._running?.catch(() => undefined);
+    } finally {
+      this._pinning.delete(id);
+    }
   }
 
   getAllProjectList(): Promise<void> {
@@ -116,8 +129,8 @@ export class ProjectListModel extends ChangeNotifier {
       // A load overtaken by a newer one is dropped, its failure too.
       if (!this._generation.isCurrent(generation)) return;
       this.loading = false;
-      // Only a load-more asks past page 1: a retry asks for the page that failed again.
-      if (page > 1) this.currentPage = page - 1;
+      // The next load-more asks for the page that failed again, the first one included.
+      this.currentPage = page - 1;
       throw error;
     }
     if (!this._generation.isCurrent(generation)) return;
