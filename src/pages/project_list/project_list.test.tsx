@@ -316,6 +316,46 @@ describe('ProjectList search', () => {
     expect(names()).toEqual([null, '地铁']);
   });
 
+  it('cancelling a search paged to its end brings back the whole list with its own paging', async () => {
+    const many: Row[] = [...own(12).map((p) => ({ ...p, name: `${p.name}楼` })), ...own(25).slice(12)];
+    serve(many, []);
+    vi.spyOn(SearchDialog, 'show').mockResolvedValueOnce('楼').mockResolvedValueOnce('');
+    await mount();
+    fireEvent.click(screen.getByRole('button', { name: '搜索项目' }));
+    await act(quiet);
+    scrollTo(19_190);
+    await act(quiet);
+    expect(cardNames()).toHaveLength(12);
+    expect(footer()).toHaveTextContent('没有更多数据了!');
+
+    fireEvent.click(screen.getByRole('button', { name: '搜索项目' }));
+    await act(quiet);
+    expect(cardNames()).toHaveLength(10);
+    expect(footer()).toHaveTextContent('上拉加载');
+    scrollTo(0);
+    scrollTo(19_190);
+    await act(quiet);
+    expect(cardNames()).toHaveLength(20);
+    expect(projectRequests().map((r) => `${r.query.get('name') ?? ''}:${r.query.get('currentPage')}`)).toEqual([':1', '楼:1', '楼:2', ':1', ':2']);
+  });
+
+  it('a failed search offers a retry in the footer that asks for its first page', async () => {
+    serve(rows, []);
+    vi.spyOn(SearchDialog, 'show').mockResolvedValueOnce('地铁');
+    await mount();
+    server().on('GET', '/projects', failure('服务器忙'));
+    fireEvent.click(screen.getByRole('button', { name: '搜索项目' }));
+    await act(quiet);
+    expect(footer()).toHaveTextContent('加载失败！点击重试！');
+
+    serve(rows, []);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败！点击重试！' }));
+    await act(quiet);
+    expect(cardNames()).toEqual(['地铁站']);
+    expect(names()).toEqual([null, '地铁', '地铁']);
+    expect(projectRequests().at(-1)?.query.get('currentPage')).toBe('1');
+  });
+
   it.each([
     ['cancelled after a search: the search is cleared and the whole list reloads', ['地铁', ''], [null, '地铁', '']],
     ['cancelled before any search: the whole list reloads once', [''], [null, '']],

@@ -88,7 +88,14 @@ export function ProjectList() {
     // Closed by the back action, or with the text it started with: nothing changes.
     if (text === undefined || text === model.searchName) return;
     model.setSearch(text);
-    model.searchProject().catch(() => undefined);
+    // The list starts over: its footer follows the new first page, not the paging of the last list.
+    controller.resetState();
+    try {
+      await model.searchProject();
+      controller.finishLoad(!model.hasMore);
+    } catch {
+      controller.failLoad();
+    }
   };
 
   const onScroll = (offset: number) => {
