@@ -38,7 +38,7 @@ export interface GoBackProps {
 /** The back arrow: closes the current page without a result. */
 export function GoBack({ color = '#000' }: GoBackProps) {
   return (
-    <button type="button" className="go-back" aria-label="返回" onClick={() => History.pop()}>
+    <button type="button" className="go-back tap-area" aria-label="返回" onClick={() => History.pop()}>
       <Icon icon={chevronBack} style={{ fontSize: 24, color }} />
     </button>
   );

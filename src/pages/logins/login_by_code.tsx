@@ -43,7 +43,7 @@ export function LoginByCode() {
       <p className="login-hint">未注册的手机号验证通过后将自动注册</p>
       <LoginButton onClick={() => void toGetSMS()}>获取验证码</LoginButton>
       <div className="login-row">
-        <button type="button" className="login-link" onClick={() => void toLoginPwd()}>
+        <button type="button" className="login-link tap-area" onClick={() => void toLoginPwd()}>
           密码登录
         </button>
       </div>

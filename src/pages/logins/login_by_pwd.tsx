@@ -56,7 +56,7 @@ export function LoginByPwd() {
       <LoginButton onClick={() => void onSubmit().catch(ignoreShown)}>登录</LoginButton>
       <div className="login-row login-row--end">
         <span className="login-muted">忘记了？</span>
-        <button type="button" className="login-link" onClick={() => void toForgotPwd()}>
+        <button type="button" className="login-link tap-area" onClick={() => void toForgotPwd()}>
           找回密码
         </button>
       </div>

@@ -120,7 +120,7 @@ export function Agreement({ agree, onToggle }: { agree: AgreeFlag; onToggle: () 
     <div className="login-agreement">
       <button
         type="button"
-        className="login-agreement__tick"
+        className="login-agreement__tick tap-area"
         role="checkbox"
         aria-checked={ticked}
         aria-label="同意服务协议"
@@ -130,10 +130,10 @@ export function Agreement({ agree, onToggle }: { agree: AgreeFlag; onToggle: () 
       </button>
       <div className="login-agreement__text">
         我已阅读并同意
-        <button type="button" className="login-link" onClick={toViewAgreement}>
+        <button type="button" className="login-link tap-area" onClick={toViewAgreement}>
           《Kestrana用户协议》
         </button>
-        <button type="button" className="login-link" onClick={toViewPrivacy}>
+        <button type="button" className="login-link tap-area" onClick={toViewPrivacy}>
           《隐私政策》
         </button>
       </div>

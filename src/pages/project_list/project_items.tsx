@@ -71,7 +71,7 @@ export const ProjectCard = memo(function ProjectCard({ project, screenWidth, onT
           {!isDisplay(project) && (
             <button
               type="button"
-              className="project-card__pin"
+              className="project-card__pin tap-area"
               aria-label={isPinned(project) ? '取消置顶' : '置顶'}
               aria-pressed={isPinned(project)}
               onClick={() => onTopProject(project)}

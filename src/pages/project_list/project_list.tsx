@@ -154,7 +154,7 @@ export function ProjectList() {
       </RefreshList>
       <button
         type="button"
-        className={`project-list__add${showAdd ? '' : ' is-hidden'}`}
+        className={`project-list__add tap-area${showAdd ? '' : ' is-hidden'}`}
         aria-label="新建项目"
         aria-hidden={!showAdd}
         tabIndex={showAdd ? 0 : -1}
