@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, signIn, test } from './support/fixtures';
 import { openSmsLogin } from './login_helpers';
 
@@ -18,7 +18,7 @@ function takesA44Square(control: Locator): Promise<string[]> {
   });
 }
 
-async function expectTapArea(page: Page, control: Locator, drawn: { width: number; height: number }) {
+async function expectTapArea(control: Locator, drawn: { width: number; height: number }) {
   await expect(control).toBeVisible();
   expect(await takesA44Square(control)).toEqual([]);
   // The look stays: the control is still drawn at its own size.
@@ -30,8 +30,8 @@ test.describe('tap targets', () => {
   test('the sign-in screens: back arrow, agreement tick, agreement titles and the text links', async ({ page }) => {
     await openSmsLogin(page);
     const top = page.locator('.app-page:not([aria-hidden])');
-    await expectTapArea(page, top.getByRole('button', { name: '返回' }), { width: 24, height: 24 });
-    await expectTapArea(page, top.getByRole('checkbox', { name: '同意服务协议' }), { width: 28, height: 28 });
+    await expectTapArea(top.getByRole('button', { name: '返回' }), { width: 24, height: 24 });
+    await expectTapArea(top.getByRole('checkbox', { name: '同意服务协议' }), { width: 28, height: 28 });
     for (const title of ['《Kestrana用户协议》', '《隐私政策》']) {
       const link = top.getByRole('button', { name: title });
       expect(await takesA44Square(link)).toEqual([]);
@@ -47,7 +47,7 @@ test.describe('tap targets', () => {
     await signIn(page, standIn);
     await page.goto('/');
     const pin = page.locator('.project-card').first().getByRole('button', { name: /置顶/ });
-    await expectTapArea(page, pin, { width: 36, height: 36 });
-    await expectTapArea(page, page.getByRole('button', { name: '新建项目' }), { width: 40, height: 40 });
+    await expectTapArea(pin, { width: 36, height: 36 });
+    await expectTapArea(page.getByRole('button', { name: '新建项目' }), { width: 40, height: 40 });
   });
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { showToast } from '@/core/toast';
 import { Icon } from '@/components/ui/icon';
-import { filteredFieldHandlers } from '@/components/ui/search/emoji_filter';
+import { useFilteredField } from '@/components/ui/search/emoji_filter';
 import { openSheet } from '@/components/ui/sheets/bottom_sheet';
 
 const MAX_REASON = 200;
@@ -15,6 +15,7 @@ interface EditTaskReasonProps {
 /** The "驳回理由" sheet: a reason of up to 200 characters, refused when blank. */
 export function EditTaskReason({ confirm, cancel }: EditTaskReasonProps) {
   const [text, setText] = useState('');
+  const field = useFilteredField<HTMLTextAreaElement>(text, setText, { maxLength: MAX_REASON });
   const onConfirm = () => {
     const reason = text.trim();
     if (reason === '') {
@@ -38,12 +39,11 @@ export function EditTaskReason({ confirm, cancel }: EditTaskReasonProps) {
         <textarea
           className="reason-sheet__field"
           rows={3}
-          value={text}
           placeholder="请输入驳回理由"
           aria-label="驳回理由"
           autoFocus
           enterKeyHint="enter"
-          {...filteredFieldHandlers<HTMLTextAreaElement>(text, setText, { maxLength: MAX_REASON })}
+          {...field}
         />
       </div>
     </div>

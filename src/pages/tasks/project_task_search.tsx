@@ -8,7 +8,7 @@ import { Icon } from '@/components/ui/icon';
 import { RefreshController } from '@/components/ui/refresh/refresh_controller';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
-import { filteredFieldHandlers } from '@/components/ui/search/emoji_filter';
+import { useFilteredField } from '@/components/ui/search/emoji_filter';
 import type { TaskGroupVo } from '@/types';
 import { FilterMultiple, type FilterResult } from './filter_multiple';
 import { FolterBox, isChip } from './folter_box';
@@ -24,6 +24,7 @@ export function ProjectTaskSearch() {
   useListenable(model);
   const [controller] = useState(() => new RefreshController());
   const [text, setText] = useState('');
+  const field = useFilteredField<HTMLInputElement>(text, setText);
   const [pageOne, setPageOne] = useState<PageOne>('none');
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // Set as the first text is submitted, before its refresh runs.
@@ -127,9 +128,8 @@ export function ProjectTaskSearch() {
             placeholder="请搜索"
             aria-label="搜索任务"
             autoFocus
-            value={text}
             onKeyDown={onKeyDown}
-            {...filteredFieldHandlers<HTMLInputElement>(text, setText)}
+            {...field}
           />
         </label>
         <button type="button" className="task-search__cancel" onClick={() => History.pop()}>
