@@ -15,7 +15,10 @@ beforeAll(async () => {
 afterAll(() => standIn.app.close());
 
 /** A raw request with a path of any length (fetch and inject both check it first). */
-function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
   return new Promise((resolve, reject) => {
     const req = request(`${base}${path}`, { headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -63,10 +66,14 @@ describe('control routes', () => {
   it('send no CORS headers to a preflight, while the API does', async () => {
     const preflight = (path: string) =>
       new Promise<Record<string, unknown>>((resolve, reject) => {
-        const req = request(`${base}${path}`, { method: 'OPTIONS', headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' } }, (res) => {
-          res.resume();
-          resolve(res.headers);
-        });
+        const req = request(
+          `${base}${path}`,
+          { method: 'OPTIONS', headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' } },
+          (res) => {
+            res.resume();
+            resolve(res.headers);
+          },
+        );
         req.on('error', reject);
         req.end();
       });

@@ -75,7 +75,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     if (req.method === 'OPTIONS') return reply.code(204).send();
-    if (req.url.length > MAX_URL_LENGTH) return reply.code(414).type('application/json; charset=utf-8').send(refusal('请求地址过长'));
+    if (req.url.length > MAX_URL_LENGTH)
+      return reply.code(414).type('application/json; charset=utf-8').send(refusal('请求地址过长'));
   });
   // Answers are plain text to the client; bodies it sends are JSON or multipart.
   // An empty JSON body counts as none: commands without a body may still name the JSON type.
@@ -119,7 +120,10 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
       if (req.method === 'GET' && !req.url.startsWith(API_PREFIX) && !req.url.startsWith(WEB_PREFIX)) {
         return reply.sendFile('index.html');
       }
-      return reply.code(404).type('application/json').send(JSON.stringify({ message: '接口不存在' }));
+      return reply
+        .code(404)
+        .type('application/json')
+        .send(JSON.stringify({ message: '接口不存在' }));
     });
   }
 

@@ -121,11 +121,19 @@ export function apiPath(req: FastifyRequest): string {
  * Hooks every API request: records it, then applies a planned fault.
  * `reseed` puts the demo data back (with the given seed options).
  */
-export function installControl(app: FastifyInstance, control: Control, reseed: (options?: SeedOptions) => void, db: () => Db): void {
+export function installControl(
+  app: FastifyInstance,
+  control: Control,
+  reseed: (options?: SeedOptions) => void,
+  db: () => Db,
+): void {
   // The control routes mint tokens and tell what was sent: no page of another origin may use them.
   app.addHook('onRequest', async (req, reply) => {
     if (!isControlPath(req.url) || !fromForeignPage(req)) return;
-    return reply.code(403).type('application/json; charset=utf-8').send(JSON.stringify({ message: '测试控制接口只接受本机的请求' }));
+    return reply
+      .code(403)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ message: '测试控制接口只接受本机的请求' }));
   });
 
   app.addHook('preHandler', async (req, reply) => {
@@ -158,7 +166,8 @@ export function installControl(app: FastifyInstance, control: Control, reseed: (
 
   app.post('/__test/throttle', async (req, reply) => {
     const rate = (req.body as { bytesPerSecond?: unknown } | undefined)?.bytesPerSecond;
-    if (typeof rate !== 'number' || !Number.isInteger(rate) || rate < 0) return reply.code(400).send({ message: 'bytesPerSecond must be a whole number' });
+    if (typeof rate !== 'number' || !Number.isInteger(rate) || rate < 0)
+      return reply.code(400).send({ message: 'bytesPerSecond must be a whole number' });
     control.downloadRate = rate;
     return { ok: true };
   });

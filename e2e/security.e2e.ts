@@ -42,10 +42,16 @@ test.describe('content security policy', () => {
 });
 
 test.describe('test control routes', () => {
-  test('refuse a web page of another origin: it can neither reset the stand-in nor read a token', async ({ page, standIn, baseURL }) => {
+  test('refuse a web page of another origin: it can neither reset the stand-in nor read a token', async ({
+    page,
+    standIn,
+    baseURL,
+  }) => {
     await standIn.fault({ method: 'GET', path: '/account', status: 500, times: 1 });
     // Another origin on the same machine, as a page the developer happens to have open.
-    const foreign = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<title>foreign</title>'));
+    const foreign = createServer((_req, res) =>
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<title>foreign</title>'),
+    );
     await new Promise<void>((r) => foreign.listen(0, '127.0.0.1', r));
     await page.goto(`http://127.0.0.1:${(foreign.address() as AddressInfo).port}/`);
     const tried = await page.evaluate(async (base) => {

@@ -40,7 +40,9 @@ test.describe('tap targets', () => {
     expect(await takesA44Square(toPassword)).toEqual([]);
     await toPassword.click();
     await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
-    expect(await takesA44Square(page.locator('.app-page:not([aria-hidden])').getByRole('button', { name: '找回密码' }))).toEqual([]);
+    expect(await takesA44Square(page.locator('.app-page:not([aria-hidden])').getByRole('button', { name: '找回密码' }))).toEqual(
+      [],
+    );
   });
 
   test('the project list: the card pin and the create button', async ({ page, standIn }) => {

@@ -17,7 +17,10 @@ describe('contentSecurityPolicy', () => {
 
   it('follows the server and web host a build names, by origin', () => {
     const policy = directives(
-      contentSecurityPolicy({ VITE_SERVER_URL: 'https://test-api.example:8443/api', VITE_MODEL_VIEW_URL: 'https://test-web.example/web' }),
+      contentSecurityPolicy({
+        VITE_SERVER_URL: 'https://test-api.example:8443/api',
+        VITE_MODEL_VIEW_URL: 'https://test-web.example/web',
+      }),
     );
     expect(policy['connect-src']).toEqual(["'self'", 'https://test-api.example:8443', 'https://docs.kestrana.com']);
     expect(policy['img-src']).toContain('https://test-api.example:8443');

@@ -43,7 +43,10 @@ export function contentSecurityPolicyPlugin(settings: PolicySettings): Plugin {
     transformIndexHtml(html) {
       const charset = /<meta charset="UTF-8" \/>/i;
       if (!charset.test(html)) throw new Error('index.html: no <meta charset="UTF-8" /> to put the policy after');
-      return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`);
+      return html.replace(
+        charset,
+        (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`,
+      );
     },
   };
 }

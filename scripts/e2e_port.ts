@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 
 // Run in a child process: the Playwright config is read synchronously.
-const FREE_PORT = "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+const FREE_PORT =
+  "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
 
 /**
  * The port of the end-to-end stand-in: E2E_PORT when given, else one that

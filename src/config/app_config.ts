@@ -2,15 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { RELEASE_MODEL_VIEW_URL, RELEASE_SERVER_URL } from './release_hosts';
 import { vendorSettings } from './vendor_settings';
 
-const KEYS = [
-  'serverUrl',
-  'modelViewUrl',
-  'upgradeUrl',
-  'wsUrl',
-  'wechatAppId',
-  'wechatUniversalLink',
-  'iosAppId',
-] as const;
+const KEYS = ['serverUrl', 'modelViewUrl', 'upgradeUrl', 'wsUrl', 'wechatAppId', 'wechatUniversalLink', 'iosAppId'] as const;
 
 export type AppConfigKey = (typeof KEYS)[number];
 export type AppConfigMap = Partial<Record<AppConfigKey, string | null | undefined>>;
@@ -43,9 +35,7 @@ export class AppConfig {
 
   /** For diagnostics: keys in alphabetical order, values as JSON or null. */
   toString(): string {
-    const pairs = [...KEYS]
-      .sort()
-      .map((key) => `"${key}": ${this[key] === undefined ? 'null' : JSON.stringify(this[key])}`);
+    const pairs = [...KEYS].sort().map((key) => `"${key}": ${this[key] === undefined ? 'null' : JSON.stringify(this[key])}`);
     return `{${pairs.join(',')}}`;
   }
 }

@@ -1,11 +1,4 @@
-import {
-  createServer,
-  request,
-  type ClientRequest,
-  type IncomingMessage,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
+import { createServer, request, type ClientRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { generateKeyPairSync } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
@@ -27,9 +20,11 @@ vi.mock('@/config/app_config', () => ({ config: testConfig }));
 type Seen = { method: string; path: string; rawQuery: string; headers: IncomingMessage['headers']; body: Buffer };
 type Handler = (req: IncomingMessage, res: ServerResponse, seen: Seen) => void;
 
-const answer = (status: number, body: string, type = 'application/json'): Handler => (_req, res) => {
-  res.writeHead(status, { 'Content-Type': type }).end(body);
-};
+const answer =
+  (status: number, body: string, type = 'application/json'): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { 'Content-Type': type }).end(body);
+  };
 
 let server: Server;
 let handler: Handler = answer(200, 'OK', 'text/plain');
@@ -158,7 +153,7 @@ describe('requests', () => {
     expect(last().headers.authorization).toBe('tok-1');
   });
 
-  it('drops null and empty texts from a map body, in the caller\'s map, and keeps every other value', async () => {
+  it("drops null and empty texts from a map body, in the caller's map, and keeps every other value", async () => {
     const body: Record<string, unknown> = { a: null, b: '', c: 0, d: false, e: [], f: { g: null }, h: ' ' };
     await httpUtil.post('/tasks', body);
     expect(JSON.parse(last().body.toString())).toEqual({ c: 0, d: false, e: [], f: { g: null }, h: ' ' });
@@ -344,7 +339,9 @@ function pacedXhr(gapMs: number, pieces: number) {
       req.on('response', (res) => {
         this.status = res.statusCode ?? 0;
         this.statusText = res.statusMessage ?? '';
-        this.rawHeaders = Object.entries(res.headers).map(([k, v]) => `${k}: ${String(v)}`).join('\r\n');
+        this.rawHeaders = Object.entries(res.headers)
+          .map(([k, v]) => `${k}: ${String(v)}`)
+          .join('\r\n');
         this.readyState = 2;
         this.onreadystatechange?.();
         const chunks: Buffer[] = [];
@@ -389,7 +386,7 @@ describe('time-out', () => {
     const started = Date.now();
     expect(await httpUtil.post('/upload-file', form)).toEqual({ data: 'file-1' });
     expect(Date.now() - started).toBeGreaterThan(800);
-    expect((await (await formOf(last())).get('file') as Blob).size).toBe(64 * 1024);
+    expect(((await (await formOf(last())).get('file')) as Blob).size).toBe(64 * 1024);
     expect(toastText()).toBeNull();
   });
 

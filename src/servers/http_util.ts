@@ -1,10 +1,4 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { config } from '@/config/app_config';
 import { showToast } from '@/core/toast';
 import { getToken } from '@/utils/storage';
@@ -46,13 +40,7 @@ export class HttpError extends Error {
   /** The answer's body decoded from JSON when it was a JSON object, else null. */
   readonly body: Record<string, unknown> | null;
 
-  constructor(
-    message: string,
-    kind: HttpErrorKind,
-    status: number | null,
-    body: Record<string, unknown> | null,
-    cause: unknown,
-  ) {
+  constructor(message: string, kind: HttpErrorKind, status: number | null, body: Record<string, unknown> | null, cause: unknown) {
     super(message, { cause });
     this.name = 'HttpError';
     this.kind = kind;
@@ -204,8 +192,7 @@ function encodeQuery(params: QueryParams): string {
   return out.toString();
 }
 
-const isPlainMap = (data: unknown): data is Record<string, unknown> =>
-  Object.prototype.toString.call(data) === '[object Object]';
+const isPlainMap = (data: unknown): data is Record<string, unknown> => Object.prototype.toString.call(data) === '[object Object]';
 
 const isFormData = (data: unknown): data is FormData => Object.prototype.toString.call(data) === '[object FormData]';
 
@@ -337,12 +324,9 @@ async function send(
 
 /** The one client of the server's web API; paths are relative to `config.serverUrl`. */
 export const httpUtil = {
-  get: (path: string, params?: QueryParams, options?: RequestOptions) =>
-    send('get', path, params, undefined, options),
+  get: (path: string, params?: QueryParams, options?: RequestOptions) => send('get', path, params, undefined, options),
   post: (path: string, data?: RequestBody, params?: QueryParams, options?: RequestOptions) =>
     send('post', path, params, data, options),
-  put: (path: string, params?: QueryParams, options?: RequestOptions) =>
-    send('put', path, params, undefined, options),
-  delete: (path: string, params?: QueryParams, options?: RequestOptions) =>
-    send('delete', path, params, undefined, options),
+  put: (path: string, params?: QueryParams, options?: RequestOptions) => send('put', path, params, undefined, options),
+  delete: (path: string, params?: QueryParams, options?: RequestOptions) => send('delete', path, params, undefined, options),
 };

@@ -57,7 +57,11 @@ describe('paging', () => {
     const sent = server().requests.length;
     await model.onLoadMore();
     expect(server().requests).toHaveLength(sent);
-    expect(server().to('GET', '/projects').map((r) => r.query.get('currentPage'))).toEqual(['1', '2', '3']);
+    expect(
+      server()
+        .to('GET', '/projects')
+        .map((r) => r.query.get('currentPage')),
+    ).toEqual(['1', '2', '3']);
   });
 
   it('a user without projects sees only the demonstration projects and no more pages', async () => {
@@ -91,7 +95,11 @@ describe('paging', () => {
 
     serve(own(23));
     await model.onLoadMore();
-    expect(server().to('GET', '/projects').map((r) => r.query.get('currentPage'))).toEqual(['1', '2', '2']);
+    expect(
+      server()
+        .to('GET', '/projects')
+        .map((r) => r.query.get('currentPage')),
+    ).toEqual(['1', '2', '2']);
     expect(ids(model)).toEqual([...own(20).map((p) => p.id), 'd1', 'd2']);
   });
 
@@ -103,7 +111,11 @@ describe('paging', () => {
 
     serve([{ id: 'p0', name: '置顶项目', projectCategory: 'FREE', topTime: '2024-05-01 10:00:00' }, ...own(12)]);
     await model.onLoadMore();
-    expect(server().to('GET', '/projects').map((r) => r.query.get('currentPage'))).toEqual(['1', '1']);
+    expect(
+      server()
+        .to('GET', '/projects')
+        .map((r) => r.query.get('currentPage')),
+    ).toEqual(['1', '1']);
     expect(ids(model)).toEqual(['p0', ...own(9).map((p) => p.id), 'd1', 'd2']);
     expect(model.hasMore).toBe(true);
   });
@@ -188,9 +200,7 @@ describe('overlapping loads', () => {
     serve(own(3));
     const slow = held();
     let displayCalls = 0;
-    server().on('GET', '/display-projects', (r) =>
-      ++displayCalls === 1 ? slow.promise : page(byName(demos, r), 1, 999),
-    );
+    server().on('GET', '/display-projects', (r) => (++displayCalls === 1 ? slow.promise : page(byName(demos, r), 1, 999)));
     const model = readModel(ProjectListModel);
 
     const first = model.onRefresh();
@@ -209,7 +219,11 @@ describe('overlapping loads', () => {
     const refreshing = model.onRefresh();
     const more = model.onLoadMore();
     await Promise.all([refreshing, more]);
-    expect(server().to('GET', '/projects').map((r) => r.query.get('currentPage'))).toEqual(['1', '1']);
+    expect(
+      server()
+        .to('GET', '/projects')
+        .map((r) => r.query.get('currentPage')),
+    ).toEqual(['1', '1']);
     expect(ids(model)).toEqual([...own(10).map((p) => p.id), 'd1', 'd2']);
   });
 });
@@ -218,21 +232,24 @@ describe('pinning', () => {
   it.each([
     { op: 'setTopPrject', method: 'POST', path: '/projects/p13/top', toast: '置顶项目成功' },
     { op: 'cancelTopProject', method: 'DELETE', path: '/projects/p13/top/cancel', toast: '取消置顶项目成功' },
-  ] as const)('$op tells the user, then rebuilds the list from page 1 without duplicates', async ({ op, method, path, toast }) => {
-    serve(own(23));
-    const model = readModel(ProjectListModel);
-    await model.onRefresh();
-    await model.onLoadMore();
-    await model.onLoadMore();
-    server().on(method, path, text(''));
+  ] as const)(
+    '$op tells the user, then rebuilds the list from page 1 without duplicates',
+    async ({ op, method, path, toast }) => {
+      serve(own(23));
+      const model = readModel(ProjectListModel);
+      await model.onRefresh();
+      await model.onLoadMore();
+      await model.onLoadMore();
+      server().on(method, path, text(''));
 
-    await model[op]('p13');
+      await model[op]('p13');
 
-    expect(queryOf(server().to(method, path)[0])).toEqual({ projectId: 'p13' });
-    expect(shownToasts()).toEqual([toast]);
-    await vi.waitFor(() => expect(ids(model)).toEqual([...own(10).map((p) => p.id), 'd1', 'd2']));
-    expect(server().to('GET', '/projects').at(-1)?.query.get('currentPage')).toBe('1');
-  });
+      expect(queryOf(server().to(method, path)[0])).toEqual({ projectId: 'p13' });
+      expect(shownToasts()).toEqual([toast]);
+      await vi.waitFor(() => expect(ids(model)).toEqual([...own(10).map((p) => p.id), 'd1', 'd2']));
+      expect(server().to('GET', '/projects').at(-1)?.query.get('currentPage')).toBe('1');
+    },
+  );
 
   it('a second tap on a project while its pin and the reload after it run sends nothing; another project pins meanwhile', async () => {
     serve(own(3));
@@ -283,7 +300,10 @@ describe('pinning', () => {
       toast: '取消置顶项目成功',
     },
   ])('the pin action on $row.id (topTime $row.topTime) sends $sent', async ({ row, sent, toast }) => {
-    serve([row].filter((r) => r.projectCategory !== 'DISPLAY'), demos);
+    serve(
+      [row].filter((r) => r.projectCategory !== 'DISPLAY'),
+      demos,
+    );
     const model = readModel(ProjectListModel);
     await model.onRefresh();
     server().on('POST', '/projects/p2/top', text(''));
@@ -294,9 +314,11 @@ describe('pinning', () => {
     await model.togglePin(project);
 
     expect(shownToasts()).toEqual([toast]);
-    expect(server().requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`)).toEqual(
-      sent ? [sent] : [],
-    );
+    expect(
+      server()
+        .requests.filter((r) => r.method !== 'GET')
+        .map((r) => `${r.method} ${r.path}`),
+    ).toEqual(sent ? [sent] : []);
   });
 });
 

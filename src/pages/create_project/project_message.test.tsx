@@ -30,7 +30,8 @@ function mount(template: ProjectTemplateVo) {
 }
 
 const field = (name: '名称' | '简介') => screen.getByRole('textbox', { name }) as HTMLInputElement;
-const coverSources = () => [...screen.getByRole('button', { name: '更换封面' }).querySelectorAll('img')].map((i) => i.getAttribute('src'));
+const coverSources = () =>
+  [...screen.getByRole('button', { name: '更换封面' }).querySelectorAll('img')].map((i) => i.getAttribute('src'));
 const create = () => fireEvent.click(screen.getByRole('button', { name: '创建项目' }));
 /** Waits until the creation has been answered and shown. */
 const answered = () => act(() => vi.waitFor(() => expect(shownToasts()).toHaveLength(1)));
@@ -65,7 +66,9 @@ describe('ProjectMessage', () => {
     expect(field('简介').value).toBe('主体结构');
     create();
     await answered();
-    expect(sentQuery()).toEqual([{ name: '房建模板', description: '主体结构', projectTemplateId: 't1', projectCategory: 'FREE' }]);
+    expect(sentQuery()).toEqual([
+      { name: '房建模板', description: '主体结构', projectTemplateId: 't1', projectCategory: 'FREE' },
+    ]);
   });
 
   it('sends what was typed, an emptied name included, with the uploaded cover', async () => {

@@ -89,23 +89,13 @@ export function ProjectMessage({ template }: { template: ProjectTemplateVo }) {
         <p className="project-message__hint">建议尺寸800x600</p>
         <p className="project-message__hint">只支持格式为PNG/JPG,大小不超过5M</p>
         <label className="project-message__field">
-          <input
-            type="text"
-            placeholder="名称"
-            aria-label="名称"
-            {...nameField}
-          />
+          <input type="text" placeholder="名称" aria-label="名称" {...nameField} />
           <span className="project-message__counter" aria-hidden="true">
             {name.length}/{NAME_LIMIT}
           </span>
         </label>
         <label className="project-message__field">
-          <input
-            type="text"
-            placeholder="简介"
-            aria-label="简介"
-            {...descriptionField}
-          />
+          <input type="text" placeholder="简介" aria-label="简介" {...descriptionField} />
         </label>
       </div>
       <footer className="project-message__bar">

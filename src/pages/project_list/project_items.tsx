@@ -46,7 +46,8 @@ export function remainingText(project: ProjectVo): string {
 
 /** The pin mark: coloured when pinned; grey in the card view, nothing in the list view, when not. */
 export function buildTopIcon(project: ProjectVo, { listView }: { listView: boolean }) {
-  if (isPinned(project)) return <IconFont code={0xe61f} size={listView ? 14 : 18} color={PINNED_COLOR} className="project-pin-mark is-pinned" />;
+  if (isPinned(project))
+    return <IconFont code={0xe61f} size={listView ? 14 : 18} color={PINNED_COLOR} className="project-pin-mark is-pinned" />;
   if (listView) return null;
   return <IconFont code={0xe61f} size={18} color={UNPINNED_COLOR} className="project-pin-mark" />;
 }
@@ -63,7 +64,12 @@ export const ProjectCard = memo(function ProjectCard({ project, screenWidth, onT
   return (
     <div className="project-card-slot" style={{ paddingTop: CARD_GAP }}>
       <article className="project-card" aria-label={project.name ?? ''}>
-        <button type="button" className="project-card__cover" aria-label={`打开项目${project.name ?? ''}`} onClick={() => onTapProject(project)}>
+        <button
+          type="button"
+          className="project-card__cover"
+          aria-label={`打开项目${project.name ?? ''}`}
+          onClick={() => onTapProject(project)}
+        >
           <ProjectCover key={project.id} projectId={project.id} coverId={project.coverId} height={cardCoverHeight(screenWidth)} />
         </button>
         <div className="project-card__title">

@@ -196,7 +196,17 @@ describe('ProjectList rows', () => {
   it('shows the creation day, members, storage and the remaining room', async () => {
     const GB = 1024 ** 3;
     serve(
-      [{ id: 'p1', name: '一号楼', createdOn: '2026-03-01 08:30:00', members: 7, maxUserNumber: 50, storageUsage: GB, storageQuota: 10 * GB }],
+      [
+        {
+          id: 'p1',
+          name: '一号楼',
+          createdOn: '2026-03-01 08:30:00',
+          members: 7,
+          maxUserNumber: 50,
+          storageUsage: GB,
+          storageQuota: 10 * GB,
+        },
+      ],
       [],
     );
     await mount();
@@ -336,7 +346,13 @@ describe('ProjectList search', () => {
     scrollTo(19_190);
     await act(quiet);
     expect(cardNames()).toHaveLength(20);
-    expect(projectRequests().map((r) => `${r.query.get('name') ?? ''}:${r.query.get('currentPage')}`)).toEqual([':1', '楼:1', '楼:2', ':1', ':2']);
+    expect(projectRequests().map((r) => `${r.query.get('name') ?? ''}:${r.query.get('currentPage')}`)).toEqual([
+      ':1',
+      '楼:1',
+      '楼:2',
+      ':1',
+      ':2',
+    ]);
   });
 
   it('a failed search offers a retry in the footer that asks for its first page', async () => {

@@ -26,7 +26,10 @@ async function onTapProject(project: ProjectVo): Promise<void> {
   showLoading();
   let opened = false;
   try {
-    const [info, code] = await Promise.allSettled([readModel(CurrentProjectModel).getInfo(project.id ?? ''), preloadPage('ProjectHome')]);
+    const [info, code] = await Promise.allSettled([
+      readModel(CurrentProjectModel).getInfo(project.id ?? ''),
+      preloadPage('ProjectHome'),
+    ]);
     // A failed information request has shown its toasts.
     opened = info.status === 'fulfilled' && code.status === 'fulfilled';
     if (info.status === 'fulfilled' && !opened) showToast('未知错误！');
@@ -38,7 +41,9 @@ async function onTapProject(project: ProjectVo): Promise<void> {
 
 function onTopProject(project: ProjectVo): void {
   // The store shows the toasts and reloads; a failure has shown its own.
-  readModel(ProjectListModel).togglePin(project).catch(() => undefined);
+  readModel(ProjectListModel)
+    .togglePin(project)
+    .catch(() => undefined);
 }
 
 function onAddProject(): void {

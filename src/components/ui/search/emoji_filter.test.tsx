@@ -43,7 +43,13 @@ describe('applyTextFilters', () => {
     ['digits only keeps the digits in order', '', 'a1b2😀3', { digitsOnly: true }, '123'],
     ['a paste past the limit is cut to the first 200', '', long, { maxLength: 200 }, 'a'.repeat(200)],
     ['the limit counts what passes the filter', '', '😀'.repeat(10) + 'b'.repeat(200), { maxLength: 200 }, 'b'.repeat(200)],
-    ['a field at its limit refuses more', 'c'.repeat(200), 'c'.repeat(100) + 'x' + 'c'.repeat(100), { maxLength: 200 }, 'c'.repeat(200)],
+    [
+      'a field at its limit refuses more',
+      'c'.repeat(200),
+      'c'.repeat(100) + 'x' + 'c'.repeat(100),
+      { maxLength: 200 },
+      'c'.repeat(200),
+    ],
     ['exactly the limit is kept', '', 'd'.repeat(200), { maxLength: 200 }, 'd'.repeat(200)],
   ])('%s', (_name, previous, next, options, expected) => {
     expect(applyTextFilters(previous, next, options)).toBe(expected);

@@ -56,14 +56,7 @@ export function SearchPage({ initialText, onClose }: SearchPageProps) {
             }}
           >
             <IconFont code={0xe62c} size={20} color="#999" />
-            <input
-              ref={field}
-              type="text"
-              enterKeyHint="search"
-              placeholder="请搜索"
-              aria-label="请搜索"
-              {...filtered}
-            />
+            <input ref={field} type="text" enterKeyHint="search" placeholder="请搜索" aria-label="请搜索" {...filtered} />
             <button type="button" className="search-clear" aria-label="清除" onClick={() => setText('')}>
               <IconFont code={0xe622} size={12} color="#999" />
             </button>
