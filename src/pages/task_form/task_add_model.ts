@@ -21,7 +21,7 @@ export function getCurrentUserID(): string {
 const nodeTitle = '任务节点校验';
 
 /** The first stage that fails its check, named by its position; null when all pass. */
-export function _checkTaskNodes(stages: readonly StageMap[]): string | null {
+function _checkTaskNodes(stages: readonly StageMap[]): string | null {
   for (const [i, stage] of stages.entries()) {
     if (isEmpty(stage.name)) return `第${i + 1}个任务节点的节点名不能为空！`;
     if (isEmpty(stage.executorId)) return `第${i + 1}个任务节点的执行人不能为空！`;

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 /** Tasks and stages carry their dates as local-time texts in this form. */
-export const _format = 'YYYY-MM-DD HH:mm:ss';
+const _format = 'YYYY-MM-DD HH:mm:ss';
 
 export const HOUR_MS = 3600 * 1000;
 export const DAY_MS = 24 * HOUR_MS;

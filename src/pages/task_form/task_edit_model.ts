@@ -18,7 +18,7 @@ const same = (a: string | null | undefined, b: string | null | undefined) => (a 
 const present = <T>(items: readonly (T | null)[] | null | undefined): T[] => (items ?? []).filter((x): x is T => x !== null);
 
 /** A loaded attachment as a plain map (records are read, never turned back into JSON). */
-export type EditAttachmentMap = AttachmentMap & {
+type EditAttachmentMap = AttachmentMap & {
   createAuthorId?: string | null;
   createdOn?: string | null;
   id?: string | null;

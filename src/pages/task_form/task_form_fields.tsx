@@ -43,14 +43,14 @@ export interface TaskFormModel extends ChangeNotifier {
   onChangeTags(tagIds: string[], records: TagVo[]): unknown;
 }
 
-export const _priorityOptions = [
+const _priorityOptions = [
   new PickerItem('低', 'LOW'),
   new PickerItem('中', 'NORMAL'),
   new PickerItem('高', 'HIGH'),
   new PickerItem('最高', 'HIGHEST'),
 ];
 
-export const _accessOptions = [new PickerItem('公开', 'PUBLIC'), new PickerItem('私密', 'PRIVATE')];
+const _accessOptions = [new PickerItem('公开', 'PUBLIC'), new PickerItem('私密', 'PRIVATE')];
 
 const labelOf = (options: PickerItem[], value: string | null) => options.find((o) => o.value === value)?.label ?? null;
 
@@ -70,9 +70,9 @@ export function FormBlock({ children }: { children: ReactNode }) {
 }
 
 /** A text-coloured link row ("添加附件", "添加阶段"). */
-export function LinkRow({ label, onTap, disabled }: { label: string; onTap: () => void; disabled?: boolean }) {
+export function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="task-form__row task-form__link" onClick={onTap} disabled={disabled}>
+    <button type="button" className="task-form__row task-form__link" onClick={onTap}>
       {label}
     </button>
   );

@@ -215,7 +215,10 @@ function StageEditor({ data, sequence, earliestStart, flow }: TaskNodeProps & { 
               type="button"
               className="task-form__row task-stage__person"
               aria-label={`编辑执行人`}
-              onClick={_onEditExecutor}
+              onClick={(e) => {
+                // The picture itself takes no tap here.
+                if (!(e.target as Element).closest('.account-avatar__picture')) _onEditExecutor();
+              }}
             >
               <span className="task-form__label">{flow === 'create' ? '执行' : '执行人'}</span>
               <AccountAvatar key={draft.executorId} accountId={draft.executorId} avatarSize={24} showUserInfo={false} />
