@@ -159,8 +159,16 @@ function SheetFrame({ onDismiss, liftWithKeyboard = false, label, children }: Sh
   );
 }
 
+export interface SheetHeaderProps {
+  title: string;
+  onClose: () => void;
+  onOk?: () => void;
+  /** "确定" greyed out and inert, while what it started runs. */
+  okDisabled?: boolean;
+}
+
 /** A sheet's header: the close cross at the left, the title, and "确定" at the right when `onOk` is given. */
-export function SheetHeader({ title, onClose, onOk }: { title: string; onClose: () => void; onOk?: () => void }) {
+export function SheetHeader({ title, onClose, onOk, okDisabled = false }: SheetHeaderProps) {
   return (
     <div className="sheet-header">
       <button type="button" className="sheet-icon-button" aria-label="关闭" onClick={onClose}>
@@ -168,7 +176,7 @@ export function SheetHeader({ title, onClose, onOk }: { title: string; onClose: 
       </button>
       <div className="sheet-title">{title}</div>
       {onOk && (
-        <button type="button" className="sheet-ok" onClick={onOk}>
+        <button type="button" className="sheet-ok" disabled={okDisabled} onClick={onOk}>
           确定
         </button>
       )}

@@ -1,0 +1,2 @@
+export { dateList, letter, ranDowPass, shareLinkText, validityLabel, type ShareParams } from './letter';
+export { CopyShare, SetShare, SetShareDate, showSetShare } from './share_sheets';

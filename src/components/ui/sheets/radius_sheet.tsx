@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { openSheet, type SheetControls } from './bottom_sheet';
+
+export interface RadiusSheetOptions {
+  /** Corner radius of the top corners; 0 for square ones. */
+  radius?: number;
+  label?: string;
+}
+
+/**
+ * A bottom sheet of a fixed height with rounded top corners, lifted above the
+ * keyboard. Its content gets the sheet's controls to answer or close it; the
+ * promise settles with the answer, or undefined when the sheet is closed any other way.
+ */
+export function showRadiuBottomSheet<T = void>(
+  height: number,
+  renderChild: (controls: SheetControls<T | undefined>) => ReactNode,
+  { radius = 10, label }: RadiusSheetOptions = {},
+): Promise<T | undefined> {
+  return openSheet<T | undefined>({
+    noChoice: undefined,
+    label,
+    liftWithKeyboard: true,
+    render: (controls) => (
+      <div className="sheet-radius" style={{ height, borderRadius: `${radius}px ${radius}px 0 0` }}>
+        {renderChild(controls)}
+      </div>
+    ),
+  });
+}
