@@ -32,7 +32,8 @@ describe('folder picker and new folder', () => {
     model.addListener(listener);
     server().on('GET', '/projects/P1/directories/f1/sub-directory', json([{ id: 'f1a', name: '子目录' }]));
 
-    await expect(model.getDirectoryList({ directoryId: 'f1' })).resolves.toEqual([{ id: 'f1a', name: '子目录' }]);
+    const list = await model.getDirectoryList({ directoryId: 'f1' });
+    expect(list.map((d) => [d.id, d.name])).toEqual([['f1a', '子目录']]);
 
     expect(queryOf(server().requests[0])).toEqual({ currentPage: '1', pageSize: '9999999' });
     expect(listener).not.toHaveBeenCalled();
@@ -186,8 +187,8 @@ describe('recycle bin and favourites', () => {
   it.each([
     { chosen: ['d1', 'd2'], answer: 'OK', query: { documentIds: 'd1,d2' }, toast: ['添加收藏成功'] },
     { chosen: ['f1'], answer: 'OK', query: { directoryIds: 'f1' }, toast: ['添加收藏成功'] },
-    { chosen: ['f1', 'd1'], answer: 'FAIL', query: { directoryIds: 'f1', documentIds: 'd1' }, toast: [] },
-  ])('favourites of $chosen send $query', async ({ chosen, answer, query, toast }) => {
+    { chosen: ['f1', 'd1'], answer: 'FAIL', query: { directoryIds: 'f1', documentIds: 'd1' }, toast: ['添加收藏失败'] },
+  ])('favourites of $chosen send $query and tell $toast', async ({ chosen, answer, query, toast }) => {
     const model = await selected(...chosen);
     server().on('POST', '/projects/P1/documents/favorites', text(answer));
     await model.favoritesFiles();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DocumentListModel } from './document_list_model';
 import { readModel } from './provider';
 import { DocumentListVo, type DocumentVo } from '@/types';
-import { failure, held, json, queryOf, useRouteServer } from './testing/route_server';
+import { failure, held, json, queryOf, text, useRouteServer } from './testing/route_server';
 import { file, files, folder, serveTree, type Entry } from './testing/file_tree';
 
 const server = useRouteServer();
@@ -100,6 +100,34 @@ describe('listing', () => {
     expect(model.firstLoading).toBe(false);
   });
 
+  it.each([
+    ['the root folder refused', '/projects/P1/root-directory', failure()],
+    ['the root folder not JSON', '/projects/P1/root-directory', text('<html>')],
+    ['page 1 refused', '/projects/P1/directories/root1/sublist', failure()],
+    ['page 1 of the wrong shape', '/projects/P1/directories/root1/sublist', json({ records: [{ id: 5 }] })],
+  ])('with %s the listing has failed until a new one succeeds', async (_label, path, answer) => {
+    serveTree(server(), 'P1', 'root1', { root1: files('d', 3) });
+    server().on('GET', path, answer);
+    const model = readModel(DocumentListModel);
+    await model.init({ projectId: 'P1' });
+    await vi.waitFor(() => expect(model.loading).toBe(false));
+    expect([model.loadFailed, model.firstLoading, model.documents]).toEqual([true, false, []]);
+
+    serveTree(server(), 'P1', 'root1', { root1: files('d', 3) });
+    // The project page tries again with its own project id: a failed root lookup kept none.
+    await model.init({ projectId: 'P1' });
+    expect(model.loadFailed).toBe(false);
+    await vi.waitFor(() => expect(model.loading).toBe(false));
+    expect([model.loadFailed, model.documents.length]).toEqual([false, 3]);
+  });
+
+  it('a failed later page is no failed listing: what was listed stays shown', async () => {
+    const model = await openedProject({ root1: files('d', 30) });
+    server().on('GET', '/projects/P1/directories/root1/sublist', failure());
+    await expect(model.getDocumentDataList({ directoryId: 'root1' })).rejects.toBeInstanceOf(Error);
+    expect([model.loadFailed, model.documents.length]).toEqual([false, 20]);
+  });
+
   it('a page of the folder left meanwhile is dropped', async () => {
     const model = await openedProject({ root1: [], a: files('a', 30), b: [file('b1')] });
     await model.init({ directoryId: 'a' });
@@ -176,6 +204,16 @@ describe('search and filters', () => {
     await listing;
     expect([model.loading, model.firstLoading]).toEqual([false, false]);
     expect(ids(model.documents)).toEqual(['b1']);
+  });
+
+  it('a failed search is told by the failed flag, which the next search clears', async () => {
+    const model = await openedProject({ root1: [file('a1', '甲')] });
+    server().on('GET', '/projects/P1/directories/documents/searcher', text('not json'));
+    await expect(model.searchDocument({ params: { name: '甲', pageSize: 999999, currentPage: 1 } })).rejects.toThrow();
+    expect(model.loadFailed).toBe(true);
+    serveTree(server(), 'P1', 'root1', { root1: [file('a1', '甲')] });
+    await model.searchDocument({ params: { name: '甲', pageSize: 999999, currentPage: 1 } });
+    expect([model.loadFailed, ids(model.searchResults)]).toEqual([false, ['a1']]);
   });
 
   it('a failed search keeps the results and lowers the flags', async () => {

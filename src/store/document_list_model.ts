@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '@/core/change_notifier';
+import { showToast } from '@/core/toast';
+import { isJsonObject, isOk, jsonOf, listOf, recordOf } from '@/servers/answer';
 import { DocumentApi, type DocumentSearchQuery, type ShareDocumentQuery } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
-import { DocumentListVo, type DocumentVo } from '@/types';
-import { showToast } from '@/core/toast';
-import { recordOf, jsonOf, isOk, isJsonObject } from '@/servers/answer';
+import { DirectoryVo, DocumentListVo, type DocumentVo } from '@/types';
 
 type JsonMap = { [key: string]: unknown };
 
@@ -15,8 +15,8 @@ export function isFolder(entry: DocumentVo): boolean {
   return entry.totalSize === null || entry.totalSize === undefined;
 }
 
-function decodeListing(res: HttpResponse): DocumentListVo {
-  return recordOf(res, DocumentListVo);
+function answerText(res: HttpResponse): string {
+  return res.data ?? 'null';
 }
 
 function isEntry(entry: DocumentVo | null): entry is DocumentVo {
@@ -47,6 +47,8 @@ export class DocumentListModel extends ChangeNotifier {
   folder = '';
   type = '';
   name = '';
+  /** The last listing from page 1, or the last search, failed; the page offers to try again. */
+  loadFailed = false;
 
   // A listing that starts over, and every search, take a new number; answers
   // of an earlier one (another folder, an older search text) are dropped.
@@ -71,6 +73,7 @@ export class DocumentListModel extends ChangeNotifier {
     this.folder = '';
     this.type = '';
     this.name = '';
+    this.loadFailed = false;
   }
 
   private get _projectId(): string {
@@ -92,6 +95,7 @@ export class DocumentListModel extends ChangeNotifier {
   async init(options: { directoryId?: string; projectId?: string } = {}): Promise<void> {
     const directoryId = options.directoryId ?? '';
     this.currentPage = 1;
+    this.loadFailed = false;
     this.loading = true;
     this.firstLoading = true;
     this.hasMore = true;
@@ -131,13 +135,14 @@ export class DocumentListModel extends ChangeNotifier {
     const search = ++this._search;
     this.firstLoading = true;
     this.loading = true;
+    this.loadFailed = false;
     const params = options.params;
     if (options.directoryId !== undefined) params.directoryId = options.directoryId;
     let results: (DocumentVo | null)[];
     try {
-      results = decodeListing(await DocumentApi.searchDocument(this._projectId, params)).records ?? [];
+      results = recordOf(await DocumentApi.searchDocument(this._projectId, params), DocumentListVo).records ?? [];
     } catch (error) {
-      if (search === this._search) this._endLoading();
+      if (search === this._search) this._endLoading(true);
       throw error;
     }
     if (search !== this._search) return;
@@ -202,26 +207,24 @@ export class DocumentListModel extends ChangeNotifier {
   // Folder and file commands on the selection.
 
   /** The sub-folders of a folder, for the folder picker. */
-  async getDirectoryList(options: { directoryId: string }): Promise<JsonMap[]> {
+  async getDirectoryList(options: { directoryId: string }): Promise<DirectoryVo[]> {
     const res = await DocumentApi.getDirectoryList(this._projectId, options.directoryId, {
       currentPage: 1,
       pageSize: 9999999,
     });
-    const list = jsonOf(res, 'sub-directory');
-    if (!Array.isArray(list)) throw new TypeError('sub-directory: expected a list');
-    return list as JsonMap[];
+    return listOf(res, DirectoryVo);
   }
 
   /** Answers the server's text; "OK" means created. */
   async createFolder(parentId: string, name: string): Promise<string> {
-    return (await DocumentApi.createFolder(this._projectId, parentId, name)).data ?? 'null';
+    return answerText(await DocumentApi.createFolder(this._projectId, parentId, name));
   }
 
   async reName(name: string): Promise<void> {
     const first = this.chosenList[0];
     if (!first) throw new Error('nothing selected to rename');
     const res = isFolder(first) ? await this.reNameDirectory(name) : await this.reNameFile(name);
-    if (!isOk(res)) return;
+    if (answerText(res) !== 'OK') return;
     showToast('重命名成功');
     this.chosenList = [];
     this.chosenFolders = [];
@@ -265,7 +268,7 @@ export class DocumentListModel extends ChangeNotifier {
     const folders = this.chosenList.filter(isFolder);
     const files = this.chosenList.filter((entry) => !isFolder(entry));
     const res = await DocumentApi.removeFiles(this._projectId, idsOf(folders), idsOf(files));
-    return isOk(res);
+    return answerText(res) === 'OK';
   }
 
   async favoritesFiles(): Promise<void> {
@@ -276,7 +279,7 @@ export class DocumentListModel extends ChangeNotifier {
       folders.length > 0 ? idsOf(folders) : null,
       files.length > 0 ? idsOf(files) : null,
     );
-    if (isOk(res)) showToast('添加收藏成功');
+    showToast(isOk(res) ? '添加收藏成功' : '添加收藏失败');
   }
 
   /** The share object holding a non-empty "shortUrl", or an empty map when none was made. */
@@ -299,12 +302,13 @@ export class DocumentListModel extends ChangeNotifier {
   }
 
   private async _loadRoot(projectId: string, listing: number): Promise<void> {
-    let root: unknown;
+    let root: JsonMap;
     try {
-      root = jsonOf(await DocumentApi.getRootDirectory(projectId), 'root-directory');
-      if (!isJsonObject(root)) throw new TypeError('root-directory: expected an object');
+      const json = jsonOf(await DocumentApi.getRootDirectory(projectId), 'root-directory');
+      if (!isJsonObject(json)) throw new TypeError('root-directory: expected an object');
+      root = json;
     } catch (error) {
-      if (listing === this._listing) this._endLoading();
+      if (listing === this._listing) this._endLoading(true);
       throw error;
     }
     if (listing !== this._listing) return;
@@ -316,15 +320,16 @@ export class DocumentListModel extends ChangeNotifier {
     if (this.currentPage === 1) this.firstLoading = true;
     this.loading = true;
     const page = this.currentPage;
+    if (page === 1) this.loadFailed = false;
     let answer: DocumentListVo;
     try {
       const res = await DocumentApi.getDocumentList(projectId ?? this._projectId, directoryId ?? this._rootId, {
         currentPage: page,
         pageSize: this.pageSize,
       });
-      answer = decodeListing(res);
+      answer = recordOf(res, DocumentListVo);
     } catch (error) {
-      if (listing === this._listing) this._endLoading();
+      if (listing === this._listing) this._endLoading(page === 1);
       throw error;
     }
     if (listing !== this._listing) return;
@@ -345,9 +350,10 @@ export class DocumentListModel extends ChangeNotifier {
     return ++this._listing;
   }
 
-  private _endLoading(): void {
+  private _endLoading(failed = false): void {
     this.firstLoading = false;
     this.loading = false;
+    if (failed) this.loadFailed = true;
     this.notifyListeners();
   }
 

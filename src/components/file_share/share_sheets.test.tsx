@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { dismissTopOverlay } from '@/components/overlay/overlay_host';
+import { dismissTopOverlay } from '@/core/overlays';
 import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
 import { FakeClipboard } from '@/platform/fakes/clipboard_fake';

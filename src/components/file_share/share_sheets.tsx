@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { Icon } from '@/components/icon';
+import { Icon } from '@/components/ui/icon';
 import { checkbox, chevronBack, chevronForward, ellipseOutline } from 'ionicons/icons';
-import { showToast } from '@/components/overlay/toast';
-import { SheetHeader } from '@/components/sheets/bottom_sheet';
-import { showRadiuBottomSheet } from '@/components/sheets/radius_sheet';
+import { showToast } from '@/core/toast';
+import { SheetHeader } from '@/components/ui/sheets/bottom_sheet';
+import { showRadiuBottomSheet } from '@/components/ui/sheets/radius_sheet';
 import { getClipboard } from '@/platform/clipboard';
 import { DocumentListModel } from '@/store/document_list_model';
 import { readModel } from '@/store/provider';
