@@ -41,18 +41,29 @@ describe('fetching', () => {
     ['an empty body', text('')],
     ['a body that is not a JSON object', text('[1, 2]')],
     ['a body that is not JSON', text('<html>')],
-  ])('%s changes nothing', async (_case, answer) => {
+  ])('%s keeps the messages and tells the failure, until a fetch succeeds', async (_case, answer) => {
     const model = await opened('doc1', 'm1');
-    const listener = vi.fn();
-    model.addListener(listener);
     server().on('GET', MESSAGES('doc1'), answer);
 
     await model.getDocumentMsg('P1', 'doc1');
-    await vi.waitFor(() => expect(server().requests).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
-
+    await vi.waitFor(() => expect(model.statusOf('P1', 'doc1')).toBe('failed'));
     expect(messageIds(model)).toEqual(['m1']);
-    expect(listener).not.toHaveBeenCalled();
+
+    server().on('GET', MESSAGES('doc1'), page('m1', 'm2'));
+    await model.getDocumentMsg('P1', 'doc1');
+    expect(model.statusOf('P1', 'doc1')).toBe('loading');
+    await vi.waitFor(() => expect(model.statusOf('P1', 'doc1')).toBe('loaded'));
+    expect(model.messagesOf('P1', 'doc1')?.map((m) => m.id)).toEqual(['m1', 'm2']);
+  });
+
+  it('gives a document only its own messages', async () => {
+    const model = await opened('doc1', 'm1');
+    expect(model.messagesOf('P1', 'doc1')?.map((m) => m.id)).toEqual(['m1']);
+    expect([model.messagesOf('P1', 'doc2'), model.statusOf('P1', 'doc2')]).toEqual([undefined, 'loading']);
+    expect(model.messagesOf('P2', 'doc1')).toBeUndefined();
+    server().on('GET', MESSAGES('doc2'), () => held().promise);
+    await model.getDocumentMsg('P1', 'doc2');
+    expect([model.messagesOf('P1', 'doc1'), model.statusOf('P1', 'doc1')]).toEqual([undefined, 'loading']);
   });
 
   it('an answer without "records" leaves no messages', async () => {
@@ -60,6 +71,8 @@ describe('fetching', () => {
     server().on('GET', MESSAGES('doc1'), json({ current: 1 }));
     await model.getDocumentMsg('P1', 'doc1');
     await vi.waitFor(() => expect(model.records).toBeUndefined());
+    await vi.waitFor(() => expect(model.statusOf('P1', 'doc1')).toBe('loaded'));
+    expect(model.messagesOf('P1', 'doc1')).toEqual([]);
   });
 
   it("opening another document clears the former one's messages at once", async () => {

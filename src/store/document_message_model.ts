@@ -2,14 +2,21 @@ import { StoreModel } from '@/core/store_model';
 import { DocumentMessageApi, type DocumentMsgBody } from '@/servers/apis';
 import { jsonOf, isJsonObject } from '@/servers/answer';
 import { Generation } from '@/core/generation';
+import type { MessageRecord } from './messag_list_model';
+
+/** Where the messages of one document are: on their way, here, or failed to come. */
+export type DocumentMsgStatus = 'loading' | 'loaded' | 'failed';
+
+const keyOf = (projectId: string, documentId: string) => JSON.stringify([projectId, documentId]);
 
 /** The discussion of the document whose chat page was opened last. */
 // "records" of the last answer: the server's message objects; unset reads as none.
-const initialState = () => ({ records: undefined as unknown, _document: '' });
+const initialState = () => ({ records: undefined as unknown, _document: '', _status: 'loading' as DocumentMsgStatus });
 
 export class DocumentMessageModel extends StoreModel<ReturnType<typeof initialState>> {
   declare records: unknown;
   declare private _document: string;
+  declare private _status: DocumentMsgStatus;
   // Every fetch takes a number; only the latest may fill `records`.
   private readonly _fetch = new Generation();
 
@@ -21,34 +28,54 @@ export class DocumentMessageModel extends StoreModel<ReturnType<typeof initialSt
     this._fetch.invalidate();
   }
 
+  /** How the messages of this document stand; another document's are no answer for it. */
+  statusOf(projectId: string, documentId: string): DocumentMsgStatus {
+    return this._document === keyOf(projectId, documentId) ? this._status : 'loading';
+  }
+
+  /** The messages of this document once they came (none without "records"); undefined before. */
+  messagesOf(projectId: string, documentId: string): MessageRecord[] | undefined {
+    if (this._document !== keyOf(projectId, documentId) || this.records === undefined) {
+      return this.statusOf(projectId, documentId) === 'loaded' ? [] : undefined;
+    }
+    return Array.isArray(this.records) ? this.records.filter(isJsonObject) : [];
+  }
+
   /** Starts fetching the document's messages and returns at once. */
   async getDocumentMsg(projectId: string, documentId: string): Promise<void> {
     const fetch = this._fetch.next();
-    const document = JSON.stringify([projectId, documentId]);
+    const document = keyOf(projectId, documentId);
     if (document !== this._document) {
       // Another document's messages must not show while this one's are on their way.
       this._document = document;
+      this._status = 'loading';
       if (this.records !== undefined) {
         this.records = undefined;
         this.notifyListeners();
       }
+    } else if (this._status === 'failed') {
+      this._status = 'loading';
+      this.notifyListeners();
     }
-    DocumentMessageApi.getDocumentMsg(projectId, documentId).then(
-      (res) => {
-        if (!this._fetch.isCurrent(fetch)) return;
-        let answer: unknown;
-        try {
-          answer = jsonOf(res, 'document messages');
-        } catch {
-          return;
-        }
-        if (!isJsonObject(answer)) return;
-        this.records = answer.records;
-        this.notifyListeners();
-      },
-      // The HTTP client has shown its toast; the messages stay as they were.
-      () => undefined,
-    );
+    const failed = () => {
+      // The messages shown stay; a chat can offer to try again.
+      if (!this._fetch.isCurrent(fetch)) return;
+      this._status = 'failed';
+      this.notifyListeners();
+    };
+    DocumentMessageApi.getDocumentMsg(projectId, documentId).then((res) => {
+      if (!this._fetch.isCurrent(fetch)) return;
+      let answer: unknown;
+      try {
+        answer = jsonOf(res, 'document messages');
+      } catch {
+        return failed();
+      }
+      if (!isJsonObject(answer)) return failed();
+      this.records = answer.records;
+      this._status = 'loaded';
+      this.notifyListeners();
+    }, failed);
   }
 
   /** Posts a message; on "OK" the messages are fetched again (not waited for). */
