@@ -40,11 +40,20 @@ export interface MsgSubmitOptions {
   record?: MessageRecord;
 }
 
-/** The page's callbacks; a returned promise that fails is the page's (its toast is shown). */
+/** One open composer sheet. */
+export interface SendMsgHandle {
+  /** Closes this sheet, and no other. */
+  close(): void;
+}
+
+/**
+ * The page's callbacks; a returned promise that fails is the page's (its toast is shown).
+ * The pickers' callbacks get the composer they were picked in, to close it when done.
+ */
 export type OnMsgSubmit = (txt: string, options: MsgSubmitOptions) => unknown;
-export type OnLocalFile = (uploadFileId: string) => unknown;
-export type OnDocument = (documentIds: string[], folderIds: string[]) => unknown;
-export type OnViewpoint = (viewpointIds: string[]) => unknown;
+export type OnLocalFile = (uploadFileId: string, composer?: SendMsgHandle) => unknown;
+export type OnDocument = (documentIds: string[], folderIds: string[], composer?: SendMsgHandle) => unknown;
+export type OnViewpoint = (viewpointIds: string[], composer?: SendMsgHandle) => unknown;
 /** The page's view of the resources a message carries, shown under its text. */
 export type BuildMsgFiles = (record: MessageRecord) => ReactNode;
 

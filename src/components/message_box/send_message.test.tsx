@@ -9,7 +9,7 @@ import { setKeyboardForTest } from '@/platform/keyboard';
 import { useStandIn } from './testing/stand_in';
 import { renderAppFrame, settle, track } from './testing/app_frame';
 import { SendMsgRes } from './index';
-import { closeSendMsg, showSendMsg } from './send_message';
+import { closeSendMsg, openSendMsg, showSendMsg } from './send_message';
 
 const server = useStandIn();
 const PROJECT = 'prj-001';
@@ -261,7 +261,7 @@ describe('resources', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加(2)' })));
     await settle();
     expect(onViewpoint).toHaveBeenCalledTimes(1);
-    expect(onViewpoint).toHaveBeenCalledWith([a.id, c.id]);
+    expect(onViewpoint).toHaveBeenCalledWith([a.id, c.id], { close: expect.any(Function) });
     expect(screen.getByRole('dialog', { name: '发送消息' })).toBeInTheDocument();
     expect(field().value).toBe(text);
   });
@@ -289,7 +289,7 @@ describe('resources', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加(3)' })));
     await settle();
     expect(onDocument).toHaveBeenCalledTimes(1);
-    expect(onDocument).toHaveBeenCalledWith([doc('效果图.png'), doc('项目概况.pdf')], [folder]);
+    expect(onDocument).toHaveBeenCalledWith([doc('效果图.png'), doc('项目概况.pdf')], [folder], { close: expect.any(Function) });
     expect(field().value).toBe('@');
   });
 
@@ -325,3 +325,69 @@ describe('resources', () => {
     expect(field().value).toBe('附图');
   });
 });
+
+describe('a composer of its own', () => {
+  /** Opens a composer whose sends go to `onSend`; hands back its handle. */
+  async function openOwn(onSend: (res: SendMsgRes) => unknown, onClosed = vi.fn()) {
+    let handle!: ReturnType<typeof openSendMsg>;
+    await act(async () => {
+      handle = openSendMsg({ parentId: null, onSend, onClosed }, onDocument, onLocalFile, onViewpoint);
+    });
+    return { handle, onClosed };
+  }
+
+  it('keeps "发送" disabled while the send runs and, when it fails, gives the text and the mentions back', async () => {
+    const [, b] = members();
+    let fail!: () => void;
+    const onSend = vi.fn(() => new Promise<void>((_resolve, reject) => (fail = () => reject(new Error('refused')))));
+    await openOwn(onSend);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '提及成员' })));
+    await pickMember(b.name);
+    await type('请看');
+    await send();
+    await send();
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect(onSend).toHaveBeenCalledWith(new SendMsgRes(`@${b.name} 请看`, null, [b.id]));
+    expect(sendButton()).toBeDisabled();
+
+    await act(async () => fail());
+    expect(field().value).toBe(`@${b.name} 请看`);
+    expect(sendButton()).toBeEnabled();
+    await send();
+    expect(onSend).toHaveBeenLastCalledWith(new SendMsgRes(`@${b.name} 请看`, null, [b.id]));
+  });
+
+  it('after a send that went through the sheet stays, "发送" disabled, until its handle closes it', async () => {
+    const { handle, onClosed } = await openOwn(() => Promise.resolve());
+    await type('好的');
+    await send();
+    await settle();
+    expect(sendButton()).toBeDisabled();
+    expect(field().value).toBe('');
+    await act(async () => handle.close());
+    expect(screen.queryByRole('dialog', { name: '发送消息' })).toBeNull();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it('its handle closes this sheet and no other, also the one handed to the pickers', async () => {
+    const first = await openOwn(vi.fn());
+    const second = await openOwn(vi.fn());
+    expect(screen.getAllByRole('dialog', { name: '发送消息' })).toHaveLength(2);
+    await act(async () => first.handle.close());
+    expect(first.onClosed).toHaveBeenCalledTimes(1);
+    expect(second.onClosed).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('dialog', { name: '发送消息' })).toHaveLength(1);
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加视点' })));
+    await settle();
+    await act(async () => fireEvent.click((await screen.findAllByRole('checkbox'))[0]));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加(1)' })));
+    await settle();
+    const [, picked] = onViewpoint.mock.calls[0];
+    expect(picked).toBeDefined();
+    await act(async () => (picked as { close: () => void }).close());
+    expect(second.onClosed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog', { name: '发送消息' })).toBeNull();
+  });
+});
+

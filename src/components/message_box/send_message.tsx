@@ -16,7 +16,15 @@ import { AiteDocument } from './aite_document';
 import type { AiteDocumentResult } from './aite_document_model';
 import { AiteMember } from './aite_member';
 import { AiteViewpoint } from './aite_viewpoint';
-import { callPage, SendMsgRes, type MessageRecord, type OnDocument, type OnLocalFile, type OnViewpoint } from './index';
+import {
+  callPage,
+  SendMsgRes,
+  type MessageRecord,
+  type OnDocument,
+  type OnLocalFile,
+  type OnViewpoint,
+  type SendMsgHandle,
+} from './index';
 import { openPageOverlay } from './page_overlay';
 import './message_box.css';
 
@@ -49,6 +57,8 @@ class Composer extends ChangeNotifier {
   sent = false;
   /** The sheet has been closed; late picks are dropped. */
   closed = false;
+  /** This sheet, for the pickers' callbacks. */
+  handle: SendMsgHandle = { close: () => undefined };
 
   constructor(
     readonly deliver: (txt: string, atAccoutIds?: string[]) => unknown,
@@ -113,14 +123,14 @@ class Composer extends ChangeNotifier {
 
   async pickViewpoints(): Promise<void> {
     const ids = await History.push<string[]>(() => <AiteViewpoint />);
-    if (ids && !this.closed) callPage(this.onViewpoint, ids);
+    if (ids && !this.closed) callPage(this.onViewpoint, ids, this.handle);
   }
 
   async pickDocuments(): Promise<void> {
     const picked = await History.push<AiteDocumentResult>(() => <AiteDocument />);
     if (!picked || this.closed) return;
     const ids = (list: { id: string | null }[]) => list.map((r) => r.id ?? '');
-    callPage(this.onDocument, ids(picked.documents), ids(picked.folders));
+    callPage(this.onDocument, ids(picked.documents), ids(picked.folders), this.handle);
   }
 
   async uploadPhoto(): Promise<void> {
@@ -131,7 +141,7 @@ class Composer extends ChangeNotifier {
       // The uploader has said what went wrong, if anything did.
       return;
     }
-    if (!this.closed) callPage(this.onLocalFile, id);
+    if (!this.closed) callPage(this.onLocalFile, id, this.handle);
   }
 
   /** The offer after an "@" just before the cursor. */
@@ -222,6 +232,52 @@ export interface SendMsgOptions {
 
 let openComposer: (() => void) | null = null;
 
+export interface OpenSendMsgOptions extends SendMsgOptions {
+  /** The sheet has closed, by its handle or by the user. */
+  onClosed?: () => void;
+}
+
+/**
+ * Opens the composer sheet and hands back its handle, which closes this sheet
+ * and no other. Each message submitted goes to `onSend`; picked viewpoints,
+ * project files and photos go at once to their callbacks, with the handle.
+ */
+export function openSendMsg(
+  { parentId, onSend, onClosed }: OpenSendMsgOptions,
+  onDocument?: OnDocument,
+  onLocalFile?: OnLocalFile,
+  onViewpoint?: OnViewpoint,
+): SendMsgHandle {
+  const composer = new Composer(
+    (txt, atAccoutIds) => onSend?.(new SendMsgRes(txt, parentId, atAccoutIds)),
+    onDocument,
+    onLocalFile,
+    onViewpoint,
+  );
+  let dismiss: () => void = () => {};
+  const closing = () => dismiss();
+  composer.handle = { close: closing };
+  openComposer = closing;
+  void openSheet<void>({
+    noChoice: undefined,
+    label: '发送消息',
+    overlay: (options) => {
+      const close = openPageOverlay(options);
+      dismiss = () => {
+        close();
+        options.onDismiss?.();
+      };
+      return close;
+    },
+    render: () => <Textarea composer={composer} />,
+  }).then(() => {
+    composer.closed = true;
+    if (openComposer === closing) openComposer = null;
+    onClosed?.();
+  });
+  return composer.handle;
+}
+
 /**
  * Opens the composer sheet. Resolves with the first message submitted, or with no
  * value when the sheet is closed without one; after sending, the sheet stays
@@ -236,36 +292,19 @@ export function showSendMsg(
   { parentId, onSend }: SendMsgOptions = {},
 ): Promise<SendMsgRes | undefined> {
   return new Promise((resolve) => {
-    const composer = new Composer(
-      (txt, atAccoutIds) => {
-        const res = new SendMsgRes(txt, parentId, atAccoutIds);
-        resolve(res);
-        return onSend?.(res);
+    openSendMsg(
+      {
+        parentId,
+        onSend: (res) => {
+          resolve(res);
+          return onSend?.(res);
+        },
+        onClosed: () => resolve(undefined),
       },
       onDocument,
       onLocalFile,
       onViewpoint,
     );
-    let dismiss: () => void = () => {};
-    const closing = () => dismiss();
-    openComposer = closing;
-    void openSheet<void>({
-      noChoice: undefined,
-      label: '发送消息',
-      overlay: (options) => {
-        const close = openPageOverlay(options);
-        dismiss = () => {
-          close();
-          options.onDismiss?.();
-        };
-        return close;
-      },
-      render: () => <Textarea composer={composer} />,
-    }).then(() => {
-      composer.closed = true;
-      if (openComposer === closing) openComposer = null;
-      resolve(undefined);
-    });
   });
 }
 
