@@ -18,6 +18,17 @@ export interface PdfLoad {
 
 export type PdfLoader = (url: string) => PdfLoad;
 
+/** Why a document could not be opened: no PDF (or one too broken to read), too large, the sign-in refused, or anything else. */
+export type PdfFailure = 'format' | 'size' | 'expired' | 'other';
+
+export function pdfFailureOf(error: unknown): PdfFailure {
+  const { name, status } = (error ?? {}) as { name?: unknown; status?: unknown };
+  if (name === 'InvalidPDFException' || name === 'FormatError') return 'format';
+  if (name === 'ResponseException' && status === 401) return 'expired';
+  if (name === 'ResponseException' && status === 413) return 'size';
+  return 'other';
+}
+
 function isCancelled(error: unknown): boolean {
   return (error as { name?: string } | null)?.name === 'RenderingCancelledException';
 }

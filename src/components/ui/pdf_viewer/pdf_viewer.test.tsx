@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
 import { History, resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
-import { setPdfLoaderForTest, type PdfDocument } from './pdf_document';
+import { pdfFailureOf, setPdfLoaderForTest, type PdfDocument } from './pdf_document';
 import { PdfViewer } from './pdf_viewer';
 
 class FakeDocument implements PdfDocument {
@@ -92,6 +92,42 @@ describe('PdfViewer', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('文档加载失败')).toBeInTheDocument();
     expect(screen.getByRole('heading')).toHaveTextContent('《隐私政策》');
+  });
+
+  it("a caller's failure text and listener hear why, and its header end and overlay are drawn", async () => {
+    const loader = deferredLoader();
+    const onFailed = vi.fn();
+    render(
+      <>
+        <NavigatorView firstPage={() => <h1>登录</h1>} />
+        <OverlayHost />
+      </>,
+    );
+    act(() => {
+      void History.push(() => (
+        <PdfViewer url="/a.pdf" name="a.pdf" trailing={<button type="button">版本</button>} failureText={() => '无法打开'} onFailed={onFailed}>
+          <button type="button">讨论</button>
+        </PdfViewer>
+      ));
+    });
+    expect(button('版本')).toBeInTheDocument();
+    expect(button('讨论')).toBeInTheDocument();
+    const error = Object.assign(new Error('bad'), { name: 'InvalidPDFException' });
+    await act(async () => loader.reject(error));
+    expect(screen.getByText('无法打开')).toBeInTheDocument();
+    expect(onFailed).toHaveBeenCalledWith(error);
+  });
+
+  it.each([
+    [{ name: 'InvalidPDFException' }, 'format'],
+    [{ name: 'FormatError' }, 'format'],
+    [{ name: 'ResponseException', status: 401 }, 'expired'],
+    [{ name: 'ResponseException', status: 413 }, 'size'],
+    [{ name: 'ResponseException', status: 404 }, 'other'],
+    [new TypeError('Failed to fetch'), 'other'],
+    [null, 'other'],
+  ])('a load failing with %o is of the kind %s', (error, kind) => {
+    expect(pdfFailureOf(error)).toBe(kind);
   });
 
   it('steps through the pages with the four buttons', async () => {

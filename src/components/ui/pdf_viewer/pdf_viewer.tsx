@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { Icon } from '@/components/ui/icon';
 import { chevronBack, chevronForward, playBack, playForward, documentText } from 'ionicons/icons';
@@ -12,14 +12,25 @@ export interface PdfViewerProps {
   url: string;
   /** Title of the page. */
   name: string;
+  /** The right end of the title bar. */
+  trailing?: ReactNode;
+  /** What the body says when the document cannot be shown; by default "文档加载失败". */
+  failureText?: (error: unknown) => string;
+  /** Told once when the document cannot be shown. */
+  onFailed?: (error: unknown) => void;
+  /** Drawn over the page (a floating button). */
+  children?: ReactNode;
 }
 
 type Status = 'loading' | 'failed' | 'shown';
 
 /** A PDF document from the web, one page at a time, with page buttons and a page picker. */
-export function PdfViewer({ url, name }: PdfViewerProps) {
+export function PdfViewer({ url, name, trailing, failureText, onFailed, children }: PdfViewerProps) {
   const [status, setStatus] = useState<Status>('loading');
   const [doc, setDoc] = useState<PdfDocument>();
+  const [failure, setFailure] = useState('文档加载失败');
+  const handlers = useRef({ failureText, onFailed });
+  handlers.current = { failureText, onFailed };
 
   useEffect(() => {
     let live = true;
@@ -33,8 +44,12 @@ export function PdfViewer({ url, name }: PdfViewerProps) {
         setDoc(d);
         setStatus('shown');
       },
-      () => {
-        if (live) setStatus('failed');
+      (error: unknown) => {
+        if (!live) return;
+        const { failureText: text, onFailed: told } = handlers.current;
+        if (text) setFailure(text(error));
+        setStatus('failed');
+        told?.(error);
       },
     );
     return () => {
@@ -46,16 +61,17 @@ export function PdfViewer({ url, name }: PdfViewerProps) {
 
   return (
     <div className="pdf-viewer">
-      <NavBar leading={<GoBack />} title={name} centerTitle />
+      <NavBar leading={<GoBack />} title={name} centerTitle trailing={trailing} />
       <div className="pdf-viewer-body">
         {status === 'loading' && (
           <div className="pdf-viewer-center" role="progressbar" aria-label="加载中">
             <IonSpinner name="circular" />
           </div>
         )}
-        {status === 'failed' && <div className="pdf-viewer-center">文档加载失败</div>}
+        {status === 'failed' && <div className="pdf-viewer-center">{failure}</div>}
         {status === 'shown' && doc && <PdfPages doc={doc} />}
       </div>
+      {children}
     </div>
   );
 }
