@@ -42,6 +42,8 @@ const appPages: PageBuilders = {
   MemberManger: lazyPage(() => import('@/pages/members/member_manger'), 'MemberManger'),
   ProjectTaskList: lazyPage(() => import('@/pages/tasks/project_task_list'), 'ProjectTaskList'),
   ProjectTaskView: lazyPage(() => import('@/pages/tasks/project_task_view'), 'ProjectTaskView'),
+  ProjectFilePage: lazyPage(() => import('@/pages/project_file/project_file_page'), 'ProjectFilePage'),
+  FilePreView: lazyPage(() => import('@/pages/project_file/file_pre_view'), 'FilePreView'),
 };
 
 export function registerAppPages(): void {

@@ -29,6 +29,25 @@ export class DirectoryVo extends recordOf({
   parentId: str,
 }) {}
 
+/** One version of a document, as the version history lists them (newest first). */
+export class DocumentHistoryVo extends recordOf({
+  id: str,
+  documentId: str,
+  name: str,
+  size: int,
+  version: int,
+  createAuthorId: str,
+  createdOn: str,
+}) {}
+
+/** A file the server made of a document (the PDF of an office file). */
+export class ConvertFileVo extends recordOf({
+  id: str,
+  name: str,
+  status: str,
+  createdOn: str,
+}) {}
+
 export class DocumentListVo extends pageOf(DocumentVo, raw, { fromValue: true }) {}
 
 export class AttachmentVo extends recordOf({

@@ -46,6 +46,6 @@ export {
   ProjectTemplateListVo,
   ProjectTemplateVo,
 } from './project_template_vo';
-export { AttachmentVo, DirectoryVo, DocumentListVo, DocumentVo } from './document_vo';
+export { AttachmentVo, ConvertFileVo, DirectoryVo, DocumentHistoryVo, DocumentListVo, DocumentVo } from './document_vo';
 export { ViewpointListItemVo, ViewpointListVo, ViewpointVo } from './viewpoint_vo';
 export { DepotListVo, DepotVo, FavoriteListVo, FavoriteVo, ShareListVo, ShareVo } from './personal_list_vo';

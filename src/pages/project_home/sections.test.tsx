@@ -9,6 +9,7 @@ beforeEach(() =>
     ProjectFormPage: ({ projectId, projectName }) => <p>{`表单页${projectId}${projectName}`}</p>,
     MemberManger: () => <p>成员页</p>,
     ProjectTaskList: () => <p>任务页</p>,
+    ProjectFilePage: ({ projectId, isRoot, projectName }) => <p>{`文件页${projectId}${String(isRoot)}${projectName}`}</p>,
   }),
 );
 
@@ -20,16 +21,9 @@ describe('project home sections', () => {
     ['the forms', <ProjectFormPage projectId="p1" projectName="一号楼" />, '表单页p1一号楼'],
     ['the members', <MemberManger />, '成员页'],
     ['the tasks', <ProjectTaskList />, '任务页'],
+    ['the files', <ProjectFilePage projectId="p1" isRoot projectName="一号楼" />, '文件页p1true一号楼'],
   ])('%s show their named page with what the home gives them', async (_label, page, text) => {
     show(page);
     expect(await screen.findByText(text)).toBeInTheDocument();
-  });
-
-  it.each([
-    ['files', <ProjectFilePage projectId="p1" isRoot projectName="一号楼" />],
-  ])('%s, not part of the app yet, show the project bar with its back button alone', (_label, page) => {
-    show(page);
-    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '动态' })).toBeInTheDocument();
   });
 });

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { openSheet, type SheetControls } from './bottom_sheet';
+import { openSheet, type OpenSheetOptions, type SheetControls } from './bottom_sheet';
 
 export interface RadiusSheetOptions {
   /** Corner radius of the top corners; 0 for square ones. */
   radius?: number;
   label?: string;
+  /** Opens the sheet's overlay (one that steps aside for pages pushed over it, say). */
+  overlay?: OpenSheetOptions<unknown>['overlay'];
 }
 
 /**
@@ -15,11 +17,12 @@ export interface RadiusSheetOptions {
 export function showRadiuBottomSheet<T = void>(
   height: number,
   renderChild: (controls: SheetControls<T | undefined>) => ReactNode,
-  { radius = 10, label }: RadiusSheetOptions = {},
+  { radius = 10, label, overlay }: RadiusSheetOptions = {},
 ): Promise<T | undefined> {
   return openSheet<T | undefined>({
     noChoice: undefined,
     label,
+    overlay,
     liftWithKeyboard: true,
     render: (controls) => (
       <div className="sheet-radius" style={{ height, borderRadius: `${radius}px ${radius}px 0 0` }}>
