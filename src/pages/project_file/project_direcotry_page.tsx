@@ -95,6 +95,7 @@ export function ProjectDirecotryPage({ directory, mode }: ProjectDirecotryPagePr
           <button
             type="button"
             className="file-row__main"
+            aria-label={row.name ?? ''}
             onClick={() => void History.push(() => <ProjectDirecotryPage directory={row} mode={mode} />)}
           >
             <span className="file-row__icon">

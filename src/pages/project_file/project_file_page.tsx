@@ -173,7 +173,8 @@ function FileList({ listing, display, onOpen }: FileListProps) {
   const model = useModel(DocumentListModel);
   const [controller] = useState(() => new RefreshController());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const atEnd = useRef(false);
+  // The content height at which the end was last reached; 0 while away from it.
+  const atEnd = useRef(0);
   const filtered = model.name !== '' || model.type !== '';
   const shown = model.shownList.filter((e): e is DocumentVo => e !== null);
 
@@ -204,8 +205,9 @@ function FileList({ listing, display, onOpen }: FileListProps) {
 
   const onScroll = (offset: number, el: HTMLDivElement) => {
     const end = el.scrollHeight - offset - el.clientHeight <= 1;
-    if (end && !atEnd.current && controller.footerState === 'noMore') showToast('没有更多了');
-    atEnd.current = end;
+    // Told once each time the end is reached: again after leaving it, or after a page made the list longer.
+    if (end && atEnd.current !== el.scrollHeight && controller.footerState === 'noMore') showToast('没有更多了');
+    atEnd.current = end ? el.scrollHeight : 0;
   };
 
   if (model.loadFailed) {
@@ -247,6 +249,7 @@ function FileList({ listing, display, onOpen }: FileListProps) {
               <button
                 type="button"
                 className="file-row__main"
+                aria-label={entry.name ?? ''}
                 onClick={() => {
                   if (readModel(DocumentListModel).chosenList.length === 0) onOpen(entry, shown);
                 }}
