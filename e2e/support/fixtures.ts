@@ -35,6 +35,11 @@ export class StandIn {
     expect((await this.request.post('/__test/fault', { data: fault })).ok()).toBe(true);
   }
 
+  /** The preview routes' files trickle out at this pace (0: at full speed); a reset puts it back. */
+  async throttle(bytesPerSecond: number): Promise<void> {
+    expect((await this.request.post('/__test/throttle', { data: { bytesPerSecond } })).ok()).toBe(true);
+  }
+
   /** Every API request since the last reset, optionally only those of one method and path. */
   async requests(filter?: { method?: string; path?: string }): Promise<RecordedRequest[]> {
     const res = await this.request.get('/__test/requests');
