@@ -27,14 +27,18 @@ export async function openFolder(page: Page, name: string): Promise<void> {
 }
 
 export async function select(page: Page, ...names: string[]): Promise<void> {
-  for (const name of names) await topPage(page).getByRole('button', { name: `选择${name}`, exact: true }).click();
+  for (const name of names)
+    await topPage(page)
+      .getByRole('button', { name: `选择${name}`, exact: true })
+      .click();
 }
 
 /** The bar of commands while entries are selected. */
 export const commandBar = (page: Page) => topPage(page).getByRole('navigation', { name: '文件操作' });
 
 /** The web host's page inside the web view on top. */
-export const webPage = (page: Page): FrameLocator => page.locator('iframe.web-view').last().contentFrame().locator('iframe').contentFrame();
+export const webPage = (page: Page): FrameLocator =>
+  page.locator('iframe.web-view').last().contentFrame().locator('iframe').contentFrame();
 
 /** A document of the first project, by name, as the stand-in lists it. */
 export async function documentId(page: Page, token: string, name: string): Promise<string> {

@@ -23,19 +23,28 @@ test.describe('project files', () => {
     const scroller = topPage(page).locator('.refresh-list__scroll');
     for (const count of [40, 45]) {
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect.poll(async () => (await standIn.requests({ method: 'GET' })).filter((r) => r.path.endsWith('/sublist')).length).toBeGreaterThanOrEqual(count === 40 ? 3 : 4);
+      await expect
+        .poll(async () => (await standIn.requests({ method: 'GET' })).filter((r) => r.path.endsWith('/sublist')).length)
+        .toBeGreaterThanOrEqual(count === 40 ? 3 : 4);
     }
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(entry(page, '现场照片-045.jpg')).toBeVisible();
     await expect(topPage(page).getByText('没有更多数据了!')).toBeVisible();
-    const pages = (await standIn.requests({ method: 'GET' })).filter((r) => r.path.endsWith('/sublist')).map((r) => r.query.currentPage);
+    const pages = (await standIn.requests({ method: 'GET' }))
+      .filter((r) => r.path.endsWith('/sublist'))
+      .map((r) => r.query.currentPage);
     expect(pages.slice(-3)).toEqual(['1', '2', '3']);
 
     // A pull at the top lists page 1 again.
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     const box = (await scroller.boundingBox())!;
     await fingerDrag(page, { x: box.x + 100, y: box.y + 40 }, { x: box.x + 100, y: box.y + 400 });
-    await expect.poll(async () => (await standIn.requests({ method: 'GET' })).filter((r) => r.path.endsWith('/sublist')).at(-1)?.query.currentPage).toBe('1');
+    await expect
+      .poll(
+        async () =>
+          (await standIn.requests({ method: 'GET' })).filter((r) => r.path.endsWith('/sublist')).at(-1)?.query.currentPage,
+      )
+      .toBe('1');
 
     await topPage(page).getByRole('searchbox', { name: '搜索' }).fill('现场照片-01');
     await expect.poll(() => rowNames(page)).toEqual([...Array(10)].map((_, i) => `现场照片-01${i}.${i % 2 ? 'jpg' : 'png'}`));
@@ -46,7 +55,10 @@ test.describe('project files', () => {
     expect(problems).toEqual([]);
   });
 
-  test('makes a folder, uploads a photo into the open folder, renames it, copies and moves with the folder picker', async ({ page, standIn }) => {
+  test('makes a folder, uploads a photo into the open folder, renames it, copies and moves with the folder picker', async ({
+    page,
+    standIn,
+  }) => {
     const problems = watchProblems(page);
     const token = await openFiles(page, standIn);
     await topPage(page).getByRole('button', { name: '新建' }).click();
@@ -61,12 +73,18 @@ test.describe('project files', () => {
     await expect(topPage(page).getByText('暂无数据')).toBeVisible();
 
     // A photo from the camera port, uploaded into this folder.
-    const photo = await page.request.get(`/api/projects/${PROJECT}/documents/${await documentId(page, token, '现场全景.jpg')}/previewer`, {
-      params: { token },
-    });
+    const photo = await page.request.get(
+      `/api/projects/${PROJECT}/documents/${await documentId(page, token, '现场全景.jpg')}/previewer`,
+      {
+        params: { token },
+      },
+    );
     const bytes = [...(await photo.body())];
     await page.evaluate((data) => {
-      window.__kestrana!.fakeImagePicker!().answer({ path: '/DCIM/Camera/IMG_0042.jpg', file: new Blob([new Uint8Array(data)], { type: 'image/jpeg' }) });
+      window.__kestrana!.fakeImagePicker!().answer({
+        path: '/DCIM/Camera/IMG_0042.jpg',
+        file: new Blob([new Uint8Array(data)], { type: 'image/jpeg' }),
+      });
     }, bytes);
     await topPage(page).getByRole('button', { name: '新建' }).click();
     await page.getByRole('button', { name: '拍照' }).click();
@@ -114,7 +132,11 @@ test.describe('project files', () => {
     expect(problems).toEqual([]);
   });
 
-  test('puts entries in the favourites and the recycle bin, and shares a file with a code', async ({ page, standIn, context }) => {
+  test('puts entries in the favourites and the recycle bin, and shares a file with a code', async ({
+    page,
+    standIn,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const token = await openFiles(page, standIn);
     await select(page, '会议纪要', '项目概况.pdf');
@@ -122,11 +144,16 @@ test.describe('project files', () => {
     await commandBar(page).getByRole('button', { name: '收藏' }).click();
     await expect(page.getByRole('status')).toHaveText('添加收藏成功');
     const favourites = await (
-      await page.request.get('/api/projects/documents/favorites', { headers: { Authorization: token }, params: { pageSize: 20, currentPage: 1 } })
+      await page.request.get('/api/projects/documents/favorites', {
+        headers: { Authorization: token },
+        params: { pageSize: 20, currentPage: 1 },
+      })
     ).json();
-    expect(favourites.records.map((f: { directoryName: string | null; documentName: string | null }) => f.directoryName ?? f.documentName)).toEqual(
-      expect.arrayContaining(['会议纪要', '项目概况.pdf']),
-    );
+    expect(
+      favourites.records.map(
+        (f: { directoryName: string | null; documentName: string | null }) => f.directoryName ?? f.documentName,
+      ),
+    ).toEqual(expect.arrayContaining(['会议纪要', '项目概况.pdf']));
 
     await commandBar(page).getByRole('button', { name: '删除' }).click();
     const confirm = page.getByRole('alertdialog', { name: '删除' });
@@ -152,7 +179,9 @@ test.describe('project files', () => {
     const result = page.getByRole('dialog', { name: '分享链接' });
     await expect(result.getByText(`提取码 ${code}`)).toBeVisible();
     await expect(result.getByText('7 天内有效')).toBeVisible();
-    const [share] = await standIn.requests({ method: 'POST' }).then((all) => all.filter((r) => r.path.endsWith('/share-documents')));
+    const [share] = await standIn
+      .requests({ method: 'POST' })
+      .then((all) => all.filter((r) => r.path.endsWith('/share-documents')));
     expect(share.query).toMatchObject({ invalidDay: '7', password: code, allowDownload: 'false', waterMarkId: 'default' });
     await shot(page, 'files_share_link');
     await result.getByRole('button', { name: '复制链接及提取码' }).click();

@@ -45,6 +45,13 @@ describe('share link text', () => {
   });
 
   it('labels the validities', () => {
-    expect([1, 3, 7, 15, 999999, 2].map(validityLabel)).toEqual(['1 天内有效', '3 天内有效', '7 天内有效', '15 天内有效', '永久有效', '']);
+    expect([1, 3, 7, 15, 999999, 2].map(validityLabel)).toEqual([
+      '1 天内有效',
+      '3 天内有效',
+      '7 天内有效',
+      '15 天内有效',
+      '永久有效',
+      '',
+    ]);
   });
 });

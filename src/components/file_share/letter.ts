@@ -21,11 +21,7 @@ export function validityLabel(value: number): string {
 }
 
 /** The alphabet of access codes: a to z, A to Z, 0 to 9. */
-export const letter: readonly string[] = [
-  ...'abcdefghijklmnopqrstuvwxyz',
-  ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
-  ...'0123456789',
-];
+export const letter: readonly string[] = [...'abcdefghijklmnopqrstuvwxyz', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', ...'0123456789'];
 
 /** A position in `letter`, every one as likely as the others (bytes past a whole number of alphabets are drawn again). */
 function randomLetter(): number {

@@ -12,7 +12,10 @@ import { showSetShare } from './share_sheets';
 const server = useStandIn();
 const PROJECT = 'prj-001';
 const docId = (name: string, projectId = PROJECT) =>
-  server.standIn().db().documents.find((d) => d.projectId === projectId && d.name === name)!.id;
+  server
+    .standIn()
+    .db()
+    .documents.find((d) => d.projectId === projectId && d.name === name)!.id;
 
 let clipboard: FakeClipboard;
 
@@ -71,12 +74,18 @@ describe('share settings', () => {
   it('a code, "永久有效" and the download right go with the request and the copied text', async () => {
     const settings = await open();
     await act(async () => fireEvent.click(within(settings).getByRole('switch', { name: '设置密码' })));
-    const code = within(settings).getByText(/^设置密码 /).textContent!.slice('设置密码 '.length);
+    const code = within(settings)
+      .getByText(/^设置密码 /)
+      .textContent!.slice('设置密码 '.length);
     expect(code).toMatch(/^[A-Za-z0-9]{4}$/);
     await act(async () => fireEvent.click(within(settings).getByRole('switch', { name: '允许其他用户下载文件' })));
     await tap('1 天内有效', settings);
     const dates = sheet('有效期设置');
-    expect(within(dates).getAllByRole('radio').map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
+    expect(
+      within(dates)
+        .getAllByRole('radio')
+        .map((r) => [r.textContent, r.getAttribute('aria-checked')]),
+    ).toEqual([
       ['1 天内有效', 'true'],
       ['3 天内有效', 'false'],
       ['7 天内有效', 'false'],
@@ -125,7 +134,12 @@ describe('share settings', () => {
   });
 
   it('"创建链接" is sent once while its request runs', async () => {
-    server.fault({ method: 'POST', path: `/projects/${PROJECT}/documents/${docId('设计说明.pdf')}/share-documents`, delayMs: 200, times: 1 });
+    server.fault({
+      method: 'POST',
+      path: `/projects/${PROJECT}/documents/${docId('设计说明.pdf')}/share-documents`,
+      delayMs: 200,
+      times: 1,
+    });
     const settings = await open();
     const button = within(settings).getByRole('button', { name: '创建链接' });
     await act(async () => {
@@ -142,7 +156,12 @@ describe('share settings', () => {
     ['an answer without a link', { status: 200, body: { shortUrl: '' } }, '创建分享失败'],
     ['an answer that is no JSON', { status: 200, body: '<html>' }, '创建分享失败'],
   ])('after %s the settings stay as they were, with the reason told', async (_label, answer, toast) => {
-    server.fault({ method: 'POST', path: `/projects/${PROJECT}/documents/${docId('设计说明.pdf')}/share-documents`, times: 1, ...answer });
+    server.fault({
+      method: 'POST',
+      path: `/projects/${PROJECT}/documents/${docId('设计说明.pdf')}/share-documents`,
+      times: 1,
+      ...answer,
+    });
     const settings = await open();
     await act(async () => fireEvent.click(within(settings).getByRole('switch', { name: '允许其他用户下载文件' })));
     await tap('创建链接', settings);

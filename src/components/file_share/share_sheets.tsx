@@ -15,7 +15,14 @@ const logo = `${import.meta.env.BASE_URL}assets/images/logo.color.svg`;
 
 function Switch({ label, on, onToggle }: { label: string; on: boolean; onToggle: (on: boolean) => void }) {
   return (
-    <button type="button" role="switch" aria-checked={on} aria-label={label} className="share-switch" onClick={() => onToggle(!on)}>
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      className="share-switch"
+      onClick={() => onToggle(!on)}
+    >
       <span className="share-switch__knob" />
     </button>
   );
@@ -129,11 +136,7 @@ export function SetShare({ documentId, fileName, projectId, onClose }: SetShareP
         </button>
         <div className="share-row">
           <span>{`设置密码 ${params.password}`}</span>
-          <Switch
-            label="设置密码"
-            on={params.password !== ''}
-            onToggle={(on) => change({ password: on ? ranDowPass() : '' })}
-          />
+          <Switch label="设置密码" on={params.password !== ''} onToggle={(on) => change({ password: on ? ranDowPass() : '' })} />
         </div>
         <div className="share-row">
           <span>允许其他用户下载文件</span>

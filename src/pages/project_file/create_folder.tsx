@@ -72,7 +72,15 @@ export async function uploadFile(directoryId: string, photo: PickedImage, onUplo
   }
 }
 
-function NewFolderSheet({ directoryId, controls, onCreated }: { directoryId: string; controls: SheetControls<void | undefined>; onCreated: () => Promise<void> }) {
+function NewFolderSheet({
+  directoryId,
+  controls,
+  onCreated,
+}: {
+  directoryId: string;
+  controls: SheetControls<void | undefined>;
+  onCreated: () => Promise<void>;
+}) {
   const [text, setText] = useState('');
   const [running, setRunning] = useState(false);
   const guard = useRef(false);

@@ -13,7 +13,15 @@ import './project_file.css';
 /** Closes the more sheet that holds a row. */
 type CloseSheet = () => void;
 
-function RenameSheet({ fileName, controls, onRenamed }: { fileName: string; controls: SheetControls<void | undefined>; onRenamed: () => Promise<void> }) {
+function RenameSheet({
+  fileName,
+  controls,
+  onRenamed,
+}: {
+  fileName: string;
+  controls: SheetControls<void | undefined>;
+  onRenamed: () => Promise<void>;
+}) {
   const [text, setText] = useState(fileName);
   const [running, setRunning] = useState(false);
   const guard = useRef(false);
@@ -55,7 +63,15 @@ function RenameSheet({ fileName, controls, onRenamed }: { fileName: string; cont
 }
 
 /** "重命名": the selected file or folder gets a new name. */
-export function FileReName({ fileName, closeSheet, onRenamed }: { fileName: string; closeSheet: CloseSheet; onRenamed: () => Promise<void> }) {
+export function FileReName({
+  fileName,
+  closeSheet,
+  onRenamed,
+}: {
+  fileName: string;
+  closeSheet: CloseSheet;
+  onRenamed: () => Promise<void>;
+}) {
   const rename = () => {
     closeSheet();
     void showRadiuBottomSheet(150, (controls) => <RenameSheet fileName={fileName} controls={controls} onRenamed={onRenamed} />, {
@@ -108,7 +124,15 @@ export function FileCopy({ closeSheet }: { closeSheet: CloseSheet }) {
 }
 
 /** "分享": the share settings of the selected file. */
-export function FileShare({ fileName, documentId, closeSheet }: { fileName: string; documentId: string; closeSheet: CloseSheet }) {
+export function FileShare({
+  fileName,
+  documentId,
+  closeSheet,
+}: {
+  fileName: string;
+  documentId: string;
+  closeSheet: CloseSheet;
+}) {
   const share = () => {
     closeSheet();
     void showSetShare({ documentId, fileName });

@@ -99,7 +99,9 @@ describe('document chat', () => {
     // A reply's composer stays open, emptied, until the user closes it.
     expect((composer().getByRole('textbox') as HTMLTextAreaElement).value).toBe('');
     await act(async () => void dismissTopOverlay());
-    await act(async () => fireEvent.click(within(screen.getByRole('dialog', { name: '3条回复' })).getAllByRole('button', { name: '回复' })[1]));
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog', { name: '3条回复' })).getAllByRole('button', { name: '回复' })[1]),
+    );
     await settle(30);
     await send('好的');
     expect(posts(pdf).map((p) => p.body)).toEqual([
@@ -110,7 +112,13 @@ describe('document chat', () => {
 
   it('a post refused keeps the composer open with the text, to send again; another answer than OK says it failed', async () => {
     const id = await showChat('现场照片-002.png');
-    session.fault({ method: 'POST', path: `/projects/${PROJECT}/documents/${id}/document-dynamic`, status: 200, body: 'NO', times: 1 });
+    session.fault({
+      method: 'POST',
+      path: `/projects/${PROJECT}/documents/${id}/document-dynamic`,
+      status: 200,
+      body: 'NO',
+      times: 1,
+    });
     await press();
     await send('第一次');
     expect(shownToasts()).toEqual(['发送失败']);

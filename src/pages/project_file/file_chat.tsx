@@ -135,7 +135,17 @@ export function documentChat(projectId: string, documentId: string) {
 
 type DocumentChat = ReturnType<typeof documentChat>;
 
-function DocumentMessages({ projectId, documentId, chat, onClose }: { projectId: string; documentId: string; chat: DocumentChat; onClose: () => void }) {
+function DocumentMessages({
+  projectId,
+  documentId,
+  chat,
+  onClose,
+}: {
+  projectId: string;
+  documentId: string;
+  chat: DocumentChat;
+  onClose: () => void;
+}) {
   const model = useModel(DocumentMessageModel);
   const status = model.statusOf(projectId, documentId);
   const messages = model.messagesOf(projectId, documentId);

@@ -37,11 +37,19 @@ describe('new folder', () => {
   it('the top level offers a new folder alone, a folder page the camera too', async () => {
     await openFiles(session);
     await tap(onTop().getByRole('button', { name: '新建' }));
-    expect(dialog('请选择').getAllByRole('button').map((b) => b.textContent)).toEqual(['创建新文件夹', '取消']);
+    expect(
+      dialog('请选择')
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['创建新文件夹', '取消']);
     await act(async () => void dismissTopOverlay());
     await tap(row('设计图纸'));
     await tap(onTop().getByRole('button', { name: '新建' }));
-    expect(dialog('请选择').getAllByRole('button').map((b) => b.textContent)).toEqual(['创建新文件夹', '拍照', '取消']);
+    expect(
+      dialog('请选择')
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['创建新文件夹', '拍照', '取消']);
   });
 
   it('a blank name is refused; a name with spaces around goes as typed, and the folder is listed before the sheet closes', async () => {
@@ -61,7 +69,11 @@ describe('new folder', () => {
     await settle(60);
     expect(session.requests('POST', `/projects/${PROJECT}/directories/${root}/sub-directory`)[0].query.name).toBe(' 验收资料 ');
     // Listed again from page 1, and the sheet waits for it.
-    expect(listings(root).slice(before).map((r) => r.query.currentPage)).toEqual(['1']);
+    expect(
+      listings(root)
+        .slice(before)
+        .map((r) => r.query.currentPage),
+    ).toEqual(['1']);
     expect(screen.getByRole('dialog', { name: '新建文件夹' })).toBeInTheDocument();
     expect(sheet.getByRole('button', { name: '确定' })).toBeDisabled();
     await settle(250);
@@ -116,7 +128,14 @@ describe('photo upload', () => {
     await settle(200);
     expect(picker.sources).toEqual(['camera']);
     const [check] = session.requests('POST', `/projects/${PROJECT}/directories/${folder}/documents/add-checker`);
-    expect(check.body).toEqual({ chunkNumber: 1, chunkSize: 2048, filename: 'IMG_001.jpg', relativePath: 'IMG_001.jpg', totalChunks: 1, totalSize: 2048 });
+    expect(check.body).toEqual({
+      chunkNumber: 1,
+      chunkSize: 2048,
+      filename: 'IMG_001.jpg',
+      relativePath: 'IMG_001.jpg',
+      totalChunks: 1,
+      totalSize: 2048,
+    });
     const [bind] = session.requests('POST', `/projects/${PROJECT}/directories/${folder}/documents/add`);
     expect(db().files.get(bind.query.uploadFileId as string)?.name).toBe('IMG_001.jpg');
     expect(shownToasts()).toEqual(['上传成功']);
@@ -148,7 +167,14 @@ describe('photo upload', () => {
 
   it('"+" waits while the chain runs; a binding answered other than OK says it failed', async () => {
     const folder = await inPhotos();
-    session.fault({ method: 'POST', path: `/projects/${PROJECT}/directories/${folder}/documents/add`, status: 200, body: 'NO', delayMs: 200, times: 1 });
+    session.fault({
+      method: 'POST',
+      path: `/projects/${PROJECT}/directories/${folder}/documents/add`,
+      status: 200,
+      body: 'NO',
+      delayMs: 200,
+      times: 1,
+    });
     picker.answer(FakeImagePicker.photo('a.jpg', 10));
     await menu('拍照');
     expect(onTop().getByRole('button', { name: '新建' })).toBeDisabled();
@@ -189,18 +215,21 @@ describe('rename, copy and move', () => {
   it.each([
     ['a folder', '设计图纸', 'directories'],
     ['a file', '项目概况.pdf', 'documents'],
-  ])('renaming %s goes to its own command with the name as typed, then the folder is listed again', async (_label, name, kind) => {
-    await openFiles(session);
-    const id = seeded(session, name).id;
-    await chosen(name);
-    expect((dialog('更多').queryByText(name))).toBeInTheDocument();
-    await rename(' 新名字 ');
-    expect(session.requests('PUT', `/projects/${PROJECT}/${kind}/${id}/rename`)[0].query.name).toBe(' 新名字 ');
-    expect(shownToasts()).toEqual(['重命名成功']);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(rowNames()).toContain('新名字');
-    expect(screen.getByRole('button', { name: '动态' })).toBeInTheDocument();
-  });
+  ])(
+    'renaming %s goes to its own command with the name as typed, then the folder is listed again',
+    async (_label, name, kind) => {
+      await openFiles(session);
+      const id = seeded(session, name).id;
+      await chosen(name);
+      expect(dialog('更多').queryByText(name)).toBeInTheDocument();
+      await rename(' 新名字 ');
+      expect(session.requests('PUT', `/projects/${PROJECT}/${kind}/${id}/rename`)[0].query.name).toBe(' 新名字 ');
+      expect(shownToasts()).toEqual(['重命名成功']);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(rowNames()).toContain('新名字');
+      expect(screen.getByRole('button', { name: '动态' })).toBeInTheDocument();
+    },
+  );
 
   it('the rename sheet starts with the old name and refuses a blank one', async () => {
     await openFiles(session);
@@ -256,7 +285,11 @@ describe('rename, copy and move', () => {
     await tap(dialog('更多').getByRole('button', { name: '复制到' }));
     await tap(onTop().getByRole('button', { name: '选择会议纪要' }));
     await tap(onTop().getByRole('button', { name: '选择视频' }));
-    expect(onTop().getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['选择视频']);
+    expect(
+      onTop()
+        .getAllByRole('button', { pressed: true })
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['选择视频']);
     await tap(onTop().getByRole('button', { name: '设计图纸' }));
     expect(onTop().getByRole('heading', { name: '设计图纸' })).toBeInTheDocument();
     await tap(onTop().getByRole('button', { name: '选择结构' }));

@@ -2,6 +2,7 @@ import { PdfViewer, pdfFailureOf } from '@/components/ui/pdf_viewer';
 import { emitAppEvent } from '@/core/events';
 import { showToast } from '@/core/toast';
 import { FileChat } from './file_chat';
+// eslint-disable-next-line import-x/no-cycle -- a viewer's version history opens its versions in viewers again
 import { HistoryList } from './history_list';
 import { previewKindOf } from './preview_url';
 import { useIsDisplay } from './use_display';
@@ -40,7 +41,9 @@ export function FilePreviewPage({ documentId, fileName, projectId, url }: FilePr
       name={fileName}
       failureText={failureText}
       onFailed={onFailed}
-      trailing={display ? undefined : <HistoryList projectId={projectId} documentId={documentId} fileName={fileName} type={type} />}
+      trailing={
+        display ? undefined : <HistoryList projectId={projectId} documentId={documentId} fileName={fileName} type={type} />
+      }
     >
       {!display && <FileChat projectId={projectId} documentId={documentId} />}
     </PdfViewer>

@@ -99,7 +99,10 @@ export function renderMoreAction(actions: readonly MoreAction[]) {
 }
 
 /** The more sheet of the one selected entry: its name, then the rows. */
-export function showMoreSheet(name: string | null | undefined, rows: (controls: SheetControls<void | undefined>) => MoreAction[]) {
+export function showMoreSheet(
+  name: string | null | undefined,
+  rows: (controls: SheetControls<void | undefined>) => MoreAction[],
+) {
   return showRadiuBottomSheet<void>(
     300,
     (controls) => (

@@ -45,7 +45,8 @@ export async function goToPreView({ documentId, name, projectId, token, images =
     }
     case 'office': {
       const url = await convertedOfficeUrl(projectId, documentId, token);
-      if (url) await History.push(() => <FilePreviewPage documentId={documentId} fileName={name} projectId={projectId} url={url} />);
+      if (url)
+        await History.push(() => <FilePreviewPage documentId={documentId} fileName={name} projectId={projectId} url={url} />);
       break;
     }
     case 'none':

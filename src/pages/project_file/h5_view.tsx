@@ -3,6 +3,7 @@ import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { config } from '@/config/app_config';
 import { getWebView } from '@/platform/web_view';
 import { FileChat } from './file_chat';
+// eslint-disable-next-line import-x/no-cycle -- a viewer's version history opens its versions in viewers again
 import { HistoryList } from './history_list';
 import { useIsDisplay } from './use_display';
 import './file_preview.css';
@@ -26,9 +27,7 @@ export function H5PreView(props: H5PreViewProps) {
       <NavBar
         leading={<GoBack />}
         title={title}
-        trailing={
-          display ? undefined : <HistoryList projectId={projectId} documentId={documentId} fileName={title} type="h5" />
-        }
+        trailing={display ? undefined : <HistoryList projectId={projectId} documentId={documentId} fileName={title} type="h5" />}
       />
       <div className="file-preview__web">
         <View url={url} allowedBase={config.modelViewUrl ?? ''} title={title} />

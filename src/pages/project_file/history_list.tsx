@@ -13,9 +13,12 @@ import { listOf } from '@/servers/answer';
 import { DocumentHistoryApi } from '@/servers/apis';
 import { DocumentHistoryVo } from '@/types';
 import { getToken } from '@/utils/storage';
+// eslint-disable-next-line import-x/no-cycle -- a viewer's version history opens its versions in viewers again
 import { FilePreviewPage } from './file_preview_page';
+// eslint-disable-next-line import-x/no-cycle -- a viewer's version history opens its versions in viewers again
 import { H5PreView } from './h5_view';
 import { convertedOfficeUrl } from './office_convert';
+// eslint-disable-next-line import-x/no-cycle -- a viewer's version history opens its versions in viewers again
 import { PhotoViewSimple } from './photo_view';
 import { getFileUrl, getWebViewUrl } from './preview_url';
 import './file_preview.css';
@@ -73,7 +76,11 @@ interface HistoryTarget {
  * from the server's previewer, which serves a version by its id; an older
  * office version has no converted PDF of its own and opens in the web preview.
  */
-async function openVersion({ projectId, documentId, fileName, type }: HistoryTarget, version: DocumentHistoryVo, newest: boolean) {
+async function openVersion(
+  { projectId, documentId, fileName, type }: HistoryTarget,
+  version: DocumentHistoryVo,
+  newest: boolean,
+) {
   const token = (await getToken()) ?? '';
   const historyId = version.id ?? '';
   const address = { projectId, documentId, token };
@@ -85,7 +92,8 @@ async function openVersion({ projectId, documentId, fileName, type }: HistoryTar
     void History.push(() => <FilePreviewPage documentId={documentId} fileName={fileName} projectId={projectId} url={url} />);
   } else if (type === 'office' && newest) {
     const url = await convertedOfficeUrl(projectId, documentId, token);
-    if (url) void History.push(() => <FilePreviewPage documentId={documentId} fileName={fileName} projectId={projectId} url={url} />);
+    if (url)
+      void History.push(() => <FilePreviewPage documentId={documentId} fileName={fileName} projectId={projectId} url={url} />);
   } else {
     const url = getWebViewUrl({ ...address, name: fileName, historyId });
     void History.push(() => <H5PreView url={url} documentId={documentId} name={fileName} projectId={projectId} />);

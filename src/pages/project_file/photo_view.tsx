@@ -5,6 +5,7 @@ import { Spinner } from '@/components/ui/refresh/refresh_list';
 import { History } from '@/core/history';
 import type { DocumentVo } from '@/types';
 import { FileChat } from './file_chat';
+// eslint-disable-next-line import-x/no-cycle -- a viewer's version history opens its versions in viewers again
 import { HistoryList } from './history_list';
 import type { GallerySlide } from './photo_gallery';
 import { getFileUrl } from './preview_url';
@@ -29,7 +30,15 @@ export interface PhotoViewSimpleProps {
 }
 
 /** A picture full screen, or a gallery of a folder's pictures, with its version history and discussion. */
-export function PhotoViewSimple({ name, projectId, documentId, image, gallery = false, images = [], token = '' }: PhotoViewSimpleProps) {
+export function PhotoViewSimple({
+  name,
+  projectId,
+  documentId,
+  image,
+  gallery = false,
+  images = [],
+  token = '',
+}: PhotoViewSimpleProps) {
   const display = useIsDisplay();
   // The position on screen; unset until the user swipes.
   const [index, setIndex] = useState<number | null>(null);

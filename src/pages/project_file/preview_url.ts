@@ -65,7 +65,12 @@ export function getFileUrl({ projectId, documentId, token, historyId }: Document
 }
 
 /** The PDF the server made of an office file. */
-export function getOfficeUrl({ projectId, documentId, token, convertFileId }: DocumentAddress & { convertFileId: string }): string {
+export function getOfficeUrl({
+  projectId,
+  documentId,
+  token,
+  convertFileId,
+}: DocumentAddress & { convertFileId: string }): string {
   return address(config.serverUrl, ['projects', projectId, 'documents', documentId, 'previewer'], {
     convertFileId,
     token,

@@ -90,7 +90,9 @@ describe('the viewer of each kind', () => {
     const doc = db().document(docOf(name).id)!;
     await open(name);
     expect(session.requests('GET', `/documents/${doc.id}/convert-status`)).toHaveLength(1);
-    expect(pdfUrls).toEqual([api(`/projects/${PROJECT}/documents/${doc.id}/previewer?convertFileId=${doc.convertFileId}&token=${TOKEN}`)]);
+    expect(pdfUrls).toEqual([
+      api(`/projects/${PROJECT}/documents/${doc.id}/previewer?convertFileId=${doc.convertFileId}&token=${TOKEN}`),
+    ]);
   });
 
   it.each([
@@ -179,7 +181,9 @@ describe('version history', () => {
       ));
     });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '更多操作' })));
-    await act(async () => fireEvent.click(within(screen.getByRole('dialog', { name: '请选择' })).getByRole('button', { name: '版本记录' })));
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog', { name: '请选择' })).getByRole('button', { name: '版本记录' })),
+    );
     await settle(50);
     return db().document(id)!;
   }
@@ -236,7 +240,9 @@ describe('version history', () => {
     const doc = await versionsOf('施工合同.docx', 'office');
     await act(async () => fireEvent.click(cards()[0]));
     await settle(150);
-    expect(pdfUrls).toEqual([api(`/projects/${PROJECT}/documents/${doc.id}/previewer?convertFileId=${doc.convertFileId}&token=${TOKEN}`)]);
+    expect(pdfUrls).toEqual([
+      api(`/projects/${PROJECT}/documents/${doc.id}/previewer?convertFileId=${doc.convertFileId}&token=${TOKEN}`),
+    ]);
     await act(async () => History.pop());
     await settle(20);
     await act(async () => fireEvent.click(cards()[1]));
@@ -264,7 +270,15 @@ describe('the picture viewer', () => {
   it('a gallery without the opened picture shows that picture alone', async () => {
     await act(async () => {
       void History.push(() => (
-        <PhotoViewSimple name="现场全景.jpg" projectId={PROJECT} documentId={docOf('现场全景.jpg').id} image="http://x/p.jpg" gallery images={images()} token={TOKEN} />
+        <PhotoViewSimple
+          name="现场全景.jpg"
+          projectId={PROJECT}
+          documentId={docOf('现场全景.jpg').id}
+          image="http://x/p.jpg"
+          gallery
+          images={images()}
+          token={TOKEN}
+        />
       ));
     });
     await settle(200);
@@ -274,7 +288,9 @@ describe('the picture viewer', () => {
   it('in a project for show there is no picture and no chat, but the version history and the close button', async () => {
     await session.enter('prj-demo-1');
     await act(async () => {
-      void History.push(() => <PhotoViewSimple name="进场照片.jpg" projectId="prj-demo-1" documentId="d" image="http://x/p.jpg" />);
+      void History.push(() => (
+        <PhotoViewSimple name="进场照片.jpg" projectId="prj-demo-1" documentId="d" image="http://x/p.jpg" />
+      ));
     });
     await settle(100);
     expect(document.querySelector('.photo-gallery')).toBeNull();
@@ -311,4 +327,3 @@ describe('the named preview page for other pages', () => {
     expect(History.canPop()).toBe(false);
   });
 });
-

@@ -24,7 +24,11 @@ describe('the project file page', () => {
   it('lists the root folder under the project bar, the search field and the kind tabs, folders first', async () => {
     await openFiles(session);
     expect(screen.getByRole('button', { name: '动态' })).toBeInTheDocument();
-    expect(onTop().getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+    expect(
+      onTop()
+        .getAllByRole('tab')
+        .map((t) => [t.textContent, t.getAttribute('aria-selected')]),
+    ).toEqual([
       ['全部', 'true'],
       ['图纸', 'false'],
       ['视频', 'false'],
@@ -94,7 +98,9 @@ describe('search and kind tabs', () => {
   it('each committed change of the text searches the whole project; an empty text lists the folder again', async () => {
     await openFiles(session);
     await typeSearch('图');
-    expect(searches().map((r) => r.query)).toEqual([expect.objectContaining({ name: '图', pageSize: '999999', currentPage: '1' })]);
+    expect(searches().map((r) => r.query)).toEqual([
+      expect.objectContaining({ name: '图', pageSize: '999999', currentPage: '1' }),
+    ]);
     expect(searches()[0].query).not.toHaveProperty('type');
     expect(searches()[0].query).not.toHaveProperty('directoryId');
     expect(rowNames()).toEqual(expect.arrayContaining(['设计图纸', '结构施工图-S01.dwg']));
@@ -162,7 +168,13 @@ describe('search and kind tabs', () => {
 
   it('a failed first page offers another try, by its button or a pull', async () => {
     await openFiles(session, PROJECT, () =>
-      session.fault({ method: 'GET', path: `/projects/${PROJECT}/root-directory`, status: 500, body: { message: '目录服务繁忙' }, times: 1 }),
+      session.fault({
+        method: 'GET',
+        path: `/projects/${PROJECT}/root-directory`,
+        status: 500,
+        body: { message: '目录服务繁忙' },
+        times: 1,
+      }),
     );
     expect(shownToasts()).toContain('目录服务繁忙');
     expect(onTop().getByText('加载失败')).toBeInTheDocument();
@@ -170,7 +182,13 @@ describe('search and kind tabs', () => {
     await tap(onTop().getByRole('button', { name: '重新加载' }), 200);
     expect(rowNames()).toContain('设计图纸');
 
-    session.fault({ method: 'GET', path: `/projects/${PROJECT}/directories/${rootId()}/sublist`, status: 200, body: '{"records": 5}', times: 1 });
+    session.fault({
+      method: 'GET',
+      path: `/projects/${PROJECT}/directories/${rootId()}/sublist`,
+      status: 200,
+      body: '{"records": 5}',
+      times: 1,
+    });
     await act(async () => pullDownToRefresh(topPage()));
     await settle(200);
     expect(onTop().getByText('加载失败')).toBeInTheDocument();
@@ -181,7 +199,13 @@ describe('search and kind tabs', () => {
 
   it('a failed search says so instead of showing nothing, and the next text searches again', async () => {
     await openFiles(session);
-    session.fault({ method: 'GET', path: `/projects/${PROJECT}/directories/documents/searcher`, status: 502, body: '<html>', times: 1 });
+    session.fault({
+      method: 'GET',
+      path: `/projects/${PROJECT}/directories/documents/searcher`,
+      status: 502,
+      body: '<html>',
+      times: 1,
+    });
     await typeSearch('图');
     expect(onTop().getByText('加载失败')).toBeInTheDocument();
     await typeSearch('图纸');
@@ -223,13 +247,21 @@ describe('selection', () => {
     await tap(bar().getByRole('button', { name: '更多' }));
     const sheet = () => within(screen.getByRole('dialog', { name: '更多' }));
     expect(sheet().getByText('设计图纸')).toBeInTheDocument();
-    expect(sheet().getAllByRole('button').map((b) => b.textContent)).toEqual(['重命名']);
+    expect(
+      sheet()
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['重命名']);
     await act(async () => void (await import('@/core/overlays')).dismissTopOverlay());
 
     await tap(mark('设计图纸'));
     await tap(mark('项目概况.pdf'));
     await tap(bar().getByRole('button', { name: '更多' }));
-    expect(sheet().getAllByRole('button').map((b) => b.textContent)).toEqual(['重命名', '分享', '移动到', '复制到']);
+    expect(
+      sheet()
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['重命名', '分享', '移动到', '复制到']);
   });
 
   it('favourites: the folders and the files go apart; OK says so, any other answer says it failed; the selection stays', async () => {
@@ -238,7 +270,10 @@ describe('selection', () => {
     await tap(mark('项目概况.pdf'));
     await tap(within(onTop().getByRole('navigation', { name: '文件操作' })).getByRole('button', { name: '收藏' }));
     const [sent] = session.requests('POST', `/projects/${PROJECT}/documents/favorites`);
-    expect(sent.query).toMatchObject({ directoryIds: seeded(session, '设计图纸').id, documentIds: seeded(session, '项目概况.pdf').id });
+    expect(sent.query).toMatchObject({
+      directoryIds: seeded(session, '设计图纸').id,
+      documentIds: seeded(session, '项目概况.pdf').id,
+    });
     expect(shownToasts()).toEqual(['添加收藏成功']);
 
     session.fault({ method: 'POST', path: `/projects/${PROJECT}/documents/favorites`, status: 200, body: 'FAIL', times: 1 });
@@ -278,7 +313,13 @@ describe('selection', () => {
   it('a refused delete keeps the selection and the listing', async () => {
     await openFiles(session);
     await tap(mark('项目概况.pdf'));
-    session.fault({ method: 'PUT', path: `/projects/${PROJECT}/directories/documents/recycler`, status: 403, body: { message: '没有删除权限' }, times: 1 });
+    session.fault({
+      method: 'PUT',
+      path: `/projects/${PROJECT}/directories/documents/recycler`,
+      status: 403,
+      body: { message: '没有删除权限' },
+      times: 1,
+    });
     await tap(within(onTop().getByRole('navigation', { name: '文件操作' })).getByRole('button', { name: '删除' }));
     await tap(within(screen.getByRole('alertdialog')).getByRole('button', { name: '确认' }), 200);
     expect(shownToasts()).toEqual(['没有删除权限']);

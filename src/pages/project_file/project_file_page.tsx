@@ -18,7 +18,15 @@ import type { DocumentVo } from '@/types';
 import { getToken } from '@/utils/storage';
 import { CreateFolder } from './create_folder';
 import { FileCopy, FileMove, FileReName, FileShare } from './file_actions';
-import { chooseNavBar, chooseTabbar, FolderIcon, showDeleteConfirm, showMoreSheet, unChooseNavBar, type TabbarKey } from './file_widget';
+import {
+  chooseNavBar,
+  chooseTabbar,
+  FolderIcon,
+  showDeleteConfirm,
+  showMoreSheet,
+  unChooseNavBar,
+  type TabbarKey,
+} from './file_widget';
 import { goToPreView } from './go_to_preview';
 import { isImageName } from './preview_url';
 import { useIsDisplay } from './use_display';
@@ -268,7 +276,11 @@ function FileList({ listing, display, onOpen }: FileListProps) {
                   aria-pressed={selected}
                   onClick={() => void model.setChooseList(entry, !selected)}
                 >
-                  <IconFont code={selected ? 0xe640 : 0xe620} size={14} color={selected ? 'var(--ion-color-primary)' : undefined} />
+                  <IconFont
+                    code={selected ? 0xe640 : 0xe620}
+                    size={14}
+                    color={selected ? 'var(--ion-color-primary)' : undefined}
+                  />
                 </button>
               )}
             </div>
@@ -340,7 +352,13 @@ export function ProjectFilePage(props: ProjectFilePageProps) {
       return;
     }
     const images = shown.filter((e) => !isFolder(e) && isImageName(e.name));
-    const reload = await goToPreView({ documentId: entry.id ?? '', name: entry.name ?? '', projectId: projectOfRoot, token, images });
+    const reload = await goToPreView({
+      documentId: entry.id ?? '',
+      name: entry.name ?? '',
+      projectId: projectOfRoot,
+      token,
+      images,
+    });
     if (reload) void listing.onReLoad();
   };
 
@@ -374,8 +392,18 @@ export function ProjectFilePage(props: ProjectFilePageProps) {
     const name = entry.name ?? '';
     const documentId = entry.id ?? '';
     void showMoreSheet(entry.name, ({ dismiss }) => [
-      { name: '重命名', key: 'rename', show: true, component: <FileReName fileName={name} closeSheet={dismiss} onRenamed={listing.reload} /> },
-      { name: '分享', key: 'share', show: isFile, component: <FileShare fileName={name} documentId={documentId} closeSheet={dismiss} /> },
+      {
+        name: '重命名',
+        key: 'rename',
+        show: true,
+        component: <FileReName fileName={name} closeSheet={dismiss} onRenamed={listing.reload} />,
+      },
+      {
+        name: '分享',
+        key: 'share',
+        show: isFile,
+        component: <FileShare fileName={name} documentId={documentId} closeSheet={dismiss} />,
+      },
       { name: '移动到', key: 'move', show: isFile, component: <FileMove closeSheet={dismiss} /> },
       { name: '复制到', key: 'copy', show: isFile, component: <FileCopy closeSheet={dismiss} /> },
     ]);
