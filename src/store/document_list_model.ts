@@ -224,7 +224,7 @@ export class DocumentListModel extends ChangeNotifier {
     const first = this.chosenList[0];
     if (!first) throw new Error('nothing selected to rename');
     const res = isFolder(first) ? await this.reNameDirectory(name) : await this.reNameFile(name);
-    if (answerText(res) !== 'OK') return;
+    if (!isOk(res)) return;
     showToast('重命名成功');
     this.chosenList = [];
     this.chosenFolders = [];
@@ -268,7 +268,7 @@ export class DocumentListModel extends ChangeNotifier {
     const folders = this.chosenList.filter(isFolder);
     const files = this.chosenList.filter((entry) => !isFolder(entry));
     const res = await DocumentApi.removeFiles(this._projectId, idsOf(folders), idsOf(files));
-    return answerText(res) === 'OK';
+    return isOk(res);
   }
 
   async favoritesFiles(): Promise<void> {
