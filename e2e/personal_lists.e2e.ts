@@ -106,6 +106,30 @@ test.describe('favourites', () => {
     expect(String(removal.query.sourceIds)).toMatch(/^[^,]+,[^,]+,$/);
   });
 
+  test("shares one document in the favourite's own project; the entry stays chosen", async ({ page, standIn, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openList(page, standIn, '收藏夹');
+    const listed = await page.request.get(`/api${PATH}`, {
+      headers: { Authorization: await standIn.tokenFor() },
+      params: { pageSize: 20, currentPage: 1 },
+    });
+    const favourites = (await listed.json()).records as { projectId: string; sourceId: string; documentName: string }[];
+    const elsewhere = favourites.find((f) => f.projectId !== 'prj-001')!;
+    await row(page, elsewhere.documentName).first().getByRole('checkbox').click();
+    await top(page).getByRole('button', { name: '分享' }).click();
+    await page.getByRole('dialog', { name: '分享设置' }).getByRole('button', { name: '创建链接' }).click();
+    const result = page.getByRole('dialog', { name: '分享链接' });
+    await result.getByRole('button', { name: '复制链接及提取码' }).click();
+    await expect(toast(page)).toHaveText('复制成功');
+    const shares = await standIn.requests({
+      method: 'POST',
+      path: `/projects/${elsewhere.projectId}/documents/${elsewhere.sourceId}/share-documents`,
+    });
+    expect(shares).toHaveLength(1);
+    await expect(top(page).getByRole('heading', { name: '已选1个文件' })).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '取消收藏' })).toBeVisible();
+  });
+
   test('a failed first page offers to try again', async ({ page, standIn }) => {
     await signIn(page, standIn);
     await openMine(page);
@@ -119,6 +143,23 @@ test.describe('favourites', () => {
 });
 
 test.describe('shares', () => {
+  test('copies the link of one share again, with its code only when it has one', async ({ page, standIn, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openList(page, standIn, '已分享');
+    const copy = async (name: string) => {
+      await row(page, name).getByRole('checkbox').click();
+      await top(page).getByRole('button', { name: '复制链接' }).click();
+      await expect(toast(page)).toHaveText('复制成功');
+      await expect(top(page).getByRole('heading', { name: '已选1个文件' })).toBeVisible();
+      const text = await page.evaluate(() => navigator.clipboard.readText());
+      await row(page, name).getByRole('checkbox').click();
+      return text;
+    };
+    const web = `${new URL(page.url()).origin}/web/s/`;
+    expect(await copy('设计说明.pdf')).toBe(`${web}demo1  文件名：《设计说明.pdf》    密码:k8Q2`);
+    expect(await copy('现场全景.jpg')).toBe(`${web}demo2  文件名：《现场全景.jpg》`);
+  });
+
   test('cancels the chosen shares, in the order chosen', async ({ page, standIn }) => {
     await openList(page, standIn, '已分享');
     const names = await rows(page).locator('.personal-row__title').allTextContents();
@@ -179,5 +220,30 @@ test.describe('recycle bin', () => {
     await expect(rows(page)).toHaveCount(7);
     const [deletion] = await standIn.requests({ method: 'DELETE', path: '/directories/documents/deleter' });
     expect(String(deletion.query.recordIds)).not.toContain(',');
+  });
+});
+
+test.describe('previews', () => {
+  test('a file of each list opens in the viewer of its kind; a folder opens nothing', async ({ page, standIn }) => {
+    await openList(page, standIn, '收藏夹');
+    await expect(row(page, '设计图纸').locator('.personal-row__main')).toBeDisabled();
+    await row(page, '设计说明.pdf').locator('.personal-row__main').click();
+    await expect(top(page).getByRole('heading', { name: '设计说明.pdf' })).toBeVisible();
+    await expect(top(page).locator('.pdf-viewer-page canvas')).toBeVisible();
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '已分享' }).click();
+    await row(page, '现场全景.jpg').locator('.personal-row__main').click();
+    const picture = top(page).locator('.photo-view img').first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await top(page).getByRole('button', { name: '关闭' }).click();
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '回收站' }).click();
+    await search(page).fill('废弃方案');
+    await row(page, '废弃方案.pdf').first().locator('.personal-row__main').click();
+    await expect(top(page).getByRole('heading', { name: '废弃方案.pdf' })).toBeVisible();
+    await expect(top(page).locator('.pdf-viewer-page canvas')).toBeVisible();
   });
 });

@@ -2,15 +2,20 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
 import { useStandIn } from '@/components/message_box/testing/stand_in';
 import { clearToasts, shownToasts } from '@/test/toasts';
-import { DepotListPage, FavoritePage } from './personal_list_pages';
+import { setClipboardForTest } from '@/platform/clipboard';
+import { FakeClipboard } from '@/platform/fakes/clipboard_fake';
+import { DepotListPage, FavoritePage, ShareListPage } from './personal_list_pages';
 
 const session = useStandIn();
 
 beforeEach(() => clearToasts());
 
-async function open(page: 'bin' | 'favourites', mobile?: string) {
-  await session.enter('prj-001', mobile);
-  renderAppFrame(() => (page === 'bin' ? <DepotListPage /> : <FavoritePage />));
+const pages = { bin: DepotListPage, favourites: FavoritePage, shares: ShareListPage };
+
+async function open(name: keyof typeof pages) {
+  await session.enter('prj-001');
+  const Page = pages[name];
+  renderAppFrame(() => <Page />);
   await settle(150);
 }
 const rows = () => [...document.querySelectorAll('.personal-row')] as HTMLElement[];
@@ -83,5 +88,26 @@ describe('the recycle bin', () => {
     await settle(150);
     expect(session.requests('DELETE', '/directories/documents/deleter')).toHaveLength(1);
     expect(shownToasts()).toEqual(['删除文件成功!']);
+  });
+});
+
+describe('the shares', () => {
+  afterEach(() => setClipboardForTest(undefined));
+
+  it('a clipboard that refuses is told, not taken for a copy', async () => {
+    const clipboard = new FakeClipboard();
+    clipboard.refuse = true;
+    setClipboardForTest(clipboard);
+    await open('shares');
+    fireEvent.click(within(rows()[0]).getByRole('checkbox'));
+    fireEvent.click(screen.getByRole('button', { name: '复制链接' }));
+    await settle();
+    expect(shownToasts()).toEqual(['复制失败']);
+
+    clipboard.refuse = false;
+    fireEvent.click(screen.getByRole('button', { name: '复制链接' }));
+    await settle();
+    expect(shownToasts()).toEqual(['复制失败', '复制成功']);
+    expect(clipboard.text).toContain(`文件名：《${titles()[0]}》`);
   });
 });

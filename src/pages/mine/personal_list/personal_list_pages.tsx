@@ -1,12 +1,21 @@
 import { useState } from 'react';
-import { showToast } from '@/core/toast';
+import { shareLinkText, showSetShare } from '@/components/file_share';
 import { showButtomConfirm } from '@/components/ui/sheets';
+import { History } from '@/core/history';
+import { page } from '@/core/pages';
+import { showToast } from '@/core/toast';
+import { getClipboard } from '@/platform/clipboard';
 import type { DepotVo, FavoriteVo, ShareVo } from '@/types';
 import { daysLeft } from './days_left';
 import { DepotModal, FavoriteModal, ShareListModal } from './personal_list_modal';
 import { PersonalListPage, type PersonalListSpec } from './personal_list_page';
 
 const ignoreShown = () => undefined;
+
+/** A file of the list in the viewer of its kind. */
+function openFile(documentId: string | null, name: string | null, projectId: string | null): void {
+  void History.push(page('FilePreView', { documentId: documentId ?? '', name: name ?? '', projectId: projectId ?? '' }));
+}
 
 /** "回收站": restore, or delete for good after asking. */
 export function DepotListPage() {
@@ -24,6 +33,7 @@ export function DepotListPage() {
     rowTitle: (e) => e.name ?? '',
     isFolder: (e) => e.totalSize === -1,
     iconOf: (e) => ({ name: e.name, documentId: e.sourceId }),
+    onOpen: (e) => openFile(e.sourceId, e.name, e.projectId),
     subtitleExtra: (e) => {
       const days = daysLeft(e.createdOn);
       return days === null ? null : <span className="personal-row__days">{`${days}天后清理`}</span>;
@@ -53,6 +63,7 @@ export function FavoritePage() {
     rowTitle: (e) => e.directoryName ?? e.documentName ?? '',
     isFolder: (e) => e.totalSize == null,
     iconOf: (e) => ({ name: e.documentName ?? e.directoryName, documentId: e.sourceId }),
+    onOpen: (e) => openFile(e.sourceId, e.documentName, e.projectId),
   }));
   return <PersonalListPage model={model} spec={spec} />;
 }
@@ -63,10 +74,17 @@ function shareFavorite(model: FavoriteModal): void {
     return;
   }
   const [entry] = model.chosenList;
-  if (entry?.isDirectory) {
+  if (!entry) return;
+  if (entry.isDirectory) {
     showToast('文件夹不可分享!');
     return;
   }
+  // In the favourite's own project; the entry stays chosen.
+  void showSetShare({
+    documentId: entry.sourceId ?? '',
+    fileName: entry.documentName ?? '',
+    projectId: entry.projectId ?? undefined,
+  });
 }
 
 /** "已分享": copy one link again, or cancel shares. */
@@ -79,19 +97,29 @@ export function ShareListPage() {
       { name: '取消分享', key: 'cancal' },
     ],
     onAction: (key) => {
-      if (key === 'copy') copyLink(model);
+      if (key === 'copy') void copyLink(model);
       else if (key === 'cancal') void model.cancallShare();
     },
     rowTitle: (e) => e.documentName ?? '',
     isFolder: () => false,
     iconOf: (e) => ({ name: e.documentName, documentId: e.documentId }),
+    onOpen: (e) => openFile(e.documentId, e.documentName, e.projectId),
   }));
   return <PersonalListPage model={model} spec={spec} />;
 }
 
-function copyLink(model: ShareListModal): void {
+async function copyLink(model: ShareListModal): Promise<void> {
   if (model.chosenList.length > 1) {
     showToast('单文件才可以复制链接!');
     return;
   }
+  const [entry] = model.chosenList;
+  if (!entry) return;
+  try {
+    await getClipboard().writeText(shareLinkText(entry.shortUrl ?? '', entry.documentName ?? '', entry.password));
+  } catch {
+    showToast('复制失败');
+    return;
+  }
+  showToast('复制成功');
 }
