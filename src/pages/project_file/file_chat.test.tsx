@@ -131,6 +131,21 @@ describe('document chat', () => {
 });
 
 describe('what a chat sends', () => {
+  it('a reply goes to the document its chat is for, whichever document the messages were loaded for last', async () => {
+    const pdf = idOf('设计说明.pdf');
+    const chat = documentChat(PROJECT, pdf);
+    const { DocumentMessageModel } = await import('@/store/document_message_model');
+    const { readModel } = await import('@/store/provider');
+    await readModel(DocumentMessageModel).getDocumentMsg(PROJECT, idOf('现场照片-001.jpg'));
+    await settle(100);
+    await chat
+      .senMsgChildren('收到', { parentId: 'dd-1', record: { id: 'dd-1', createAuthorId: 'acc-1002' } })
+      .catch(() => undefined);
+    expect(session.requests('POST', /\/document-dynamic$/).map((r) => r.path)).toEqual([
+      `/projects/${PROJECT}/documents/${pdf}/document-dynamic`,
+    ]);
+  });
+
   it('mentions go as PERSON entries in the order of mention', async () => {
     const id = idOf('设计说明.pdf');
     const handle = { close: vi.fn() };
