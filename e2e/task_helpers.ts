@@ -5,7 +5,8 @@ import { openProject } from './dashboard_helpers';
 export const PROJECT = 'prj-001';
 export const PROJECT_NAME = '滨江中心 A 区综合体';
 export const TASKS = `/projects/${PROJECT}/tasks`;
-export const DEFAULT_STATES = 'UN_PUBLIC, NOT_STARTED, ONGOING, FOR_ACCEPTANCE, REJECTED, CANCELLED, COMPLETED, OVERDUE_COMPLETED, OVERDUE';
+export const DEFAULT_STATES =
+  'UN_PUBLIC, NOT_STARTED, ONGOING, FOR_ACCEPTANCE, REJECTED, CANCELLED, COMPLETED, OVERDUE_COMPLETED, OVERDUE';
 
 /** Signs in, enters the first project and opens its "任务" section. */
 export async function openTaskList(page: Page, standIn: StandIn, user?: DemoUser): Promise<{ list: Locator; token: string }> {

@@ -6,7 +6,10 @@ import { DEFAULT_STATES, nthTaskQuery, openTaskList, PROJECT, taskQueries, TASKS
 const card = (list: import('@playwright/test').Locator, name: string) => list.locator('.task-card', { hasText: name });
 
 test.describe('the task list', () => {
-  test('loads page 1 with the default states, pages to its end, and retries a failed page on a tap', async ({ page, standIn }) => {
+  test('loads page 1 with the default states, pages to its end, and retries a failed page on a tap', async ({
+    page,
+    standIn,
+  }) => {
     const problems = watchProblems(page);
     const { list } = await openTaskList(page, standIn);
     expect(await nthTaskQuery(standIn, 1)).toEqual({
@@ -56,7 +59,10 @@ test.describe('the task list', () => {
     expect((await nthTaskQuery(standIn, 3)).currentPage).toBe('1');
   });
 
-  test('group tabs and status chips narrow the list; a second tap on a chip brings the default states back', async ({ page, standIn }) => {
+  test('group tabs and status chips narrow the list; a second tap on a chip brings the default states back', async ({
+    page,
+    standIn,
+  }) => {
     const { list } = await openTaskList(page, standIn);
     await nthTaskQuery(standIn, 1);
     const tabs = list.getByRole('tablist');

@@ -67,7 +67,17 @@ const cleared: FilterResult = {
   executorId: undefined,
 };
 
-function FilterButton({ selected, onTap, label, children }: { selected: boolean; onTap: () => void; label?: string; children?: ReactNode }) {
+function FilterButton({
+  selected,
+  onTap,
+  label,
+  children,
+}: {
+  selected: boolean;
+  onTap: () => void;
+  label?: string;
+  children?: ReactNode;
+}) {
   return (
     <span className="filter-button-box">
       <button
@@ -97,7 +107,17 @@ function pickDay(): Promise<Date | undefined> {
   return showDatePicker({ first: FIRST_DAY, last: LAST_DAY, initial: new Date() });
 }
 
-function FilterTime({ type, startTime, endTime, onChange }: { type: Maybe; startTime: Maybe; endTime: Maybe; onChange: (type: Maybe, start: Maybe, end: Maybe) => void }) {
+function FilterTime({
+  type,
+  startTime,
+  endTime,
+  onChange,
+}: {
+  type: Maybe;
+  startTime: Maybe;
+  endTime: Maybe;
+  onChange: (type: Maybe, start: Maybe, end: Maybe) => void;
+}) {
   const onStartTime = async () => {
     const day = await pickDay();
     if (day) onChange(type, formatTaskDate(day), endTime);
@@ -110,7 +130,12 @@ function FilterTime({ type, startTime, endTime, onChange }: { type: Maybe; start
   return (
     <Section title="截止时间">
       {timeOptions.map((o) => (
-        <FilterButton key={o.value} label={o.label} selected={type === o.value} onTap={() => onChange(o.value, startTime, endTime)} />
+        <FilterButton
+          key={o.value}
+          label={o.label}
+          selected={type === o.value}
+          onTap={() => onChange(o.value, startTime, endTime)}
+        />
       ))}
       {type === 'Custom' && (
         <div className="filter-dates">
@@ -127,7 +152,15 @@ function FilterTime({ type, startTime, endTime, onChange }: { type: Maybe; start
   );
 }
 
-function FilterExecutor({ type, executorId, onChange }: { type: Maybe; executorId: Maybe; onChange: (type: Maybe, id: Maybe) => void }) {
+function FilterExecutor({
+  type,
+  executorId,
+  onChange,
+}: {
+  type: Maybe;
+  executorId: Maybe;
+  onChange: (type: Maybe, id: Maybe) => void;
+}) {
   const members = useModel(CurrentProjectMemberModel).members.filter((m): m is ProjectUserVo => m !== null);
   return (
     <Section title="任务相关性">
@@ -158,12 +191,22 @@ export function FilterMultiple({ onSubmit, onReset, ...given }: FilterMultiplePr
   const [values, setValues] = useState<FilterResult>(() => ({ ...cleared, ...given }));
 
   useEffect(() => {
-    const timer = setTimeout(() => readModel(CurrentProjectMemberModel).getList().catch(() => undefined), 0);
+    const timer = setTimeout(
+      () =>
+        readModel(CurrentProjectMemberModel)
+          .getList()
+          .catch(() => undefined),
+      0,
+    );
     return () => clearTimeout(timer);
   }, []);
 
   const onTime = (timeType: Maybe, startTime: Maybe, endTime: Maybe) =>
-    setValues((v) => (timeType === 'Custom' ? { ...v, timeType, startTime, endTime } : { ...v, timeType, startTime: undefined, endTime: undefined }));
+    setValues((v) =>
+      timeType === 'Custom'
+        ? { ...v, timeType, startTime, endTime }
+        : { ...v, timeType, startTime: undefined, endTime: undefined },
+    );
   const onPriority = (priority: Maybe) => setValues((v) => ({ ...v, priority }));
   const onExecutor = (executoType: Maybe, executorId: Maybe) => setValues((v) => ({ ...v, executoType, executorId }));
 
@@ -188,7 +231,12 @@ export function FilterMultiple({ onSubmit, onReset, ...given }: FilterMultiplePr
         <FilterTime type={values.timeType} startTime={values.startTime} endTime={values.endTime} onChange={onTime} />
         <Section title="优先级">
           {priorityOptions.map((o) => (
-            <FilterButton key={o.value} label={o.label} selected={values.priority === o.value} onTap={() => onPriority(o.value)} />
+            <FilterButton
+              key={o.value}
+              label={o.label}
+              selected={values.priority === o.value}
+              onTap={() => onPriority(o.value)}
+            />
           ))}
         </Section>
         <FilterExecutor type={values.executoType} executorId={values.executorId} onChange={onExecutor} />

@@ -11,7 +11,15 @@ async function inProject() {
   server().on('GET', '/projects/P1', json({ id: 'P1', name: '一号楼' }));
   server().on('GET', '/projects/P1/root-directory', json({ id: 'r1' }));
   await readModel(CurrentProjectModel).getInfo('P1');
-  server().on('GET', TASKS, (r) => json({ current: Number(r.query.get('currentPage')), size: 10, pages: 3, total: 25, records: [{ id: `t${r.query.get('currentPage')}` }] }));
+  server().on('GET', TASKS, (r) =>
+    json({
+      current: Number(r.query.get('currentPage')),
+      size: 10,
+      pages: 3,
+      total: 25,
+      records: [{ id: `t${r.query.get('currentPage')}` }],
+    }),
+  );
   return new ProjectTaskSearchModel();
 }
 
@@ -22,7 +30,14 @@ describe('the task search', () => {
     const model = await inProject();
     model.onFilterSearchkey('abc');
     await vi.waitFor(() => expect(server().to('GET', TASKS)).toHaveLength(1));
-    expect(last()).toEqual({ projectId: 'P1', pageSize: '10', currentPage: '1', taskQueryType: 'ALL', taskOrderType: 'DEFUATE', searchContent: 'abc' });
+    expect(last()).toEqual({
+      projectId: 'P1',
+      pageSize: '10',
+      currentPage: '1',
+      taskQueryType: 'ALL',
+      taskOrderType: 'DEFUATE',
+      searchContent: 'abc',
+    });
     model.onFilterSearchkey('');
     await vi.waitFor(() => expect(server().to('GET', TASKS)).toHaveLength(2));
     expect(last().searchContent).toBe('');

@@ -59,7 +59,13 @@ function MoreActions() {
   };
 
   return (
-    <button type="button" className="task-view__side" aria-label="更多操作" disabled={busy} onClick={() => void onTap().catch(() => undefined)}>
+    <button
+      type="button"
+      className="task-view__side"
+      aria-label="更多操作"
+      disabled={busy}
+      onClick={() => void onTap().catch(() => undefined)}
+    >
       <Icon icon={ellipsisHorizontal} />
     </button>
   );
@@ -106,7 +112,10 @@ function PageBody({ taskId }: { taskId: string }) {
           <TaskActions />
         </div>
       </div>
-      <header className="task-view__header" style={{ height, background: `rgba(255, 255, 255, ${Math.floor(opacity * 255) / 255})` }}>
+      <header
+        className="task-view__header"
+        style={{ height, background: `rgba(255, 255, 255, ${Math.floor(opacity * 255) / 255})` }}
+      >
         <div className="task-view__toolbar">
           <button type="button" className="task-view__side" aria-label="返回" onClick={() => History.pop()}>
             <Icon icon={chevronBack} />

@@ -67,7 +67,12 @@ export function TaskActions() {
       {slots.reject && (
         <HalfWidthBox>
           {(isCreator || isNodeExecutor) && (
-            <button type="button" className="task-actions__reject" disabled={busy} onClick={() => void onReject().catch(() => undefined)}>
+            <button
+              type="button"
+              className="task-actions__reject"
+              disabled={busy}
+              onClick={() => void onReject().catch(() => undefined)}
+            >
               驳回
             </button>
           )}
@@ -85,7 +90,12 @@ export function TaskActions() {
       {slots.accept && (
         <HalfWidthBox>
           {isCreator && (
-            <button type="button" className="task-actions__accept" disabled={busy} onClick={() => model.onCheckTask().catch(() => undefined)}>
+            <button
+              type="button"
+              className="task-actions__accept"
+              disabled={busy}
+              onClick={() => model.onCheckTask().catch(() => undefined)}
+            >
               验收任务
             </button>
           )}

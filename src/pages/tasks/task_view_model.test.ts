@@ -49,8 +49,18 @@ const loads = () => server().to('GET', TASK).length;
 describe('loading', () => {
   it.each([
     ['the creator who executes the ongoing stage', 'me', [stage('a', 'ONGOING', 'me')], [true, true]],
-    ['an executor of either of two ongoing stages', 'boss', [stage('a', 'ONGOING', 'x'), stage('b', 'ONGOING', 'me')], [false, true]],
-    ['the executor of a finished stage only', 'boss', [stage('a', 'COMPLETED', 'me'), stage('b', 'ONGOING', 'x')], [false, false]],
+    [
+      'an executor of either of two ongoing stages',
+      'boss',
+      [stage('a', 'ONGOING', 'x'), stage('b', 'ONGOING', 'me')],
+      [false, true],
+    ],
+    [
+      'the executor of a finished stage only',
+      'boss',
+      [stage('a', 'COMPLETED', 'me'), stage('b', 'ONGOING', 'x')],
+      [false, false],
+    ],
     ['the creator of a task without stages', 'me', undefined, [true, false]],
   ])('%s', async (_label, creator, stages, [isCreator, isNodeExecutor]) => {
     serve(task({ createAuthorId: creator, taskNodeVOs: stages }));
@@ -136,10 +146,38 @@ describe('commands', () => {
     ['accept', () => model.onCheckTask(), 'POST', '/projects/task/t1/check', {}, '验收任务成功'],
     ['archive', () => model.onArchivedTask(), 'POST', '/projects/task/archived', { taskIds: 't1' }, '归档任务成功'],
     ['terminate', () => model.onTerminateTask(), 'POST', '/projects/task/terminate', { taskId: 't1' }, '终止任务成功'],
-    ['complete a stage', () => model.onCompleteTaskNode('s2'), 'POST', '/projects/task/execute/node', { nodeId: 's2' }, '完成任务节点成功'],
-    ['reject', () => model.onRejectTaskNode('s1', 's2', '重做'), 'POST', '/projects/task/reject', { taskId: 't1', rejectNodeId: 's1', currentNodeId: 's2', reason: '重做' }, '驳回任务节点成功'],
-    ['add a recipient', () => model.onAddTaskNodeCC('s2', 'a7'), 'POST', '/project/task/taskNode/add-ccAccount', { taskNodeId: 's2', ccAccountId: 'a7' }, '添加节点抄送人成功'],
-    ['remove a stage attachment', () => model.onDeleteTaskNodeAttachment('s2', 'f1'), 'DELETE', '/project/task/taskNode/delete-attachment', { taskNodeId: 's2', attachmentId: 'f1' }, '删除节点附件成功'],
+    [
+      'complete a stage',
+      () => model.onCompleteTaskNode('s2'),
+      'POST',
+      '/projects/task/execute/node',
+      { nodeId: 's2' },
+      '完成任务节点成功',
+    ],
+    [
+      'reject',
+      () => model.onRejectTaskNode('s1', 's2', '重做'),
+      'POST',
+      '/projects/task/reject',
+      { taskId: 't1', rejectNodeId: 's1', currentNodeId: 's2', reason: '重做' },
+      '驳回任务节点成功',
+    ],
+    [
+      'add a recipient',
+      () => model.onAddTaskNodeCC('s2', 'a7'),
+      'POST',
+      '/project/task/taskNode/add-ccAccount',
+      { taskNodeId: 's2', ccAccountId: 'a7' },
+      '添加节点抄送人成功',
+    ],
+    [
+      'remove a stage attachment',
+      () => model.onDeleteTaskNodeAttachment('s2', 'f1'),
+      'DELETE',
+      '/project/task/taskNode/delete-attachment',
+      { taskNodeId: 's2', attachmentId: 'f1' },
+      '删除节点附件成功',
+    ],
   ];
 
   it.each(commands)('%s sends its request, reloads the task and tells', async (_label, run, method, path, query, toast) => {
@@ -150,13 +188,16 @@ describe('commands', () => {
     await vi.waitFor(() => expect(loads()).toBe(1));
   });
 
-  it.each(commands)('%s that fails fails with the server\'s toast alone and does not reload', async (_label, run, method, path) => {
-    server().on(method, path, failure('不可操作'));
-    await expect(run()).rejects.toBeInstanceOf(Error);
-    await settle(30);
-    expect(toasts()).toEqual(['不可操作']);
-    expect(loads()).toBe(0);
-  });
+  it.each(commands)(
+    "%s that fails fails with the server's toast alone and does not reload",
+    async (_label, run, method, path) => {
+      server().on(method, path, failure('不可操作'));
+      await expect(run()).rejects.toBeInstanceOf(Error);
+      await settle(30);
+      expect(toasts()).toEqual(['不可操作']);
+      expect(loads()).toBe(0);
+    },
+  );
 
   it('is single-flight: a second command while one runs sends nothing', async () => {
     const slow = held();
@@ -202,8 +243,16 @@ describe('chains', () => {
       return text('OK');
     });
     await expect(model.onAddTaskNodeAttachment('s2', 'DOCUMENT', ['d1', 'd2', 'd3'])).resolves.toBe(true);
-    expect(server().to('POST', ADD).map((r) => r.query.get('attachmentId'))).toEqual(['d1', 'd2', 'd3']);
-    expect(server().to('POST', ADD).map((r) => r.query.get('attachmentType'))).toEqual(['DOCUMENT', 'DOCUMENT', 'DOCUMENT']);
+    expect(
+      server()
+        .to('POST', ADD)
+        .map((r) => r.query.get('attachmentId')),
+    ).toEqual(['d1', 'd2', 'd3']);
+    expect(
+      server()
+        .to('POST', ADD)
+        .map((r) => r.query.get('attachmentType')),
+    ).toEqual(['DOCUMENT', 'DOCUMENT', 'DOCUMENT']);
     expect(most).toBe(1);
     expect(toasts()).toEqual(['添加节点附件成功']);
     await vi.waitFor(() => expect(loads()).toBe(1));
@@ -212,7 +261,7 @@ describe('chains', () => {
   it.each([
     ['the first', 'd1'],
     ['the last', 'd2'],
-  ])('when %s request fails the chain goes on and reloads, with the failure\'s toast only', async (_label, failing) => {
+  ])("when %s request fails the chain goes on and reloads, with the failure's toast only", async (_label, failing) => {
     server().on('POST', ADD, (r) => (r.query.get('attachmentId') === failing ? failure('附件不存在') : text('OK')));
     await expect(model.onAddTaskNodeAttachment('s2', 'VIEWPOINT', ['d1', 'd2'])).resolves.toBe(false);
     expect(server().to('POST', ADD)).toHaveLength(2);
@@ -234,7 +283,12 @@ describe('chains', () => {
 
   it('message attachments become messages of their own: folders, documents, uploads, viewpoints; one reload', async () => {
     server().on('POST', MSGS, text('OK'));
-    await model.onSendTaskMsgAttachment({ documentIds: ['d1'], folderIds: ['f1', 'f2'], viewpointIds: ['v1'], uploaderIds: ['u1'] });
+    await model.onSendTaskMsgAttachment({
+      documentIds: ['d1'],
+      folderIds: ['f1', 'f2'],
+      viewpointIds: ['v1'],
+      uploaderIds: ['u1'],
+    });
     expect(server().to('POST', MSGS).map(queryOf)).toEqual([
       { taskId: 't1', attachmentType: 'DIRECTORY', attachmentsId: 'f1' },
       { taskId: 't1', attachmentType: 'DIRECTORY', attachmentsId: 'f2' },
@@ -250,7 +304,12 @@ describe('chains', () => {
   it('a text message carries its parameters and the task id, then the messages reload; a failed one fails', async () => {
     server().on('POST', MSGS, text('OK'));
     await model.onSendTaskMsg({ content: '收到 @李', parentId: 'm1', atAuthors: 'a1, a2' });
-    expect(queryOf(server().to('POST', MSGS)[0])).toEqual({ content: '收到 @李', parentId: 'm1', atAuthors: 'a1, a2', taskId: 't1' });
+    expect(queryOf(server().to('POST', MSGS)[0])).toEqual({
+      content: '收到 @李',
+      parentId: 'm1',
+      atAuthors: 'a1, a2',
+      taskId: 't1',
+    });
     await vi.waitFor(() => expect(server().to('GET', MSGS)).toHaveLength(1));
 
     server().on('POST', MSGS, failure());

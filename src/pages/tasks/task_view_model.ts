@@ -229,7 +229,12 @@ export class TaskViewModel extends ChangeNotifier {
   }
 
   /** Each item becomes a message of its own: folders, documents, uploads, viewpoints; then the task reloads. */
-  async onSendTaskMsgAttachment({ folderIds = [], documentIds = [], uploaderIds = [], viewpointIds = [] }: MsgAttachments): Promise<void> {
+  async onSendTaskMsgAttachment({
+    folderIds = [],
+    documentIds = [],
+    uploaderIds = [],
+    viewpointIds = [],
+  }: MsgAttachments): Promise<void> {
     const items: [AttachmentKind, string][] = [
       ...folderIds.map((id): [AttachmentKind, string] => ['DIRECTORY', id]),
       ...documentIds.map((id): [AttachmentKind, string] => ['DOCUMENT', id]),
@@ -238,7 +243,13 @@ export class TaskViewModel extends ChangeNotifier {
     ];
     if (items.length === 0) return;
     const taskId = this.taskId;
-    await sequentially(items.map(([attachmentType, attachmentsId]) => () => TaskApi.sendTaskMsg({ taskId, attachmentType, attachmentsId })));
+    await sequentially(
+      items.map(
+        ([attachmentType, attachmentsId]) =>
+          () =>
+            TaskApi.sendTaskMsg({ taskId, attachmentType, attachmentsId }),
+      ),
+    );
     this._reload();
   }
 }

@@ -20,7 +20,16 @@ describe('the task card', () => {
     ['an ongoing task ending in 47 h 59 min', { taskStatus: 'ONGOING', endTime: '2024-05-17 09:59:00' }, ['1', '天']],
     ['an ongoing task that ended 3 days ago', { taskStatus: 'ONGOING', endTime: '2024-05-12 10:00:00' }, ['3', '天']],
     ['an overdue task', { taskStatus: 'OVERDUE', endTime: '2024-05-13 08:00:00' }, ['2', '天']],
-    ['a completed task, publish to check', { taskStatus: 'COMPLETED', publicTime: '2024-05-01 09:00:00', checkTime: '2024-05-06 10:00:00', endTime: '2030-01-01 00:00:00' }, ['5', '天']],
+    [
+      'a completed task, publish to check',
+      {
+        taskStatus: 'COMPLETED',
+        publicTime: '2024-05-01 09:00:00',
+        checkTime: '2024-05-06 10:00:00',
+        endTime: '2030-01-01 00:00:00',
+      },
+      ['5', '天'],
+    ],
     ['a completed task without its check time', { taskStatus: 'COMPLETED', publicTime: '2024-05-01 09:00:00' }, ['0', '天']],
     ['a task without dates', { taskStatus: 'ONGOING' }, ['0', '天']],
     ['a task with an unreadable end', { taskStatus: 'ONGOING', endTime: '2024-05-32 09:00:00' }, ['0', '天']],
@@ -40,7 +49,9 @@ describe('the task card', () => {
   });
 
   it('shows the period to the minute, a missing or unreadable side empty', () => {
-    expect(periodText(row({ startTime: '2024-05-01 08:00:00', endTime: '2024-05-20 18:30:00' }))).toBe('2024-05-01 08:00—2024-05-20 18:30');
+    expect(periodText(row({ startTime: '2024-05-01 08:00:00', endTime: '2024-05-20 18:30:00' }))).toBe(
+      '2024-05-01 08:00—2024-05-20 18:30',
+    );
     expect(periodText(row({ startTime: '2024-05-01 08:00:00', endTime: 'soon' }))).toBe('2024-05-01 08:00—');
     expect(periodText(row({}))).toBe('—');
   });
@@ -48,7 +59,17 @@ describe('the task card', () => {
 
 describe('the status chips and the tabs', () => {
   it('a chip is selected only for its own states; the default set and the archive select none', () => {
-    const defaults = ['UN_PUBLIC', 'NOT_STARTED', 'ONGOING', 'FOR_ACCEPTANCE', 'REJECTED', 'CANCELLED', 'COMPLETED', 'OVERDUE_COMPLETED', 'OVERDUE'];
+    const defaults = [
+      'UN_PUBLIC',
+      'NOT_STARTED',
+      'ONGOING',
+      'FOR_ACCEPTANCE',
+      'REJECTED',
+      'CANCELLED',
+      'COMPLETED',
+      'OVERDUE_COMPLETED',
+      'OVERDUE',
+    ];
     for (const value of [defaults, ['ARCHIVED'], undefined]) {
       expect(statusOptions.filter((o) => isChip(value, o.value))).toEqual([]);
     }
@@ -118,10 +139,25 @@ describe('the stage timeline', () => {
   it.each([
     ['a stage not begun', { taskNodeStatus: 'NOT_STARTED' }, 'ONGOING', '#eeeff6'],
     ['a running stage', { taskNodeStatus: 'ONGOING' }, 'ONGOING', '#3c4cc5'],
-    ['an overdue-completed stage that kept its plan', { taskNodeStatus: 'OVERDUE_COMPLETED', realEndDate: '2024-05-01 08:00:00', planEndDate: '2024-05-02 08:00:00' }, 'ONGOING', '#3c4cc5'],
-    ['a stage finished after its plan', { taskNodeStatus: 'COMPLETED', realEndDate: '2024-05-03 08:00:00', planEndDate: '2024-05-02 08:00:00' }, 'ONGOING', '#ff6281'],
+    [
+      'an overdue-completed stage that kept its plan',
+      { taskNodeStatus: 'OVERDUE_COMPLETED', realEndDate: '2024-05-01 08:00:00', planEndDate: '2024-05-02 08:00:00' },
+      'ONGOING',
+      '#3c4cc5',
+    ],
+    [
+      'a stage finished after its plan',
+      { taskNodeStatus: 'COMPLETED', realEndDate: '2024-05-03 08:00:00', planEndDate: '2024-05-02 08:00:00' },
+      'ONGOING',
+      '#ff6281',
+    ],
     ['a completed stage of a cancelled task', { taskNodeStatus: 'COMPLETED' }, 'CANCELLED', '#ff6281'],
-    ['a completed stage without its real end', { taskNodeStatus: 'COMPLETED', planEndDate: '2024-05-02 08:00:00' }, 'ONGOING', '#3c4cc5'],
+    [
+      'a completed stage without its real end',
+      { taskNodeStatus: 'COMPLETED', planEndDate: '2024-05-02 08:00:00' },
+      'ONGOING',
+      '#3c4cc5',
+    ],
   ])('%s has the dot %s', (_label, fields, taskStatus, color) => {
     expect(stageDotColor(stage(fields), taskStatus)).toBe(color);
   });
@@ -136,13 +172,57 @@ describe('the stage timeline', () => {
   });
 
   it.each([
-    ['running 1 day 23 hours', { taskNodeStatus: 'ONGOING', realStartDate: '2024-05-13 11:00:00' }, { text: '已执行1天', color: '#00bd98' }],
+    [
+      'running 1 day 23 hours',
+      { taskNodeStatus: 'ONGOING', realStartDate: '2024-05-13 11:00:00' },
+      { text: '已执行1天', color: '#00bd98' },
+    ],
     ['running without a real start', { taskNodeStatus: 'ONGOING' }, { text: '已执行0天', color: '#00bd98' }],
-    ['done 1 day 23 hours early', { taskNodeStatus: 'COMPLETED', realStartDate: '2024-05-01 08:00:00', realEndDate: '2024-05-08 09:00:00', planEndDate: '2024-05-10 08:00:00' }, { text: '快1天', color: '#05ba9a' }],
-    ['done 5 hours late', { taskNodeStatus: 'COMPLETED', realStartDate: '2024-05-01 08:00:00', realEndDate: '2024-05-10 13:00:00', planEndDate: '2024-05-10 08:00:00' }, { text: '逾期0天', color: '#ff6380' }],
-    ['done at the planned end', { taskNodeStatus: 'COMPLETED', realStartDate: '2024-05-01 08:00:00', realEndDate: '2024-05-10 08:00:00', planEndDate: '2024-05-10 08:00:00' }, { text: '已执行0天', color: '#00bd98' }],
-    ['done without its real end', { taskNodeStatus: 'COMPLETED', realStartDate: '2024-05-01 08:00:00', planEndDate: '2024-05-10 08:00:00' }, { text: '已执行0天', color: '#00bd98' }],
-    ['overdue-completed', { taskNodeStatus: 'OVERDUE_COMPLETED', realStartDate: '2024-05-01 08:00:00', realEndDate: '2024-05-12 08:00:00', planEndDate: '2024-05-10 08:00:00' }, null],
+    [
+      'done 1 day 23 hours early',
+      {
+        taskNodeStatus: 'COMPLETED',
+        realStartDate: '2024-05-01 08:00:00',
+        realEndDate: '2024-05-08 09:00:00',
+        planEndDate: '2024-05-10 08:00:00',
+      },
+      { text: '快1天', color: '#05ba9a' },
+    ],
+    [
+      'done 5 hours late',
+      {
+        taskNodeStatus: 'COMPLETED',
+        realStartDate: '2024-05-01 08:00:00',
+        realEndDate: '2024-05-10 13:00:00',
+        planEndDate: '2024-05-10 08:00:00',
+      },
+      { text: '逾期0天', color: '#ff6380' },
+    ],
+    [
+      'done at the planned end',
+      {
+        taskNodeStatus: 'COMPLETED',
+        realStartDate: '2024-05-01 08:00:00',
+        realEndDate: '2024-05-10 08:00:00',
+        planEndDate: '2024-05-10 08:00:00',
+      },
+      { text: '已执行0天', color: '#00bd98' },
+    ],
+    [
+      'done without its real end',
+      { taskNodeStatus: 'COMPLETED', realStartDate: '2024-05-01 08:00:00', planEndDate: '2024-05-10 08:00:00' },
+      { text: '已执行0天', color: '#00bd98' },
+    ],
+    [
+      'overdue-completed',
+      {
+        taskNodeStatus: 'OVERDUE_COMPLETED',
+        realStartDate: '2024-05-01 08:00:00',
+        realEndDate: '2024-05-12 08:00:00',
+        planEndDate: '2024-05-10 08:00:00',
+      },
+      null,
+    ],
   ])('a stage %s shows %j', (_label, fields, tip) => {
     expect(stageTip(stage(fields), NOW)).toEqual(tip);
   });
