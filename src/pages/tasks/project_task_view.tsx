@@ -62,7 +62,7 @@ function MoreActions() {
     <button
       type="button"
       className="task-view__side"
-      aria-label="更多操作"
+      aria-label="任务操作"
       disabled={busy}
       onClick={() => void onTap().catch(() => undefined)}
     >

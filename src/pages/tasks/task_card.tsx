@@ -87,7 +87,11 @@ export const TaskCard = memo(function TaskCard({ data }: { data: TaskListItemVo 
       </div>
       <div className="task-card__bottom">
         <span className="task-card__person">
-          {!isEmpty(data.currentExecutorId) && <Icon icon={locationOutline} className="task-card__pin" aria-label="当前执行人" />}
+          {!isEmpty(data.currentExecutorId) && (
+            <span className="task-card__pin" role="img" aria-label="当前执行人">
+              <Icon icon={locationOutline} />
+            </span>
+          )}
           <AccountAvatar key={person} accountId={person} nameStyle={{ fontWeight: 'bold' }} />
         </span>
         <span className="task-card__figure">

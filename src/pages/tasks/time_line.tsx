@@ -96,7 +96,13 @@ function EdgeRow({ title, color, time, line }: { title: string; color: string; t
 
 function StatusMark({ status }: { status: string | null }) {
   if (status === 'ONGOING') return <span className="time-line__working">工作中…</span>;
-  if (status === 'COMPLETED') return <Icon icon={checkmarkCircle} className="time-line__done" aria-label="已完成" />;
+  if (status === 'COMPLETED') {
+    return (
+      <span className="time-line__done" role="img" aria-label="已完成">
+        <Icon icon={checkmarkCircle} />
+      </span>
+    );
+  }
   if (status === 'OVERDUE' || status === 'OVERDUE_COMPLETED' || status === 'CANCELLED') {
     return (
       <span className="time-line__cross" role="img" aria-label={status === 'CANCELLED' ? '已终止' : '已逾期'}>
