@@ -138,7 +138,7 @@ function TimeLineItem({ stage, index, taskStatus }: { stage: TaskNodeVo; index: 
             </span>
           )}
         </div>
-        <ExpansionMore iconPosition="left" title="详情" headerPadding="6px 0" storageKey={`stage-${stage.id ?? index}`}>
+        <ExpansionMore iconPosition="left" title="详情" headerPadding="0" storageKey={`stage-${stage.id ?? index}`}>
           <div className="time-line__divider" />
           <TaskNodeCC stage={stage} />
           <TaskNodeAttachment stage={stage} />
