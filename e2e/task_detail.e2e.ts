@@ -247,6 +247,25 @@ test.describe('the task detail', () => {
     expect(posts[0].query.atAuthors).toBeUndefined();
   });
 
+  test('a viewpoint picked in the composer becomes a message of its own, and the composer closes', async ({ page, standIn }) => {
+    await openTaskList(page, standIn);
+    const view = await openTask(page, INSPECTION);
+    const id = await taskId(standIn);
+    await view.getByRole('button', { name: '留言' }).click();
+    const composer = page.getByRole('dialog', { name: '发送消息' });
+    await composer.getByRole('textbox', { name: '我来说几句…' }).fill('不随视点发出');
+    await composer.getByRole('button', { name: '添加视点' }).click();
+    await page.getByRole('checkbox', { name: '屋顶机房' }).click();
+    await page.getByRole('button', { name: '添加(1)' }).click();
+    await expect(composer).toHaveCount(0);
+    const posts = await standIn.requests({ method: 'POST', path: `/project/task/${id}/comment` });
+    expect(posts.map((p) => p.query)).toEqual([
+      expect.objectContaining({ taskId: id, attachmentType: 'VIEWPOINT', attachmentsId: expect.stringMatching(/^vp-/) }),
+    ]);
+    expect(posts[0].query.content).toBeUndefined();
+    await expect(view.getByRole('region', { name: '留言' }).getByRole('button', { name: '更多2条回复' })).toBeVisible();
+  });
+
   test('waiting for acceptance: the creator accepts, then archives; the menu follows the status', async ({ page, standIn }) => {
     await openTaskList(page, standIn);
     const view = await openTask(page, '消防管道打压试验');

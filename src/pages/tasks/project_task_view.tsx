@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { chatbubbleEllipsesOutline, chevronBack, ellipsisHorizontal } from 'ionicons/icons';
 import { History, useRoute } from '@/core/history';
 import { page } from '@/core/pages';
-import { showSendMsg } from '@/components/message_box/send_message';
+import { openSendMsg } from '@/components/message_box/send_message';
 import { Icon } from '@/components/ui/icon';
 import { SelectorItem, showButtomSelector } from '@/components/ui/sheets';
 import { CurrentProjectModel } from '@/store/current_project_model';
@@ -89,11 +89,14 @@ function PageBody({ taskId }: { taskId: string }) {
   };
 
   const onShowSendMsg = () => {
-    void showSendMsg(
-      (documentIds, folderIds) => sendAttachmentMsgs(model, { documentIds, folderIds }),
-      (id) => sendAttachmentMsgs(model, { uploaderIds: [id] }),
-      (ids) => sendAttachmentMsgs(model, { viewpointIds: ids }),
-      { onSend: (res) => sendTextMsg(model, res.txt, { parentId: res.parentId, atAccoutIds: res.atAccoutIds }) },
+    const composer = openSendMsg(
+      {
+        parentId: null,
+        onSend: (res) => sendTextMsg(model, res.txt, { parentId: res.parentId, atAccoutIds: res.atAccoutIds }, composer),
+      },
+      (documentIds, folderIds) => sendAttachmentMsgs(model, { documentIds, folderIds }, composer),
+      (id) => sendAttachmentMsgs(model, { uploaderIds: [id] }, composer),
+      (ids) => sendAttachmentMsgs(model, { viewpointIds: ids }, composer),
     );
   };
 

@@ -1,6 +1,6 @@
 import { closeSendMsg } from '@/components/message_box/send_message';
 import { MessageList } from '@/components/message_box/message_list';
-import { MsgMeta, type MessageRecord, type MsgSubmitOptions } from '@/components/message_box';
+import { MsgMeta, type MessageRecord, type MsgSubmitOptions, type SendMsgHandle } from '@/components/message_box';
 import { hideLoading, showLoading } from '@/core/toast';
 import { attachmentCard } from './task_header';
 import { atAuthorsOf, type MsgAttachments, type TaskViewModel, type TaskMsgParams } from './task_view_model';
@@ -21,24 +21,32 @@ export function buildMsgFiles(record: MessageRecord) {
   return attachmentCard(textOf(record, 'attachmentType'), textOf(record, 'attachmentsId'));
 }
 
+/** Closes the composer the items were picked in, or else the one open. */
+const closeComposer = (composer?: SendMsgHandle) => (composer ? composer.close() : closeSendMsg());
+
 /** Posts a text message; once it went through the composer closes, else it keeps the text. */
-export async function sendTextMsg(model: TaskViewModel, txt: string, { parentId, atAccoutIds }: MsgSubmitOptions): Promise<void> {
+export async function sendTextMsg(
+  model: TaskViewModel,
+  txt: string,
+  { parentId, atAccoutIds }: MsgSubmitOptions,
+  composer?: SendMsgHandle,
+): Promise<void> {
   const params: TaskMsgParams = { content: txt };
   if (parentId) params.parentId = parentId;
   const atAuthors = atAuthorsOf(atAccoutIds);
   if (atAuthors) params.atAuthors = atAuthors;
   await model.onSendTaskMsg(params);
-  closeSendMsg();
+  closeComposer(composer);
 }
 
 /** Each picked item becomes a message of its own, under the loading overlay; then the composer closes. */
-export async function sendAttachmentMsgs(model: TaskViewModel, items: MsgAttachments): Promise<void> {
+export async function sendAttachmentMsgs(model: TaskViewModel, items: MsgAttachments, composer?: SendMsgHandle): Promise<void> {
   showLoading();
   try {
     await model.onSendTaskMsgAttachment(items);
   } finally {
     hideLoading();
-    closeSendMsg();
+    closeComposer(composer);
   }
 }
 
@@ -57,9 +65,9 @@ export function TaskMassage() {
         showCount={3}
         buildMsgFiles={buildMsgFiles}
         onMsgSubmit={(txt, options) => sendTextMsg(model, txt, options)}
-        onLocalFile={(id) => sendAttachmentMsgs(model, { uploaderIds: [id] })}
-        onViewpoint={(ids) => sendAttachmentMsgs(model, { viewpointIds: ids })}
-        onDocument={(documentIds, folderIds) => sendAttachmentMsgs(model, { documentIds, folderIds })}
+        onLocalFile={(id, composer) => sendAttachmentMsgs(model, { uploaderIds: [id] }, composer)}
+        onViewpoint={(ids, composer) => sendAttachmentMsgs(model, { viewpointIds: ids }, composer)}
+        onDocument={(documentIds, folderIds, composer) => sendAttachmentMsgs(model, { documentIds, folderIds }, composer)}
       />
     </section>
   );
