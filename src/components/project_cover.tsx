@@ -56,16 +56,18 @@ function TitleProjectCover({ projectId, coverId }: { projectId: string; coverId:
   return <FadeInImage className="project-title__cover" placeholder={defaultAvatarUrl} src={url} />;
 }
 
+/** A project's small round cover; the default picture without a cover and while the token is read. */
+export function RoundProjectCover({ projectId, coverId }: { projectId?: string | null; coverId?: string | null }) {
+  if (isEmpty(projectId) || isEmpty(coverId)) return <DefaultCover />;
+  return <TitleProjectCover key={`${projectId}/${coverId}`} projectId={projectId} coverId={coverId} />;
+}
+
 /** The current project's round cover and name, for the project pages' app bar. */
 export function CurrentProjectTitle() {
   const { projectId, projectName, coverId } = useModel(CurrentProjectModel);
   return (
     <div className="project-title">
-      {isEmpty(projectId) || isEmpty(coverId) ? (
-        <DefaultCover />
-      ) : (
-        <TitleProjectCover key={`${projectId}/${coverId}`} projectId={projectId} coverId={coverId} />
-      )}
+      <RoundProjectCover projectId={projectId} coverId={coverId} />
       <span className="project-title__name">{projectName ?? ''}</span>
     </div>
   );

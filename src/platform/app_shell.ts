@@ -7,6 +7,8 @@ export interface AppShell {
   onBackButton(handler: () => void): () => void;
   /** Closes the app. */
   exitApp(): void;
+  /** Runs `handler` each time the app comes back to the foreground; returns the unsubscribe. */
+  onResume(handler: () => void): () => void;
 }
 
 // Below Ionic's own overlays (100) and menus (99), which close first.
@@ -42,6 +44,14 @@ function listenBackButton(handler: () => void): () => void {
   };
 }
 
+/** The App plugin tells of a return to the foreground on the phone and, from the page's visibility, in a browser. */
+function listenResume(handler: () => void): () => void {
+  const listener = App.addListener('resume', handler);
+  return () => {
+    void listener.then((l) => l.remove());
+  };
+}
+
 class NativeAppShell implements AppShell {
   private pluginListener?: Promise<PluginListenerHandle>;
 
@@ -55,6 +65,10 @@ class NativeAppShell implements AppShell {
   exitApp(): void {
     void App.exitApp();
   }
+
+  onResume(handler: () => void): () => void {
+    return listenResume(handler);
+  }
 }
 
 class WebAppShell implements AppShell {
@@ -66,6 +80,10 @@ class WebAppShell implements AppShell {
     window.close();
     // Browsers close only windows that a script opened; otherwise leave the app for an empty page.
     if (!window.closed) window.location.replace('about:blank');
+  }
+
+  onResume(handler: () => void): () => void {
+    return listenResume(handler);
   }
 }
 

@@ -7,6 +7,8 @@ export interface StoreClass<T extends ChangeNotifier = ChangeNotifier> {
 
 interface Resettable {
   reset(): void;
+  /** Where `reset` is the partial one a screen asks for, this one puts back the starting values. */
+  clear?(): void;
 }
 
 const instances = new Map<StoreClass, ChangeNotifier>();
@@ -43,7 +45,8 @@ export function onResetAll(hook: () => void): () => void {
 export function resetAllStores(): void {
   for (const model of instances.values()) {
     const r = model as unknown as Partial<Resettable>;
-    if (typeof r.reset === 'function') r.reset();
+    if (typeof r.clear === 'function') r.clear();
+    else if (typeof r.reset === 'function') r.reset();
     model.notifyListeners();
   }
   for (const hook of resetHooks) hook();

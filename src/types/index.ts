@@ -49,3 +49,5 @@ export {
 export { AttachmentVo, ConvertFileVo, DirectoryVo, DocumentHistoryVo, DocumentListVo, DocumentVo } from './document_vo';
 export { ViewpointListItemVo, ViewpointListVo, ViewpointVo } from './viewpoint_vo';
 export { DepotListVo, DepotVo, FavoriteListVo, FavoriteVo, ShareListVo, ShareVo } from './personal_list_vo';
+export { DynamicListVo, DynamicVo } from './dynamic_vo';
+export { ManHourHistoryListVo, ManHourHistoryVo, ManHourProjectListVo, ManHourProjectVo, ManHourRecordVo, ManHourTaskVo } from './man_hour_vo';

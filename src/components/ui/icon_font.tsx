@@ -3,6 +3,7 @@ import {
   addOutline,
   checkmark,
   checkmarkCircle,
+  checkmarkDoneOutline,
   chevronForward,
   clipboardOutline,
   closeCircle,
@@ -40,8 +41,9 @@ const glyphs = {
   0xe60c: chevronForward, // forward arrow (turned, the contact card's back)
   0xe60d: addOutline, // add one more
   0xe60e: closeOutline, // close a sheet
+  0xe60f: checkmarkDoneOutline, // mark the whole feed read
   0xe610: pulseOutline, // activity feed
-  0xe611: timeOutline, // form submission history
+  0xe611: timeOutline, // form submission and man-hour history
   0xe616: gridOutline, // to the card view
   0xe617: funnelOutline, // filter
   0xe61b: searchOutline, // search projects

@@ -1,0 +1,36 @@
+import { pageOf } from './page_vo';
+import { bool, listOf, num, obj, raw, recordOf, str } from './record';
+
+/** A task the user reports man-hours on. */
+export class ManHourTaskVo extends recordOf({ id: str, name: str, projectId: str }) {}
+
+/** A project of the man-hour tab with the user's tasks in it. */
+export class ManHourProjectVo extends recordOf({
+  /** The project id of the cover's address. */
+  id: str,
+  coverId: str,
+  name: str,
+  /** The project id of the history query. */
+  projectId: str,
+  task: listOf(obj(ManHourTaskVo)),
+}) {}
+
+export class ManHourProjectListVo extends pageOf(ManHourProjectVo, raw, { fromValue: true }) {}
+
+/** One task's report of one day. */
+export class ManHourRecordVo extends recordOf({ id: str, workContent: str, workHours: num }, { fromValue: true }) {}
+
+/** A row of a project's man-hour history. */
+export class ManHourHistoryVo extends recordOf({
+  id: str,
+  taskId: str,
+  taskName: str,
+  workHours: num,
+  workContent: str,
+  dateFilled: str,
+  /** Reported after its day. */
+  isReplenishWrite: bool,
+  createAuthorId: str,
+}) {}
+
+export class ManHourHistoryListVo extends pageOf(ManHourHistoryVo, raw, { fromValue: true }) {}
