@@ -8,6 +8,7 @@ import { setImagePickerForTest } from '@/platform/image_picker';
 import { setPushForTest } from '@/platform/push';
 import { setUrlLauncherForTest } from '@/platform/url_launcher';
 import { setWechatForTest } from '@/platform/wechat';
+import { setClockForTest } from '@/utils/clock';
 
 /** What end-to-end tests drive from the page; loaded by the end-to-end build only. */
 export interface TestHooks {
@@ -20,6 +21,8 @@ export interface TestHooks {
   /** Puts a dialler that only records what it is asked to open in place (then in `urlLauncher`). */
   fakeUrlLauncher?: () => void;
   urlLauncher?: FakeUrlLauncher;
+  /** Sets the time the app reads as now (milliseconds); null goes back to the device's clock. */
+  setClock?: (ms: number | null) => void;
 }
 
 declare global {
@@ -47,6 +50,7 @@ export function installE2eHooks(): void {
     setUrlLauncherForTest(fake);
     hooks.urlLauncher = fake;
   };
+  hooks.setClock = (ms) => setClockForTest(ms === null ? null : new Date(ms));
   hooks.openPdfViewer = async (url, name) => {
     const { PdfViewer } = await import('@/components/ui/pdf_viewer');
     void History.push(() => createElement(PdfViewer, { url, name }));

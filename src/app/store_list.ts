@@ -11,6 +11,7 @@ import { DocumentMessageModel } from '@/store/document_message_model';
 import { MessagListModel } from '@/store/messag_list_model';
 import { MemberMangerModel } from '@/store/member_manger_model';
 import { ConactsModel } from '@/pages/contacts/conacts_model';
+import { ManHoursModel } from '@/store/man_hours_model';
 import { LoginsModel } from '@/pages/logins/logins_model';
 import { TemplateInfoModel } from '@/pages/create_project/provider_model';
 import { ProjectFormPageModel } from '@/pages/project_form/project_form_page_model';
@@ -35,7 +36,7 @@ export const multiProviders: readonly StoreClass[] = [
   // 9 DynamicModel (activity feed): not built yet
   ConactsModel,
   LoginsModel,
-  // 12 ManHoursModel (man-hours): not built yet
+  ManHoursModel,
   TemplateInfoModel,
   ProjectFormPageModel,
   ProjectFormHistoryModal,

@@ -4,6 +4,8 @@ export interface AppEvents {
   sessionExpired: undefined;
   /** The user signs out; `ended` runs once the session is over. */
   signOut: { ended: () => void };
+  /** The home screen's "填报" was chosen while another tab was shown: the man-hour page starts afresh. */
+  manHoursTabChosen: undefined;
 }
 
 type Listener<T> = (payload: T) => void;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { CurrentUserModel } from '@/store/current_user_model';
+import { onAppEvent } from '@/core/events';
 import { readModel } from '@/store/provider';
 import { Jgpush } from '@/store/jgpush';
 import { resetHistoryForTest } from '@/core/history';
@@ -11,6 +12,9 @@ import { Home } from './home';
 // Shows the flag it is given, so the tab's wiring can be read off the screen.
 vi.mock('@/pages/dynamic/dynamic', () => ({
   Dynamic: ({ isShow }: { isShow: boolean }) => <section aria-label="动态">{isShow ? 'shown' : 'hidden'}</section>,
+}));
+vi.mock('@/pages/man_hours/man_hours', () => ({
+  ManHours: () => <section aria-label="填报" />,
 }));
 
 // The address book loads its colleagues; here only its tab's wiring counts.
@@ -92,5 +96,21 @@ describe('Home', () => {
     });
     expect(tab('填报')).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('region', { name: '填报' })).toBeInTheDocument();
+  });
+
+  it('announces "填报" chosen from another tab, not a tap on it while shown', async () => {
+    mountHome();
+    const reset = vi.fn();
+    const stop = onAppEvent('manHoursTabChosen', reset);
+    onTestFinished(stop);
+    fireEvent.click(tab('填报'));
+    await screen.findByRole('region', { name: '填报' });
+    expect(reset).toHaveBeenCalledTimes(1);
+    fireEvent.click(tab('填报'));
+    expect(reset).toHaveBeenCalledTimes(1);
+    fireEvent.click(tab('我的'));
+    expect(reset).toHaveBeenCalledTimes(1);
+    fireEvent.click(tab('填报'));
+    expect(reset).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,10 +1,12 @@
 import { useState, useSyncExternalStore } from 'react';
 import { readModel } from '@/store/provider';
 import { CurrentUserModel } from '@/store/current_user_model';
+import { emitAppEvent } from '@/core/events';
 import { pageElement, type HomeType } from '@/core/pages';
 import { TabbedPages, type TabItem } from '@/components/ui/tabbed_pages/tabbed_pages';
 
 const DYNAMIC_TAB = 1;
+const MAN_HOURS_TAB = 2;
 
 const tabs: readonly TabItem[] = [
   { label: '首页', icon: 0xe633 },
@@ -31,7 +33,11 @@ export function HomeLayout({ type }: { type?: HomeType }) {
   // Rebuild when the signed-in account changes (it arrives after start).
   useAccountId();
 
-  const jumpToPage = (index: number) => setCurrentIndex(index);
+  const jumpToPage = (index: number) => {
+    // Coming to "填报" from another tab starts the man-hour page afresh (ManHoursModel.reset); a tap on it while shown does not.
+    if (index === MAN_HOURS_TAB && currentIndex !== MAN_HOURS_TAB) emitAppEvent('manHoursTabChosen');
+    setCurrentIndex(index);
+  };
 
   const pages = [
     pageElement('ProjectList'),

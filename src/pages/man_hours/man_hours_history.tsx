@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { documentTextOutline, timeOutline } from 'ionicons/icons';
+import { AccountAvatar } from '@/components/account/account_avatar';
+import { AccountName } from '@/components/account/account_text';
+import { RoundProjectCover } from '@/components/project_cover';
+import { Icon } from '@/components/ui/icon';
+import { IconFont } from '@/components/ui/icon_font';
+import { GoBack, NavBar } from '@/components/ui/nav_bar';
+import { LoadingBox, RetryBox } from '@/components/ui/list_states';
+import { WindowedList } from '@/components/ui/refresh/windowed_list';
+import { ManHoursModel } from '@/store/man_hours_model';
+import { useModel } from '@/store/provider';
+import { ManHourProjectVo, type ManHourHistoryVo } from '@/types';
+import { Filter } from './history_filter';
+import { WatchManHourDialog, hoursText } from './work_hour_sheets';
+
+/** Height of one history row, its divider included. */
+const ITEM_EXTENT = 68;
+
+/** One reported record: task and hours, tag and content, day and author. */
+function ManHoursItem({ row }: { row: ManHourHistoryVo }) {
+  const model = useModel(ManHoursModel);
+  const onTap = async () => {
+    model.setWorkContent(row.workContent);
+    model.setWorkHour(hoursText(row.workHours));
+    model.setTaskId(row.taskId);
+    await WatchManHourDialog.show();
+    // The filter stays as it is: the rows on screen are still the filtered ones.
+    model.resetWorkHour();
+  };
+  const late = row.isReplenishWrite === true;
+  return (
+    <button type="button" className="history-item" onClick={() => void onTap()}>
+      <span className="history-item__column history-item__task">
+        <span className="history-item__task-name">{row.taskName ?? ''}</span>
+        <span className="history-item__line">
+          <Icon icon={timeOutline} className="history-item__icon" />
+          {hoursText(row.workHours)}h
+        </span>
+      </span>
+      <span className="history-item__column history-item__work">
+        <span className={late ? 'history-item__tag history-item__tag--late' : 'history-item__tag'}>{late ? '补录' : '正常'}</span>
+        <span className="history-item__line">
+          <Icon icon={documentTextOutline} className="history-item__icon" />
+          <span className="history-item__content">{row.workContent ?? ''}</span>
+        </span>
+      </span>
+      <span className="history-item__column history-item__who">
+        <span className="history-item__date">{row.dateFilled ?? ''}</span>
+        <span className="history-item__author">
+          <AccountAvatar key={row.createAuthorId ?? ''} accountId={row.createAuthorId} avatarSize={18} showName={false} showUserInfo={false} />
+          <AccountName key={row.createAuthorId ?? ''} accountId={row.createAuthorId} overflow="ellipsis" style={{ fontSize: 12, color: '#616373' }} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+type LoadState = 'loading' | 'failed' | 'done';
+
+/** The man-hour records of the project the store holds, with a filter by day and person. */
+export function ManHoursHistory() {
+  const model = useModel(ManHoursModel);
+  const [state, setState] = useState<LoadState>('loading');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const project = model.project;
+
+  const load = () => {
+    setState('loading');
+    void model.getMineManhourHistory({ projectId: project?.projectId, currentPage: 1, pageSize: 999 }).then((ok) => setState(ok ? 'done' : 'failed'));
+  };
+
+  useEffect(() => {
+    model.getAllTeamUser();
+    load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening of the page
+  }, []);
+
+  const rows = model.historyList;
+  let body;
+  if (rows.length > 0) {
+    body = (
+      <WindowedList
+        className="history-list"
+        count={rows.length}
+        itemExtent={ITEM_EXTENT}
+        scrollElement={scroller}
+        itemKey={(i) => rows[i]?.id ?? `#${i}`}
+        renderItem={(i) => (rows[i] ? <ManHoursItem row={rows[i]} /> : null)}
+      />
+    );
+  } else if (state === 'loading') body = <LoadingBox />;
+  else if (state === 'failed') body = <RetryBox onRetry={load} />;
+  else body = <div className="history-empty">暂无历史</div>;
+
+  return (
+    <div className="man-hours-history">
+      <NavBar
+        leading={<GoBack />}
+        title="历史记录"
+        centerTitle
+        trailing={
+          <button type="button" className="man-hours__bar-button" aria-label="筛选" onClick={() => void Filter.show()}>
+            <IconFont code={0xe617} size={22} color="#000" />
+          </button>
+        }
+      />
+      <div className="man-hours-history__project">
+        <RoundProjectCover projectId={project?.id} coverId={project instanceof ManHourProjectVo ? project.coverId : null} />
+        <span className="man-hours-history__name">{project?.name ?? ''}</span>
+      </div>
+      <div className="man-hours-history__scroll" ref={setScroller}>
+        {body}
+      </div>
+    </div>
+  );
+}

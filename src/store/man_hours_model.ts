@@ -1,0 +1,183 @@
+import { ChangeNotifier } from '@/core/change_notifier';
+import { Generation } from '@/core/generation';
+import { AnswerError, jsonOf, recordOf } from '@/servers/answer';
+import { MinManHourApi, type ManhourFillIn, type ManhourHistoryQuery } from '@/servers/apis';
+import { ManHourHistoryListVo, ManHourProjectListVo, ManHourRecordVo, type ManHourHistoryVo, type ManHourProjectVo, type ManHourTaskVo } from '@/types';
+import { Today } from '@/utils/today';
+
+/** Account ids of the team answer: bare ids, or account objects with their "id". */
+function teamIds(json: unknown): string[] {
+  if (json === null) return [];
+  if (!Array.isArray(json)) throw new AnswerError('team: not a list');
+  return json.map((item, i) => {
+    if (typeof item === 'string') return item;
+    const id = (item as { id?: unknown } | null)?.id;
+    if (typeof id !== 'string') throw new AnswerError(`team[${i}]: no account id`);
+    return id;
+  });
+}
+
+/**
+ * The man-hours tab: the day being reported, the user's projects and tasks,
+ * the record a sheet fills or shows, and one project's history with its filter.
+ */
+export class ManHoursModel extends ChangeNotifier {
+  /** The day the tab shows and fills (local midnight). */
+  selectedDate: Date = Today.today();
+  /** The project whose history is open, or the task a sheet fills. */
+  project: ManHourProjectVo | ManHourTaskVo | null = null;
+  /** The record the fill sheet changes; none reports a new one. */
+  workHourId: string | null = null;
+  workContent: string | null = null;
+  workHours: string | null = null;
+  taskList: ManHourProjectVo[] = [];
+  historyList: ManHourHistoryVo[] = [];
+  /** Account ids offered by the history filter. */
+  teamUsers: string[] = [];
+  checkedUser: string | null = null;
+  filterTime: Date | null = null;
+
+  private readonly _history = new Generation();
+
+  setSelectedDate(date: Date): void {
+    this.selectedDate = date;
+    this.notifyListeners();
+  }
+
+  setProject(row: ManHourProjectVo | ManHourTaskVo | null): void {
+    this.project = row;
+    this.notifyListeners();
+  }
+
+  /** Only makes the watching screens draw again. */
+  setTaskId(_id: string | null): void {
+    this.notifyListeners();
+  }
+
+  setWorkHourId(id: string | null): void {
+    this.workHourId = id;
+    this.notifyListeners();
+  }
+
+  setWorkContent(text: string | null): void {
+    this.workContent = text;
+    this.notifyListeners();
+  }
+
+  setWorkHour(text: string | null): void {
+    this.workHours = text;
+    this.notifyListeners();
+  }
+
+  setCheckedUser(id: string | null): void {
+    this.checkedUser = id;
+    this.notifyListeners();
+  }
+
+  setFiltertime(date: Date | null | undefined): void {
+    this.filterTime = date ?? null;
+    this.notifyListeners();
+  }
+
+  resetWorkHour(): void {
+    this.workContent = null;
+    this.workHours = null;
+    this.notifyListeners();
+  }
+
+  resetFilter(): void {
+    this.filterTime = null;
+    this.checkedUser = null;
+    this.notifyListeners();
+  }
+
+  /** The history page is left: its rows and project go, and a late answer of it stays out. */
+  resetHistory(): void {
+    this._history.invalidate();
+    this.project = null;
+    this.historyList = [];
+    this.notifyListeners();
+  }
+
+  /**
+   * Entering the tab: back to today, no filter, no open record or history.
+   * The task list and the team stay; no screen draws until the next notification.
+   */
+  reset(): void {
+    this._history.invalidate();
+    this.filterTime = null;
+    this.checkedUser = null;
+    this.workContent = null;
+    this.workHours = null;
+    // A new filling must never change the record an earlier one opened.
+    this.workHourId = null;
+    this.project = null;
+    this.historyList = [];
+    this.selectedDate = Today.today();
+  }
+
+  /** The session ends: nothing of this user stays. */
+  clear(): void {
+    this.reset();
+    this.taskList = [];
+    this.teamUsers = [];
+  }
+
+  /** The user's projects with their tasks, as one page of up to 999; false when the load failed. */
+  async getMineManhourTaskList(): Promise<boolean> {
+    let page: ManHourProjectListVo;
+    try {
+      page = recordOf(await MinManHourApi.getMineManhourTaskList(1, 999), ManHourProjectListVo);
+    } catch {
+      // httpUtil has shown the toast of a failed request.
+      return false;
+    }
+    this.taskList = (page.records ?? []).filter((p): p is ManHourProjectVo => p !== null);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The task's record of the day ("YYYY-MM-DD"), or none when it has none. */
+  async getMineManhourTaskRecord({ dateFilled, taskId }: { dateFilled: string; taskId: string }): Promise<ManHourRecordVo | null> {
+    const res = await MinManHourApi.getMineManhourTaskRecord(dateFilled, taskId);
+    if (res.data === null || jsonOf(res, 'ManHourRecordVo') === null) return null;
+    return recordOf(res, ManHourRecordVo);
+  }
+
+  /** Reports a day's work on a task; with `workHourId` it changes that record instead. */
+  async mineManhourFillIn(fill: ManhourFillIn): Promise<true> {
+    await MinManHourApi.mineManhourFillIn(fill);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** One project's history; only the latest query's answer applies. False when it failed or was overtaken. */
+  async getMineManhourHistory(query: ManhourHistoryQuery): Promise<boolean> {
+    const ticket = this._history.next();
+    let page: ManHourHistoryListVo;
+    try {
+      page = recordOf(await MinManHourApi.getMineManhourHistory(query), ManHourHistoryListVo);
+    } catch {
+      return false;
+    }
+    if (!this._history.isCurrent(ticket)) return false;
+    if (page.records !== null) this.historyList = page.records.filter((r): r is ManHourHistoryVo => r !== null);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Starts loading the team for the history filter; returns at once. */
+  getAllTeamUser(): void {
+    MinManHourApi.getAllTeamUser().then(
+      (res) => {
+        try {
+          this.teamUsers = teamIds(jsonOf(res, 'team'));
+          this.notifyListeners();
+        } catch {
+          // An unreadable answer leaves the people offered so far.
+        }
+      },
+      () => undefined,
+    );
+  }
+}
