@@ -12,6 +12,7 @@ import { MessagListModel } from '@/store/messag_list_model';
 import { MemberMangerModel } from '@/store/member_manger_model';
 import { ConactsModel } from '@/pages/contacts/conacts_model';
 import { ManHoursModel } from '@/store/man_hours_model';
+import { DynamicModel } from '@/pages/dynamic/dynamic_model';
 import { LoginsModel } from '@/pages/logins/logins_model';
 import { TemplateInfoModel } from '@/pages/create_project/provider_model';
 import { ProjectFormPageModel } from '@/pages/project_form/project_form_page_model';
@@ -33,7 +34,7 @@ export const multiProviders: readonly StoreClass[] = [
   CurrentUserModel,
   DocumentListModel,
   ProjectListModel,
-  // 9 DynamicModel (activity feed): not built yet
+  DynamicModel,
   ConactsModel,
   LoginsModel,
   ManHoursModel,
