@@ -240,7 +240,6 @@ export function FilterMultiple({ onSubmit, onReset, ...given }: FilterMultiplePr
           ))}
         </Section>
         <FilterExecutor type={values.executoType} executorId={values.executorId} onChange={onExecutor} />
-        <div className="filter-page__gap" />
       </div>
       <footer className="filter-page__footer">
         <button type="button" className="filter-page__reset" onClick={reset}>

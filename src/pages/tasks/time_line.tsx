@@ -87,9 +87,11 @@ function EdgeRow({ title, color, time, line }: { title: string; color: string; t
         {line && <span className="time-line__line" />}
       </div>
       <div className="time-line__middle">
-        <span className="time-line__title">{title}</span>
+        <div className="time-line__head">
+          <span className="time-line__title">{title}</span>
+          <span className="time-line__date">{showTaskDate(time) ?? '---'}</span>
+        </div>
       </div>
-      <span className="time-line__date">{showTaskDate(time) ?? '---'}</span>
     </div>
   );
 }
@@ -127,6 +129,7 @@ function TimeLineItem({ stage, index, taskStatus }: { stage: TaskNodeVo; index: 
           <span className="time-line__title">{stage.name ?? '---'}</span>
           <span className="time-line__days">{`（${plannedDays(stage)}天）`}</span>
           <StatusMark status={stage.taskNodeStatus} />
+          <span className="time-line__date">{showTaskDate(started) ?? '---'}</span>
         </div>
         <div className="time-line__detail">
           {!isEmpty(stage.executorId) && (
@@ -145,7 +148,6 @@ function TimeLineItem({ stage, index, taskStatus }: { stage: TaskNodeVo; index: 
           <div className="time-line__divider" />
         </ExpansionMore>
       </div>
-      <span className="time-line__date">{showTaskDate(started) ?? '---'}</span>
     </div>
   );
 }
