@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { History, resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
-import { GoBack, GoBackButton, NavBar } from './nav_bar';
+import { StatusBarFake } from '@/platform/fakes/status_bar_fake';
+import { setStatusBarForTest } from '@/platform/status_bar';
+import { GoBack, GoBackButton, MyAppbar, NavBar } from './nav_bar';
+import { useStatusBarIcons } from './status_bar_icons';
 
 beforeEach(() => resetHistoryForTest());
 
@@ -35,5 +38,42 @@ describe('back buttons', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBeUndefined();
     expect(screen.getByRole('heading')).toHaveTextContent('first');
+  });
+});
+
+describe('status-bar icons', () => {
+  let statusBar: StatusBarFake;
+  beforeEach(() => {
+    statusBar = new StatusBarFake();
+    setStatusBarForTest(statusBar);
+  });
+  afterEach(() => setStatusBarForTest(null));
+
+  function DarkScreen() {
+    useStatusBarIcons('light');
+    return <h1>dark</h1>;
+  }
+  const barPage = () => (
+    <MyAppbar>
+      <span>bar</span>
+    </MyAppbar>
+  );
+
+  it('follow the screen on top: dark under MyAppbar, light for a dark screen over it, dark again after going back', () => {
+    render(<NavigatorView firstPage={barPage} />);
+    expect(statusBar.icons).toEqual(['dark']);
+    act(() => void History.push(() => <DarkScreen />));
+    expect(statusBar.icons).toEqual(['dark', 'light']);
+    // A screen that asks for nothing keeps what the one below asked for.
+    act(() => void History.push(() => <h1>plain</h1>));
+    act(() => History.pop());
+    act(() => History.pop());
+    expect(statusBar.icons).toEqual(['dark', 'light', 'dark']);
+  });
+
+  it('a dark first screen replaced by a MyAppbar screen hands over to dark icons', () => {
+    render(<NavigatorView firstPage={() => <DarkScreen />} />);
+    act(() => void History.pushAndRemoveUntil(barPage));
+    expect(statusBar.icons).toEqual(['light', 'dark']);
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Icon } from '@/components/ui/icon';
 import { chevronBack } from 'ionicons/icons';
 import { History } from '@/core/history';
+import { useStatusBarIcons } from './status_bar_icons';
 import './nav_bar.css';
 
 export interface NavBarProps {
@@ -54,8 +55,9 @@ export interface MyAppbarProps {
   height?: number;
 }
 
-/** A flat white bar whose whole width holds the given content. */
+/** A flat white bar whose whole width holds the given content, under dark status-bar icons. */
 export function MyAppbar({ children, height = 50 }: MyAppbarProps) {
+  useStatusBarIcons('dark');
   return (
     <header className="my-appbar">
       <div className="my-appbar-row" style={{ height }}>

@@ -1,5 +1,6 @@
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
+import { useStatusBarIcons } from '@/components/ui/status_bar_icons';
 import { page } from '@/core/pages';
 import { readModel } from '@/store/provider';
 import { History } from '@/core/history';
@@ -33,6 +34,7 @@ export function LoginPage() {
   const wechatInstalled = useWeChatInstalled();
   const submit = useSubmit();
   const mounted = useRef(true);
+  useStatusBarIcons('light');
 
   const buildLoginBtn = useCallback(async () => {
     const mobile = await getCacheString(LoginKeys.loginMobile);

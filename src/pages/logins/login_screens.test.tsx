@@ -15,14 +15,15 @@ import { getRoutesSnapshot, History, resetHistoryForTest } from '@/core/history'
 import { NavigatorView } from '@/app/navigator_view';
 import { LoginByPwd } from './login_by_pwd';
 import { LoginPage, maskMobile } from './login_page';
+import { StatusBarFake } from '@/platform/fakes/status_bar_fake';
+import { setStatusBarForTest } from '@/platform/status_bar';
 
 beforeEach(() => stubPages({ Home: () => <main aria-label="首页" /> }));
 vi.mock('@/components/ui/pdf_viewer', () => ({ PdfViewer: ({ name }: { name: string }) => <h1>{name}</h1> }));
 
 const publicPem = readFileSync(resolve('public/assets/keys/public_key.pem'), 'utf8');
 const privateKey = forge.pki.privateKeyFromPem(readFileSync(resolve('devserver/keys/private_key.pem'), 'utf8'));
-const decrypt = (cipher: string) =>
-  forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(cipher), 'RSAES-PKCS1-V1_5'));
+const decrypt = (cipher: string) => forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(cipher), 'RSAES-PKCS1-V1_5'));
 
 vi.mock('@/utils/my_encryption', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/my_encryption')>()),
@@ -123,6 +124,19 @@ describe('start screen', () => {
     tap('手机号登录');
     await heading('手机号登录');
     expect(server().requests).toEqual([]);
+  });
+
+  it('asks for light status-bar icons over its picture; the sign-in screens it opens keep them', async () => {
+    const statusBar = new StatusBarFake();
+    setStatusBarForTest(statusBar);
+    try {
+      start();
+      fireEvent.click(await screen.findByRole('button', { name: '密码登录' }));
+      await heading('密码登录');
+      expect(statusBar.icons).toEqual(['light']);
+    } finally {
+      setStatusBarForTest(null);
+    }
   });
 
   it('quick sign-in sends the stored number and cipher unchanged and leaves Home alone', async () => {
@@ -304,9 +318,7 @@ describe('SMS sign-in', () => {
 
     act(() => History.pop());
 
-    await waitFor(() =>
-      expect(screen.getByRole('checkbox', { name: '同意服务协议' })).toHaveAttribute('aria-checked', 'true'),
-    );
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: '同意服务协议' })).toHaveAttribute('aria-checked', 'true'));
   });
 });
 
@@ -314,8 +326,23 @@ describe('password sign-in', () => {
   it.each([
     ['no keystroke, a password typed', [['请输入密码', 'x']], '请先填入手机号！'],
     ['a malformed number and no password keystroke', [['请输入手机号码', '123']], '请先填入密码！'],
-    ['a malformed number and a password', [['请输入手机号码', '123'], ['请输入密码', 'x']], '手机号不合法'],
-    ['a password typed and erased', [['请输入手机号码', MOBILE], ['请输入密码', 'x'], ['请输入密码', '']], '密码不能为空'],
+    [
+      'a malformed number and a password',
+      [
+        ['请输入手机号码', '123'],
+        ['请输入密码', 'x'],
+      ],
+      '手机号不合法',
+    ],
+    [
+      'a password typed and erased',
+      [
+        ['请输入手机号码', MOBILE],
+        ['请输入密码', 'x'],
+        ['请输入密码', ''],
+      ],
+      '密码不能为空',
+    ],
   ])('"登录" with %s shows %j', async (_case, steps, message) => {
     await openPwdLogin();
     for (const [label, value] of steps) type(label, value);
@@ -495,4 +522,3 @@ describe('agreement documents', () => {
     expect((top.props as { url: string }).url).toBe(`${location.origin}/docs/${encodeURIComponent(file)}`);
   });
 });
-
