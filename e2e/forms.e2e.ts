@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
 import { openProject, shot, watchProblems } from './dashboard_helpers';
 import { fingerDrag } from './support/touch';
@@ -15,8 +15,38 @@ async function openForms(page: Page, standIn: StandIn, user?: typeof OTHER_USER)
 
 const cards = (page: Page) => page.locator('.form-card__name');
 /** The web host's page inside the fill page's web view. */
-const formPage = (page: Page): FrameLocator => page.locator('.form-fill-page').last().frameLocator('iframe').frameLocator('iframe');
+const formPage = (page: Page): FrameLocator =>
+  page.locator('.form-fill-page').last().frameLocator('iframe').frameLocator('iframe');
 const topFill = (page: Page) => page.locator('.form-fill-page').last();
+
+/**
+ * A tap on a control of the form page while the fill page is drawn turned. The page runs
+ * sandboxed in a frame of its own, into which Playwright maps points without the turn; the
+ * point is mapped here through the fill page's transform and tapped with the mouse.
+ */
+async function tapTurned(page: Page, control: Locator): Promise<void> {
+  const inFrame = await control.evaluate((el) => {
+    el.scrollIntoView({ block: 'center' });
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+  const point = await topFill(page).evaluate((node, p) => {
+    const fill = node as HTMLElement;
+    let [x, y] = [p.x, p.y];
+    for (
+      let el: HTMLElement | null = fill.querySelector('iframe');
+      el && el !== fill;
+      el = el.offsetParent as HTMLElement | null
+    ) {
+      x += el.offsetLeft;
+      y += el.offsetTop;
+    }
+    const turned = new DOMMatrix(getComputedStyle(fill).transform).transformPoint(new DOMPoint(x, y));
+    const parent = (fill.offsetParent as HTMLElement).getBoundingClientRect();
+    return { x: turned.x + parent.left + fill.offsetLeft, y: turned.y + parent.top + fill.offsetTop };
+  }, inFrame);
+  await page.mouse.click(point.x, point.y);
+}
 
 test.describe('project forms', () => {
   test('lists the templates by tag and tells that an inactive one cannot be filled', async ({ page, standIn }) => {
@@ -59,7 +89,7 @@ test.describe('project forms', () => {
 
     await form.getByLabel('天气').fill('小雨');
     await form.getByLabel('施工人数').fill('57');
-    await form.getByRole('button', { name: '提交' }).click();
+    await tapTurned(page, form.getByRole('button', { name: '提交' }));
     await expect(form.getByRole('status')).toHaveText('提交成功');
 
     // The history, upright, with everybody's submissions for the template's creator.
@@ -85,7 +115,7 @@ test.describe('project forms', () => {
     await expect(topFill(page).getByRole('button', { name: '历史记录' })).toHaveCount(0);
     await expect(topFill(page)).toHaveClass(/is-turned/);
     await formPage(page).getByLabel('天气').fill('阴');
-    await formPage(page).getByRole('button', { name: '提交' }).click();
+    await tapTurned(page, formPage(page).getByRole('button', { name: '提交' }));
     await expect(formPage(page).getByRole('status')).toHaveText('修改成功');
 
     // Back through the history to the first fill page, turned again.
@@ -97,12 +127,21 @@ test.describe('project forms', () => {
     await topFill(page).getByRole('button', { name: '返回' }).click();
     await expect(page.locator('.form-card').first()).toBeVisible();
 
-    const saved = await page.request.get('/api/project/prj-001/form-templates/' + (await templateId(page, token)) + '/project-forms', {
-      headers: { Authorization: token },
-      params: { currentPage: 1, pageSize: 10, onlySelf: true },
-    });
-    const values = ((await saved.json()).records as { projectFormValues: { field: string; value: string }[] }[])[0].projectFormValues;
-    expect(values).toEqual(expect.arrayContaining([{ field: '天气', value: '阴' }, { field: '施工人数', value: '57' }]));
+    const saved = await page.request.get(
+      '/api/project/prj-001/form-templates/' + (await templateId(page, token)) + '/project-forms',
+      {
+        headers: { Authorization: token },
+        params: { currentPage: 1, pageSize: 10, onlySelf: true },
+      },
+    );
+    const values = ((await saved.json()).records as { projectFormValues: { field: string; value: string }[] }[])[0]
+      .projectFormValues;
+    expect(values).toEqual(
+      expect.arrayContaining([
+        { field: '天气', value: '阴' },
+        { field: '施工人数', value: '57' },
+      ]),
+    );
 
     expect(logged.some((line) => line.startsWith('web view page finished: '))).toBe(true);
     expect(logged.filter((line) => line.includes(token))).toEqual([]);
@@ -141,7 +180,13 @@ test.describe('project forms', () => {
   });
 
   test('after a failed page the grid stays, and a pull-down refresh brings the templates', async ({ page, standIn }) => {
-    await standIn.fault({ method: 'GET', path: '/projects/prj-001/form-templates', status: 500, body: { message: '表单服务繁忙' }, times: 1 });
+    await standIn.fault({
+      method: 'GET',
+      path: '/projects/prj-001/form-templates',
+      status: 500,
+      body: { message: '表单服务繁忙' },
+      times: 1,
+    });
     await openProject(page, standIn, NAME);
     await page.getByRole('navigation', { name: '项目导航' }).getByRole('button', { name: '表单' }).click();
     await expect(page.getByText('表单服务繁忙')).toBeVisible();
@@ -151,6 +196,64 @@ test.describe('project forms', () => {
     const box = (await scroller.boundingBox())!;
     await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 20 }, { x: box.x + box.width / 2, y: box.y + 420 });
     await expect(cards(page)).toHaveCount(5);
+  });
+});
+
+test.describe('the web view', () => {
+  // A page of the web host, on the app's own origin as the browser build has it, that tries to reach the app.
+  const PROBE = `<!doctype html><meta charset="utf-8"><body><p id="probe"></p><script>
+    const tried = {};
+    const attempt = (name, read) => { try { tried[name] = String(read()); } catch (e) { tried[name] = 'blocked'; } };
+    attempt('top', () => window.top.location.href);
+    attempt('token', () => window.top.localStorage.getItem('kestrana.unprotected.token'));
+    attempt('storage', () => localStorage.length);
+    attempt('cookie', () => document.cookie);
+    attempt('parentDocument', () => window.parent.document.title);
+    document.getElementById('probe').textContent = JSON.stringify(tried);
+  </script></body>`;
+
+  test("a page on the app's own origin cannot reach the app's window, storage or cookies", async ({ page, standIn }) => {
+    await page.route('**/web/form/fill?**', (route) => route.fulfill({ contentType: 'text/html', body: PROBE }));
+    await openForms(page, standIn);
+    await page.getByRole('button', { name: '填报施工日报' }).click();
+    const probe = formPage(page).locator('#probe');
+    await expect(probe).not.toBeEmpty();
+    expect(JSON.parse((await probe.textContent())!)).toEqual({
+      top: 'blocked',
+      token: 'blocked',
+      storage: 'blocked',
+      cookie: 'blocked',
+      parentDocument: 'blocked',
+    });
+  });
+
+  test('shows a spinner until the page has come, and a failure with a retry when the web host cannot be reached', async ({
+    page,
+    standIn,
+  }) => {
+    await openForms(page, standIn);
+    let refuse = true;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/web/form/fill?**', async (route) => {
+      if (refuse) return route.abort('connectionrefused');
+      await held;
+      return route.continue();
+    });
+    await page.getByRole('button', { name: '填报施工日报' }).click();
+    const view = topFill(page);
+    await expect(view.getByRole('alert')).toHaveText(/页面加载失败，请检查网络后重试/);
+    await expect(view.locator('iframe')).toHaveCount(0);
+    await shot(page, 'forms_web_failed');
+
+    refuse = false;
+    await view.getByRole('button', { name: '重新加载' }).click();
+    await expect(view.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await expect(view.getByRole('heading', { name: '填报' })).toBeVisible();
+    release();
+    await expect(formPage(page).getByTestId('form-mode')).toHaveText('新填报');
+    await expect(view.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+    await expect(view.getByRole('alert')).toHaveCount(0);
   });
 });
 

@@ -11,7 +11,7 @@ const originOf = (address: string) => new URL(address).origin;
 
 /**
  * The policy of the built page: scripts of the app only; requests to the app,
- * its server and its document host; pictures from the app and the server (and
+ * its server, its document host and its web host; pictures from the app and the server (and
  * the app's own data and blob pictures); frames of the web host only. The browser
  * build serves the server and the web host from its own origin, so 'self' counts
  * for both; the phone builds name them.
@@ -25,7 +25,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['script-src', "'self'"],
     // Ionic writes its component styles into the page.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['connect-src', "'self'", server, documents],
+    // The web view asks the web host whether it answers before it shows its page.
+    ['connect-src', "'self'", server, documents, webHost],
     ['img-src', "'self'", server, 'data:', 'blob:'],
     ['frame-src', "'self'", webHost],
     ['object-src', "'none'"],

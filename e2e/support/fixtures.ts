@@ -78,6 +78,8 @@ export async function seedStorage(
     ...Object.entries(entries.preferences ?? {}).map(([k, v]): [string, string] => [PREFERENCES_PREFIX + k, v]),
   ];
   await page.addInitScript((pairs) => {
+    // The script runs in every frame; the web view's sandboxed pages have no storage to seed.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('e2e.seeded')) return;
     sessionStorage.setItem('e2e.seeded', '1');
     for (const [k, v] of pairs) localStorage.setItem(k, v);

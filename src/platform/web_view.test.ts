@@ -1,4 +1,4 @@
-import { frameSource, hostDocument, redactToken } from './web_view';
+import { frameSandbox, frameSource, hostDocument, redactToken } from './web_view';
 
 describe('web view host document', () => {
   it.each([
@@ -24,6 +24,20 @@ describe('web view host document', () => {
     expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-popups');
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(doc.querySelectorAll('iframe')).toHaveLength(1);
+  });
+
+  const APP = 'https://localhost';
+  it.each([
+    ["a page of the app's own origin", `${APP}/web/form/fill?pid=1`, `${APP}/web`, false],
+    ['a page given by its path alone', '/web/form/fill?pid=1', `${APP}/web`, false],
+    ["a page of another origin whose base is the app's origin", 'https://h.example/form/fill', `${APP}/web`, false],
+    ["a page and base of the web host's own origin", 'https://h.example/form/fill', 'https://h.example', true],
+  ])('%s: its own origin %s', (_label, url, base, ownOrigin) => {
+    const sandbox = frameSandbox(url, base, APP).split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
+    const doc = new DOMParser().parseFromString(hostDocument(url, base, '表单', APP), 'text/html');
+    expect(doc.querySelector('iframe')?.getAttribute('sandbox')).toBe(sandbox.join(' '));
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { createElement, useRef, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
+import './web_view.css';
 
 export interface WebViewProps {
   /** The page to open; kept for the life of the view. */
@@ -40,30 +41,96 @@ export function frameSource(allowedBase: string): string {
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+const originOf = (address: string, appOrigin: string) => {
+  try {
+    return new URL(address, appOrigin).origin;
+  } catch {
+    return appOrigin;
+  }
+};
+
+/**
+ * The sandbox of the page's frame. A page of another origin keeps its own
+ * origin (its storage and cookies); one that could share the app's origin,
+ * by its address or by where it may navigate, runs in an origin of its own:
+ * it must never reach the app's window, storage or cookies.
+ */
+export function frameSandbox(url: string, allowedBase: string, appOrigin: string): string {
+  const shared = originOf(url, appOrigin) === appOrigin || originOf(allowedBase, appOrigin) === appOrigin;
+  return ['allow-scripts', 'allow-forms', ...(shared ? [] : ['allow-same-origin']), 'allow-modals', 'allow-downloads'].join(' ');
+}
+
 /**
  * The document that hosts the page: its policy lets the inner frame load only
  * addresses under the base, so a navigation elsewhere is not followed. The
  * sandbox keeps the page from steering the app or opening windows; media
  * start only on a user action.
  */
-export function hostDocument(url: string, allowedBase: string, title: string): string {
+export function hostDocument(url: string, allowedBase: string, title: string, appOrigin = location.origin): string {
   return (
     '<!doctype html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="frame-src ${escapeAttribute(frameSource(allowedBase))}">` +
     '<style>html,body{margin:0;height:100%;overflow:hidden}iframe{display:block;border:0;width:100%;height:100%}</style>' +
     '</head><body>' +
     `<iframe src="${escapeAttribute(url)}" title="${escapeAttribute(title)}" referrerpolicy="no-referrer" ` +
-    'sandbox="allow-scripts allow-forms allow-same-origin allow-modals allow-downloads" allow="autoplay \'none\'"></iframe>' +
+    `sandbox="${frameSandbox(url, allowedBase, appOrigin)}" allow="autoplay 'none'"></iframe>` +
     '</body></html>'
   );
 }
-
 const logPageEvents = import.meta.env.MODE !== 'production';
+
+/** How long the web host may take to answer before the view says it cannot be reached. */
+const REACH_TIMEOUT_MS = 20000;
+
+/**
+ * Whether the page's host answers at all. A frame shows the browser's own
+ * error page when it does not, and its load event fires either way.
+ */
+async function reachable(url: string): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REACH_TIMEOUT_MS);
+  try {
+    await fetch(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+      signal: controller.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+type Phase = { loaded: boolean; reached: boolean | null };
 
 /** The page inside a frame; the app's own shell is a web view on the phone too, so it serves there as well. */
 function FrameWebView({ url, allowedBase, title }: WebViewProps) {
+  // Each try loads the host document afresh.
+  const [attempt, setAttempt] = useState(0);
+  const [phase, setPhase] = useState<Phase>({ loaded: false, reached: null });
   const [srcDoc] = useState(() => hostDocument(url, allowedBase, title));
   const watched = useRef<HTMLIFrameElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void reachable(url).then((reached) => {
+      if (live) setPhase((p) => ({ ...p, reached }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [url, attempt]);
+
+  const retry = () => {
+    watched.current = null;
+    setPhase({ loaded: false, reached: null });
+    setAttempt((n) => n + 1);
+  };
 
   const report = (inner: HTMLIFrameElement) => {
     let shown = url;
@@ -77,6 +144,7 @@ function FrameWebView({ url, allowedBase, title }: WebViewProps) {
 
   // The host's load waits for the page's first load; later loads are the page's own navigations.
   const onHostLoad = (event: { currentTarget: HTMLIFrameElement }) => {
+    setPhase((p) => ({ ...p, loaded: true }));
     const inner = event.currentTarget.contentDocument?.querySelector('iframe') ?? null;
     if (!logPageEvents || !inner || inner === watched.current) return;
     watched.current = inner;
@@ -84,13 +152,36 @@ function FrameWebView({ url, allowedBase, title }: WebViewProps) {
     inner.addEventListener('load', () => report(inner));
   };
 
-  return createElement('iframe', {
-    className: 'web-view',
-    title,
-    srcDoc,
-    allow: "autoplay 'none'",
-    onLoad: onHostLoad,
-  });
+  const failed = phase.reached === false;
+  const waiting = !failed && !(phase.loaded && phase.reached);
+  return createElement(
+    'div',
+    { className: 'web-view' },
+    failed
+      ? null
+      : createElement('iframe', {
+          key: attempt,
+          className: 'web-view__frame',
+          title,
+          srcDoc,
+          allow: "autoplay 'none'",
+          onLoad: onHostLoad,
+          style: waiting ? { visibility: 'hidden' } : undefined,
+        }),
+    waiting &&
+      createElement(
+        'div',
+        { className: 'web-view__state', role: 'progressbar', 'aria-label': '加载中' },
+        createElement('span', { className: 'web-view__spinner' }),
+      ),
+    failed &&
+      createElement(
+        'div',
+        { className: 'web-view__state', role: 'alert' },
+        createElement('p', null, '页面加载失败，请检查网络后重试'),
+        createElement('button', { type: 'button', className: 'web-view__retry', onClick: retry }, '重新加载'),
+      ),
+  );
 }
 
 const frameWebView: WebViewPort = { View: FrameWebView };
