@@ -156,12 +156,12 @@ function FrameWebView({ url, allowedBase, title }: WebViewProps) {
   const waiting = !failed && !(phase.loaded && phase.reached);
   return createElement(
     'div',
-    { className: 'web-view' },
+    { className: 'web-view-box' },
     failed
       ? null
       : createElement('iframe', {
           key: attempt,
-          className: 'web-view__frame',
+          className: 'web-view',
           title,
           srcDoc,
           allow: "autoplay 'none'",
