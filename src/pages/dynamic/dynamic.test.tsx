@@ -97,12 +97,12 @@ describe('entering the tab', () => {
   it('loads ten entries of every type and the projects, grouped by day with today first', async () => {
     await mounted();
     expect(feedQueries()).toEqual([{ currentPage: '1', pageSize: '10', dynamicTypingEnum: 'ALL' }]);
-    expect(server().to('GET', '/projects')).toHaveLength(1);
+    await waitFor(() => expect(server().to('GET', '/projects')).toHaveLength(1));
     expect([...document.querySelectorAll('.feed-title')].map((t) => t.textContent)).toEqual(['今天', '2021年3月4日']);
     expect(entryRow('Kestrana官方')).toHaveTextContent('发布了任务');
     expect(entryRow('作者2')).toHaveTextContent('未知');
     expect(entryRow('作者1')).toHaveTextContent('18:30');
-    expect(screen.getByText('全部项目')).toBeInTheDocument();
+    expect(screen.getByText('全部项目', { selector: '.feed-bar__name' })).toBeInTheDocument();
   });
 
   it('starts afresh each time the tab is entered, with the selected tab\'s type and no project or search', async () => {

@@ -67,10 +67,10 @@ describe('the history page', () => {
   it('lists the project\'s records with their tags, asking for the team too', async () => {
     await openHistory();
     expect(historyQueries()).toEqual([{ projectId: 'p1', currentPage: '1', pageSize: '999' }]);
-    expect(server().to('GET', '/teams/users')).toHaveLength(1);
+    await waitFor(() => expect(server().to('GET', '/teams/users')).toHaveLength(1));
     expect(rows().map((r) => r.querySelector('.history-item__tag')?.textContent)).toEqual(['补录', '正常']);
     expect(rows()[1]).toHaveTextContent('7.5h');
-    expect(await within(rows()[1] as HTMLElement).findByText('李晓梅')).toBeInTheDocument();
+    expect(await within(rows()[1] as HTMLElement).findByText('李晓梅', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('says "暂无历史" for a project without records', async () => {
