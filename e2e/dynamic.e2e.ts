@@ -8,7 +8,8 @@ async function openFeed(page: Page) {
   await expect(page.locator('.feed-entry').first()).toBeVisible();
 }
 
-const feedAsks = async (standIn: StandIn) => (await standIn.requests({ method: 'GET', path: '/account/dynamic' })).map((r) => r.query);
+const feedAsks = async (standIn: StandIn) =>
+  (await standIn.requests({ method: 'GET', path: '/account/dynamic' })).map((r) => r.query);
 const lastAsk = async (standIn: StandIn) => (await feedAsks(standIn)).at(-1);
 const entries = (page: Page) => page.locator('.feed-entry');
 const dots = (page: Page) => page.locator('.feed-entry [data-testid="remind-dot"]');
@@ -61,7 +62,12 @@ test.describe('activity feed', () => {
     const before = (await feedAsks(standIn)).length;
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '动态' }).click();
     await expect.poll(async () => (await feedAsks(standIn)).length).toBe(before + 1);
-    expect(await lastAsk(standIn)).toEqual({ currentPage: '1', pageSize: '10', dynamicTypingEnum: 'DOCUMENT', _t: expect.any(String) });
+    expect(await lastAsk(standIn)).toEqual({
+      currentPage: '1',
+      pageSize: '10',
+      dynamicTypingEnum: 'DOCUMENT',
+      _t: expect.any(String),
+    });
     await expect(page.locator('.feed-bar__name')).toHaveText('全部项目');
     expect(problems).toEqual([]);
   });
@@ -69,7 +75,9 @@ test.describe('activity feed', () => {
   test('marks one entry read on a tap, nothing for a read one, and every entry with "一键已读"', async ({ page, standIn }) => {
     await signIn(page, standIn);
     await openFeed(page);
-    const unread = entries(page).filter({ has: page.getByTestId('remind-dot') }).first();
+    const unread = entries(page)
+      .filter({ has: page.getByTestId('remind-dot') })
+      .first();
     const name = await unread.locator('.feed-entry__name').textContent();
     const time = await unread.locator('.feed-entry__time').textContent();
     const dotsBefore = await dots(page).count();
@@ -77,10 +85,15 @@ test.describe('activity feed', () => {
     await expect(page.getByText('已读', { exact: true })).toBeVisible();
     await expect(dots(page)).toHaveCount(dotsBefore - 1);
     const [one] = await standIn.requests({ method: 'PUT', path: '/account/dynamic' });
-    expect(one.query).toMatchObject({ dynamicTypingEnum: expect.stringMatching(/^(MEMBER|DOCUMENT|TASK|FORM|OTHER)$/), dynamicRecordId: expect.stringMatching(/^dyn-/) });
+    expect(one.query).toMatchObject({
+      dynamicTypingEnum: expect.stringMatching(/^(MEMBER|DOCUMENT|TASK|FORM|OTHER)$/),
+      dynamicRecordId: expect.stringMatching(/^dyn-/),
+    });
     await expect(entries(page).filter({ hasText: name! }).filter({ hasText: time! }).getByTestId('remind-dot')).toHaveCount(0);
 
-    const read = entries(page).filter({ hasNot: page.getByTestId('remind-dot') }).first();
+    const read = entries(page)
+      .filter({ hasNot: page.getByTestId('remind-dot') })
+      .first();
     await read.click();
     await page.waitForTimeout(300);
     expect(await standIn.requests({ method: 'PUT', path: '/account/dynamic' })).toHaveLength(1);

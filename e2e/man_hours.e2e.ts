@@ -40,14 +40,22 @@ async function openManHours(page: Page, today?: Date) {
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '填报' }).click();
 }
 
-const weekDay = (page: Page, d: Date, shift = 0) => page.getByRole('group').getByRole('button', { name: new RegExp(`^${label(d, shift)} `) });
-const card = (page: Page, task = TASK) => page.locator('.man-hours-body').first().getByRole('button', { name: `${task}的工时` });
+const weekDay = (page: Page, d: Date, shift = 0) =>
+  page.getByRole('group').getByRole('button', { name: new RegExp(`^${label(d, shift)} `) });
+const card = (page: Page, task = TASK) =>
+  page
+    .locator('.man-hours-body')
+    .first()
+    .getByRole('button', { name: `${task}的工时` });
 const sheet = (page: Page) => page.getByRole('dialog', { name: '修改工时' });
 
 async function pickDay(page: Page, d: Date) {
   await page.getByRole('button', { name: /^选择日期/ }).click();
   const calendar = page.getByRole('dialog', { name: '选择日期' });
-  await calendar.locator('ion-datetime').getByRole('button', { name: new RegExp(`^${label(d)}星期`) }).click();
+  await calendar
+    .locator('ion-datetime')
+    .getByRole('button', { name: new RegExp(`^${label(d)}星期`) })
+    .click();
   await calendar.getByRole('button', { name: '确定' }).click();
 }
 
@@ -92,7 +100,12 @@ test.describe('man-hours', () => {
     await expect(card(page)).toContainText('桩基检测报告校对');
     await expect(card(page)).toContainText('8h');
     const [first] = await standIn.requests({ method: 'POST', path: '/work-hours/fillIn' });
-    expect(first.query).toMatchObject({ content: '桩基检测报告校对', dateFilled: isoDay(today), howHours: '8.0', projectId: 'prj-001' });
+    expect(first.query).toMatchObject({
+      content: '桩基检测报告校对',
+      dateFilled: isoDay(today),
+      howHours: '8.0',
+      projectId: 'prj-001',
+    });
     expect(first.query).not.toHaveProperty('workHourId');
 
     await card(page).click();
@@ -141,7 +154,7 @@ test.describe('man-hours', () => {
     await expect(page.locator('.man-hours-body')).toHaveCount(0);
   });
 
-  test('the history lists the project\'s records, filters them by person and day, and shows one', async ({ page, standIn }) => {
+  test("the history lists the project's records, filters them by person and day, and shows one", async ({ page, standIn }) => {
     const problems = watchProblems(page);
     await signIn(page, standIn);
     await openManHours(page);
@@ -171,12 +184,19 @@ test.describe('man-hours', () => {
     await page.getByRole('button', { name: '筛选' }).click();
     await filter.getByRole('button', { name: '所有时间' }).click();
     const calendar = page.getByRole('dialog', { name: '选择日期' });
-    await calendar.locator('ion-datetime').getByRole('button', { name: new RegExp(`^${label(day)}星期`) }).click();
+    await calendar
+      .locator('ion-datetime')
+      .getByRole('button', { name: new RegExp(`^${label(day)}星期`) })
+      .click();
     await calendar.getByRole('button', { name: '确定' }).click();
     await filter.getByRole('button', { name: '确定' }).click();
     await expect(filter).toHaveCount(0);
     const byDay = (await standIn.requests({ method: 'GET', path: '/work-hours/history-record' })).at(-1)!;
-    expect(byDay.query).toMatchObject({ startTime: isoDay(serviceDay(-2)), endTime: isoDay(serviceDay(0)), accountId: 'acc-1001' });
+    expect(byDay.query).toMatchObject({
+      startTime: isoDay(serviceDay(-2)),
+      endTime: isoDay(serviceDay(0)),
+      accountId: 'acc-1001',
+    });
     await expect(rows.first()).toContainText(isoDay(day));
 
     await rows.first().click();

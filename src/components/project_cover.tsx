@@ -45,9 +45,7 @@ export function ProjectCover({ projectId, coverId, width, height }: ProjectCover
 }
 
 function DefaultCover() {
-  return (
-    <img className="project-title__cover" src={defaultAvatarUrl} alt="" draggable={false} />
-  );
+  return <img className="project-title__cover" src={defaultAvatarUrl} alt="" draggable={false} />;
 }
 
 function TitleProjectCover({ projectId, coverId }: { projectId: string; coverId: string }) {

@@ -7,7 +7,16 @@ import { failure, held, json, queryOf, text, useRouteServer } from './testing/ro
 const server = useRouteServer();
 
 const project = { id: 'p1', projectId: 'p1', name: '一号楼', coverId: 'c1', task: [{ id: 't1', name: '放线', projectId: 'p1' }] };
-const historyRow = (id: string) => ({ id, taskId: 't1', taskName: '放线', workHours: 8, workContent: '放线复核', dateFilled: '2021-03-05', isReplenishWrite: false, createAuthorId: 'u1' });
+const historyRow = (id: string) => ({
+  id,
+  taskId: 't1',
+  taskName: '放线',
+  workHours: 8,
+  workContent: '放线复核',
+  dateFilled: '2021-03-05',
+  isReplenishWrite: false,
+  createAuthorId: 'u1',
+});
 
 beforeEach(() => setClockForTest(new Date(2021, 2, 5, 10)));
 afterEach(() => setClockForTest(null));
@@ -74,7 +83,9 @@ describe('the history', () => {
     const model = readModel(ManHoursModel);
     const first = model.getMineManhourHistory({ projectId: 'p1', currentPage: 1, pageSize: 999 });
     await vi.waitFor(() => expect(server().requests).toHaveLength(1));
-    await expect(model.getMineManhourHistory({ projectId: 'p1', currentPage: 1, pageSize: 999, accountId: 'u2' })).resolves.toBe(true);
+    await expect(model.getMineManhourHistory({ projectId: 'p1', currentPage: 1, pageSize: 999, accountId: 'u2' })).resolves.toBe(
+      true,
+    );
     slow.release(json({ records: [historyRow('all')] }));
     await expect(first).resolves.toBe(false);
     expect(model.historyList.map((r) => r.id)).toEqual(['filtered']);
@@ -150,7 +161,14 @@ describe('resets', () => {
     model.reset();
     expect(listener).not.toHaveBeenCalled();
     expect(model.selectedDate).toEqual(new Date(2021, 2, 6));
-    expect([model.workHourId, model.workContent, model.workHours, model.checkedUser, model.filterTime, model.project]).toEqual([null, null, null, null, null, null]);
+    expect([model.workHourId, model.workContent, model.workHours, model.checkedUser, model.filterTime, model.project]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(model.taskList).toHaveLength(1);
     expect(model.teamUsers).toEqual(['u1']);
   });

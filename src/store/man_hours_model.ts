@@ -2,7 +2,14 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { Generation } from '@/core/generation';
 import { AnswerError, jsonOf, recordOf } from '@/servers/answer';
 import { MinManHourApi, type ManhourFillIn, type ManhourHistoryQuery } from '@/servers/apis';
-import { ManHourHistoryListVo, ManHourProjectListVo, ManHourRecordVo, type ManHourHistoryVo, type ManHourProjectVo, type ManHourTaskVo } from '@/types';
+import {
+  ManHourHistoryListVo,
+  ManHourProjectListVo,
+  ManHourRecordVo,
+  type ManHourHistoryVo,
+  type ManHourProjectVo,
+  type ManHourTaskVo,
+} from '@/types';
 import { Today } from '@/utils/today';
 
 /** Account ids of the team answer: bare ids, or account objects with their "id". */
@@ -138,7 +145,13 @@ export class ManHoursModel extends ChangeNotifier {
   }
 
   /** The task's record of the day ("YYYY-MM-DD"), or none when it has none. */
-  async getMineManhourTaskRecord({ dateFilled, taskId }: { dateFilled: string; taskId: string }): Promise<ManHourRecordVo | null> {
+  async getMineManhourTaskRecord({
+    dateFilled,
+    taskId,
+  }: {
+    dateFilled: string;
+    taskId: string;
+  }): Promise<ManHourRecordVo | null> {
     const res = await MinManHourApi.getMineManhourTaskRecord(dateFilled, taskId);
     if (res.data === null || jsonOf(res, 'ManHourRecordVo') === null) return null;
     return recordOf(res, ManHourRecordVo);

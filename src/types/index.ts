@@ -50,4 +50,11 @@ export { AttachmentVo, ConvertFileVo, DirectoryVo, DocumentHistoryVo, DocumentLi
 export { ViewpointListItemVo, ViewpointListVo, ViewpointVo } from './viewpoint_vo';
 export { DepotListVo, DepotVo, FavoriteListVo, FavoriteVo, ShareListVo, ShareVo } from './personal_list_vo';
 export { DynamicListVo, DynamicVo } from './dynamic_vo';
-export { ManHourHistoryListVo, ManHourHistoryVo, ManHourProjectListVo, ManHourProjectVo, ManHourRecordVo, ManHourTaskVo } from './man_hour_vo';
+export {
+  ManHourHistoryListVo,
+  ManHourHistoryVo,
+  ManHourProjectListVo,
+  ManHourProjectVo,
+  ManHourRecordVo,
+  ManHourTaskVo,
+} from './man_hour_vo';

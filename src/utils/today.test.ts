@@ -62,7 +62,13 @@ describe('intToCN', () => {
 describe('getNowWeek', () => {
   it('runs from the Sunday on or before the day to the Saturday on or after it', () => {
     expect(days('2021-03-07').map((d) => d.date)).toEqual([
-      '2021-03-07', '2021-03-08', '2021-03-09', '2021-03-10', '2021-03-11', '2021-03-12', '2021-03-13',
+      '2021-03-07',
+      '2021-03-08',
+      '2021-03-09',
+      '2021-03-10',
+      '2021-03-11',
+      '2021-03-12',
+      '2021-03-13',
     ]);
     expect(days('2021-03-13')[0].date).toBe('2021-03-07');
     expect(days('2021-03-13')[6].date).toBe('2021-03-13');

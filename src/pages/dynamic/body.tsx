@@ -122,7 +122,11 @@ export function Body({ dynamicTypingEnum }: { dynamicTypingEnum: DynamicType }) 
         if (e.key === 'Enter') setRead(record);
       }}
     >
-      <AccountAvatarWithRemind key={record.createAuthorId ?? ''} accountId={record.createAuthorId} remind={record.isRead === false} />
+      <AccountAvatarWithRemind
+        key={record.createAuthorId ?? ''}
+        accountId={record.createAuthorId}
+        remind={record.isRead === false}
+      />
       {content(record)}
       <span className="feed-entry__time">{time}</span>
     </div>

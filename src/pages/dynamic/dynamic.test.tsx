@@ -14,7 +14,16 @@ import { DynamicModel } from './dynamic_model';
 
 const server = useRouteServer();
 
-type Entry = { id: string; dynamicTypingEnum: string; performOperation: string | null; nickname: string | null; createAuthorId: string; createdOn: string; isRead: boolean; projectId: string };
+type Entry = {
+  id: string;
+  dynamicTypingEnum: string;
+  performOperation: string | null;
+  nickname: string | null;
+  createAuthorId: string;
+  createdOn: string;
+  isRead: boolean;
+  projectId: string;
+};
 
 const TYPES = ['MEMBER', 'DOCUMENT', 'TASK', 'FORM', 'OTHER'];
 /** 35 entries, newest first, five a day from 5 March 2021 back; every third one read. */
@@ -25,7 +34,10 @@ function makeEntries(): Entry[] {
     performOperation: i === 1 ? 'SOMETHING_NEW' : 'PUBLISH_TASK',
     nickname: i === 2 ? null : `作者${i + 1}`,
     createAuthorId: 'u1',
-    createdOn: Today.formDate({ date: new Date(2021, 2, 5 - Math.floor(i / 5), 18 - (i % 5), 30), dateFormat: 'YYYY-MM-DD HH:mm:ss' }),
+    createdOn: Today.formDate({
+      date: new Date(2021, 2, 5 - Math.floor(i / 5), 18 - (i % 5), 30),
+      dateFormat: 'YYYY-MM-DD HH:mm:ss',
+    }),
     isRead: i % 3 === 2,
     projectId: i % 2 === 0 ? 'p1' : 'p2',
   }));
@@ -40,7 +52,12 @@ function feedPage(q: Record<string, string>): Answer {
     .filter((e) => q.dynamicTypingEnum === 'ALL' || e.dynamicTypingEnum === q.dynamicTypingEnum)
     .filter((e) => !q.projectId || e.projectId === q.projectId)
     .filter((e) => !q.name || (e.nickname ?? '').includes(q.name));
-  return json({ current: Number(q.currentPage), pages: Math.ceil(hits.length / size), total: hits.length, records: hits.slice(0, size) });
+  return json({
+    current: Number(q.currentPage),
+    pages: Math.ceil(hits.length / size),
+    total: hits.length,
+    records: hits.slice(0, size),
+  });
 }
 
 beforeEach(() => {
@@ -55,7 +72,16 @@ beforeEach(() => {
     for (const e of entries) if (q.dynamicRecordId ? e.id === q.dynamicRecordId : true) e.isRead = true;
     return text('OK');
   });
-  server().on('GET', '/projects', json({ records: [{ id: 'p1', name: '一号楼' }, { id: 'p2', name: '二号楼' }] }));
+  server().on(
+    'GET',
+    '/projects',
+    json({
+      records: [
+        { id: 'p1', name: '一号楼' },
+        { id: 'p2', name: '二号楼' },
+      ],
+    }),
+  );
   server().on('GET', '/account/info', json({ id: 'u1', nickname: '作者' }));
 });
 afterEach(() => {
@@ -105,7 +131,7 @@ describe('entering the tab', () => {
     expect(screen.getByText('全部项目', { selector: '.feed-bar__name' })).toBeInTheDocument();
   });
 
-  it('starts afresh each time the tab is entered, with the selected tab\'s type and no project or search', async () => {
+  it("starts afresh each time the tab is entered, with the selected tab's type and no project or search", async () => {
     const { show } = await mounted();
     fireEvent.click(screen.getByRole('tab', { name: '文档' }));
     readModel(DynamicModel).setSelectedProjectId('p1');
@@ -178,7 +204,7 @@ describe('read marks', () => {
 });
 
 describe('tabs, projects and search', () => {
-  it('loads the tab\'s type on a tap and on a swipe', async () => {
+  it("loads the tab's type on a tap and on a swipe", async () => {
     await mounted();
     fireEvent.click(screen.getByRole('tab', { name: '任务' }));
     await waitFor(() => expect(lastFeedQuery()).toEqual({ currentPage: '1', pageSize: '10', dynamicTypingEnum: 'TASK' }));
@@ -215,7 +241,11 @@ describe('tabs, projects and search', () => {
     [8, '300px'],
     [20, '300px'],
   ])('with %i project rows the panel is %s high', async (count, height) => {
-    server().on('GET', '/projects', json({ records: Array.from({ length: count - 1 }, (_, i) => ({ id: `p${i}`, name: `项目${i}` })) }));
+    server().on(
+      'GET',
+      '/projects',
+      json({ records: Array.from({ length: count - 1 }, (_, i) => ({ id: `p${i}`, name: `项目${i}` })) }),
+    );
     await mounted();
     fireEvent.click(screen.getByRole('button', { name: '选择项目' }));
     await waitFor(() => expect(screen.getByRole('listbox').style.height).toBe(height));
@@ -226,9 +256,13 @@ describe('tabs, projects and search', () => {
     const show = vi.spyOn(SearchDialog, 'show');
     show.mockResolvedValueOnce('作者1');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '搜索动态' })));
-    await waitFor(() => expect(lastFeedQuery()).toEqual({ currentPage: '1', pageSize: '10', dynamicTypingEnum: 'ALL', name: '作者1' }));
+    await waitFor(() =>
+      expect(lastFeedQuery()).toEqual({ currentPage: '1', pageSize: '10', dynamicTypingEnum: 'ALL', name: '作者1' }),
+    );
     fireEvent.click(screen.getByRole('tab', { name: '成员' }));
-    await waitFor(() => expect(lastFeedQuery()).toEqual({ currentPage: '1', pageSize: '10', dynamicTypingEnum: 'MEMBER', name: '作者1' }));
+    await waitFor(() =>
+      expect(lastFeedQuery()).toEqual({ currentPage: '1', pageSize: '10', dynamicTypingEnum: 'MEMBER', name: '作者1' }),
+    );
 
     const asked = feedQueries().length;
     show.mockResolvedValueOnce('作者1');

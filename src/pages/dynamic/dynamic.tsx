@@ -43,7 +43,11 @@ function SelectProject({ open, onClose }: { open: boolean; onClose: () => void }
           const selected = project.id === model.projectId;
           return (
             <li key={project.id} role="option" aria-selected={selected}>
-              <button type="button" className={selected ? 'feed-panel__row is-selected' : 'feed-panel__row'} onClick={() => choose(project)}>
+              <button
+                type="button"
+                className={selected ? 'feed-panel__row is-selected' : 'feed-panel__row'}
+                onClick={() => choose(project)}
+              >
                 <span className="feed-panel__name">{project.name}</span>
                 {selected && <Icon icon={checkmark} className="feed-panel__check" />}
               </button>
@@ -103,7 +107,13 @@ export function Dynamic({ isShow }: DynamicProps) {
           <div className="feed-bar__project">
             <img className="feed-bar__cover" src={defaultAvatarUrl} alt="" draggable={false} />
             <span className="feed-bar__name">{getProjectNameById(model.projectId, model.projects)}</span>
-            <button type="button" className="feed-bar__button" aria-label="选择项目" aria-expanded={panelOpen} onClick={operDrropMenu}>
+            <button
+              type="button"
+              className="feed-bar__button"
+              aria-label="选择项目"
+              aria-expanded={panelOpen}
+              onClick={operDrropMenu}
+            >
               <Icon icon={chevronDown} style={{ fontSize: 18 }} />
             </button>
           </div>

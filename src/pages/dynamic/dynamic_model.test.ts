@@ -4,7 +4,15 @@ import { DynamicModel, StaleFeedAnswer } from './dynamic_model';
 
 const server = useRouteServer();
 
-const entry = (id: string) => ({ id, dynamicTypingEnum: 'TASK', performOperation: 'PUBLISH_TASK', nickname: '甲', createAuthorId: 'u1', createdOn: '2021-03-05 10:00:00', isRead: false });
+const entry = (id: string) => ({
+  id,
+  dynamicTypingEnum: 'TASK',
+  performOperation: 'PUBLISH_TASK',
+  nickname: '甲',
+  createAuthorId: 'u1',
+  createdOn: '2021-03-05 10:00:00',
+  isRead: false,
+});
 const entries = (n: number) => Array.from({ length: n }, (_, i) => entry(`d${i + 1}`));
 const feedPage = (count: number, current = 1, pages = 1) => json({ current, pages, total: count, records: entries(count) });
 
@@ -96,7 +104,16 @@ describe('loading the feed', () => {
 
 describe('the project filter', () => {
   it('begins with "全部项目", then the projects in the server\'s order, asked as one large page', async () => {
-    server().on('GET', '/projects', json({ records: [{ id: 'p2', name: '二号楼' }, { id: 'p1', name: '一号楼' }] }));
+    server().on(
+      'GET',
+      '/projects',
+      json({
+        records: [
+          { id: 'p2', name: '二号楼' },
+          { id: 'p1', name: '一号楼' },
+        ],
+      }),
+    );
     const model = readModel(DynamicModel);
     await model.getProjects();
     expect(model.projects).toEqual([

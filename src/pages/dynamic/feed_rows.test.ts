@@ -6,30 +6,23 @@ import { getPerformOperation } from './perform_operation';
 const entry = (id: string, createdOn: string | null) => DynamicVo.fromJson({ id, createdOn, isRead: false });
 
 /** Headers as their titles, entries as their ids. */
-const shape = (records: DynamicVo[]) => getData(records).map((row) => (row.type === 'title' ? `# ${row.name}` : `${row.record.id} ${row.time}`));
+const shape = (records: DynamicVo[]) =>
+  getData(records).map((row) => (row.type === 'title' ? `# ${row.name}` : `${row.record.id} ${row.time}`));
 
 beforeEach(() => setClockForTest(new Date(2021, 2, 5, 12)));
 afterEach(() => setClockForTest(null));
 
 describe('getData', () => {
   it('puts each day behind its header, today titled "今天"', () => {
-    expect(shape([entry('a', '2021-03-05 10:00:00'), entry('b', '2021-03-05 09:00:00'), entry('c', '2021-03-04 18:00:00')])).toEqual([
-      '# 今天',
-      'a 10:00',
-      'b 09:00',
-      '# 2021年3月4日',
-      'c 18:00',
-    ]);
+    expect(
+      shape([entry('a', '2021-03-05 10:00:00'), entry('b', '2021-03-05 09:00:00'), entry('c', '2021-03-04 18:00:00')]),
+    ).toEqual(['# 今天', 'a 10:00', 'b 09:00', '# 2021年3月4日', 'c 18:00']);
   });
 
   it('orders the days by their first entry and keeps list order inside a day', () => {
-    expect(shape([entry('a', '2021-02-05 10:00:00'), entry('b', '2021-02-04 09:00:00'), entry('c', '2021-02-05 08:00:00')])).toEqual([
-      '# 2021年2月5日',
-      'a 10:00',
-      'c 08:00',
-      '# 2021年2月4日',
-      'b 09:00',
-    ]);
+    expect(
+      shape([entry('a', '2021-02-05 10:00:00'), entry('b', '2021-02-04 09:00:00'), entry('c', '2021-02-05 08:00:00')]),
+    ).toEqual(['# 2021年2月5日', 'a 10:00', 'c 08:00', '# 2021年2月4日', 'b 09:00']);
   });
 
   it('takes the day "今天" from the clock as it reads now', () => {
@@ -40,14 +33,9 @@ describe('getData', () => {
   });
 
   it('gathers entries without a readable time in a trailing group that shows no time', () => {
-    expect(shape([entry('a', null), entry('b', '2021-03-04 18:00:00'), entry('c', '2021-02-30 08:00:00'), entry('d', 'gestern')])).toEqual([
-      '# 2021年3月4日',
-      'b 18:00',
-      `# ${UNDATED_TITLE}`,
-      'a ',
-      'c ',
-      'd ',
-    ]);
+    expect(
+      shape([entry('a', null), entry('b', '2021-03-04 18:00:00'), entry('c', '2021-02-30 08:00:00'), entry('d', 'gestern')]),
+    ).toEqual(['# 2021年3月4日', 'b 18:00', `# ${UNDATED_TITLE}`, 'a ', 'c ', 'd ']);
   });
 
   it('is empty without entries', () => {

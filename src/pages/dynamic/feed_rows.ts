@@ -14,7 +14,12 @@ export function readLocalTime(text: string | null | undefined): Date | undefined
   const date = new Date(y, mo - 1, d, h, mi, s);
   // Out-of-range parts (30 February, 25 o'clock) would roll over: refuse them.
   const exact =
-    date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi && date.getSeconds() === s;
+    date.getFullYear() === y &&
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi &&
+    date.getSeconds() === s;
   return exact ? date : undefined;
 }
 

@@ -21,7 +21,10 @@ const SWIPE_PX = 60;
 /** The six type tabs over the list of the selected one, and the button that marks every entry read. */
 export function Tabs() {
   const model = useModel(DynamicModel);
-  const index = Math.max(0, TABS.findIndex((t) => t.type === model.dynamicTypingEnum));
+  const index = Math.max(
+    0,
+    TABS.findIndex((t) => t.type === model.dynamicTypingEnum),
+  );
   const swipe = useRef<{ x: number; y: number } | null>(null);
   const marking = useRef(false);
 

@@ -47,7 +47,5 @@ export function HomeLayout({ type }: { type?: HomeType }) {
     pageElement('MinePage'),
   ];
 
-  return (
-    <TabbedPages items={tabs} pages={pages} currentIndex={currentIndex} onSelect={jumpToPage} barLabel="主导航" />
-  );
+  return <TabbedPages items={tabs} pages={pages} currentIndex={currentIndex} onSelect={jumpToPage} barLabel="主导航" />;
 }

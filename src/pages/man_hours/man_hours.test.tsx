@@ -69,7 +69,11 @@ describe('the week strip', () => {
   it('rings today, fills the selected day, and "今天" comes back from another week', async () => {
     await mount();
     expect(screen.getByRole('button', { name: '选择日期，当前2021年03月05日' })).toHaveTextContent('2021年03月');
-    expect(within(screen.getByRole('group')).getAllByRole('button').map((b) => b.textContent)).toEqual(['日28', '一1', '二2', '三3', '四4', '五5', '六6']);
+    expect(
+      within(screen.getByRole('group'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['日28', '一1', '二2', '三3', '四4', '五5', '六6']);
     expect(day('3月5日')).toHaveAttribute('aria-current', 'date');
     expect(day('3月5日').querySelector('.day__circle--selected-today')).not.toBeNull();
 
@@ -104,7 +108,7 @@ describe('the week strip', () => {
     await openSheet('放线');
   });
 
-  it('loads each card\'s record of the selected day, and refuses days after today', async () => {
+  it("loads each card's record of the selected day, and refuses days after today", async () => {
     data.records.set('t1/2021-03-04', { id: 'w1', workContent: '放线复核', workHours: 8 });
     await mount();
     await waitFor(() => expect(within(card('放线')).getByText('工作内容、工时…')).toBeInTheDocument());
@@ -242,7 +246,7 @@ describe('filling a task day', () => {
     expect(server().to('POST', '/work-hours/fillIn')).toHaveLength(1);
   });
 
-  it('reloads the card\'s record when the sheet is closed without a report', async () => {
+  it("reloads the card's record when the sheet is closed without a report", async () => {
     await mount();
     await waitFor(() => expect(recordAsks()).toHaveLength(2));
     await openSheet('放线');

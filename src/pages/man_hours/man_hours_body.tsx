@@ -124,7 +124,12 @@ export function ManHoursBody({ project, day }: ManHoursBodyProps) {
       <div className="man-hours-body__header">
         <RoundProjectCover projectId={project.id} coverId={project.coverId} />
         <span className="man-hours-body__name">{project.name ?? ''}</span>
-        <button type="button" className="man-hours-body__history" aria-label={`${project.name ?? ''}的历史记录`} onClick={() => void openHistory()}>
+        <button
+          type="button"
+          className="man-hours-body__history"
+          aria-label={`${project.name ?? ''}的历史记录`}
+          onClick={() => void openHistory()}
+        >
           <IconFont code={0xe611} size={22} color="#303F9F" />
         </button>
       </div>

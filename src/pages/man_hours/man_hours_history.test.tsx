@@ -37,7 +37,9 @@ beforeEach(() => {
   setSecureStorageForTest(new SecureStorageFake({ token: 'tok' }));
   serveManHours(server());
   history = [row('h1', { isReplenishWrite: true }), row('h2', { workHours: 7.5, createAuthorId: 'u2' })];
-  server().on('GET', '/work-hours/history-record', (r) => json({ records: r.query.has('accountId') ? history.slice(1) : history }));
+  server().on('GET', '/work-hours/history-record', (r) =>
+    json({ records: r.query.has('accountId') ? history.slice(1) : history }),
+  );
 });
 afterEach(() => setClockForTest(null));
 
@@ -64,7 +66,7 @@ async function openFilter() {
 const okButton = () => within(screen.getByRole('dialog', { name: '筛选' })).getByRole('button', { name: '确定' });
 
 describe('the history page', () => {
-  it('lists the project\'s records with their tags, asking for the team too', async () => {
+  it("lists the project's records with their tags, asking for the team too", async () => {
     await openHistory();
     expect(historyQueries()).toEqual([{ projectId: 'p1', currentPage: '1', pageSize: '999' }]);
     await waitFor(() => expect(server().to('GET', '/teams/users')).toHaveLength(1));
@@ -186,7 +188,9 @@ describe('the filter', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));
     expect(screen.getByRole('button', { name: '所有时间' })).toBeInTheDocument();
 
-    vi.mocked(showDataPicker).mockResolvedValueOnce(new Date(2021, 2, 2)).mockResolvedValueOnce(undefined);
+    vi.mocked(showDataPicker)
+      .mockResolvedValueOnce(new Date(2021, 2, 2))
+      .mockResolvedValueOnce(undefined);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '所有时间' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '2021年03月02日' })));
     expect(screen.getByRole('button', { name: '所有时间' })).toBeInTheDocument();

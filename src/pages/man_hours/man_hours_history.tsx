@@ -48,8 +48,19 @@ function ManHoursItem({ row }: { row: ManHourHistoryVo }) {
       <span className="history-item__column history-item__who">
         <span className="history-item__date">{row.dateFilled ?? ''}</span>
         <span className="history-item__author">
-          <AccountAvatar key={row.createAuthorId ?? ''} accountId={row.createAuthorId} avatarSize={18} showName={false} showUserInfo={false} />
-          <AccountName key={row.createAuthorId ?? ''} accountId={row.createAuthorId} overflow="ellipsis" style={{ fontSize: 12, color: '#616373' }} />
+          <AccountAvatar
+            key={row.createAuthorId ?? ''}
+            accountId={row.createAuthorId}
+            avatarSize={18}
+            showName={false}
+            showUserInfo={false}
+          />
+          <AccountName
+            key={row.createAuthorId ?? ''}
+            accountId={row.createAuthorId}
+            overflow="ellipsis"
+            style={{ fontSize: 12, color: '#616373' }}
+          />
         </span>
       </span>
     </button>
@@ -67,7 +78,9 @@ export function ManHoursHistory() {
 
   const load = () => {
     setState('loading');
-    void model.getMineManhourHistory({ projectId: project?.projectId, currentPage: 1, pageSize: 999 }).then((ok) => setState(ok ? 'done' : 'failed'));
+    void model
+      .getMineManhourHistory({ projectId: project?.projectId, currentPage: 1, pageSize: 999 })
+      .then((ok) => setState(ok ? 'done' : 'failed'));
   };
 
   useEffect(() => {

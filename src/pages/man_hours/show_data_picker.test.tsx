@@ -31,7 +31,13 @@ describe('showDataPicker', () => {
     ['a day before the first', new Date(2020, 5, 1), '2021-01-01'],
   ])('opens on %s, between 2021-01-01 and today', async (_case, date, shown) => {
     const { calendar } = await open(date);
-    expect([calendar.presentation, calendar.locale, calendar.min, calendar.max, calendar.value]).toEqual(['date', 'zh-CN', '2021-01-01', '2021-03-05', shown]);
+    expect([calendar.presentation, calendar.locale, calendar.min, calendar.max, calendar.value]).toEqual([
+      'date',
+      'zh-CN',
+      '2021-01-01',
+      '2021-03-05',
+      shown,
+    ]);
   });
 
   it('answers the picked day at local midnight after "确定"', async () => {

@@ -13,7 +13,12 @@ export function DatePicker() {
   };
   return (
     <div className="man-hours__month">
-      <button type="button" className="man-hours__month-button" aria-label={`选择日期，当前${Today.formDate({ date: model.selectedDate, dateFormat: 'YYYY年MM月DD日' })}`} onClick={() => void pick()}>
+      <button
+        type="button"
+        className="man-hours__month-button"
+        aria-label={`选择日期，当前${Today.formDate({ date: model.selectedDate, dateFormat: 'YYYY年MM月DD日' })}`}
+        onClick={() => void pick()}
+      >
         {Today.formDate({ date: model.selectedDate, dateFormat: 'YYYY年MM月' })}
       </button>
     </div>

@@ -13,7 +13,12 @@ export interface CenterConfirmOptions {
  * confirm button; false after the cancel button, a tap beside the dialog or
  * the back action.
  */
-export function showCenterConfirm({ title, message, confirmText = '确认', cancelText = '取消' }: CenterConfirmOptions): Promise<boolean> {
+export function showCenterConfirm({
+  title,
+  message,
+  confirmText = '确认',
+  cancelText = '取消',
+}: CenterConfirmOptions): Promise<boolean> {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
   return new Promise((resolve) => {

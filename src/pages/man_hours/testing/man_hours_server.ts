@@ -1,7 +1,16 @@
 import { json, queryOf, text, type Answer, type RouteServer } from '@/store/testing/route_server';
 
 export const PROJECTS = [
-  { id: 'p1', projectId: 'p1', name: '一号楼', coverId: 'c1', task: [{ id: 't1', name: '放线', projectId: 'p1' }, { id: 't2', name: '验槽', projectId: 'p1' }] },
+  {
+    id: 'p1',
+    projectId: 'p1',
+    name: '一号楼',
+    coverId: 'c1',
+    task: [
+      { id: 't1', name: '放线', projectId: 'p1' },
+      { id: 't2', name: '验槽', projectId: 'p1' },
+    ],
+  },
   { id: 'p2', projectId: 'p2', name: '二号楼', task: [] },
 ];
 
