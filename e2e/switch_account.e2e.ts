@@ -50,6 +50,14 @@ async function openBook(page: Page) {
   await expect(book(page).locator('.contact-row__name').first()).toBeVisible({ timeout: 20_000 });
 }
 
+// A task whose stages only the first account carries out.
+const FIRST_ONLY_TASK = '今日安全巡检';
+const hourCard = (page: Page, task: string) => page.locator('.man-hours-body').getByRole('button', { name: `${task}的工时` });
+
+async function openTab(page: Page, tab: string) {
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: tab }).click();
+}
+
 /** The token of the last request to a path. */
 const lastToken = async (standIn: StandIn, path: string) =>
   (await standIn.requests({ method: 'GET', path })).at(-1)?.headers.authorization;
@@ -73,6 +81,13 @@ test('signing in as the other demo account shows nothing of the first', async ({
   await page.getByPlaceholder('请搜索').fill('晓');
   await page.getByPlaceholder('请搜索').press('Enter');
   await expect(book(page).getByRole('button', { name: '搜索联系人' })).toHaveText('晓');
+  await openTab(page, '动态');
+  await expect(page.locator('.feed-entry').first()).toBeVisible();
+  await page.getByRole('button', { name: '选择项目' }).click();
+  await page.getByRole('listbox', { name: '选择项目' }).getByRole('button', { name: '地铁 5 号线科技园站' }).click();
+  await expect(page.locator('.feed-bar__name')).toHaveText('地铁 5 号线科技园站');
+  await openTab(page, '填报');
+  await expect(hourCard(page, FIRST_ONLY_TASK).first()).toBeVisible();
 
   await showAccount(page);
   await expect(top(page).getByLabel('邮箱')).toHaveValue('chensiyuan@kestrana.cn');
@@ -107,6 +122,22 @@ test('signing in as the other demo account shows nothing of the first', async ({
   await openBook(page);
   await expect(book(page).getByRole('button', { name: '搜索联系人' })).toHaveText('请搜索');
   expect(await lastToken(standIn, '/teams/users/all')).toBe(otherToken);
+
+  // The feed: the other account's entries, of every project.
+  await openTab(page, '动态');
+  const feed = await request.get('/api/account/dynamic', {
+    headers: { Authorization: otherToken! },
+    params: { currentPage: 1, pageSize: 99, dynamicTypingEnum: 'ALL' },
+  });
+  await expect(page.locator('.feed-entry')).toHaveCount((await feed.json()).records.length);
+  await expect(page.locator('.feed-bar__name')).toHaveText('全部项目');
+  expect(await lastToken(standIn, '/account/dynamic')).toBe(otherToken);
+
+  // Man-hours: the other account's tasks; the first one's task is not among them.
+  await openTab(page, '填报');
+  await expect.poll(() => lastToken(standIn, '/work-hours/my')).toBe(otherToken);
+  await expect(page.locator('.man-hours-body').first()).toBeVisible();
+  await expect(hourCard(page, FIRST_ONLY_TASK)).toHaveCount(0);
 
   // The personal centre: the other account and its own entries only.
   await showAccount(page, '李晓梅');
