@@ -1,5 +1,5 @@
 import { AccountVo } from '@/types';
-import { AnswerError, isJsonObject, isOk, jsonOf, listOf, read, recordOf, textOf } from './answer';
+import { AnswerError, idOf, isJsonObject, isOk, jsonOf, listOf, read, recordOf, textOf } from './answer';
 
 const res = (data: string | null) => ({ data });
 
@@ -30,6 +30,21 @@ describe('answer readers', () => {
     for (const data of ['', '  ', null]) expect(() => textOf(res(data))).toThrow(AnswerError);
     expect([isOk(res('OK')), isOk(res('ok')), isOk(res(null))]).toEqual([true, false, false]);
     await expect(read(Promise.resolve(res('OK')), isOk)).resolves.toBe(true);
+  });
+
+  it.each([
+    ['an id', 'file-00012', true],
+    ['a token with the marks of base64 and JWT', 'eyJhbGci.eyJzdWIi_-x/y+z=', true],
+    ['a UUID', '3f2b8c1e-6d4a-4e8b-9f1c-2a7d5e9b0c44', true],
+    ['an empty answer', '', false],
+    ['a JSON object', '{"id":"f1"}', false],
+    ['cut-off JSON', '{"id":', false],
+    ['a JSON text', '"f1"', false],
+    ['an HTML page', '<html>OK</html>', false],
+    ['two words', 'file 1', false],
+  ])('idOf takes %s: %s', (_what, data, taken) => {
+    if (taken) expect(idOf(res(data))).toBe(data);
+    else expect(() => idOf(res(data))).toThrow(AnswerError);
   });
 
   it('isJsonObject takes plain objects only', () => {

@@ -53,6 +53,16 @@ export function textOf(res: HttpResponse, what = 'answer'): string {
   return res.data;
 }
 
+// Ids and sign-in tokens are one word: no blank, quote, bracket or brace, so a JSON or HTML answer is none.
+const BARE_WORD = /^[\w.:~+/=-]+$/;
+
+/** An id or a sign-in token as the whole answer text; anything else (empty, JSON, a page) fails. */
+export function idOf(res: HttpResponse, what = 'answer'): string {
+  const text = textOf(res, what);
+  if (!BARE_WORD.test(text)) throw new AnswerError(`${what}: not an id`);
+  return text;
+}
+
 /** Commands that answer "OK" on success; any other answer is a failure. */
 export function isOk(res: HttpResponse): boolean {
   return res.data === 'OK';

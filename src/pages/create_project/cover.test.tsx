@@ -6,7 +6,8 @@ import { ImageCropperFake } from '@/platform/fakes/image_cropper_fake';
 import { setImageCropperForTest } from '@/platform/image_cropper';
 import { setImagePickerForTest } from '@/platform/image_picker';
 import { readModel } from '@/store/provider';
-import { failure, settle, text, useRouteServer } from '@/store/testing/route_server';
+import { failure, held, settle, text, useRouteServer } from '@/store/testing/route_server';
+import { isLoadingShown } from '@/core/toast';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { History, resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
@@ -82,7 +83,10 @@ describe('Cover', () => {
   it('opens the gallery at once; without a pick it shows the starting image, and "取消" only closes the menu', async () => {
     await mount();
     expect(picker.sources).toEqual(['gallery']);
-    expect(screen.getByRole('img', { name: '封面' }).querySelector('img')).toHaveAttribute('src', '/assets/images/project.cover.jpg');
+    expect(screen.getByRole('img', { name: '封面' }).querySelector('img')).toHaveAttribute(
+      'src',
+      '/assets/images/project.cover.jpg',
+    );
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -105,7 +109,11 @@ describe('Cover', () => {
     const first = photo('a.jpg');
     picker.answer(first);
     await mount();
-    expect(cropper.calls[0]).toMatchObject({ op: 'sample', picture: first.file, maxSide: Math.ceil(Math.max(innerWidth, innerHeight)) });
+    expect(cropper.calls[0]).toMatchObject({
+      op: 'sample',
+      picture: first.file,
+      maxSide: Math.ceil(Math.max(innerWidth, innerHeight)),
+    });
     expect((await cropImage()).getAttribute('src')).toBe('blob:1');
 
     picker.answer(photo('b.jpg'));
@@ -168,6 +176,45 @@ describe('Cover', () => {
     expect(shownToasts()).toEqual(['用户内存不足']);
     expect(server().to('POST', '/upload-file')).toHaveLength(0);
     expect(readModel(TemplateInfoModel).uploadFileId).toBe('');
+  });
+
+  it('a second "确定" while the upload runs under the overlay, or after it succeeded, sends nothing more', async () => {
+    const upload = held();
+    server().on('POST', '/upload-file', () => upload.promise);
+    picker.answer(photo('a.jpg'));
+    await mount();
+    await cropImage();
+    confirm();
+    await act(() => vi.waitFor(() => expect(server().to('POST', '/upload-file')).toHaveLength(1)));
+    expect(isLoadingShown()).toBe(true);
+    confirm();
+    upload.release(text('file-9'));
+    await act(() => vi.waitFor(() => expect(shownToasts()).toEqual(['上传封面成功!'])));
+    expect(isLoadingShown()).toBe(false);
+    // The page closes 600 ms later; a tap before that uploads nothing.
+    confirm();
+    await act(() => settle(CLOSE_AFTER_UPLOAD_MS + 50));
+    expect(server().to('POST', '/account/file/add-checker')).toHaveLength(1);
+    expect(server().to('POST', '/upload-file')).toHaveLength(1);
+    expect(onInfoPage()).toBe(true);
+  });
+
+  it.each([
+    ['a check', '{"identifier":"up-1"}', '/account/file/add-checker', 0],
+    ['an upload', '{"id":', '/upload-file', 1],
+    ['an upload', '<html><body>OK</body></html>', '/upload-file', 1],
+  ])('%s answered %s is no id: "未知错误！", nothing stored, the page stays', async (_step, answer, path, uploads) => {
+    server().on('POST', path, text(answer));
+    picker.answer(photo('a.jpg'));
+    await mount();
+    await cropImage();
+    await confirmAndWait('未知错误！');
+    expect(shownToasts()).toEqual(['未知错误！']);
+    expect(server().to('POST', '/upload-file')).toHaveLength(uploads);
+    expect(readModel(TemplateInfoModel).uploadFileId).toBe('');
+    await act(() => settle(CLOSE_AFTER_UPLOAD_MS + 50));
+    expect(onInfoPage()).toBe(false);
+    expect(isLoadingShown()).toBe(false);
   });
 
   it('a failed upload keeps the crop view, and "确定" can be pressed again; the failed cut is freed', async () => {

@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { Icon } from '@/components/ui/icon';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { GoBackButton, NavBar } from '@/components/ui/nav_bar';
-import { showToast } from '@/core/toast';
+import { showToast, withLoading } from '@/core/toast';
 import { PhotoViewSimpleScreen } from '@/components/ui/photo_view';
 import { openSheet } from '@/components/ui/sheets/bottom_sheet';
 import { SelectorBlockButton } from '@/components/ui/sheets';
@@ -37,10 +37,10 @@ function release(held: Held | null): void {
   if (held) URL.revokeObjectURL(held.url);
 }
 
-/** Sends the file as one chunk; resolves with the uploaded file's id. */
+/** Sends the file as one chunk; resolves with the uploaded file's id, or null once the failure has been told. */
 async function uploadCover(file: Blob, name: string): Promise<string | null> {
   try {
-    return (await uploadInOneChunk(file, name, CreateProjectApi.addChecker)) as string;
+    return await uploadInOneChunk(file, name, CreateProjectApi.addChecker);
   } catch (error) {
     if (error instanceof UploadAnswerMissingError) {
       // A check without an identifier means the account has no room left.
@@ -85,34 +85,40 @@ export function Cover({ image }: { image: string }) {
     setSample(nextSample);
   };
 
+  const cutAndUpload = async (source: PickedImage, { area, zoom }: CropViewState): Promise<boolean> => {
+    if (!area) return false;
+    const cropper = getImageCropper();
+    let cut: File;
+    try {
+      const reduced = await cropper.sample(source.file, Math.round(CROP_RESOLUTION / zoom));
+      cut = await cropper.crop(reduced, area);
+    } catch {
+      showToast('未知错误！');
+      return false;
+    }
+    const previous = cropped.current;
+    const next = hold(cut, cut.name);
+    cropped.current = next;
+    if (previous && readModel(TemplateInfoModel).coverFilePath !== previous.url) release(previous);
+    return uploadFile(next);
+  };
+
+  // One cut and upload at a time, under the loading overlay; after a success the page is closing and takes no more.
   const _cropImage = async () => {
     const source = picked.current;
-    const { area, zoom } = cropState.current;
-    if (!source || !area || busy.current) return;
+    if (!source || !cropState.current.area || busy.current) return;
     busy.current = true;
+    let uploaded = false;
     try {
-      const cropper = getImageCropper();
-      let cut: File;
-      try {
-        const reduced = await cropper.sample(source.file, Math.round(CROP_RESOLUTION / zoom));
-        cut = await cropper.crop(reduced, area);
-      } catch {
-        showToast('未知错误！');
-        return;
-      }
-      const previous = cropped.current;
-      const next = hold(cut, cut.name);
-      cropped.current = next;
-      if (previous && readModel(TemplateInfoModel).coverFilePath !== previous.url) release(previous);
-      await uploadFile(next);
+      uploaded = await withLoading(() => cutAndUpload(source, cropState.current));
     } finally {
-      busy.current = false;
+      if (!uploaded) busy.current = false;
     }
   };
 
-  const uploadFile = async (file: Held) => {
+  const uploadFile = async (file: Held): Promise<boolean> => {
     const id = await uploadCover(file.file, file.name);
-    if (id === null) return;
+    if (id === null) return false;
     showToast('上传封面成功!');
     const info = readModel(TemplateInfoModel);
     info.setCoverFilePath(file.url, (url) => URL.revokeObjectURL(url));
@@ -121,6 +127,7 @@ export function Cover({ image }: { image: string }) {
       // Left already (back within the delay): nothing more closes.
       if (route && isTopRoute(route)) History.pop();
     }, CLOSE_AFTER_UPLOAD_MS);
+    return true;
   };
 
   const onCropChange = useCallback((state: CropViewState) => {

@@ -1,3 +1,4 @@
+import { idOf } from '@/servers/answer';
 import type { HttpResponse } from '@/servers/http_util';
 import type { UploadCheckMap } from './api_support';
 import { DocumentApi } from './document_api';
@@ -48,7 +49,7 @@ export async function checkUpload(file: Blob, path: string, check: UploadCheck):
   };
   const checked = await check({ ...map });
   if (!checked.data) throw new UploadAnswerMissingError('check');
-  return { ...map, identifier: checked.data, currentChunkSize: size };
+  return { ...map, identifier: idOf(checked, 'upload check'), currentChunkSize: size };
 }
 
 /** The multipart form of a checked file: the text fields in `order`, then the bytes as "file". */
@@ -63,7 +64,7 @@ export function uploadForm(file: Blob, fields: UploadFields, order: UploadFieldO
 export async function sendUpload(form: FormData): Promise<string> {
   const uploaded = await DocumentApi.addFile(form);
   if (!uploaded.data) throw new UploadAnswerMissingError('upload');
-  return uploaded.data;
+  return idOf(uploaded, 'upload');
 }
 
 /**
