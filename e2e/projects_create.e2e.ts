@@ -82,6 +82,27 @@ test.describe('project creation', () => {
     await expect(page.locator('.app-page')).toHaveCount(1);
   });
 
+  test('from a template with a cover and no cover of its own, the project shows the template\'s picture in the list', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn);
+    await openPicker(page);
+    await page.getByRole('button', { name: '选择市政道路模板' }).click();
+    const shown = page.getByRole('button', { name: '更换封面' }).locator('img').last();
+    await expect(shown).toHaveAttribute('src', /\/projects\/tpl-102\/attachment\/.+\/previewer\?token=/);
+    const templatePicture = await (await page.request.get((await shown.getAttribute('src'))!)).body();
+
+    await page.getByRole('button', { name: '创建项目' }).click();
+    await expect(page.getByRole('status')).toHaveText('新建项目成功!');
+    const card = page.getByRole('article', { name: '市政道路模板' });
+    const picture = card.locator('.fade-in-image__picture');
+    await expect(picture).toHaveAttribute('src', /\/attachment\/.+\/previewer\?token=/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const listed = await (await page.request.get((await picture.getAttribute('src'))!)).body();
+    expect(listed.equals(templatePicture)).toBe(true);
+  });
+
   test('from the blank template without edits, and a cancelled gallery keeps the page as it was', async ({ page, standIn }) => {
     await signIn(page, standIn);
     await openPicker(page);

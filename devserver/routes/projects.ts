@@ -127,6 +127,10 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
       const file = takeUpload(db(), req, q.uploadFileId);
       if (!file.contentType.startsWith('image/')) throw new HttpFail(400, '封面必须是图片');
       project.coverId = db().addAttachment(file, project.id, 'PROJECT_COVER', account.id).id;
+    } else if (template?.coverId) {
+      // No cover of its own: the project gets the picture of its template.
+      const file = db().files.get(db().attachments.get(template.coverId)?.fileId ?? '');
+      if (file) project.coverId = db().addAttachment(file, project.id, 'PROJECT_COVER', account.id).id;
     }
     db().projects.push(project);
     const root = { id: db().nextId('dir'), projectId: project.id, parentId: null, name: '根目录', createAuthorId: account.id, createdOn: now, updatedOn: now, deleted: false };
