@@ -12,7 +12,10 @@ async function openPicker(page: Page) {
 const names = (page: Page) => page.locator('.template-card__name');
 
 test.describe('project creation', () => {
-  test('from a template with a cut cover: the upload, then the creation, then a new home listing the project', async ({ page, standIn }) => {
+  test('from a template with a cut cover: the upload, then the creation, then a new home listing the project', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, standIn);
     await openPicker(page);
     await expect(names(page)).toHaveText(['空白模板', '房建工程模板', '市政道路模板', '装修改造模板', 'EPC 总承包模板']);
@@ -82,7 +85,7 @@ test.describe('project creation', () => {
     await expect(page.locator('.app-page')).toHaveCount(1);
   });
 
-  test('from a template with a cover and no cover of its own, the project shows the template\'s picture in the list', async ({
+  test("from a template with a cover and no cover of its own, the project shows the template's picture in the list", async ({
     page,
     standIn,
   }) => {

@@ -65,7 +65,11 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
   api.get('/projects', async (req, reply) => {
     const q = query(req);
     const { current, size } = paging(q, 10);
-    const mine = new Set(db().memberships.filter((m) => m.accountId === req.accountId && m.isActivate).map((m) => m.projectId));
+    const mine = new Set(
+      db()
+        .memberships.filter((m) => m.accountId === req.accountId && m.isActivate)
+        .map((m) => m.projectId),
+    );
     const rows = db()
       .projects.filter((p) => p.category !== 'DISPLAY' && mine.has(p.id) && containsText(p.name, q.name))
       .sort(byPinThenNewest(req.accountId))
@@ -133,12 +137,32 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
       if (file) project.coverId = db().addAttachment(file, project.id, 'PROJECT_COVER', account.id).id;
     }
     db().projects.push(project);
-    const root = { id: db().nextId('dir'), projectId: project.id, parentId: null, name: '根目录', createAuthorId: account.id, createdOn: now, updatedOn: now, deleted: false };
+    const root = {
+      id: db().nextId('dir'),
+      projectId: project.id,
+      parentId: null,
+      name: '根目录',
+      createAuthorId: account.id,
+      createdOn: now,
+      updatedOn: now,
+      deleted: false,
+    };
     db().directories.push(root);
     for (const folder of template ? ['设计图纸', '施工资料', '竣工资料'] : []) {
       db().directories.push({ ...root, id: db().nextId('dir'), parentId: root.id, name: folder });
     }
-    db().memberships.push({ id: db().nextId('pu'), projectId: project.id, accountId: account.id, groupId: null, isProjectAdmin: true, isGroupAdmin: false, isActivate: true, alias: null, position: null, createdOn: now });
+    db().memberships.push({
+      id: db().nextId('pu'),
+      projectId: project.id,
+      accountId: account.id,
+      groupId: null,
+      isProjectAdmin: true,
+      isGroupAdmin: false,
+      isActivate: true,
+      alias: null,
+      position: null,
+      createdOn: now,
+    });
     return sendOk(reply);
   });
 
@@ -160,7 +184,16 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
   api.get('/projects/:projectId/groups', async (req, reply) => {
     const project = projectOf(db(), req, params(req).projectId);
     const { current, size } = paging(query(req), 10);
-    return sendJson(reply, page(db().groups.filter((g) => g.projectId === project.id).map((g) => memberGroupVo(db(), g)), current, size));
+    return sendJson(
+      reply,
+      page(
+        db()
+          .groups.filter((g) => g.projectId === project.id)
+          .map((g) => memberGroupVo(db(), g)),
+        current,
+        size,
+      ),
+    );
   });
 
   api.get('/projects/:projectId/project-user', async (req, reply) => {
@@ -214,7 +247,9 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
     const mobile = mobileOf(query(req).mobile);
     const account = db().accountByMobile(mobile);
     if (account && db().membership(project.id, account.id)) throw new HttpFail(400, '该用户已是项目成员');
-    if (db().invitations.some((i) => i.projectId === project.id && i.mobile === mobile && i.invitationStatus.endsWith('NO_INVITE'))) {
+    if (
+      db().invitations.some((i) => i.projectId === project.id && i.mobile === mobile && i.invitationStatus.endsWith('NO_INVITE'))
+    ) {
       throw new HttpFail(400, '已邀请过该手机号');
     }
     // Every member holds a seat, active or not.
@@ -232,8 +267,24 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
       invitationStatus: account ? 'ENTER_PROJECT' : 'NO_REGISTER_NO_INVITE',
     });
     if (account) {
-      db().memberships.push({ id: db().nextId('pu'), projectId: project.id, accountId: account.id, groupId: null, isProjectAdmin: false, isGroupAdmin: false, isActivate: true, alias: null, position: null, createdOn: now });
-      db().addFeed([account.id], { projectId: project.id, type: 'MEMBER', operation: 'INVITATION_USER_TO_THE_PROJECT', authorId: req.accountId });
+      db().memberships.push({
+        id: db().nextId('pu'),
+        projectId: project.id,
+        accountId: account.id,
+        groupId: null,
+        isProjectAdmin: false,
+        isGroupAdmin: false,
+        isActivate: true,
+        alias: null,
+        position: null,
+        createdOn: now,
+      });
+      db().addFeed([account.id], {
+        projectId: project.id,
+        type: 'MEMBER',
+        operation: 'INVITATION_USER_TO_THE_PROJECT',
+        authorId: req.accountId,
+      });
     }
     return sendOk(reply);
   });
@@ -253,11 +304,27 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
     else {
       inv.invitationStatus = 'ENTER_PROJECT';
       if (inv.beInviterId && !db().membership(project.id, inv.beInviterId)) {
-        db().memberships.push({ id: db().nextId('pu'), projectId: project.id, accountId: inv.beInviterId, groupId: inv.groupId, isProjectAdmin: false, isGroupAdmin: false, isActivate: true, alias: null, position: null, createdOn: db().now() });
+        db().memberships.push({
+          id: db().nextId('pu'),
+          projectId: project.id,
+          accountId: inv.beInviterId,
+          groupId: inv.groupId,
+          isProjectAdmin: false,
+          isGroupAdmin: false,
+          isActivate: true,
+          alias: null,
+          position: null,
+          createdOn: db().now(),
+        });
       }
     }
     if (inv.beInviterId) {
-      db().addFeed([inv.beInviterId], { projectId: project.id, type: 'MEMBER', operation: pass ? 'MEMBERS_APPROVED' : 'MEMBER_REVIEW_FAILED', authorId: req.accountId });
+      db().addFeed([inv.beInviterId], {
+        projectId: project.id,
+        type: 'MEMBER',
+        operation: pass ? 'MEMBERS_APPROVED' : 'MEMBER_REVIEW_FAILED',
+        authorId: req.accountId,
+      });
     }
     return sendOk(reply);
   });
@@ -269,7 +336,12 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
     if (!target.isActivate) throw new HttpFail(400, '该成员未激活');
     for (const m of db().memberships) if (m.projectId === project.id && m.accountId === req.accountId) m.isProjectAdmin = false;
     target.isProjectAdmin = true;
-    db().addFeed([target.accountId], { projectId: project.id, type: 'MEMBER', operation: 'TRANSFER_PROJECT_ADMIN', authorId: req.accountId });
+    db().addFeed([target.accountId], {
+      projectId: project.id,
+      type: 'MEMBER',
+      operation: 'TRANSFER_PROJECT_ADMIN',
+      authorId: req.accountId,
+    });
     return sendOk(reply);
   });
 
@@ -282,7 +354,12 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
     if (target.groupId !== group.id) throw new HttpFail(400, '该成员不在此分组');
     for (const m of db().memberships) if (m.groupId === group.id) m.isGroupAdmin = false;
     target.isGroupAdmin = true;
-    db().addFeed([target.accountId], { projectId: project.id, type: 'MEMBER', operation: 'TRANSFER_GROUP_ADMIN', authorId: req.accountId });
+    db().addFeed([target.accountId], {
+      projectId: project.id,
+      type: 'MEMBER',
+      operation: 'TRANSFER_GROUP_ADMIN',
+      authorId: req.accountId,
+    });
     return sendOk(reply);
   });
 
@@ -315,14 +392,22 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
     if (target.isProjectAdmin) throw new HttpFail(400, '不能移除项目管理员');
     requireManager(db(), req, project, target.groupId);
     db().memberships = db().memberships.filter((m) => m !== target);
-    db().addFeed([target.accountId], { projectId: project.id, type: 'MEMBER', operation: 'MEMBER_TEAM_REMOVAL', authorId: req.accountId });
+    db().addFeed([target.accountId], {
+      projectId: project.id,
+      type: 'MEMBER',
+      operation: 'MEMBER_TEAM_REMOVAL',
+      authorId: req.accountId,
+    });
     return sendOk(reply);
   });
 
   // Dashboard.
   api.get('/projects/:projectId/slideshow', async (req, reply) => {
     const project = projectOf(db(), req, params(req).projectId);
-    return sendJson(reply, project.slides.map((id, i) => ({ id, name: db().files.get(id)?.name ?? null, sequence: i + 1 })));
+    return sendJson(
+      reply,
+      project.slides.map((id, i) => ({ id, name: db().files.get(id)?.name ?? null, sequence: i + 1 })),
+    );
   });
 
   api.get('/projects/:projectId/situation', async (req, reply) => {
@@ -379,7 +464,9 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
     const seesAll = template.createAuthorId === req.accountId || !!db().membership(project.id, req.accountId)?.isProjectAdmin;
     const onlySelf = boolParam(q, 'onlySelf') ?? false;
     const rows = db()
-      .formSubmissions.filter((s) => s.templateId === template.id && (seesAll && !onlySelf ? true : s.accountId === req.accountId))
+      .formSubmissions.filter(
+        (s) => s.templateId === template.id && (seesAll && !onlySelf ? true : s.accountId === req.accountId),
+      )
       .sort((a, b) => b.createdOn.localeCompare(a.createdOn))
       .map((s) => formSubmissionVo(db(), s, template));
     return sendJson(reply, page(rows, current, size));

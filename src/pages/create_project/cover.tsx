@@ -180,7 +180,7 @@ export function Cover({ image }: { image: string }) {
                 <CropView key={sample.url} image={sample.url} onChange={onCropChange} />
               </Suspense>
             </div>
-            <div className="cover-page__actions">
+            <div className="cover-page__actions" data-toast-clear>
               <button type="button" onClick={() => void _cropImage()}>
                 确定
               </button>

@@ -98,7 +98,7 @@ export function ProjectMessage({ template }: { template: ProjectTemplateVo }) {
           <input type="text" placeholder="简介" aria-label="简介" {...descriptionField} />
         </label>
       </div>
-      <footer className="project-message__bar">
+      <footer className="project-message__bar" data-toast-clear>
         <button type="button" className="project-message__create" onClick={() => void _onCreateFreeProject()}>
           创建项目
         </button>

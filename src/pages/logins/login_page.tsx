@@ -76,7 +76,7 @@ export function LoginPage() {
   return (
     <main className="login-page" aria-label="登录">
       <img className="login-page__picture" src={imageUrl('bg001.png')} alt="" />
-      <div className="login-page__foot">
+      <div className="login-page__foot" data-toast-clear>
         <p className="login-page__slogan">Kestrana，让工程项目更简单!</p>
         {mainButton && (
           <button
