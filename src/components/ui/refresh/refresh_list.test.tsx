@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { RefreshController, type FooterState } from './refresh_controller';
 import { RefreshList } from './refresh_list';
-import { WindowedList, visibleRange } from './windowed_list';
+import { WindowedList } from './windowed_list';
+import { visibleRange } from './window_range';
 
 /** Gives the scrolling element a layout: its view and content heights, and an offset. */
 function layout(el: HTMLElement, { view, content, top }: { view: number; content: number; top: number }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowTops, visibleRange, visibleRangeOf } from './windowed_list';
+import { rowTops, visibleRange, visibleRangeOf } from './window_range';
 
 describe('rows of different heights', () => {
   // A 56 high header, then rows of 60 with a 40 high letter strip above every third.
