@@ -40,4 +40,4 @@ export function firstLoad(dist: string, screenKey?: string, entry = 'index.html'
 }
 
 /** The app's two first screens, by the manifest key of their page. */
-export const firstScreens = { 登录: 'src/pages/logins/login_page.tsx', 首页: 'src/pages/home/home.tsx' } as const;
+export const firstScreens = { 登录: 'src/pages/logins/login_page.tsx', 首页: 'src/app/home_screen.ts' } as const;

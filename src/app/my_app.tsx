@@ -4,14 +4,10 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
 import { dismissTopOverlay } from '@/core/overlays';
 import { ToastHost } from '@/components/ui/overlay/toast_host';
-import { Home } from '@/pages/home/home';
-import { LoginPage } from '@/pages/logins/login_page';
 import { getAppShell } from '@/platform/app_shell';
 import { getStatusBar } from '@/platform/status_bar';
-import { CurrentUserModel } from '@/store/current_user_model';
-import { readModel } from '@/store/provider';
 import { handleRouteBack } from '@/core/history';
-import { Jgpush } from '@/store/jgpush';
+import { page, preloadPage } from '@/core/pages';
 import { NavigatorView } from './navigator_view';
 import { logPageError } from './page_error_boundary';
 import { registerAppPages } from './page_registry';
@@ -26,10 +22,13 @@ export function handleBackButton(): void {
   if (handleRouteBack() === 'last') getAppShell().exitApp();
 }
 
+// The signed-in first screen's chunk, loaded before the first draw of a signed-in start.
+const homeScreen = () => import('./home_screen');
+
 async function onStart(isLogin: boolean): Promise<void> {
   if (isLogin) {
     // A failure has shown its toast already; the home screen loads the user again.
-    readModel(CurrentUserModel).getCurrentUser().catch(() => {});
+    (await homeScreen()).loadCurrentUser().catch(() => {});
   }
   // Absent counts as agreed on the sign-in screens, so a first start stores "false".
   if ((await getCacheString(AGREE_KEY)) === null) await setCacheString(AGREE_KEY, 'false');
@@ -49,7 +48,8 @@ function closeKeyboardOnEmptyTap(ev: MouseEvent): void {
 /** The root: first screen by the sign-in state at start, the navigation stack, overlays and toasts. */
 export function MyApp({ isLogin }: { isLogin: boolean }) {
   useEffect(() => {
-    void Jgpush.init();
+    // Signed out there is no one to register for push.
+    if (isLogin) void homeScreen().then((screen) => screen.setUpPush());
     const timer = setTimeout(() => {
       onStart(isLogin).catch(() => {});
     }, 0);
@@ -62,7 +62,7 @@ export function MyApp({ isLogin }: { isLogin: boolean }) {
   return (
     <IonApp>
       <div className="app-root" onClick={closeKeyboardOnEmptyTap}>
-        <NavigatorView firstPage={isLogin ? () => <Home /> : () => <LoginPage />} />
+        <NavigatorView firstPage={page(isLogin ? 'Home' : 'LoginPage')} />
         <OverlayHost />
         <ToastHost />
       </div>
@@ -85,8 +85,12 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   } catch {
     // An unreadable store starts signed out.
   }
+  const isLogin = !isEmpty(token);
+  // The first screen's code before the first draw, so it comes up whole; a failed
+  // load is tried again by the page itself.
+  await preloadPage(isLogin ? 'Home' : 'LoginPage').catch(() => {});
   // React's own reports of page errors would print them as they are; these hide the token.
   const root = createRoot(container, { onCaughtError: logPageError, onUncaughtError: logPageError });
-  root.render(<MyApp isLogin={!isEmpty(token)} />);
+  root.render(<MyApp isLogin={isLogin} />);
   return root;
 }

@@ -1,34 +1,49 @@
 import { lazy, type ComponentType } from 'react';
 import { registerPages, type PageBuilder, type PageBuilders, type PageName, type PageParams } from '@/core/pages';
-import { Home } from '@/pages/home/home';
-import { LoginPage } from '@/pages/logins/login_page';
-import { ProjectList } from '@/pages/project_list/project_list';
 
-/** A page whose code loads when it is first shown (or preloaded). */
+/** Loads a chunk once; a failed load may be tried again. */
+function chunk(load: () => Promise<Record<string, unknown>>) {
+  let loading: Promise<Record<string, unknown>> | null = null;
+  const state = {
+    loaded: null as Record<string, unknown> | null,
+    load: () =>
+      (loading ??= load().then(
+        (module) => (state.loaded = module),
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      )),
+  };
+  return state;
+}
+
+/**
+ * A page whose code loads when it is first shown (or preloaded). Once loaded it
+ * renders at once, without a round through Suspense.
+ */
 function lazyPage<N extends PageName>(
-  load: () => Promise<Record<string, unknown>>,
+  load: (() => Promise<Record<string, unknown>>) | ReturnType<typeof chunk>,
   exportName: string,
 ): PageBuilder<N> {
-  let loading: Promise<Record<string, unknown>> | null = null;
-  const preload = () => {
-    // A failed load may be tried again.
-    loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-    return loading;
+  const code = typeof load === 'function' ? chunk(load) : load;
+  const Page = lazy(async () => ({ default: (await code.load())[exportName] as ComponentType<object> }));
+  const build = (params: PageParams[N]) => {
+    const Loaded = code.loaded?.[exportName] as ComponentType<object> | undefined;
+    return Loaded ? <Loaded {...(params ?? {})} /> : <Page {...(params ?? {})} />;
   };
-  const Page = lazy(async () => ({ default: (await preload())[exportName] as ComponentType<object> }));
-  const build = (params: PageParams[N]) => <Page {...(params ?? {})} />;
-  build.preload = preload;
+  build.preload = code.load;
   return build;
 }
 
-// The first screens come with the first bundle; every other page loads when first needed.
+// Home with its first tab, the project list: the signed-in first screen in one chunk.
+const homeScreen = chunk(() => import('./home_screen'));
+
+// Every page loads when first needed; the start loads its first screen before it draws.
 const appPages: PageBuilders = {
-  Home: (params) => <Home type={params?.type} />,
-  LoginPage: () => <LoginPage />,
-  ProjectList: () => <ProjectList />,
+  Home: lazyPage(homeScreen, 'Home'),
+  LoginPage: lazyPage(() => import('@/pages/logins/login_page'), 'LoginPage'),
+  ProjectList: lazyPage(homeScreen, 'ProjectList'),
   Dynamic: lazyPage(() => import('@/pages/dynamic/dynamic'), 'Dynamic'),
   ManHours: lazyPage(() => import('@/pages/man_hours/man_hours'), 'ManHours'),
   Contacts: lazyPage(() => import('@/pages/contacts/contacts'), 'Contacts'),

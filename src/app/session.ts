@@ -3,7 +3,6 @@ import { onAppEvent } from '@/core/events';
 import { page } from '@/core/pages';
 import { resetAllStores } from '@/store/provider';
 import { History } from '@/core/history';
-import { Jgpush } from '@/store/jgpush';
 import { cleanToken } from '@/utils/storage';
 
 /**
@@ -12,12 +11,15 @@ import { cleanToken } from '@/utils/storage';
  * leave the sign-in screen as the only one. Never fails.
  */
 export async function endSession(): Promise<void> {
+  // Push comes with the signed-in screens. Asked for first, so that the token, the
+  // stores and the screens then go in one step; code that never loaded registered nothing.
+  const push = await import('@/store/jgpush').catch(() => null);
   try {
     await cleanToken();
   } catch {
     // The store could not be written; the session still ends on screen.
   }
-  Jgpush.reset();
+  push?.Jgpush.reset();
   resetAllStores();
   dismissAllOverlays();
   void History.pushAndRemoveUntil(page('LoginPage'));

@@ -6,7 +6,7 @@ import { Jgpush } from '@/store/jgpush';
 import { resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { registerAppPages } from '@/app/page_registry';
-import { HomeType } from '@/core/pages';
+import { HomeType, preloadPage } from '@/core/pages';
 import { Home } from './home';
 
 // Shows the flag it is given, so the tab's wiring can be read off the screen.
@@ -27,8 +27,10 @@ function mountHome(type?: HomeType) {
   render(<NavigatorView firstPage={() => <Home type={type} />} />);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   registerAppPages();
+  // The first tab's code, as the start loads it before the first draw.
+  await preloadPage('ProjectList');
   resetHistoryForTest();
   vi.spyOn(Jgpush, 'init').mockResolvedValue();
   vi.spyOn(CurrentUserModel.prototype, 'getCurrentUser').mockResolvedValue();

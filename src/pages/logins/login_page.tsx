@@ -6,7 +6,6 @@ import { readModel } from '@/store/provider';
 import { History } from '@/core/history';
 import { getCacheString, isEmpty, LoginKeys, setCacheString } from '@/utils/storage';
 import { useWeChatInstalled, WeChatButton } from './login_by_vx';
-import { LoginsModel } from './logins_model';
 import { ignoreShown, useSubmit } from './submit';
 import './logins.css';
 
@@ -14,6 +13,9 @@ import './logins.css';
 // eslint-disable-next-line import-x/no-cycle -- the sign-in screens lead to each other
 const LoginByPwd = lazy(() => import('./login_by_pwd').then((m) => ({ default: m.LoginByPwd })));
 const LoginByCode = lazy(() => import('./login_by_code').then((m) => ({ default: m.LoginByCode })));
+
+// The sign-in store and the HTTP client behind it load with the first sign-in, not with this screen.
+const loginsModel = async () => readModel((await import('./logins_model')).LoginsModel);
 
 const imageUrl = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 
@@ -52,9 +54,9 @@ export function LoginPage() {
   }, [buildLoginBtn]);
 
   const onQuickLogin = async () => {
-    const model = readModel(LoginsModel);
     const mobile = await getCacheString(LoginKeys.loginMobile);
     const password = await getCacheString(LoginKeys.loginPassword);
+    const model = await loginsModel();
     let done: boolean | undefined;
     try {
       done = await submit(() => model.loginByPwd({ mobile, password }));
