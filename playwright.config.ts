@@ -33,6 +33,7 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    screenshot: 'only-on-failure',
   },
   webServer: {
     command: `PORT=${port} npx tsx devserver/main.ts`,

@@ -23,9 +23,11 @@ function check(value: unknown, shape: Shape, at: string): string[] {
     if (v === null || kind === 'any') continue;
     if (kind === 'text' && typeof v !== 'string') errors.push(`${where}: not text`);
     else if (kind === 'int' && !Number.isInteger(v)) errors.push(`${where}: not an integer`);
-    else if (kind === 'num' && (typeof v !== 'number' || Number.isInteger(v))) errors.push(`${where}: not a number with a fraction`);
+    else if (kind === 'num' && (typeof v !== 'number' || Number.isInteger(v)))
+      errors.push(`${where}: not a number with a fraction`);
     else if (kind === 'bool' && typeof v !== 'boolean') errors.push(`${where}: not a boolean`);
-    else if (kind === 'texts' && (!Array.isArray(v) || v.some((x) => x !== null && typeof x !== 'string'))) errors.push(`${where}: not a list of text`);
+    else if (kind === 'texts' && (!Array.isArray(v) || v.some((x) => x !== null && typeof x !== 'string')))
+      errors.push(`${where}: not a list of text`);
     else if (kind === 'anys' && !Array.isArray(v)) errors.push(`${where}: not a list`);
     else if (typeof kind === 'object' && 'list' in kind) {
       if (!Array.isArray(v)) errors.push(`${where}: not a list`);
@@ -35,81 +37,318 @@ function check(value: unknown, shape: Shape, at: string): string[] {
   return errors;
 }
 
-const account: Shape = { email: 'text', company: 'text', needSetPassword: 'bool', avatarId: 'text', defaultPage: 'text', id: 'text', mobile: 'text', nickname: 'text' };
+const account: Shape = {
+  email: 'text',
+  company: 'text',
+  needSetPassword: 'bool',
+  avatarId: 'text',
+  defaultPage: 'text',
+  id: 'text',
+  mobile: 'text',
+  nickname: 'text',
+};
 const project: Shape = {
-  description: 'text', formTemplateId: 'text', topTime: 'text', members: 'int', maxUserNumber: 'int', storageQuota: 'int', storageUsage: 'int', validDay: 'int',
-  balance: 'any', expired: 'bool', isProjectAdmin: 'bool', paid: 'bool', coverId: 'text', createAuthorId: 'text', createdOn: 'text', id: 'text', name: 'text',
-  projectCategory: 'any', coverIds: 'anys', menus: 'anys',
+  description: 'text',
+  formTemplateId: 'text',
+  topTime: 'text',
+  members: 'int',
+  maxUserNumber: 'int',
+  storageQuota: 'int',
+  storageUsage: 'int',
+  validDay: 'int',
+  balance: 'any',
+  expired: 'bool',
+  isProjectAdmin: 'bool',
+  paid: 'bool',
+  coverId: 'text',
+  createAuthorId: 'text',
+  createdOn: 'text',
+  id: 'text',
+  name: 'text',
+  projectCategory: 'any',
+  coverIds: 'anys',
+  menus: 'anys',
 };
 const projectUser: Shape = {
-  isActivate: 'bool', isGroupAdmin: 'bool', isProjectAdmin: 'bool', isReminded: 'bool', accountId: 'text', alias: 'text', createdOn: 'text', groupId: 'text',
-  groupName: 'text', id: 'text', position: 'text', projectId: 'text', accountInfoVO: { one: account },
+  isActivate: 'bool',
+  isGroupAdmin: 'bool',
+  isProjectAdmin: 'bool',
+  isReminded: 'bool',
+  accountId: 'text',
+  alias: 'text',
+  createdOn: 'text',
+  groupId: 'text',
+  groupName: 'text',
+  id: 'text',
+  position: 'text',
+  projectId: 'text',
+  accountInfoVO: { one: account },
 };
 const tag: Shape = { isSystem: 'bool', createAuthorId: 'text', createdOn: 'text', id: 'text', name: 'text', type: 'text' };
-const taskAttachment: Shape = { attachmentFileType: 'text', attachmentsId: 'text', createAuthorId: 'text', createdOn: 'text', id: 'text', taskId: 'text' };
-const nodeAttachment: Shape = { createAuthorId: 'text', attachmentType: 'text', attachmentsId: 'text', createdOn: 'text', id: 'text', taskNodeId: 'text' };
+const taskAttachment: Shape = {
+  attachmentFileType: 'text',
+  attachmentsId: 'text',
+  createAuthorId: 'text',
+  createdOn: 'text',
+  id: 'text',
+  taskId: 'text',
+};
+const nodeAttachment: Shape = {
+  createAuthorId: 'text',
+  attachmentType: 'text',
+  attachmentsId: 'text',
+  createdOn: 'text',
+  id: 'text',
+  taskNodeId: 'text',
+};
 const taskNode: Shape = {
-  realEndDate: 'text', cycle: 'int', sequence: 'int', createAuthorId: 'text', createdOn: 'text', executorId: 'text', id: 'text', name: 'text', planEndDate: 'text',
-  planStartDate: 'text', realStartDate: 'text', taskId: 'text', taskNodeStatus: 'text', ccAccounts: 'texts', taskNodeAttachments: { list: nodeAttachment },
+  realEndDate: 'text',
+  cycle: 'int',
+  sequence: 'int',
+  createAuthorId: 'text',
+  createdOn: 'text',
+  executorId: 'text',
+  id: 'text',
+  name: 'text',
+  planEndDate: 'text',
+  planStartDate: 'text',
+  realStartDate: 'text',
+  taskId: 'text',
+  taskNodeStatus: 'text',
+  ccAccounts: 'texts',
+  taskNodeAttachments: { list: nodeAttachment },
 };
 const task: Shape = {
-  checkTime: 'text', taskGroupId: 'text', taskModelId: 'text', isRigorous: 'bool', createAuthorId: 'text', createdOn: 'text', description: 'text', endTime: 'text',
-  executorId: 'text', id: 'text', name: 'text', projectId: 'text', publicTime: 'text', startTime: 'text', taskAccess: 'text', taskPriority: 'text', taskStatus: 'text',
-  attachments: { list: taskAttachment }, comments: 'anys', tags: 'texts', taskNodeVOs: { list: taskNode },
+  checkTime: 'text',
+  taskGroupId: 'text',
+  taskModelId: 'text',
+  isRigorous: 'bool',
+  createAuthorId: 'text',
+  createdOn: 'text',
+  description: 'text',
+  endTime: 'text',
+  executorId: 'text',
+  id: 'text',
+  name: 'text',
+  projectId: 'text',
+  publicTime: 'text',
+  startTime: 'text',
+  taskAccess: 'text',
+  taskPriority: 'text',
+  taskStatus: 'text',
+  attachments: { list: taskAttachment },
+  comments: 'anys',
+  tags: 'texts',
+  taskNodeVOs: { list: taskNode },
 };
 const taskRow: Shape = {
-  checkTime: 'text', currentExecutorId: 'text', projectName: 'text', publicTime: 'text', totalDays: 'int', overDueDays: 'int', createAuthorId: 'text', endTime: 'text',
-  id: 'text', name: 'text', projectId: 'text', startTime: 'text', taskAccess: 'text', taskPriority: 'text', taskStatus: 'text',
+  checkTime: 'text',
+  currentExecutorId: 'text',
+  projectName: 'text',
+  publicTime: 'text',
+  totalDays: 'int',
+  overDueDays: 'int',
+  createAuthorId: 'text',
+  endTime: 'text',
+  id: 'text',
+  name: 'text',
+  projectId: 'text',
+  startTime: 'text',
+  taskAccess: 'text',
+  taskPriority: 'text',
+  taskStatus: 'text',
 };
 const taskTemplate: Shape = { createAuthorId: 'text', createdOn: 'text', id: 'text', name: 'text' };
-const taskGroup: Shape = { sequence: 'int', createAuthorId: 'text', createdOn: 'text', id: 'text', name: 'text', projectId: 'text' };
+const taskGroup: Shape = {
+  sequence: 'int',
+  createAuthorId: 'text',
+  createdOn: 'text',
+  id: 'text',
+  name: 'text',
+  projectId: 'text',
+};
 const projectTemplate: Shape = {
-  description: 'any', formTemplateId: 'any', topTime: 'any', balance: 'num', maxUserNumber: 'int', storageQuota: 'int', storageUsage: 'int', validDay: 'int',
-  expired: 'bool', isProjectAdmin: 'bool', paid: 'bool', coverId: 'text', createdOn: 'text', id: 'text', name: 'text', projectCategory: 'text', coverIds: 'anys',
+  description: 'any',
+  formTemplateId: 'any',
+  topTime: 'any',
+  balance: 'num',
+  maxUserNumber: 'int',
+  storageQuota: 'int',
+  storageUsage: 'int',
+  validDay: 'int',
+  expired: 'bool',
+  isProjectAdmin: 'bool',
+  paid: 'bool',
+  coverId: 'text',
+  createdOn: 'text',
+  id: 'text',
+  name: 'text',
+  projectCategory: 'text',
+  coverIds: 'anys',
 };
 const form: Shape = {
-  coverId: 'any', formWriteCount: 'int', generateReportCount: 'int', isAbleUpdate: 'bool', isActivate: 'bool', isRepeatWrite: 'bool', createAuthorId: 'text',
-  createdOn: 'text', id: 'text', name: 'text', projectId: 'text', sourceFormTemplateId: 'text', tags: { list: tag },
+  coverId: 'any',
+  formWriteCount: 'int',
+  generateReportCount: 'int',
+  isAbleUpdate: 'bool',
+  isActivate: 'bool',
+  isRepeatWrite: 'bool',
+  createAuthorId: 'text',
+  createdOn: 'text',
+  id: 'text',
+  name: 'text',
+  projectId: 'text',
+  sourceFormTemplateId: 'text',
+  tags: { list: tag },
 };
 const formHistory: Shape = {
-  projectFormDetailTemplate: 'any', accountId: 'text', accountName: 'text', createAuthorId: 'text', createAuthorName: 'text', createdOn: 'text', id: 'text',
-  name: 'text', projectFormTemplateId: 'text', projectId: 'text', projectFormValues: 'anys',
+  projectFormDetailTemplate: 'any',
+  accountId: 'text',
+  accountName: 'text',
+  createAuthorId: 'text',
+  createAuthorName: 'text',
+  createdOn: 'text',
+  id: 'text',
+  name: 'text',
+  projectFormTemplateId: 'text',
+  projectId: 'text',
+  projectFormValues: 'anys',
 };
 const documentEntry: Shape = {
-  updatedOn: 'text', historyCount: 'int', permission: 'int', totalSize: 'int', isFavorites: 'bool', createAuthorId: 'text', createdOn: 'text',
-  defaultHistoryId: 'text', directoryId: 'text', id: 'text', name: 'text', projectId: 'text', type: 'text', parentId: 'text',
+  updatedOn: 'text',
+  historyCount: 'int',
+  permission: 'int',
+  totalSize: 'int',
+  isFavorites: 'bool',
+  createAuthorId: 'text',
+  createdOn: 'text',
+  defaultHistoryId: 'text',
+  directoryId: 'text',
+  id: 'text',
+  name: 'text',
+  projectId: 'text',
+  type: 'text',
+  parentId: 'text',
 };
-const directory: Shape = { permission: 'int', isFavorites: 'bool', createAuthorId: 'text', createdOn: 'text', id: 'text', name: 'text', parentId: 'text' };
+const directory: Shape = {
+  permission: 'int',
+  isFavorites: 'bool',
+  createAuthorId: 'text',
+  createdOn: 'text',
+  id: 'text',
+  name: 'text',
+  parentId: 'text',
+};
 const attachment: Shape = {
-  deleteAuthorId: 'text', deletedOn: 'text', updateAuthorId: 'text', updatedOn: 'text', size: 'int', version: 'int', deleted: 'bool', createAuthorId: 'text',
-  createdOn: 'text', dataFileId: 'text', id: 'text', name: 'text', projectId: 'text', sourceId: 'text', type: 'text',
+  deleteAuthorId: 'text',
+  deletedOn: 'text',
+  updateAuthorId: 'text',
+  updatedOn: 'text',
+  size: 'int',
+  version: 'int',
+  deleted: 'bool',
+  createAuthorId: 'text',
+  createdOn: 'text',
+  dataFileId: 'text',
+  id: 'text',
+  name: 'text',
+  projectId: 'text',
+  sourceId: 'text',
+  type: 'text',
 };
 const viewpointRow: Shape = {
-  attachmentId: 'text', createAuthorId: 'text', createdOn: 'text', documentHistoryId: 'text', documentId: 'text', id: 'text', name: 'text', structure: 'text', tags: { list: tag },
+  attachmentId: 'text',
+  createAuthorId: 'text',
+  createdOn: 'text',
+  documentHistoryId: 'text',
+  documentId: 'text',
+  id: 'text',
+  name: 'text',
+  structure: 'text',
+  tags: { list: tag },
 };
 const viewpoint: Shape = { ...viewpointRow, projectId: 'text' };
-const depot: Shape = { totalSize: 'int', isDirectory: 'bool', createAuthorId: 'text', createdOn: 'text', id: 'text', name: 'text', projectId: 'text', projectName: 'text', sourceId: 'text' };
+const depot: Shape = {
+  totalSize: 'int',
+  isDirectory: 'bool',
+  createAuthorId: 'text',
+  createdOn: 'text',
+  id: 'text',
+  name: 'text',
+  projectId: 'text',
+  projectName: 'text',
+  sourceId: 'text',
+};
 const favorite: Shape = {
-  historyCount: 'int', permission: 'int', totalSize: 'int', isDirectory: 'bool', isFavorites: 'bool', createdOn: 'text', directoryName: 'text', documentName: 'text',
-  id: 'text', projectId: 'text', projectName: 'text', sourceId: 'text', uploaderId: 'text',
+  historyCount: 'int',
+  permission: 'int',
+  totalSize: 'int',
+  isDirectory: 'bool',
+  isFavorites: 'bool',
+  createdOn: 'text',
+  directoryName: 'text',
+  documentName: 'text',
+  id: 'text',
+  projectId: 'text',
+  projectName: 'text',
+  sourceId: 'text',
+  uploaderId: 'text',
 };
 const share: Shape = {
-  invalidDay: 'int', totalSize: 'int', allowDownload: 'bool', createdOn: 'text', documentId: 'text', documentName: 'text', id: 'text', password: 'text',
-  projectId: 'text', projectName: 'text', shortUrl: 'text',
+  invalidDay: 'int',
+  totalSize: 'int',
+  allowDownload: 'bool',
+  createdOn: 'text',
+  documentId: 'text',
+  documentName: 'text',
+  id: 'text',
+  password: 'text',
+  projectId: 'text',
+  projectName: 'text',
+  shortUrl: 'text',
 };
-const feedEntry: Shape = { id: 'text', dynamicTypingEnum: 'text', performOperation: 'text', nickname: 'text', createAuthorId: 'text', createdOn: 'text', isRead: 'bool' };
+const feedEntry: Shape = {
+  id: 'text',
+  dynamicTypingEnum: 'text',
+  performOperation: 'text',
+  nickname: 'text',
+  createAuthorId: 'text',
+  createdOn: 'text',
+  isRead: 'bool',
+};
 const member: Shape = { ...projectUser };
-const invitation: Shape = { id: 'text', beInviterInfo: { one: { id: 'text', nickname: 'text' } }, inviterInfo: { one: { nickname: 'text' } }, groupName: 'text', createdOn: 'text', invitationStatus: 'text' };
+const invitation: Shape = {
+  id: 'text',
+  beInviterInfo: { one: { id: 'text', nickname: 'text' } },
+  inviterInfo: { one: { nickname: 'text' } },
+  groupName: 'text',
+  createdOn: 'text',
+  invitationStatus: 'text',
+};
 
 // "constructor" is no key a literal may carry.
-const situation = Object.fromEntries(
-  [['start', 'text'], ['end', 'text'], ['totalConstruction', 'any'], ['area', 'any'], ['builder', 'text'], ['constructor', 'text']],
-) as Shape;
+const situation = Object.fromEntries([
+  ['start', 'text'],
+  ['end', 'text'],
+  ['totalConstruction', 'any'],
+  ['area', 'any'],
+  ['builder', 'text'],
+  ['constructor', 'text'],
+]) as Shape;
 
 /** "countId" and "maxLimit" are text in some pages and any value in others; null suits both. */
 const pageOf = (records: Shape): Shape => ({
-  countId: 'text', maxLimit: 'text', current: 'int', pages: 'int', size: 'int', total: 'int', hitCount: 'bool', optimizeCountSql: 'bool', searchCount: 'bool',
-  orders: 'anys', records: { list: records },
+  countId: 'text',
+  maxLimit: 'text',
+  current: 'int',
+  pages: 'int',
+  size: 'int',
+  total: 'int',
+  hitCount: 'bool',
+  optimizeCountSql: 'bool',
+  searchCount: 'bool',
+  orders: 'anys',
+  records: { list: records },
 });
 
 let standIn: StandIn;
@@ -151,7 +390,12 @@ const rows: Row[] = [
   ['/teams/users/all', '', {}, [{ accountIds: 'texts', teamId: 'text', teamName: 'text' }]],
   ['/teams/users', '', {}, 'list'],
   ['/account/dynamic', 'feed', { currentPage: '1', pageSize: '10', dynamicTypingEnum: 'ALL' }, pageOf(feedEntry)],
-  ['/account/dynamic', 'feed of one project and type', { currentPage: '1', pageSize: '9999999999999', dynamicTypingEnum: 'TASK', projectId: '{p}' }, pageOf(feedEntry)],
+  [
+    '/account/dynamic',
+    'feed of one project and type',
+    { currentPage: '1', pageSize: '9999999999999', dynamicTypingEnum: 'TASK', projectId: '{p}' },
+    pageOf(feedEntry),
+  ],
   ['/work-hours/my', '', { currentPage: '1', pageSize: '999' }, 'json'],
   ['/work-hours/records', '', { dateFilled: '2020-01-01', taskId: '{task}' }, 'json'],
   ['/work-hours/history-record', '', { currentPage: '1', pageSize: '999', projectId: '{p}' }, 'json'],
@@ -161,8 +405,18 @@ const rows: Row[] = [
   ['/projects/{p}/root-directory', '', {}, directory],
   ['/projects/{p}/directories/{root}/sublist', '', { currentPage: '1', pageSize: '20' }, pageOf(documentEntry)],
   ['/projects/{p}/directories/{root}/sub-directory', '', { currentPage: '1', pageSize: '9999999' }, [directory]],
-  ['/projects/{p}/directories/documents/searcher', 'search', { name: '图', pageSize: '999999', currentPage: '1' }, pageOf(documentEntry)],
-  ['/projects/{p}/directories/documents/searcher', 'search by kind in a folder', { type: 'CAD', pageSize: '999999', currentPage: '1', directoryId: '{folder}' }, pageOf(documentEntry)],
+  [
+    '/projects/{p}/directories/documents/searcher',
+    'search',
+    { name: '图', pageSize: '999999', currentPage: '1' },
+    pageOf(documentEntry),
+  ],
+  [
+    '/projects/{p}/directories/documents/searcher',
+    'search by kind in a folder',
+    { type: 'CAD', pageSize: '999999', currentPage: '1', directoryId: '{folder}' },
+    pageOf(documentEntry),
+  ],
   ['/projects/{p}/documents/{pdf}', '', {}, documentEntry],
   ['/documents/{office}/convert-status', '', {}, [{ id: 'text' }]],
   ['/projects/{p}/directories/{folder}', '', {}, 'text'],
@@ -176,8 +430,18 @@ const rows: Row[] = [
   ['/display-projects', '', { currentPage: '1', pageSize: '999', name: '' }, pageOf(project)],
   ['/projects/{p}', '', {}, project],
   ['/project-templates', '', { currentPage: '1', pageSize: '10' }, pageOf(projectTemplate)],
-  ['/projects/{p}/project-users', 'member list', { projectId: '{p}', currentPage: '1', pageSize: '99999', isActivate: 'true', groupId: 'all' }, pageOf(projectUser)],
-  ['/projects/{p}/project-users', 'members of a group', { currentPage: '1', pageSize: '999', groupId: '{group}' }, pageOf(member)],
+  [
+    '/projects/{p}/project-users',
+    'member list',
+    { projectId: '{p}', currentPage: '1', pageSize: '99999', isActivate: 'true', groupId: 'all' },
+    pageOf(projectUser),
+  ],
+  [
+    '/projects/{p}/project-users',
+    'members of a group',
+    { currentPage: '1', pageSize: '999', groupId: '{group}' },
+    pageOf(member),
+  ],
   ['/projects/{p}/groups', '', { currentPage: '1', pageSize: '999' }, pageOf({ id: 'text', groupName: 'text' })],
   ['/projects/{p}/project-user', '', {}, projectUser],
   ['/projects/{p}/invitations', '', { pageSize: '999', currentPage: '1' }, pageOf(invitation)],
@@ -186,14 +450,42 @@ const rows: Row[] = [
   ['/projects/{p}/slideshow', '', {}, [{ id: 'text' }]],
   ['/projects/{p}/situation', '', {}, situation],
   ['/projects/{p}/progress', '', {}, [{ name: 'text', status: 'text', start: 'text', end: 'text' }]],
-  ['/project/{p}/task/statistics', '', {}, [{ groupName: 'text', archive: 'int', completed: 'int', notStart: 'int', ongoing: 'int', overdue: 'int' }]],
+  [
+    '/project/{p}/task/statistics',
+    '',
+    {},
+    [{ groupName: 'text', archive: 'int', completed: 'int', notStart: 'int', ongoing: 'int', overdue: 'int' }],
+  ],
   ['/projects/{p}/form-templates', '', { currentPage: '1', pageSize: '10' }, pageOf(form)],
   ['/tags', 'form tags', { currentPage: '1', pageSize: '9999', projectId: '{p}', types: 'FORM_TEMPLATE' }, pageOf(tag)],
-  ['/project/{p}/form-templates/{form}/project-forms', '', { currentPage: '1', pageSize: '10', onlySelf: 'false' }, pageOf(formHistory)],
-  ['/projects/{p}/tasks', 'task query', { projectId: '{p}', pageSize: '10', currentPage: '1', taskQueryType: 'ALL', taskOrderType: 'DEFUATE', taskGroupId: 'all', taskStatus: 'UN_PUBLIC, NOT_STARTED, ONGOING, FOR_ACCEPTANCE, REJECTED, CANCELLED, COMPLETED, OVERDUE_COMPLETED, OVERDUE' }, pageOf(taskRow)],
+  [
+    '/project/{p}/form-templates/{form}/project-forms',
+    '',
+    { currentPage: '1', pageSize: '10', onlySelf: 'false' },
+    pageOf(formHistory),
+  ],
+  [
+    '/projects/{p}/tasks',
+    'task query',
+    {
+      projectId: '{p}',
+      pageSize: '10',
+      currentPage: '1',
+      taskQueryType: 'ALL',
+      taskOrderType: 'DEFUATE',
+      taskGroupId: 'all',
+      taskStatus: 'UN_PUBLIC, NOT_STARTED, ONGOING, FOR_ACCEPTANCE, REJECTED, CANCELLED, COMPLETED, OVERDUE_COMPLETED, OVERDUE',
+    },
+    pageOf(taskRow),
+  ],
   ['/projects/task/{task}', '', {}, task],
   ['/task/my/templates', '', { currentPage: '1', pageSize: '9999' }, pageOf(taskTemplate)],
-  ['/project/task/{task}/comment', '', { currentPage: '1', pageSize: '999' }, pageOf({ id: 'text', createdOn: 'text', createAuthorId: 'text', content: 'text', childTaskComment: 'anys' })],
+  [
+    '/project/task/{task}/comment',
+    '',
+    { currentPage: '1', pageSize: '999' },
+    pageOf({ id: 'text', createdOn: 'text', createAuthorId: 'text', content: 'text', childTaskComment: 'anys' }),
+  ],
   ['/projects/{p}/taskgroups', '', {}, [taskGroup]],
   ['/latest-use/tags', '', { currentPage: '1', pageSize: '10', projectId: '{p}', types: 'TASK' }, pageOf(tag)],
   ['/tags', 'task tags by name', { currentPage: '1', pageSize: '99', projectId: '{p}', types: 'TASK', name: '质' }, pageOf(tag)],
@@ -203,7 +495,11 @@ const rows: Row[] = [
 describe('every read of the client', () => {
   it.each(rows)('GET %s %s answers 2xx in the kinds the client decodes', async (path, _label, q, expected) => {
     const query = Object.fromEntries(Object.entries(q).map(([k, v]) => [k, fill(v)]));
-    const res = await standIn.app.inject({ url: `/api${fill(path)}`, query: { ...query, _t: '1700000000000' }, headers: { authorization: token } });
+    const res = await standIn.app.inject({
+      url: `/api${fill(path)}`,
+      query: { ...query, _t: '1700000000000' },
+      headers: { authorization: token },
+    });
     expect(res.statusCode, res.body).toBeGreaterThanOrEqual(200);
     expect(res.statusCode, res.body).toBeLessThan(300);
     if (expected === 'text') {
@@ -241,8 +537,12 @@ describe('every read of the client', () => {
       expect((await standIn.app.inject({ url: `/api${path}` })).statusCode).toBe(401);
       expect((await standIn.app.inject({ url: `/api${path}?token=wrong` })).statusCode).toBe(401);
     }
-    const convert = JSON.parse((await standIn.app.inject({ url: `/api/documents/${ids.office}/convert-status`, headers: { authorization: token } })).body);
-    const converted = await standIn.app.inject({ url: `/api/projects/prj-001/documents/${ids.office}/previewer?convertFileId=${convert[0].id}&token=${encodeURIComponent(token)}` });
+    const convert = JSON.parse(
+      (await standIn.app.inject({ url: `/api/documents/${ids.office}/convert-status`, headers: { authorization: token } })).body,
+    );
+    const converted = await standIn.app.inject({
+      url: `/api/projects/prj-001/documents/${ids.office}/previewer?convertFileId=${convert[0].id}&token=${encodeURIComponent(token)}`,
+    });
     expect(converted.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 
@@ -263,12 +563,15 @@ describe('every read of the client', () => {
     expect(standIn.db().formSubmissions.filter((s) => s.templateId === ids.form)).toHaveLength(before + 1);
     const preview = await standIn.app.inject({ url: `/web/model/preview?pid=prj-001&document_id=${ids.pdf}&token=${t}` });
     expect(preview.body).toContain('设计说明.pdf');
-    expect((await standIn.app.inject({ url: `/web/model/preview?pid=prj-001&document_id=${ids.pdf}&token=wrong` })).statusCode).toBe(401);
+    expect(
+      (await standIn.app.inject({ url: `/web/model/preview?pid=prj-001&document_id=${ids.pdf}&token=wrong` })).statusCode,
+    ).toBe(401);
   });
 });
 
 describe('file downloads', () => {
-  const preview = (doc: string, extra = '') => `/api/projects/prj-001/documents/${doc}/previewer?token=${encodeURIComponent(token)}${extra}`;
+  const preview = (doc: string, extra = '') =>
+    `/api/projects/prj-001/documents/${doc}/previewer?token=${encodeURIComponent(token)}${extra}`;
   const docId = (name: string) => standIn.db().documents.find((d) => d.projectId === 'prj-001' && d.name === name)!.id;
 
   it.each([
@@ -299,7 +602,9 @@ describe('file downloads', () => {
     const [older, newer] = doc.versions.map((v) => standIn.db().files.get(v.fileId)!.bytes);
     expect(older.equals(newer)).toBe(false);
     expect((await standIn.app.inject({ url: preview(doc.id) })).rawPayload.equals(newer)).toBe(true);
-    expect((await standIn.app.inject({ url: preview(doc.id, `&historyId=${doc.versions[0].id}`) })).rawPayload.equals(older)).toBe(true);
+    expect(
+      (await standIn.app.inject({ url: preview(doc.id, `&historyId=${doc.versions[0].id}`) })).rawPayload.equals(older),
+    ).toBe(true);
     expect((await standIn.app.inject({ url: preview(doc.id, '&historyId=his-none') })).statusCode).toBe(404);
   });
 
@@ -313,14 +618,20 @@ describe('file downloads', () => {
     const archive = standIn.db().directories.find((d) => d.projectId === 'prj-001' && d.name === '归档资料')!;
     const page = async (currentPage: number) =>
       JSON.parse(
-        (await standIn.app.inject({ url: `/api/projects/prj-001/directories/${archive.id}/sublist`, query: { currentPage: String(currentPage), pageSize: '20' }, headers: { authorization: token } })).body,
+        (
+          await standIn.app.inject({
+            url: `/api/projects/prj-001/directories/${archive.id}/sublist`,
+            query: { currentPage: String(currentPage), pageSize: '20' },
+            headers: { authorization: token },
+          })
+        ).body,
       );
     const [first, last] = [await page(1), await page(50)];
     expect([first.total, first.records.length, last.records.length]).toEqual([1000, 20, 20]);
     expect(last.records.at(-1).name).toBe('归档-1000.dwg');
   });
 
-  it('trickles the preview routes\' bytes out at the pace a test sets, whole', async () => {
+  it("trickles the preview routes' bytes out at the pace a test sets, whole", async () => {
     const size = standIn.db().files.get(standIn.db().document(ids.image)!.versions.at(-1)!.fileId)!.bytes.length;
     // Half a second for the whole file.
     await standIn.app.inject({ method: 'POST', url: '/__test/throttle', payload: { bytesPerSecond: size * 2 } });

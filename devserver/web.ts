@@ -29,8 +29,12 @@ type Fields = Record<string, string | undefined>;
 
 function fields(req: FastifyRequest): Fields {
   const out: Fields = {};
-  const source = { ...((req.query ?? {}) as Record<string, unknown>), ...((req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>) };
-  for (const [k, v] of Object.entries(source)) out[k] = Array.isArray(v) ? String(v[v.length - 1]) : v === undefined ? undefined : String(v);
+  const source = {
+    ...((req.query ?? {}) as Record<string, unknown>),
+    ...((req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>),
+  };
+  for (const [k, v] of Object.entries(source))
+    out[k] = Array.isArray(v) ? String(v[v.length - 1]) : v === undefined ? undefined : String(v);
   return out;
 }
 
@@ -45,7 +49,8 @@ const FORM_FIELDS = ['天气', '施工人数', '备注'];
 function formOf(db: Db, f: Fields) {
   const project = db.project(f.pid);
   const template = db.formTemplates.find((t) => t.id === f.template_id && t.projectId === f.pid);
-  const submission = template && f.form_id ? db.formSubmissions.find((s) => s.id === f.form_id && s.templateId === template.id) : undefined;
+  const submission =
+    template && f.form_id ? db.formSubmissions.find((s) => s.id === f.form_id && s.templateId === template.id) : undefined;
   return { project, template, submission };
 }
 
@@ -61,12 +66,16 @@ export function registerWeb(app: FastifyInstance, db: () => Db): void {
     if (!template.isActivate) return html(reply, 400, template.name, '<p>当前表单未生效。</p>');
     if (f.form_id && !submission) return html(reply, 404, '填报记录不存在', '<p>该填报记录不存在。</p>');
     const demo = f.isDemo === 'true' || project.category === 'DISPLAY';
-    const value = (name: string) => (submission?.values as { field?: string; value?: unknown }[] | undefined)?.find((v) => v.field === name)?.value ?? '';
+    const value = (name: string) =>
+      (submission?.values as { field?: string; value?: unknown }[] | undefined)?.find((v) => v.field === name)?.value ?? '';
     const hidden = ['pid', 'template_id', 'form_id', 'token', 'isDemo']
       .filter((k) => f[k] !== undefined)
       .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(f[k])}">`)
       .join('');
-    const inputs = FORM_FIELDS.map((name) => `<label>${escapeHtml(name)}<input name="${escapeHtml(name)}" value="${escapeHtml(value(name))}"${demo ? ' disabled' : ''}></label>`).join('');
+    const inputs = FORM_FIELDS.map(
+      (name) =>
+        `<label>${escapeHtml(name)}<input name="${escapeHtml(name)}" value="${escapeHtml(value(name))}"${demo ? ' disabled' : ''}></label>`,
+    ).join('');
     return html(
       reply,
       200,
@@ -88,7 +97,13 @@ export function registerWeb(app: FastifyInstance, db: () => Db): void {
     const account = signedIn(db(), f);
     if (!account) return expired(reply);
     const { project, template, submission: existing } = formOf(db(), f);
-    if (!project || !template || !template.isActivate || project.category === 'DISPLAY' || !db().membership(project.id, account.id)?.isActivate) {
+    if (
+      !project ||
+      !template ||
+      !template.isActivate ||
+      project.category === 'DISPLAY' ||
+      !db().membership(project.id, account.id)?.isActivate
+    ) {
       return html(reply, 403, '无法提交', '<p>该表单当前不能提交。</p>');
     }
     const values = FORM_FIELDS.map((field) => ({ field, value: f[field] ?? '' }));
@@ -96,17 +111,28 @@ export function registerWeb(app: FastifyInstance, db: () => Db): void {
       if (existing.accountId !== account.id) return html(reply, 403, '无法提交', '<p>只能修改自己的填报记录。</p>');
       existing.values = values;
     } else {
-      if (!template.isRepeatWrite && db().formSubmissions.some((s) => s.templateId === template.id && s.accountId === account.id)) {
+      if (
+        !template.isRepeatWrite &&
+        db().formSubmissions.some((s) => s.templateId === template.id && s.accountId === account.id)
+      ) {
         return html(reply, 400, template.name, '<p>该表单只能填报一次。</p>');
       }
-      db().formSubmissions.push({ id: db().nextId('pf'), projectId: project.id, templateId: template.id, accountId: account.id, values, createdOn: db().now() });
+      db().formSubmissions.push({
+        id: db().nextId('pf'),
+        projectId: project.id,
+        templateId: template.id,
+        accountId: account.id,
+        values,
+        createdOn: db().now(),
+      });
     }
     return formPage(req, reply, existing ? '修改成功' : '提交成功');
   });
 
   app.get(`${WEB_PREFIX}/:kind/preview`, async (req, reply) => {
     const kind = (req.params as { kind: string }).kind;
-    if (!['model', 'cad', 'video', 'txt', 'office'].includes(kind)) return html(reply, 404, '页面不存在', '<p>不支持的预览类型。</p>');
+    if (!['model', 'cad', 'video', 'txt', 'office'].includes(kind))
+      return html(reply, 404, '页面不存在', '<p>不支持的预览类型。</p>');
     const f = fields(req);
     const account = signedIn(db(), f);
     if (!account) return expired(reply);
@@ -139,7 +165,12 @@ export function registerWeb(app: FastifyInstance, db: () => Db): void {
     if (!share || !doc || doc.deleted) return html(reply, 404, '分享不存在', '<p>该分享链接已失效。</p>');
     const f = fields(req);
     if (share.password && f.pwd !== share.password) {
-      return html(reply, 200, '请输入提取码', `<form method="get"><label>提取码<input name="pwd"></label><button type="submit">提取文件</button></form>`);
+      return html(
+        reply,
+        200,
+        '请输入提取码',
+        `<form method="get"><label>提取码<input name="pwd"></label><button type="submit">提取文件</button></form>`,
+      );
     }
     const validity = share.invalidDay >= 999999 ? '永久有效' : `${share.invalidDay} 天内有效`;
     return html(reply, 200, doc.name, `<p>${validity}</p><p>${share.allowDownload ? '允许下载' : '不允许下载'}</p>`);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
-import { openProject as openNamedProject, shot, watchProblems } from './dashboard_helpers';
+import { openProject as openNamedProject, shot, watchProblems } from './support/dashboard_helpers';
 import { fingerDrag } from './support/touch';
 
 const PROJECT = 'prj-001';
@@ -37,7 +37,11 @@ test.describe('project dashboard', () => {
     const overview = board.getByRole('region', { name: '项目概况' });
     await expect(overview.getByRole('heading')).toHaveText(NAME);
     await expect(overview.locator('.overview-figure__value')).toHaveText([/^\d+$/, '12850', '56800.5']);
-    await expect(overview.locator('.overview-line')).toHaveText([/^项目周期：\d{4}-\d\d-\d\d - \d{4}-\d\d-\d\d$/, '建设单位：城投置业有限公司', '施工单位：Kestrana 建设集团']);
+    await expect(overview.locator('.overview-line')).toHaveText([
+      /^项目周期：\d{4}-\d\d-\d\d - \d{4}-\d\d-\d\d$/,
+      '建设单位：城投置业有限公司',
+      '施工单位：Kestrana 建设集团',
+    ]);
 
     // Activity: who did what, at what time of day.
     const activity = board.getByRole('region', { name: '项目动态' });
@@ -65,13 +69,20 @@ test.describe('project dashboard', () => {
     const canvas = chart.locator('canvas');
     await expect(canvas).toBeVisible();
     const described = chart.getByTestId('task-chart');
-    await expect(described).toHaveAttribute('aria-label', /^任务统计柱状图，默认分组：已逾期\d+，进行中\d+，未开始\d+，已归档\d+，已完成\d+；/);
+    await expect(described).toHaveAttribute(
+      'aria-label',
+      /^任务统计柱状图，默认分组：已逾期\d+，进行中\d+，未开始\d+，已归档\d+，已完成\d+；/,
+    );
     await expect(described).toHaveAttribute('aria-label', /基础工程/);
     await page.waitForTimeout(1200);
     await shot(page, 'dashboard_chart');
     const before = await canvas.screenshot();
     const area = (await canvas.boundingBox())!;
-    await fingerDrag(page, { x: area.x + area.width * 0.8, y: area.y + area.height * 0.8 }, { x: area.x + area.width * 0.15, y: area.y + area.height * 0.8 });
+    await fingerDrag(
+      page,
+      { x: area.x + area.width * 0.8, y: area.y + area.height * 0.8 },
+      { x: area.x + area.width * 0.15, y: area.y + area.height * 0.8 },
+    );
     await page.waitForTimeout(1200);
     expect((await canvas.screenshot()).equals(before)).toBe(false);
 
@@ -83,11 +94,19 @@ test.describe('project dashboard', () => {
     await openProject(page, standIn);
     const bar = page.getByRole('navigation', { name: '项目导航' });
     await expect(dashboard(page).locator('.billborad-banner__dot')).toHaveCount(3);
-    await expect.poll(async () => (await standIn.requests({ method: 'GET', path: `/projects/${PROJECT}/progress` })).length).toBe(1);
+    await expect
+      .poll(async () => (await standIn.requests({ method: 'GET', path: `/projects/${PROJECT}/progress` })).length)
+      .toBe(1);
     await bar.getByRole('button', { name: '表单' }).click();
     await bar.getByRole('button', { name: '看板' }).click();
     await expect(dashboard(page).locator('.billborad-banner__dot')).toHaveCount(3);
-    const paths = [`/projects/${PROJECT}/slideshow`, `/projects/${PROJECT}/situation`, `/projects/${PROJECT}/progress`, `/project/${PROJECT}/task/statistics`, '/account/dynamic'];
+    const paths = [
+      `/projects/${PROJECT}/slideshow`,
+      `/projects/${PROJECT}/situation`,
+      `/projects/${PROJECT}/progress`,
+      `/project/${PROJECT}/task/statistics`,
+      '/account/dynamic',
+    ];
     for (const path of paths) expect(await standIn.requests({ method: 'GET', path })).toHaveLength(1);
 
     await dashboard(page).getByRole('button', { name: '返回' }).click();
@@ -99,7 +118,13 @@ test.describe('project dashboard', () => {
   test('shows its empty states when every section fails, with the errors told once', async ({ page, standIn }) => {
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(String(e)));
-    for (const path of [`/projects/${PROJECT}/slideshow`, `/projects/${PROJECT}/situation`, `/projects/${PROJECT}/progress`, `/project/${PROJECT}/task/statistics`, '/account/dynamic']) {
+    for (const path of [
+      `/projects/${PROJECT}/slideshow`,
+      `/projects/${PROJECT}/situation`,
+      `/projects/${PROJECT}/progress`,
+      `/project/${PROJECT}/task/statistics`,
+      '/account/dynamic',
+    ]) {
       await standIn.fault({ method: 'GET', path, status: 500, body: { message: '看板数据暂不可用' } });
     }
     await openProject(page, standIn);
@@ -111,7 +136,10 @@ test.describe('project dashboard', () => {
     await expect(board.getByRole('region', { name: '项目动态' }).getByText('暂无')).toBeVisible();
     await expect(board.locator('.going-countdown')).toHaveText('距离项目竣工1天');
     await expect(board.locator('.going-node')).toHaveCount(0);
-    await expect(board.getByTestId('task-chart')).toHaveAttribute('aria-label', '任务统计柱状图，默认分组：已逾期0，进行中0，未开始0，已归档0，已完成0');
+    await expect(board.getByTestId('task-chart')).toHaveAttribute(
+      'aria-label',
+      '任务统计柱状图，默认分组：已逾期0，进行中0，未开始0，已归档0，已完成0',
+    );
     await board.getByRole('region', { name: '任务统计' }).scrollIntoViewIfNeeded();
     await shot(page, 'dashboard_failed');
     expect(problems).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pressBack, test } from './support/fixtures';
-import { shot, watchProblems } from './dashboard_helpers';
+import { shot, watchProblems } from './support/dashboard_helpers';
 import { documentId, entry, openFiles, openFolder, webPage } from './files_helpers';
 import { fingerDrag } from './support/touch';
 

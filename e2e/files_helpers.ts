@@ -1,5 +1,5 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { openProject } from './dashboard_helpers';
+import { openProject } from './support/dashboard_helpers';
 import { expect, type StandIn } from './support/fixtures';
 
 export const PROJECT = 'prj-001';

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, encryptPassword, expect, readPreference, readProtected, seedStorage, test } from './support/fixtures';
-import { decryptPassword, dialog, expectHomeOnly, field, smsCode, startScreen, toast, failOnPageErrors } from './login_helpers';
+import {
+  decryptPassword,
+  dialog,
+  expectHomeOnly,
+  field,
+  smsCode,
+  startScreen,
+  toast,
+  failOnPageErrors,
+} from './support/login_helpers';
+import { shot } from './support/dashboard_helpers';
 
 const NEW_PASSWORD = 'Brand-New-42';
 
@@ -44,7 +54,7 @@ test.describe('forgotten password', () => {
     const code = await smsCode(request, DEMO_USER.mobile, 'RESET_PASSWORD_CODE');
     await field(page, '验证码').fill(code);
     await field(page, '请输入密码').fill(NEW_PASSWORD);
-    await page.screenshot({ path: 'test-results/login-forget.png' });
+    await shot(page, 'login-forget');
     await page.getByRole('button', { name: '登录', exact: true }).click();
 
     await expect(toast(page)).toHaveText('修改密码成功');
@@ -82,10 +92,7 @@ test.describe('forgotten password', () => {
     expect(await standIn.requests({ path: '/auth/password/forget' })).toEqual([]);
   });
 
-  test('a wrong code is refused with the server message; the screen and what was typed stay', async ({
-    page,
-    standIn,
-  }) => {
+  test('a wrong code is refused with the server message; the screen and what was typed stay', async ({ page, standIn }) => {
     await openForget(page);
     await field(page, '验证码').fill('999999x');
     await field(page, '请输入密码').fill(NEW_PASSWORD);

@@ -1,4 +1,5 @@
 import { DEMO_USER, expect, readPreference, readProtected, test } from './support/fixtures';
+import { shot } from './support/dashboard_helpers';
 import {
   decryptPassword,
   dialog,
@@ -11,7 +12,7 @@ import {
   toast,
   failOnPageErrors,
   seedAgreement,
-} from './login_helpers';
+} from './support/login_helpers';
 
 failOnPageErrors();
 
@@ -23,7 +24,7 @@ test.describe('password sign-in', () => {
     await field(page, '请输入手机号码').fill(DEMO_USER.mobile);
     await field(page, '请输入密码').fill(DEMO_USER.password);
     await expect(field(page, '请输入密码')).toHaveAttribute('type', 'password');
-    await page.screenshot({ path: 'test-results/login-password.png' });
+    await shot(page, 'login-password');
     await page.getByRole('button', { name: '登录', exact: true }).click();
 
     await expectHomeOnly(page);
@@ -36,7 +37,11 @@ test.describe('password sign-in', () => {
     expect(await readPreference(page, 'loginMobile')).toBe(DEMO_USER.mobile);
     expect(await readProtected(page, 'token')).toMatch(/.+/);
     // The key is read from the app's assets for the sign-in.
-    expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/assets/keys/public_key.pem')))).toBe(true);
+    expect(
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.endsWith('/assets/keys/public_key.pem')),
+      ),
+    ).toBe(true);
   });
 
   test('a wrong password shows the server message and keeps what was typed', async ({ page }) => {
@@ -70,11 +75,7 @@ test.describe('password sign-in', () => {
     expect(await signInRequests(standIn)).toEqual([]);
   });
 
-  test('an unknown number goes through "安全验证" and is registered without the password', async ({
-    page,
-    standIn,
-    request,
-  }) => {
+  test('an unknown number goes through "安全验证" and is registered without the password', async ({ page, standIn, request }) => {
     await openPasswordLogin(page);
     await field(page, '请输入手机号码').fill(NEW_MOBILE);
     await field(page, '请输入密码').fill('Secret-123');

@@ -1,5 +1,17 @@
 import { DEMO_USER, expect, pressBack, readPreference, readProtected, test } from './support/fixtures';
-import { dialog, expectHomeOnly, field, NEW_MOBILE, openSmsLogin, signInRequests, smsCode, toast, failOnPageErrors, seedAgreement } from './login_helpers';
+import {
+  dialog,
+  expectHomeOnly,
+  field,
+  NEW_MOBILE,
+  openSmsLogin,
+  signInRequests,
+  smsCode,
+  toast,
+  failOnPageErrors,
+  seedAgreement,
+} from './support/login_helpers';
+import { shot } from './support/dashboard_helpers';
 
 failOnPageErrors();
 
@@ -47,7 +59,7 @@ test.describe('SMS sign-in', () => {
     const code = await smsCode(request, DEMO_USER.mobile, 'LOGIN_CODE');
     const login = page.getByRole('button', { name: '登录', exact: true });
     await expect(login).toBeDisabled();
-    await page.screenshot({ path: 'test-results/login-sms-code.png' });
+    await shot(page, 'login-sms-code');
 
     await page.clock.runFor(1000);
     await expect(page.getByText('59s')).toBeVisible();

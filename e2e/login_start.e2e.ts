@@ -1,4 +1,5 @@
 import { DEMO_USER, encryptPassword, expect, readPreference, readProtected, seedStorage, test } from './support/fixtures';
+import { shot } from './support/dashboard_helpers';
 import {
   expectHomeOnly,
   field,
@@ -8,14 +9,12 @@ import {
   startScreen,
   toast,
   failOnPageErrors,
-} from './login_helpers';
+} from './support/login_helpers';
 
 failOnPageErrors();
 
 test.describe('sign-in start screen', () => {
-  test('offers the password sign-in and the phone button; without WeChat there is no WeChat button', async ({
-    page,
-  }) => {
+  test('offers the password sign-in and the phone button; without WeChat there is no WeChat button', async ({ page }) => {
     await page.goto('/');
     await expect(startScreen(page)).toBeVisible();
     await expect(page.getByText('Kestrana，让工程项目更简单!')).toBeVisible();
@@ -27,12 +26,12 @@ test.describe('sign-in start screen', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const button = await page.getByRole('button', { name: '密码登录' }).boundingBox();
     expect(button!.y + button!.height).toBeLessThan(844);
-    await page.screenshot({ path: 'test-results/login-start.png' });
+    await shot(page, 'login-start');
   });
 
   test('the two documents of the agreement open in the PDF viewer', async ({ page }) => {
     await openSmsLogin(page);
-    await page.screenshot({ path: 'test-results/login-sms.png' });
+    await shot(page, 'login-sms');
     for (const [link, title] of [
       ['《Kestrana用户协议》', '《Kestrana用户协议》'],
       ['《隐私政策》', '《Kestrana隐私政策》'],
@@ -46,10 +45,7 @@ test.describe('sign-in start screen', () => {
     }
   });
 
-  test('without the consent nothing is requested, on the SMS and on the password screen', async ({
-    page,
-    standIn,
-  }) => {
+  test('without the consent nothing is requested, on the SMS and on the password screen', async ({ page, standIn }) => {
     await openSmsLogin(page);
     await field(page, '请输入手机号码').fill(DEMO_USER.mobile);
     await page.getByRole('button', { name: '获取验证码' }).click();
@@ -84,7 +80,7 @@ test.describe('sign-in start screen', () => {
     await page.reload();
     const quick = page.getByRole('button', { name: /快速登录/ });
     await expect(quick).toContainText('138****0001');
-    await page.screenshot({ path: 'test-results/login-quick.png' });
+    await shot(page, 'login-quick');
     await quick.click();
 
     await expectHomeOnly(page);
@@ -124,7 +120,7 @@ test.describe('WeChat sign-in block', () => {
     await page.getByRole('button', { name: '手机号登录' }).click();
 
     await expect(page.getByText('第三方登录')).toBeVisible();
-    await page.screenshot({ path: 'test-results/login-sms-wechat.png' });
+    await shot(page, 'login-sms-wechat');
     await page.getByRole('button', { name: '微信登录' }).click();
 
     await expect(page.getByText('您还没有安装微信')).toBeVisible();

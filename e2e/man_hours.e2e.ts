@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './support/fixtures';
-import { shot, watchProblems } from './dashboard_helpers';
+import { shot, watchProblems } from './support/dashboard_helpers';
 import { fingerDrag } from './support/touch';
 
 const PROJECT = '滨江中心 A 区综合体';

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
-import { openProject, shot, watchProblems } from './dashboard_helpers';
+import { openProject, shot, watchProblems } from './support/dashboard_helpers';
 
 const RICH = '滨江中心 A 区综合体';
 const PLAIN_MEMBER_PROJECT = '城东污水处理厂扩建';

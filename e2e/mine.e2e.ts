@@ -1,6 +1,7 @@
 import { DEMO_USER, expect, readPreference, readProtected, seedStorage, signIn, test } from './support/fixtures';
-import { failOnPageErrors } from './login_helpers';
+import { failOnPageErrors } from './support/login_helpers';
 import { openAccount, openMine, toast, top } from './support/mine';
+import { shot } from './support/dashboard_helpers';
 
 const PICTURE = new URL('../public/assets/images/project.cover.jpg', import.meta.url).pathname;
 
@@ -14,7 +15,7 @@ test.describe('the "我的" tab', () => {
     for (const card of ['收藏夹', '已分享', '回收站']) await expect(mine.getByRole('button', { name: card })).toBeVisible();
     const version = (await import('../package.json', { with: { type: 'json' } })).default.version;
     await expect(mine.getByRole('button', { name: /关于Kestrana/ })).toContainText(version);
-    await page.screenshot({ path: 'test-results/mine-tab.png' });
+    await shot(page, 'mine-tab');
 
     await mine.getByRole('button', { name: /关于Kestrana/ }).click();
     await expect(top(page).getByText(`当前版本${version}`)).toBeVisible();
@@ -70,7 +71,7 @@ test.describe('account information', () => {
     expect(companies.length).toBeGreaterThan(0);
     expect(companies.map((q) => q.company)).toEqual(companies.map(() => 'Kestrana 建设集团'));
     await expect(email).toHaveValue('chen.siyuan@kestrana.cn');
-    await page.screenshot({ path: 'test-results/mine-account.png' });
+    await shot(page, 'mine-account');
 
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('region', { name: '我的' }).getByText('陈思远（项目部）')).toBeVisible();
@@ -116,7 +117,7 @@ test.describe('account information', () => {
     expect(check.at(-1)!.body).toEqual(
       expect.objectContaining({ filename: 'project.cover.jpg', chunkNumber: 1, totalChunks: 1 }),
     );
-    await page.screenshot({ path: 'test-results/mine-avatar.png' });
+    await shot(page, 'mine-avatar');
 
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(avatarOf()).not.toHaveAttribute('src', before ?? '');

@@ -1,6 +1,7 @@
 import { DEMO_USER, expect, readPreference, readProtected, signIn, test } from './support/fixtures';
-import { decryptPassword, failOnPageErrors, smsCode } from './login_helpers';
+import { decryptPassword, failOnPageErrors, smsCode } from './support/login_helpers';
 import { openAccount, toast, top } from './support/mine';
+import { shot } from './support/dashboard_helpers';
 
 const NEW_NUMBER = '13900000088';
 const CODE_TYPE = 'INFORMATION_CHANGE_CODE';
@@ -46,7 +47,7 @@ test.describe('change of mobile number', () => {
     await top(page).getByRole('button', { name: '完成' }).click();
     await expect(toast(page)).toHaveText('验证码不正确');
     expect(await standIn.requests({ method: 'POST', path: '/account/mobile/binding' })).toEqual([]);
-    await page.screenshot({ path: 'test-results/mine-mobile-step4.png' });
+    await shot(page, 'mine-mobile-step4');
     await top(page)
       .getByLabel('请输入验证码')
       .fill(await smsCode(request, NEW_NUMBER, CODE_TYPE));

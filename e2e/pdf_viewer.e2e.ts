@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { shot } from './support/dashboard_helpers';
 
 interface Row {
   id: string;
@@ -77,7 +78,7 @@ test.describe('PDF viewer', () => {
     await expect(picker).toHaveCount(0);
     await expect(indicator).toHaveText(`1/${total}`);
     await expect.poll(() => bandColour(page).then((c) => near(c, BLUE))).toBe(true);
-    await page.screenshot({ path: 'test-results/pdf_viewer.png' });
+    await shot(page, 'pdf_viewer');
 
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '《隐私政策》' })).toHaveCount(0);

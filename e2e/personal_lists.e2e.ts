@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test, type StandIn } from './support/fixtures';
 import { fingerDrag } from './support/touch';
-import { failOnPageErrors } from './login_helpers';
+import { failOnPageErrors } from './support/login_helpers';
 import { openMine, toast, top } from './support/mine';
+import { shot } from './support/dashboard_helpers';
 
 failOnPageErrors();
 
@@ -37,7 +38,7 @@ test.describe('favourites', () => {
   test('pages by 20 as the list is scrolled, and ends with "没有更多了"', async ({ page, standIn }) => {
     await openList(page, standIn, '收藏夹');
     await expect(top(page).getByText('设计图纸')).toBeVisible();
-    await page.screenshot({ path: 'test-results/mine-favourites.png' });
+    await shot(page, 'mine-favourites');
     await scrollToEnd(page);
     await expect
       .poll(() => pagesAsked(standIn, PATH))
@@ -96,7 +97,7 @@ test.describe('favourites', () => {
     await row(page, '设计说明.pdf').getByRole('checkbox').click();
     await top(page).getByRole('button', { name: '分享' }).click();
     await expect(toast(page)).toHaveText('单文件才可分享!');
-    await page.screenshot({ path: 'test-results/mine-favourites-chosen.png' });
+    await shot(page, 'mine-favourites-chosen');
 
     await top(page).getByRole('button', { name: '取消收藏' }).click();
     await expect(toast(page)).toHaveText('取消收藏成功!');
@@ -195,7 +196,7 @@ test.describe('recycle bin', () => {
   test('shows the days left, restores the chosen entries and deletes others for good after asking', async ({ page, standIn }) => {
     await openList(page, standIn, '回收站');
     await expect(rows(page).first()).toContainText(/\d+天后清理/);
-    await page.screenshot({ path: 'test-results/mine-depot.png' });
+    await shot(page, 'mine-depot');
     await search(page).fill('旧照片');
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).first().locator('.personal-row__folder')).toBeVisible();

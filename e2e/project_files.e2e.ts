@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { shot, watchProblems } from './dashboard_helpers';
+import { shot, watchProblems } from './support/dashboard_helpers';
 import { commandBar, documentId, entry, NAME, openFiles, openFolder, PROJECT, rowNames, select, topPage } from './files_helpers';
 import { fingerDrag } from './support/touch';
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './support/fixtures';
 import { fingerDrag } from './support/touch';
+import { shot } from './support/dashboard_helpers';
 
 const PINNED = ['青湖大桥维修加固', '人民医院门诊楼改造'];
 const DEMOS = ['示范项目：智慧园区', '示范项目：装配式住宅'];
@@ -27,7 +28,9 @@ async function scrollToEnd(page: Page) {
   }
 }
 
-async function pageNumbers(standIn: { requests: (f: { method: string; path: string }) => Promise<{ query: Record<string, unknown> }[]> }) {
+async function pageNumbers(standIn: {
+  requests: (f: { method: string; path: string }) => Promise<{ query: Record<string, unknown> }[]>;
+}) {
   return (await standIn.requests({ method: 'GET', path: '/projects' })).map((r) => r.query.currentPage);
 }
 
@@ -37,28 +40,35 @@ async function openList(page: Page) {
 }
 
 test.describe('project list', () => {
-  test('shows cards with the pinned projects first, then a compact list; switching views sends nothing', async ({ page, standIn }) => {
+  test('shows cards with the pinned projects first, then a compact list; switching views sends nothing', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, standIn);
     await openList(page);
     await expect(list(page).locator('.project-card__name').first()).toHaveText(PINNED[0]);
     await expect(card(page, PINNED[0])).toContainText(/\d{4}-\d{2}-\d{2}\d+\/50人数/);
     await expect(card(page, PINNED[0]).getByRole('button', { name: '取消置顶' })).toBeVisible();
     await expect(footer(page)).toHaveText('上拉加载');
-    await page.screenshot({ path: 'test-results/projects-cards.png' });
+    await shot(page, 'projects-cards');
 
-    const loads = async () => (await standIn.requests()).filter((r) => r.path === '/projects' || r.path === '/display-projects').length;
+    const loads = async () =>
+      (await standIn.requests()).filter((r) => r.path === '/projects' || r.path === '/display-projects').length;
     const sent = await loads();
     await list(page).getByRole('button', { name: '切换为列表视图' }).click();
     await expect(row(page, PINNED[0])).toContainText('创建时间: ');
     await expect(row(page, PINNED[0])).toContainText('剩余容量:');
     await expect(row(page, PINNED[0]).locator('.project-row__valid')).toHaveText('永久');
-    await page.screenshot({ path: 'test-results/projects-rows.png' });
+    await shot(page, 'projects-rows');
     await list(page).getByRole('button', { name: '切换为卡片视图' }).click();
     await expect(card(page, PINNED[0])).toBeVisible();
     expect(await loads()).toBe(sent);
   });
 
-  test('loads page after page with its footer, retries a failed page, and a pull from the top reloads', async ({ page, standIn }) => {
+  test('loads page after page with its footer, retries a failed page, and a pull from the top reloads', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, standIn);
     await openList(page);
     await standIn.fault({ method: 'GET', path: '/projects', status: 500, body: { message: '服务器忙' }, times: 1 });
@@ -145,11 +155,16 @@ test.describe('project list', () => {
     await expect(add).not.toHaveClass(/is-hidden/);
   });
 
-  test('opens a project under the loading overlay into its home with five sections; back returns to the list', async ({ page, standIn }) => {
+  test('opens a project under the loading overlay into its home with five sections; back returns to the list', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, standIn);
     await openList(page);
     await standIn.fault({ method: 'GET', path: '/projects/prj-005', delayMs: 600, times: 1 });
-    await card(page, PINNED[0]).getByRole('button', { name: `打开项目${PINNED[0]}` }).click();
+    await card(page, PINNED[0])
+      .getByRole('button', { name: `打开项目${PINNED[0]}` })
+      .click();
     await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
     const bar = page.getByRole('navigation', { name: '项目导航' });
     await expect(bar.getByRole('button')).toHaveText(['看板', '文件', '任务', '表单', '成员']);
@@ -161,7 +176,7 @@ test.describe('project list', () => {
       await bar.getByRole('button', { name: label }).click();
       await expect(bar.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
     }
-    await page.screenshot({ path: 'test-results/project-home.png' });
+    await shot(page, 'project-home');
     await page.locator('.keep-alive-child:not(.keep-alive-child--hidden)').getByRole('button', { name: '返回' }).click();
     await expect(card(page, PINNED[0])).toBeVisible();
     expect(await pageNumbers(standIn)).toEqual(['1']);

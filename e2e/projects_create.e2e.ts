@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './support/fixtures';
+import { shot } from './support/dashboard_helpers';
 
 const PICTURE = new URL('../public/assets/images/project.cover.jpg', import.meta.url).pathname;
 
@@ -19,7 +20,7 @@ test.describe('project creation', () => {
     await signIn(page, standIn);
     await openPicker(page);
     await expect(names(page)).toHaveText(['空白模板', '房建工程模板', '市政道路模板', '装修改造模板', 'EPC 总承包模板']);
-    await page.screenshot({ path: 'test-results/projects-templates.png' });
+    await shot(page, 'projects-templates');
 
     await page.getByRole('button', { name: '选择房建工程模板' }).click();
     await expect(page.getByRole('heading', { name: '完善项目信息' })).toBeVisible();
@@ -53,7 +54,7 @@ test.describe('project creation', () => {
     const after = (await frame.boundingBox())!;
     expect(Math.round(before.height - after.height)).toBe(80);
     expect(Math.round(before.width - after.width)).toBe(60);
-    await page.screenshot({ path: 'test-results/projects-cover.png' });
+    await shot(page, 'projects-cover');
 
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('status')).toHaveText('上传封面成功!');

@@ -1,7 +1,11 @@
 import { expect, signIn, test } from './support/fixtures';
 
 test.describe('a long project list', () => {
-  test('with 1,000 projects, paging far down keeps only the rows in view mounted, in both views', async ({ page, request, standIn }) => {
+  test('with 1,000 projects, paging far down keeps only the rows in view mounted, in both views', async ({
+    page,
+    request,
+    standIn,
+  }) => {
     const seeded = await request.post('/__test/seed', { data: { projects: 1000 } });
     expect((await seeded.json()).projects).toBe(1000);
     await signIn(page, standIn);

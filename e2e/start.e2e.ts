@@ -1,4 +1,5 @@
 import { expect, pressBack, readPreference, seedStorage, signIn, test } from './support/fixtures';
+import { shot } from './support/dashboard_helpers';
 
 const TABS = ['首页', '动态', '填报', '通讯录', '我的'];
 
@@ -39,7 +40,7 @@ test.describe('start-up', () => {
     await expect.poll(async () => (await standIn.requests({ method: 'GET', path: '/account' })).length).toBe(2);
     for (const r of await standIn.requests({ path: '/account' })) expect(r.headers.authorization).toBe(token);
     await expect.poll(() => readPreference(page, 'isAgreeArguments')).toBe('false');
-    await page.screenshot({ path: 'test-results/home.png' });
+    await shot(page, 'home');
   });
 
   test('tabs switch from the bar and keep their pages', async ({ page, standIn }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, expect, readProtected, seedStorage, test, type DemoUser, type StandIn } from './support/fixtures';
-import { failOnPageErrors } from './login_helpers';
+import { failOnPageErrors } from './support/login_helpers';
 import { showAccount, toast, top } from './support/mine';
 
 const OTHER: DemoUser = { mobile: '13800000002', password: 'Kestrana456' };

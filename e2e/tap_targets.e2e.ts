@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, signIn, test } from './support/fixtures';
-import { openSmsLogin } from './login_helpers';
+import { openSmsLogin } from './support/login_helpers';
 
 /** Whether every point within 22 px of the control's middle (a 44 by 44 square) lands on the control. */
 function takesA44Square(control: Locator): Promise<string[]> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
-import { shot, watchProblems } from './dashboard_helpers';
+import { shot, watchProblems } from './support/dashboard_helpers';
 import { openTask, openTaskList, taskOnServer } from './task_helpers';
 
 const INSPECTION = '地下室底板钢筋隐蔽验收';

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { shot, watchProblems } from './dashboard_helpers';
+import { shot, watchProblems } from './support/dashboard_helpers';
 import { fingerDrag } from './support/touch';
 import { DEFAULT_STATES, nthTaskQuery, openTaskList, PROJECT, taskQueries, TASKS } from './task_helpers';
 

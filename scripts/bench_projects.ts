@@ -33,7 +33,13 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    });
     await context.addInitScript((t) => localStorage.setItem('kestrana.unprotected.token', t), token);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -88,7 +94,9 @@ async function main() {
     const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
     console.log(`Project list with ${PROJECTS} projects, CPU slowed down ${CPU_SLOWDOWN}x`);
     console.log(`  tap on "首页" to the first rows: ${fmt(tapToRows)}`);
-    console.log(`  scrolling ${Math.round(frames.reached / ROW_HEIGHT)} rows took ${(frames.ms / 1000).toFixed(1)} s over ${frames.frames.length} frames`);
+    console.log(
+      `  scrolling ${Math.round(frames.reached / ROW_HEIGHT)} rows took ${(frames.ms / 1000).toFixed(1)} s over ${frames.frames.length} frames`,
+    );
     console.log(
       `  frame times: median ${fmt(percentile(sorted, 50))}, mean ${fmt(mean)}, p95 ${fmt(percentile(sorted, 95))}, p99 ${fmt(percentile(sorted, 99))}, worst ${fmt(sorted[sorted.length - 1])}`,
     );

@@ -138,7 +138,13 @@ export class Db {
     return file;
   }
 
-  addAttachment(file: StoredFile, projectId: string | null, type: string, createAuthorId: string, createdOn = this.now()): Attachment {
+  addAttachment(
+    file: StoredFile,
+    projectId: string | null,
+    type: string,
+    createAuthorId: string,
+    createdOn = this.now(),
+  ): Attachment {
     const attachment: Attachment = {
       id: this.nextId('att'),
       projectId,

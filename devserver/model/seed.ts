@@ -54,12 +54,35 @@ const PROJECT_NAMES = [
 ];
 
 const COVER_COLOURS: Rgb[][] = [
-  [[48, 63, 159], [92, 107, 192], [0, 189, 152], [129, 212, 190]],
-  [[255, 111, 132], [237, 227, 138], [103, 119, 225], [53, 185, 154]],
-  [[84, 110, 122], [176, 190, 197], [255, 202, 40], [120, 144, 156]],
+  [
+    [48, 63, 159],
+    [92, 107, 192],
+    [0, 189, 152],
+    [129, 212, 190],
+  ],
+  [
+    [255, 111, 132],
+    [237, 227, 138],
+    [103, 119, 225],
+    [53, 185, 154],
+  ],
+  [
+    [84, 110, 122],
+    [176, 190, 197],
+    [255, 202, 40],
+    [120, 144, 156],
+  ],
 ];
 
-function newProject(db: Db, clock: SeedClock, id: string, name: string, index: number, category: Project['category'], ownerId: string): Project {
+function newProject(
+  db: Db,
+  clock: SeedClock,
+  id: string,
+  name: string,
+  index: number,
+  category: Project['category'],
+  ownerId: string,
+): Project {
   const project = newProjectRecord({
     id,
     name,
@@ -76,7 +99,13 @@ function newProject(db: Db, clock: SeedClock, id: string, name: string, index: n
 function addCover(db: Db, project: Project, variant: number): void {
   const colours = COVER_COLOURS[variant % COVER_COLOURS.length];
   const bytes = variant % 2 ? makeJpeg(128, colours) : makePng(128, colours);
-  const file = db.addFile(`cover_${project.id}.${variant % 2 ? 'jpg' : 'png'}`, bytes, variant % 2 ? 'image/jpeg' : 'image/png', project.createAuthorId, project.createdOn);
+  const file = db.addFile(
+    `cover_${project.id}.${variant % 2 ? 'jpg' : 'png'}`,
+    bytes,
+    variant % 2 ? 'image/jpeg' : 'image/png',
+    project.createAuthorId,
+    project.createdOn,
+  );
   project.coverId = db.addAttachment(file, project.id, 'PROJECT_COVER', project.createAuthorId, project.createdOn).id;
 }
 
@@ -91,7 +120,13 @@ function seedTemplates(db: Db, clock: SeedClock): void {
     const id = `tpl-${101 + i}`;
     let coverId: string | null = null;
     if (i !== 2) {
-      const file = db.addFile(`${id}.png`, makePng(128, COVER_COLOURS[i % COVER_COLOURS.length]), 'image/png', USER_1, clock.at(-500));
+      const file = db.addFile(
+        `${id}.png`,
+        makePng(128, COVER_COLOURS[i % COVER_COLOURS.length]),
+        'image/png',
+        USER_1,
+        clock.at(-500),
+      );
       coverId = db.addAttachment(file, id, 'PROJECT_COVER', USER_1, clock.at(-500)).id;
     }
     db.projectTemplates.push({ id, name, description, coverId, createdOn: clock.at(-500 + i), balance: 0.5 });

@@ -15,7 +15,31 @@ export function documentType(name: string): string {
   return 'OTHER';
 }
 
-const OFFICE = ['docx', 'dot', 'dotx', 'docm', 'dotm', 'doc', 'rtf', 'pptx', 'pptm', 'ppt', 'potx', 'potm', 'xls', 'xlsx', 'xlsm', 'xlsb', 'xltx', 'xltm', 'xlt', 'xlr', 'xlw', 'xla', 'xlam'];
+const OFFICE = [
+  'docx',
+  'dot',
+  'dotx',
+  'docm',
+  'dotm',
+  'doc',
+  'rtf',
+  'pptx',
+  'pptm',
+  'ppt',
+  'potx',
+  'potm',
+  'xls',
+  'xlsx',
+  'xlsm',
+  'xlsb',
+  'xltx',
+  'xltm',
+  'xlt',
+  'xlr',
+  'xlw',
+  'xla',
+  'xlam',
+];
 
 export function extension(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -39,10 +63,30 @@ export function contentTypeOf(name: string): string {
 }
 
 const PALETTE: Rgb[][] = [
-  [[48, 63, 159], [0, 189, 152], [255, 111, 132], [237, 227, 138]],
-  [[53, 185, 154], [136, 214, 127], [103, 119, 225], [255, 255, 255]],
-  [[255, 111, 132], [48, 63, 159], [237, 227, 138], [0, 0, 0]],
-  [[120, 144, 156], [207, 216, 220], [84, 110, 122], [176, 190, 197]],
+  [
+    [48, 63, 159],
+    [0, 189, 152],
+    [255, 111, 132],
+    [237, 227, 138],
+  ],
+  [
+    [53, 185, 154],
+    [136, 214, 127],
+    [103, 119, 225],
+    [255, 255, 255],
+  ],
+  [
+    [255, 111, 132],
+    [48, 63, 159],
+    [237, 227, 138],
+    [0, 0, 0],
+  ],
+  [
+    [120, 144, 156],
+    [207, 216, 220],
+    [84, 110, 122],
+    [176, 190, 197],
+  ],
 ];
 
 /** Bytes are shared between files of the same kind and colour, so large seeds stay small. */
@@ -63,7 +107,11 @@ export function demoBytes(name: string, variant: number): Buffer {
   if (ext === 'png') return cached(`png${variant % 4}`, () => makePng(96, colours));
   if (ext === 'jpg' || ext === 'jpeg') return cached(`jpg${variant % 4}`, () => makeJpeg(96, colours));
   if (ext === 'pdf') return makePdf(asciiTitle(name), 2 + (variant % 3));
-  if (ext === 'txt') return Buffer.from(`${name}\n\n会议时间：上午九点\n参会单位：建设、设计、施工、监理\n1. 进度按计划推进。\n2. 下周完成二层结构验收。\n`, 'utf8');
+  if (ext === 'txt')
+    return Buffer.from(
+      `${name}\n\n会议时间：上午九点\n参会单位：建设、设计、施工、监理\n1. 进度按计划推进。\n2. 下周完成二层结构验收。\n`,
+      'utf8',
+    );
   return cached(`opaque-${ext}`, () => makeOpaque(`.${ext}`, 4096 + ext.length * 1024));
 }
 
@@ -73,7 +121,14 @@ function asciiTitle(name: string): string {
   return `Kestrana document${digits ? ` ${digits}` : ''}`;
 }
 
-export function addDirectory(db: Db, projectId: string, parent: Directory | null, name: string, authorId: string, createdOn: string): Directory {
+export function addDirectory(
+  db: Db,
+  projectId: string,
+  parent: Directory | null,
+  name: string,
+  authorId: string,
+  createdOn: string,
+): Directory {
   const dir: Directory = {
     id: db.nextId('dir'),
     projectId,

@@ -5,14 +5,37 @@ import type { Account } from './types';
 
 /** The two accounts that sign in; everyone else is a colleague without a password. */
 export const SIGN_IN_ACCOUNTS = [
-  { id: 'acc-1001', mobile: '13800000001', password: 'Kestrana123', nickname: '陈思远', email: 'chensiyuan@kestrana.cn', company: 'Kestrana 建设集团', wechatCode: 'test-wechat-code' },
-  { id: 'acc-1002', mobile: '13800000002', password: 'Kestrana456', nickname: '李晓梅', email: 'lixiaomei@kestrana.cn', company: '华东建筑设计研究院', wechatCode: null },
+  {
+    id: 'acc-1001',
+    mobile: '13800000001',
+    password: 'Kestrana123',
+    nickname: '陈思远',
+    email: 'chensiyuan@kestrana.cn',
+    company: 'Kestrana 建设集团',
+    wechatCode: 'test-wechat-code',
+  },
+  {
+    id: 'acc-1002',
+    mobile: '13800000002',
+    password: 'Kestrana456',
+    nickname: '李晓梅',
+    email: 'lixiaomei@kestrana.cn',
+    company: '华东建筑设计研究院',
+    wechatCode: null,
+  },
 ] as const;
 
 /** WeChat codes the stand-in accepts: one bound to the first account, one bound to nobody. */
 export const WECHAT_UNBOUND_CODE = 'test-wechat-unbound';
 
-const COMPANIES = ['Kestrana 建设集团', '华东建筑设计研究院', '中建八局第三建设公司', '城投置业有限公司', '绿城工程监理咨询', '申通机电安装工程'];
+const COMPANIES = [
+  'Kestrana 建设集团',
+  '华东建筑设计研究院',
+  '中建八局第三建设公司',
+  '城投置业有限公司',
+  '绿城工程监理咨询',
+  '申通机电安装工程',
+];
 
 /** Colleagues across the pinyin initials (there are no I, U and V initials), plus two Latin names and a digit. */
 const COLLEAGUES: [string, string][] = [
@@ -55,11 +78,26 @@ const COLLEAGUES: [string, string][] = [
 ];
 
 const AVATAR_COLOURS: Rgb[][] = [
-  [[48, 63, 159], [92, 107, 192]],
-  [[0, 189, 152], [129, 212, 190]],
-  [[255, 111, 132], [255, 171, 145]],
-  [[237, 227, 138], [255, 202, 40]],
-  [[103, 119, 225], [179, 157, 219]],
+  [
+    [48, 63, 159],
+    [92, 107, 192],
+  ],
+  [
+    [0, 189, 152],
+    [129, 212, 190],
+  ],
+  [
+    [255, 111, 132],
+    [255, 171, 145],
+  ],
+  [
+    [237, 227, 138],
+    [255, 202, 40],
+  ],
+  [
+    [103, 119, 225],
+    [179, 157, 219],
+  ],
 ];
 
 export function colleagueId(index: number): string {
@@ -71,7 +109,13 @@ export const COLLEAGUE_COUNT = COLLEAGUES.length;
 export function seedPeople(db: Db): void {
   const createdOn = '2023-03-01 09:00:00';
   const avatar = (i: number, owner: string): string => {
-    const file = db.addFile(`avatar_${i}.png`, makePng(64, AVATAR_COLOURS[i % AVATAR_COLOURS.length]), 'image/png', owner, createdOn);
+    const file = db.addFile(
+      `avatar_${i}.png`,
+      makePng(64, AVATAR_COLOURS[i % AVATAR_COLOURS.length]),
+      'image/png',
+      owner,
+      createdOn,
+    );
     return db.addAttachment(file, null, 'AVATAR', owner, createdOn).id;
   };
   for (const [i, a] of SIGN_IN_ACCOUNTS.entries()) {

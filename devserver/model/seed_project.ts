@@ -39,7 +39,12 @@ export function seedProjectContent(db: Db, clock: SeedClock, project: Project, l
   }
   const rich = level === 'rich';
   const groups = seedMembers(db, clock, project, level, index);
-  const taskGroups = seedTaskGroups(db, clock, project, rich ? ['基础工程', '主体结构', '机电安装', '装饰装修'] : ['施工准备', '现场施工']);
+  const taskGroups = seedTaskGroups(
+    db,
+    clock,
+    project,
+    rich ? ['基础工程', '主体结构', '机电安装', '装饰装修'] : ['施工准备', '现场施工'],
+  );
   const tags = seedTags(db, clock, project, rich);
   const files = seedFolders(db, clock, project, root, level, index);
   seedTasks(db, clock, project, taskGroups, tags, level, files);
@@ -51,7 +56,16 @@ export function seedProjectContent(db: Db, clock: SeedClock, project: Project, l
   void groups;
 }
 
-function member(db: Db, project: Project, accountId: string, groupId: string | null, admin: boolean, groupAdmin: boolean, createdOn: string, extra: { alias?: string; position?: string; isActivate?: boolean } = {}) {
+function member(
+  db: Db,
+  project: Project,
+  accountId: string,
+  groupId: string | null,
+  admin: boolean,
+  groupAdmin: boolean,
+  createdOn: string,
+  extra: { alias?: string; position?: string; isActivate?: boolean } = {},
+) {
   return {
     id: db.nextId('pu'),
     projectId: project.id,
@@ -147,7 +161,14 @@ function seedInvitations(db: Db, clock: SeedClock, project: Project, groups: str
 
 function seedTaskGroups(db: Db, clock: SeedClock, project: Project, names: string[]): TaskGroup[] {
   return names.map((name, i) => {
-    const g: TaskGroup = { id: db.nextId('tg'), projectId: project.id, name, sequence: i + 1, createAuthorId: project.createAuthorId, createdOn: clock.at(-200 + i) };
+    const g: TaskGroup = {
+      id: db.nextId('tg'),
+      projectId: project.id,
+      name,
+      sequence: i + 1,
+      createAuthorId: project.createAuthorId,
+      createdOn: clock.at(-200 + i),
+    };
     db.taskGroups.push(g);
     return g;
   });
@@ -155,14 +176,27 @@ function seedTaskGroups(db: Db, clock: SeedClock, project: Project, names: strin
 
 function seedTags(db: Db, clock: SeedClock, project: Project, rich: boolean): { task: Tag[]; form: Tag[]; viewpoint: Tag[] } {
   const make = (name: string, type: Tag['type'], isSystem = false): Tag => {
-    const tag: Tag = { id: db.nextId('tag'), projectId: project.id, name, type, isSystem, createAuthorId: project.createAuthorId, createdOn: clock.at(-150) };
+    const tag: Tag = {
+      id: db.nextId('tag'),
+      projectId: project.id,
+      name,
+      type,
+      isSystem,
+      createAuthorId: project.createAuthorId,
+      createdOn: clock.at(-150),
+    };
     db.tags.push(tag);
     return tag;
   };
-  const task = (rich ? ['紧急', '质量', '安全', '图纸会审', '隐患整改', '变更', '进度', '材料'] : ['质量', '安全']).map((n, i) => make(n, 'TASK', i === 0));
+  const task = (rich ? ['紧急', '质量', '安全', '图纸会审', '隐患整改', '变更', '进度', '材料'] : ['质量', '安全']).map((n, i) =>
+    make(n, 'TASK', i === 0),
+  );
   const form = (rich ? ['日报', '验收', '安全检查'] : ['日报']).map((n) => make(n, 'FORM_TEMPLATE'));
   const viewpoint = ['机电', '结构'].map((n) => make(n, 'VIEWPOINT'));
-  db.recentTags.set(project.id, task.slice(0, 3).map((t) => t.id));
+  db.recentTags.set(
+    project.id,
+    task.slice(0, 3).map((t) => t.id),
+  );
   return { task, form, viewpoint };
 }
 
@@ -172,7 +206,14 @@ export interface SeededFiles {
   byName: Map<string, Document>;
 }
 
-function seedFolders(db: Db, clock: SeedClock, project: Project, root: Directory, level: ProjectLevel, index: number): SeededFiles {
+function seedFolders(
+  db: Db,
+  clock: SeedClock,
+  project: Project,
+  root: Directory,
+  level: ProjectLevel,
+  index: number,
+): SeededFiles {
   const author = project.createAuthorId;
   const folders: Directory[] = [];
   const docs: Document[] = [];
@@ -183,7 +224,10 @@ function seedFolders(db: Db, clock: SeedClock, project: Project, root: Directory
     return d;
   };
   const doc = (parent: Directory, name: string, day: number, options: Parameters<typeof addDocument>[5] = {}, by = author) => {
-    const d = addDocument(db, parent, name, by, clock.at(day, 10 + (docs.length % 8), docs.length % 60), { variant: docs.length, ...options });
+    const d = addDocument(db, parent, name, by, clock.at(day, 10 + (docs.length % 8), docs.length % 60), {
+      variant: docs.length,
+      ...options,
+    });
     docs.push(d);
     byName.set(name, d);
     return d;
@@ -200,11 +244,17 @@ function seedFolders(db: Db, clock: SeedClock, project: Project, root: Directory
     replaceBytes(db, doc(drawings, '损坏的图纸.pdf', -166), () => Buffer.from('这不是一个 PDF 文件', 'utf8'));
     doc(drawings, '建筑总平面图.dwg', -175, { versions: 2, versionTimes: [clock.at(-175), clock.at(-90)] });
     doc(drawings, '立面图.dxf', -174);
-    doc(drawings, '设计说明.pdf', -173, {
-      versions: 3,
-      versionAuthors: [U2, U2, U1],
-      versionTimes: [clock.at(-173), clock.at(-60, 15), clock.at(-6, 11, 30)],
-    }, U2);
+    doc(
+      drawings,
+      '设计说明.pdf',
+      -173,
+      {
+        versions: 3,
+        versionAuthors: [U2, U2, U1],
+        versionTimes: [clock.at(-173), clock.at(-60, 15), clock.at(-6, 11, 30)],
+      },
+      U2,
+    );
     const photos = dir(root, '施工照片', -160);
     for (let i = 1; i <= 45; i++) {
       const n = String(i).padStart(3, '0');
@@ -279,7 +329,9 @@ function seedArchive(db: Db, clock: SeedClock, project: Project, root: Directory
   const kinds = ['dwg', 'jpg', 'png', 'pdf', 'txt'];
   for (let i = 1; i <= ARCHIVE_SIZE; i++) {
     const name = `归档-${String(i).padStart(4, '0')}.${kinds[i % kinds.length]}`;
-    addDocument(db, archive, name, project.createAuthorId, clock.at(-365 + Math.floor(i / 4), 8 + (i % 10), i % 60), { variant: i });
+    addDocument(db, archive, name, project.createAuthorId, clock.at(-365 + Math.floor(i / 4), 8 + (i % 10), i % 60), {
+      variant: i,
+    });
   }
 }
 
@@ -309,42 +361,413 @@ function taskSpecs(level: ProjectLevel, creator: string): TaskSpec[] {
   if (level !== 'rich') {
     const exec = level === 'demo' ? c(3) : U1;
     return [
-      { name: '施工方案报审', status: 'ONGOING', group: 0, priority: 'NORMAL', creator, nodes: [['方案编制', exec], ['监理审批', c(7)]], at: 0, start: -5, end: 20 },
-      { name: '进场材料验收', status: 'FOR_ACCEPTANCE', group: 1, priority: 'HIGH', creator, nodes: [['取样送检', c(5)], ['结果确认', exec]], start: -20, end: 5 },
-      { name: '临设搭建', status: 'COMPLETED', group: null, priority: 'LOW', creator, nodes: [['搭建', c(3)]], start: -60, end: -30 },
+      {
+        name: '施工方案报审',
+        status: 'ONGOING',
+        group: 0,
+        priority: 'NORMAL',
+        creator,
+        nodes: [
+          ['方案编制', exec],
+          ['监理审批', c(7)],
+        ],
+        at: 0,
+        start: -5,
+        end: 20,
+      },
+      {
+        name: '进场材料验收',
+        status: 'FOR_ACCEPTANCE',
+        group: 1,
+        priority: 'HIGH',
+        creator,
+        nodes: [
+          ['取样送检', c(5)],
+          ['结果确认', exec],
+        ],
+        start: -20,
+        end: 5,
+      },
+      {
+        name: '临设搭建',
+        status: 'COMPLETED',
+        group: null,
+        priority: 'LOW',
+        creator,
+        nodes: [['搭建', c(3)]],
+        start: -60,
+        end: -30,
+      },
     ];
   }
   return [
-    { name: '基坑支护方案编制', status: 'UN_PUBLIC', group: 0, priority: 'HIGH', creator: U1, nodes: [['方案编制', U1], ['内部审核', c(2)]], start: 2, end: 16, tags: [1], description: '根据地勘报告编制基坑支护专项方案。' },
-    { name: '塔吊基础验收', status: 'NOT_STARTED', group: 0, priority: 'NORMAL', creator: U1, nodes: [['资料准备', c(5)], ['现场验收', U1]], start: 3, end: 10 },
-    { name: '桩基检测报告提交', status: 'ONGOING', group: 0, priority: 'HIGHEST', creator: c(3), nodes: [['报告提交', U1, [U2]], ['监理签认', c(7)]], at: 0, start: -6, end: 8, tags: [0, 1] },
-    { name: '地下室底板钢筋隐蔽验收', status: 'ONGOING', group: 1, priority: 'HIGH', creator: U1, nodes: [['班组自检', c(3)], ['项目部复检', U1, [c(6)]], ['监理验收', c(7), [U2, c(10)]]], at: 1, start: -5, end: 10, tags: [1, 3], description: '底板钢筋绑扎完成，按图纸及规范进行隐蔽验收。' },
-    { name: '二层结构模板支设', status: 'ONGOING', group: 1, priority: 'NORMAL', creator: U1, nodes: [['模板支设', c(32)], ['技术复核', U2], ['监理检查', c(9)]], at: 1, start: -4, end: 9, tags: [6] },
-    { name: '消防管道打压试验', status: 'FOR_ACCEPTANCE', group: 2, priority: 'HIGH', creator: U1, nodes: [['管道安装', c(18)], ['打压试验', c(12)]], start: -15, end: 3, tags: [1] },
-    { name: '外墙脚手架整改', status: 'OVERDUE', group: 3, priority: 'HIGHEST', creator: U1, nodes: [['隐患整改', c(24)], ['安全复查', c(5)]], at: 0, start: -12, end: -2, tags: [2, 4] },
-    { name: '一层砌体施工', status: 'COMPLETED', group: 1, priority: 'NORMAL', creator: U1, nodes: [['砌筑', c(24)], ['验收', U1]], start: -40, end: -20 },
-    { name: '机电预留预埋检查', status: 'OVERDUE_COMPLETED', group: 2, priority: 'NORMAL', creator: U2, nodes: [['自检', c(18)], ['复查', U1]], start: -35, end: -25 },
-    { name: '临时用电方案', status: 'CANCELLED', group: null, priority: 'LOW', creator: U1, nodes: [['编制', c(3)], ['审批', c(7)]], at: 1, start: -30, end: -5, tags: [2] },
-    { name: '场地平整', status: 'ARCHIVED', group: 0, priority: 'LOW', creator: U1, nodes: [['平整', c(22)]], start: -120, end: -100 },
-    { name: '钢结构深化设计', status: 'ONGOING', group: 1, priority: 'HIGH', creator: U2, nodes: [['初步深化', c(2), [U1]], ['设计确认', U2], ['深化出图', U1]], at: 2, start: -25, end: 12, tags: [3, 5] },
-    { name: '主体结构验收（严格）', status: 'ONGOING', group: 1, priority: 'HIGHEST', creator: U1, nodes: [['资料预审', U1], ['质监站验收', c(10)]], at: 0, start: -2, end: 25, rigorous: true },
-    { name: '今日安全巡检', status: 'ONGOING', group: null, priority: 'NORMAL', creator: U1, nodes: [['巡检', U1]], at: 0, start: -1, end: 0, tags: [2] },
-    { name: '明日混凝土浇筑准备', status: 'ONGOING', group: 1, priority: 'HIGH', creator: U1, nodes: [['准备', c(3)], ['浇筑令签发', U1]], at: 0, start: -1, end: 1 },
-    { name: '幕墙样板确认', status: 'NOT_STARTED', group: 3, priority: 'NORMAL', creator: U2, nodes: [['样板制作', c(30)], ['样板确认', U1]], start: 5, end: 20 },
-    { name: '电梯井道测量', status: 'ONGOING', group: 2, priority: 'LOW', creator: U1, nodes: [['测量', c(22)], ['复核', U1]], at: 0, start: -3, end: 7 },
-    { name: '屋面防水施工', status: 'NOT_STARTED', group: 3, priority: 'NORMAL', creator: U1, nodes: [['基层处理', c(24)], ['防水施工', c(24)], ['闭水试验', c(6)]], start: 30, end: 50 },
-    { name: '给排水系统调试', status: 'COMPLETED', group: 2, priority: 'NORMAL', creator: U1, nodes: [['调试', c(18)], ['验收', U1]], start: -50, end: -35 },
-    { name: '周例会纪要整理', status: 'COMPLETED', group: null, priority: 'LOW', creator: U2, nodes: [['整理', c(16)]], start: -9, end: -7 },
-    { name: '材料进场检验（第 3 批）', status: 'FOR_ACCEPTANCE', group: 0, priority: 'NORMAL', creator: U1, nodes: [['取样', c(12)], ['送检', c(6)]], start: -8, end: 8, tags: [7] },
-    { name: '安全技术交底', status: 'ONGOING', group: null, priority: 'NORMAL', creator: c(5), nodes: [['交底', c(5), [U1]], ['签字确认', c(24)]], at: 0, start: -2, end: 5, tags: [2] },
-    { name: '竣工资料预整理', status: 'UN_PUBLIC', group: null, priority: 'LOW', creator: U1, nodes: [['整理', c(16)]], start: 60, end: 90 },
-    { name: '设计变更单 012 落实', status: 'CANCELLED', group: 1, priority: 'NORMAL', creator: U2, nodes: [['变更落实', c(3)]], at: 0, start: -18, end: -1, tags: [5] },
-    { name: '业主内部评审（保密）', status: 'ONGOING', group: null, priority: 'HIGH', creator: c(10), nodes: [['评审', c(26)]], at: 0, start: -3, end: 10, access: 'PRIVATE' },
-    { name: '现场签证资料收集', status: 'ONGOING', group: 2, priority: 'NORMAL', creator: U1, nodes: [['收集', U1], ['汇总', c(16)]], at: 0, start: 0, end: 0, undated: true },
+    {
+      name: '基坑支护方案编制',
+      status: 'UN_PUBLIC',
+      group: 0,
+      priority: 'HIGH',
+      creator: U1,
+      nodes: [
+        ['方案编制', U1],
+        ['内部审核', c(2)],
+      ],
+      start: 2,
+      end: 16,
+      tags: [1],
+      description: '根据地勘报告编制基坑支护专项方案。',
+    },
+    {
+      name: '塔吊基础验收',
+      status: 'NOT_STARTED',
+      group: 0,
+      priority: 'NORMAL',
+      creator: U1,
+      nodes: [
+        ['资料准备', c(5)],
+        ['现场验收', U1],
+      ],
+      start: 3,
+      end: 10,
+    },
+    {
+      name: '桩基检测报告提交',
+      status: 'ONGOING',
+      group: 0,
+      priority: 'HIGHEST',
+      creator: c(3),
+      nodes: [
+        ['报告提交', U1, [U2]],
+        ['监理签认', c(7)],
+      ],
+      at: 0,
+      start: -6,
+      end: 8,
+      tags: [0, 1],
+    },
+    {
+      name: '地下室底板钢筋隐蔽验收',
+      status: 'ONGOING',
+      group: 1,
+      priority: 'HIGH',
+      creator: U1,
+      nodes: [
+        ['班组自检', c(3)],
+        ['项目部复检', U1, [c(6)]],
+        ['监理验收', c(7), [U2, c(10)]],
+      ],
+      at: 1,
+      start: -5,
+      end: 10,
+      tags: [1, 3],
+      description: '底板钢筋绑扎完成，按图纸及规范进行隐蔽验收。',
+    },
+    {
+      name: '二层结构模板支设',
+      status: 'ONGOING',
+      group: 1,
+      priority: 'NORMAL',
+      creator: U1,
+      nodes: [
+        ['模板支设', c(32)],
+        ['技术复核', U2],
+        ['监理检查', c(9)],
+      ],
+      at: 1,
+      start: -4,
+      end: 9,
+      tags: [6],
+    },
+    {
+      name: '消防管道打压试验',
+      status: 'FOR_ACCEPTANCE',
+      group: 2,
+      priority: 'HIGH',
+      creator: U1,
+      nodes: [
+        ['管道安装', c(18)],
+        ['打压试验', c(12)],
+      ],
+      start: -15,
+      end: 3,
+      tags: [1],
+    },
+    {
+      name: '外墙脚手架整改',
+      status: 'OVERDUE',
+      group: 3,
+      priority: 'HIGHEST',
+      creator: U1,
+      nodes: [
+        ['隐患整改', c(24)],
+        ['安全复查', c(5)],
+      ],
+      at: 0,
+      start: -12,
+      end: -2,
+      tags: [2, 4],
+    },
+    {
+      name: '一层砌体施工',
+      status: 'COMPLETED',
+      group: 1,
+      priority: 'NORMAL',
+      creator: U1,
+      nodes: [
+        ['砌筑', c(24)],
+        ['验收', U1],
+      ],
+      start: -40,
+      end: -20,
+    },
+    {
+      name: '机电预留预埋检查',
+      status: 'OVERDUE_COMPLETED',
+      group: 2,
+      priority: 'NORMAL',
+      creator: U2,
+      nodes: [
+        ['自检', c(18)],
+        ['复查', U1],
+      ],
+      start: -35,
+      end: -25,
+    },
+    {
+      name: '临时用电方案',
+      status: 'CANCELLED',
+      group: null,
+      priority: 'LOW',
+      creator: U1,
+      nodes: [
+        ['编制', c(3)],
+        ['审批', c(7)],
+      ],
+      at: 1,
+      start: -30,
+      end: -5,
+      tags: [2],
+    },
+    {
+      name: '场地平整',
+      status: 'ARCHIVED',
+      group: 0,
+      priority: 'LOW',
+      creator: U1,
+      nodes: [['平整', c(22)]],
+      start: -120,
+      end: -100,
+    },
+    {
+      name: '钢结构深化设计',
+      status: 'ONGOING',
+      group: 1,
+      priority: 'HIGH',
+      creator: U2,
+      nodes: [
+        ['初步深化', c(2), [U1]],
+        ['设计确认', U2],
+        ['深化出图', U1],
+      ],
+      at: 2,
+      start: -25,
+      end: 12,
+      tags: [3, 5],
+    },
+    {
+      name: '主体结构验收（严格）',
+      status: 'ONGOING',
+      group: 1,
+      priority: 'HIGHEST',
+      creator: U1,
+      nodes: [
+        ['资料预审', U1],
+        ['质监站验收', c(10)],
+      ],
+      at: 0,
+      start: -2,
+      end: 25,
+      rigorous: true,
+    },
+    {
+      name: '今日安全巡检',
+      status: 'ONGOING',
+      group: null,
+      priority: 'NORMAL',
+      creator: U1,
+      nodes: [['巡检', U1]],
+      at: 0,
+      start: -1,
+      end: 0,
+      tags: [2],
+    },
+    {
+      name: '明日混凝土浇筑准备',
+      status: 'ONGOING',
+      group: 1,
+      priority: 'HIGH',
+      creator: U1,
+      nodes: [
+        ['准备', c(3)],
+        ['浇筑令签发', U1],
+      ],
+      at: 0,
+      start: -1,
+      end: 1,
+    },
+    {
+      name: '幕墙样板确认',
+      status: 'NOT_STARTED',
+      group: 3,
+      priority: 'NORMAL',
+      creator: U2,
+      nodes: [
+        ['样板制作', c(30)],
+        ['样板确认', U1],
+      ],
+      start: 5,
+      end: 20,
+    },
+    {
+      name: '电梯井道测量',
+      status: 'ONGOING',
+      group: 2,
+      priority: 'LOW',
+      creator: U1,
+      nodes: [
+        ['测量', c(22)],
+        ['复核', U1],
+      ],
+      at: 0,
+      start: -3,
+      end: 7,
+    },
+    {
+      name: '屋面防水施工',
+      status: 'NOT_STARTED',
+      group: 3,
+      priority: 'NORMAL',
+      creator: U1,
+      nodes: [
+        ['基层处理', c(24)],
+        ['防水施工', c(24)],
+        ['闭水试验', c(6)],
+      ],
+      start: 30,
+      end: 50,
+    },
+    {
+      name: '给排水系统调试',
+      status: 'COMPLETED',
+      group: 2,
+      priority: 'NORMAL',
+      creator: U1,
+      nodes: [
+        ['调试', c(18)],
+        ['验收', U1],
+      ],
+      start: -50,
+      end: -35,
+    },
+    {
+      name: '周例会纪要整理',
+      status: 'COMPLETED',
+      group: null,
+      priority: 'LOW',
+      creator: U2,
+      nodes: [['整理', c(16)]],
+      start: -9,
+      end: -7,
+    },
+    {
+      name: '材料进场检验（第 3 批）',
+      status: 'FOR_ACCEPTANCE',
+      group: 0,
+      priority: 'NORMAL',
+      creator: U1,
+      nodes: [
+        ['取样', c(12)],
+        ['送检', c(6)],
+      ],
+      start: -8,
+      end: 8,
+      tags: [7],
+    },
+    {
+      name: '安全技术交底',
+      status: 'ONGOING',
+      group: null,
+      priority: 'NORMAL',
+      creator: c(5),
+      nodes: [
+        ['交底', c(5), [U1]],
+        ['签字确认', c(24)],
+      ],
+      at: 0,
+      start: -2,
+      end: 5,
+      tags: [2],
+    },
+    {
+      name: '竣工资料预整理',
+      status: 'UN_PUBLIC',
+      group: null,
+      priority: 'LOW',
+      creator: U1,
+      nodes: [['整理', c(16)]],
+      start: 60,
+      end: 90,
+    },
+    {
+      name: '设计变更单 012 落实',
+      status: 'CANCELLED',
+      group: 1,
+      priority: 'NORMAL',
+      creator: U2,
+      nodes: [['变更落实', c(3)]],
+      at: 0,
+      start: -18,
+      end: -1,
+      tags: [5],
+    },
+    {
+      name: '业主内部评审（保密）',
+      status: 'ONGOING',
+      group: null,
+      priority: 'HIGH',
+      creator: c(10),
+      nodes: [['评审', c(26)]],
+      at: 0,
+      start: -3,
+      end: 10,
+      access: 'PRIVATE',
+    },
+    {
+      name: '现场签证资料收集',
+      status: 'ONGOING',
+      group: 2,
+      priority: 'NORMAL',
+      creator: U1,
+      nodes: [
+        ['收集', U1],
+        ['汇总', c(16)],
+      ],
+      at: 0,
+      start: 0,
+      end: 0,
+      undated: true,
+    },
   ];
 }
 
-function seedTasks(db: Db, clock: SeedClock, project: Project, groups: TaskGroup[], tags: { task: Tag[] }, level: ProjectLevel, files: SeededFiles): void {
+function seedTasks(
+  db: Db,
+  clock: SeedClock,
+  project: Project,
+  groups: TaskGroup[],
+  tags: { task: Tag[] },
+  level: ProjectLevel,
+  files: SeededFiles,
+): void {
   const specs = taskSpecs(level, project.createAuthorId);
   specs.forEach((spec, k) => {
     const task = buildTask(db, clock, project, spec, groups, tags.task, k);
@@ -356,16 +779,66 @@ function seedTasks(db: Db, clock: SeedClock, project: Project, groups: TaskGroup
   const pdf = files.byName.get('设计说明.pdf')!;
   const photo = files.byName.get('现场全景.jpg')!;
   const drawings = files.folders.find((f) => f.name === '设计图纸')!;
-  const note = db.addAttachment(db.addFile('钢筋间距实测.png', makePng(96, [[0, 189, 152], [48, 63, 159]]), 'image/png', c(3), clock.at(-3)), project.id, 'TASK', c(3), clock.at(-3));
-  inspection.attachments.push(
-    { id: db.nextId('ta'), attachmentFileType: 'DOCUMENT', attachmentsId: pdf.id, createAuthorId: U1, createdOn: clock.at(-10, 10) },
-    { id: db.nextId('ta'), attachmentFileType: 'DIRECTORY', attachmentsId: drawings.id, createAuthorId: U1, createdOn: clock.at(-10, 10) },
-    { id: db.nextId('ta'), attachmentFileType: 'DATAFILE', attachmentsId: note.id, createAuthorId: c(3), createdOn: clock.at(-3) },
+  const note = db.addAttachment(
+    db.addFile(
+      '钢筋间距实测.png',
+      makePng(96, [
+        [0, 189, 152],
+        [48, 63, 159],
+      ]),
+      'image/png',
+      c(3),
+      clock.at(-3),
+    ),
+    project.id,
+    'TASK',
+    c(3),
+    clock.at(-3),
   );
-  inspection.nodes[0].attachments.push({ id: db.nextId('tna'), attachmentFileType: 'DATAFILE', attachmentsId: note.id, createAuthorId: c(3), createdOn: clock.at(-3) });
-  inspection.nodes[1].attachments.push({ id: db.nextId('tna'), attachmentFileType: 'DOCUMENT', attachmentsId: photo.id, createAuthorId: U1, createdOn: clock.at(-2) });
+  inspection.attachments.push(
+    {
+      id: db.nextId('ta'),
+      attachmentFileType: 'DOCUMENT',
+      attachmentsId: pdf.id,
+      createAuthorId: U1,
+      createdOn: clock.at(-10, 10),
+    },
+    {
+      id: db.nextId('ta'),
+      attachmentFileType: 'DIRECTORY',
+      attachmentsId: drawings.id,
+      createAuthorId: U1,
+      createdOn: clock.at(-10, 10),
+    },
+    {
+      id: db.nextId('ta'),
+      attachmentFileType: 'DATAFILE',
+      attachmentsId: note.id,
+      createAuthorId: c(3),
+      createdOn: clock.at(-3),
+    },
+  );
+  inspection.nodes[0].attachments.push({
+    id: db.nextId('tna'),
+    attachmentFileType: 'DATAFILE',
+    attachmentsId: note.id,
+    createAuthorId: c(3),
+    createdOn: clock.at(-3),
+  });
+  inspection.nodes[1].attachments.push({
+    id: db.nextId('tna'),
+    attachmentFileType: 'DOCUMENT',
+    attachmentsId: photo.id,
+    createAuthorId: U1,
+    createdOn: clock.at(-2),
+  });
 
-  const comment = (by: string, day: number, content: string | null, extra: Partial<{ parentId: string; atAuthors: string[]; attachmentType: string; attachmentsId: string }> = {}) => {
+  const comment = (
+    by: string,
+    day: number,
+    content: string | null,
+    extra: Partial<{ parentId: string; atAuthors: string[]; attachmentType: string; attachmentsId: string }> = {},
+  ) => {
     const entry = {
       id: db.nextId('cmt'),
       taskId: inspection.id,
@@ -394,7 +867,25 @@ function seedTasks(db: Db, clock: SeedClock, project: Project, groups: TaskGroup
     ['图纸会审流程', ['图纸分发', '会审会议'], 'NORMAL', undefined],
   ] as [string, string[], string, string | undefined][]) {
     db.tasks.push({
-      ...buildTask(db, clock, project, { name, description, status: 'UN_PUBLIC', group: null, priority, creator: U1, nodes: nodes.map((n) => [n, null] as [string, null]), start: 0, end: nodes.length * 3 }, groups, tags.task, 0),
+      ...buildTask(
+        db,
+        clock,
+        project,
+        {
+          name,
+          description,
+          status: 'UN_PUBLIC',
+          group: null,
+          priority,
+          creator: U1,
+          nodes: nodes.map((n) => [n, null] as [string, null]),
+          start: 0,
+          end: nodes.length * 3,
+        },
+        groups,
+        tags.task,
+        0,
+      ),
       isTemplate: true,
       startTime: null,
       endTime: null,
@@ -402,7 +893,15 @@ function seedTasks(db: Db, clock: SeedClock, project: Project, groups: TaskGroup
   }
 }
 
-function buildTask(db: Db, clock: SeedClock, project: Project, spec: TaskSpec, groups: TaskGroup[], tags: Tag[], k: number): Task {
+function buildTask(
+  db: Db,
+  clock: SeedClock,
+  project: Project,
+  spec: TaskSpec,
+  groups: TaskGroup[],
+  tags: Tag[],
+  k: number,
+): Task {
   const id = db.nextId('task');
   const created = clock.at(Math.min(spec.start, 0) - 3, 9, k);
   const published = spec.status !== 'UN_PUBLIC';
@@ -458,7 +957,13 @@ function attachViewpointToTask(db: Db, clock: SeedClock, project: Project): void
   const viewpoint = db.viewpoints.find((v) => v.projectId === project.id);
   const inspection = db.tasks.find((t) => t.projectId === project.id && t.name === '地下室底板钢筋隐蔽验收');
   if (!viewpoint || !inspection) return;
-  inspection.attachments.push({ id: db.nextId('ta'), attachmentFileType: 'VIEWPOINT', attachmentsId: viewpoint.id, createAuthorId: U1, createdOn: clock.at(-10, 11) });
+  inspection.attachments.push({
+    id: db.nextId('ta'),
+    attachmentFileType: 'VIEWPOINT',
+    attachmentsId: viewpoint.id,
+    createAuthorId: U1,
+    createdOn: clock.at(-10, 11),
+  });
 }
 
 /** Many plain running tasks for the long-list checks, newest first by number. */
@@ -473,7 +978,10 @@ export function seedBenchTasks(db: Db, clock: SeedClock, project: Project, count
       group: groups.length ? k % (groups.length + 1) : null,
       priority: priorities[k % priorities.length],
       creator: project.createAuthorId,
-      nodes: [['执行', U1], ['复核', c(3)]],
+      nodes: [
+        ['执行', U1],
+        ['复核', c(3)],
+      ],
       at: 0,
       start: -1 - (k % 5),
       end: 3 + (k % 20),
@@ -498,9 +1006,20 @@ function seedDashboard(db: Db, clock: SeedClock, project: Project, index: number
   if (index % 4 === 3) delete project.overview.builder;
   const slideCount = index < 2 || index >= 100 ? 3 : 1;
   for (let s = 0; s < slideCount; s++) {
-    const colours: [number, number, number][] = [[48, 63, 159], [0, 189, 152], [255, 111, 132], [237, 227, 138]].slice(s) as [number, number, number][];
+    const colours: [number, number, number][] = [
+      [48, 63, 159],
+      [0, 189, 152],
+      [255, 111, 132],
+      [237, 227, 138],
+    ].slice(s) as [number, number, number][];
     const bytes = s % 2 ? makeJpeg(128, colours) : makePng(128, colours);
-    const file = db.addFile(`slide_${s + 1}.${s % 2 ? 'jpg' : 'png'}`, bytes, s % 2 ? 'image/jpeg' : 'image/png', project.createAuthorId, project.createdOn);
+    const file = db.addFile(
+      `slide_${s + 1}.${s % 2 ? 'jpg' : 'png'}`,
+      bytes,
+      s % 2 ? 'image/jpeg' : 'image/png',
+      project.createAuthorId,
+      project.createdOn,
+    );
     project.slides.push(file.id);
   }
   const end = project.overview.end as string;
@@ -514,9 +1033,19 @@ function seedDashboard(db: Db, clock: SeedClock, project: Project, index: number
 }
 
 function seedForms(db: Db, clock: SeedClock, project: Project, tags: { form: Tag[] }, level: ProjectLevel): void {
-  const specs: [string, boolean, number[]][] = level === 'rich'
-    ? [['施工日报', true, [0]], ['隐蔽工程验收单', true, [1]], ['安全巡检表', false, [2]], ['材料进场登记', true, []], ['旁站记录', true, [1, 2]]]
-    : [['施工日报', true, [0]], ['质量检查表', false, []]];
+  const specs: [string, boolean, number[]][] =
+    level === 'rich'
+      ? [
+          ['施工日报', true, [0]],
+          ['隐蔽工程验收单', true, [1]],
+          ['安全巡检表', false, [2]],
+          ['材料进场登记', true, []],
+          ['旁站记录', true, [1, 2]],
+        ]
+      : [
+          ['施工日报', true, [0]],
+          ['质量检查表', false, []],
+        ];
   specs.forEach(([name, active, tagIdx], i) => {
     const template = {
       id: db.nextId('form'),
@@ -542,7 +1071,10 @@ function seedForms(db: Db, clock: SeedClock, project: Project, tags: { form: Tag
         projectId: project.id,
         templateId: template.id,
         accountId,
-        values: [{ field: '天气', value: k % 2 ? '多云' : '晴' }, { field: '施工人数', value: 40 + k }],
+        values: [
+          { field: '天气', value: k % 2 ? '多云' : '晴' },
+          { field: '施工人数', value: 40 + k },
+        ],
         createdOn: clock.at(-k - 1, 17, 30),
       });
     });
@@ -552,9 +1084,27 @@ function seedForms(db: Db, clock: SeedClock, project: Project, tags: { form: Tag
 function seedViewpoints(db: Db, clock: SeedClock, project: Project, files: SeededFiles, tags: { viewpoint: Tag[] }): void {
   const model = files.docs.find((d) => d.type === 'MODEL');
   if (!model) return;
-  const names: [string, number[]][] = [['一层大厅视角', [1]], ['屋顶机房', [0]], ['东立面', []]];
+  const names: [string, number[]][] = [
+    ['一层大厅视角', [1]],
+    ['屋顶机房', [0]],
+    ['东立面', []],
+  ];
   names.forEach(([name, tagIdx], i) => {
-    const file = db.addFile(`viewpoint_${i + 1}.png`, makePng(96, [[103, 119, 225], [53, 185, 154], [237, 227, 138], [255, 111, 132]].slice(i) as [number, number, number][]), 'image/png', U1, clock.at(-20 + i));
+    const file = db.addFile(
+      `viewpoint_${i + 1}.png`,
+      makePng(
+        96,
+        [
+          [103, 119, 225],
+          [53, 185, 154],
+          [237, 227, 138],
+          [255, 111, 132],
+        ].slice(i) as [number, number, number][],
+      ),
+      'image/png',
+      U1,
+      clock.at(-20 + i),
+    );
     const attachment = db.addAttachment(file, project.id, 'VIEWPOINT', U1, clock.at(-20 + i));
     db.viewpoints.push({
       id: db.nextId('vp'),
@@ -574,9 +1124,42 @@ function seedViewpoints(db: Db, clock: SeedClock, project: Project, files: Seede
 function seedDocumentMessages(db: Db, clock: SeedClock, project: Project, files: SeededFiles): void {
   const pdf = files.byName.get('设计说明.pdf')!;
   const drawing = files.byName.get('建筑总平面图.dwg')!;
-  const commentPhoto = db.addAttachment(db.addFile('批注.jpg', makeJpeg(64, [[255, 111, 132], [255, 255, 255]]), 'image/jpeg', U1, clock.at(-1)), project.id, 'DOCUMENT_COMMENT', U1, clock.at(-1));
-  const msg = (by: string, day: number, content: string | null, resources: { resourceId: string; resourceType: string }[] = [], parentId: string | null = null, receiverId: string | null = null, documentId = pdf.id) => {
-    const m = { id: db.nextId('dd'), projectId: project.id, documentId, content, parentId, receiverId, resources, createAuthorId: by, createdOn: clock.at(day, 14, db.documentMessages.length) };
+  const commentPhoto = db.addAttachment(
+    db.addFile(
+      '批注.jpg',
+      makeJpeg(64, [
+        [255, 111, 132],
+        [255, 255, 255],
+      ]),
+      'image/jpeg',
+      U1,
+      clock.at(-1),
+    ),
+    project.id,
+    'DOCUMENT_COMMENT',
+    U1,
+    clock.at(-1),
+  );
+  const msg = (
+    by: string,
+    day: number,
+    content: string | null,
+    resources: { resourceId: string; resourceType: string }[] = [],
+    parentId: string | null = null,
+    receiverId: string | null = null,
+    documentId = pdf.id,
+  ) => {
+    const m = {
+      id: db.nextId('dd'),
+      projectId: project.id,
+      documentId,
+      content,
+      parentId,
+      receiverId,
+      resources,
+      createAuthorId: by,
+      createdOn: clock.at(day, 14, db.documentMessages.length),
+    };
     db.documentMessages.push(m);
     return m;
   };

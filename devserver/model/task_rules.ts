@@ -103,7 +103,8 @@ export function terminate(task: Task): void {
 }
 
 export function archive(task: Task): void {
-  if (!['COMPLETED', 'OVERDUE_COMPLETED', 'CANCELLED'].includes(task.taskStatus)) throw new RuleError('只能归档已完成或已终止的任务');
+  if (!['COMPLETED', 'OVERDUE_COMPLETED', 'CANCELLED'].includes(task.taskStatus))
+    throw new RuleError('只能归档已完成或已终止的任务');
   task.taskStatus = 'ARCHIVED';
 }
 

@@ -125,7 +125,7 @@ export function projectTemplateVo(t: ProjectTemplate): Json {
 }
 
 export function groupName(db: Db, groupId: string | null): string | null {
-  return groupId ? db.groups.find((g) => g.id === groupId)?.groupName ?? null : null;
+  return groupId ? (db.groups.find((g) => g.id === groupId)?.groupName ?? null) : null;
 }
 
 export function projectUserVo(db: Db, m: Membership): Json {
@@ -167,7 +167,12 @@ export function invitationVo(db: Db, inv: Invitation): Json {
   return {
     id: inv.id,
     projectId: inv.projectId,
-    beInviterInfo: personInfo(db.account(inv.beInviterId)) ?? { id: '', nickname: inv.mobile, mobile: inv.mobile, avatarId: null },
+    beInviterInfo: personInfo(db.account(inv.beInviterId)) ?? {
+      id: '',
+      nickname: inv.mobile,
+      mobile: inv.mobile,
+      avatarId: null,
+    },
     inviterInfo: personInfo(db.account(inv.inviterId)),
     groupId: inv.groupId,
     groupName: groupName(db, inv.groupId),
@@ -181,15 +186,36 @@ export function tagVo(t: Tag): Json {
 }
 
 export function taskGroupVo(g: TaskGroup): Json {
-  return { sequence: g.sequence, createAuthorId: g.createAuthorId, createdOn: g.createdOn, id: g.id, name: g.name, projectId: g.projectId };
+  return {
+    sequence: g.sequence,
+    createAuthorId: g.createAuthorId,
+    createdOn: g.createdOn,
+    id: g.id,
+    name: g.name,
+    projectId: g.projectId,
+  };
 }
 
 function taskAttachmentVo(a: TaskAttachment, taskId: string): Json {
-  return { attachmentFileType: a.attachmentFileType, attachmentsId: a.attachmentsId, createAuthorId: a.createAuthorId, createdOn: a.createdOn, id: a.id, taskId };
+  return {
+    attachmentFileType: a.attachmentFileType,
+    attachmentsId: a.attachmentsId,
+    createAuthorId: a.createAuthorId,
+    createdOn: a.createdOn,
+    id: a.id,
+    taskId,
+  };
 }
 
 function taskNodeAttachmentVo(a: TaskAttachment, nodeId: string): Json {
-  return { createAuthorId: a.createAuthorId, attachmentType: a.attachmentFileType, attachmentsId: a.attachmentsId, createdOn: a.createdOn, id: a.id, taskNodeId: nodeId };
+  return {
+    createAuthorId: a.createAuthorId,
+    attachmentType: a.attachmentFileType,
+    attachmentsId: a.attachmentsId,
+    createdOn: a.createdOn,
+    id: a.id,
+    taskNodeId: nodeId,
+  };
 }
 
 export function taskNodeVo(n: TaskNode): Json {
@@ -376,7 +402,10 @@ export function attachmentVo(a: Attachment, file: StoredFile | undefined): Json 
 }
 
 export function viewpointVo(db: Db, v: Viewpoint, withProject: boolean): Json {
-  const tags = v.tagIds.map((id) => db.tags.find((t) => t.id === id)).filter((t): t is Tag => !!t).map(tagVo);
+  const tags = v.tagIds
+    .map((id) => db.tags.find((t) => t.id === id))
+    .filter((t): t is Tag => !!t)
+    .map(tagVo);
   const out: Json = {
     attachmentId: v.attachmentId,
     createAuthorId: v.createAuthorId,
@@ -422,7 +451,10 @@ export function formTemplateVo(db: Db, f: FormTemplate): Json {
     name: f.name,
     projectId: f.projectId,
     sourceFormTemplateId: f.sourceFormTemplateId,
-    tags: f.tagIds.map((id) => db.tags.find((t) => t.id === id)).filter((t): t is Tag => !!t).map(tagVo),
+    tags: f.tagIds
+      .map((id) => db.tags.find((t) => t.id === id))
+      .filter((t): t is Tag => !!t)
+      .map(tagVo),
   };
 }
 
@@ -448,12 +480,12 @@ export function feedVo(db: Db, f: FeedEntry): Json {
     id: f.id,
     dynamicTypingEnum: f.dynamicTypingEnum,
     performOperation: f.performOperation,
-    nickname: f.createAuthorId ? db.account(f.createAuthorId)?.nickname ?? null : null,
+    nickname: f.createAuthorId ? (db.account(f.createAuthorId)?.nickname ?? null) : null,
     createAuthorId: f.createAuthorId,
     createdOn: f.createdOn,
     isRead: f.isRead,
     projectId: f.projectId,
-    projectName: f.projectId ? db.project(f.projectId)?.name ?? null : null,
+    projectName: f.projectId ? (db.project(f.projectId)?.name ?? null) : null,
   };
 }
 

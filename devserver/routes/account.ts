@@ -92,6 +92,11 @@ export function registerAccount(api: FastifyInstance, db: GetDb): void {
   // The people of the man-hour history's filter, as bare account ids.
   api.get('/teams/users', async (req, reply) => {
     const self = db().account(req.accountId);
-    return sendJson(reply, db().accounts.filter((a) => a.inTeam || a === self).map((a) => a.id));
+    return sendJson(
+      reply,
+      db()
+        .accounts.filter((a) => a.inTeam || a === self)
+        .map((a) => a.id),
+    );
   });
 }

@@ -105,7 +105,12 @@ export function me(db: Db, req: FastifyRequest): Account {
 }
 
 /** Members read and change their projects; demonstration projects are open to everyone for reading. */
-export function projectOf(db: Db, req: FastifyRequest, projectId: string | undefined, options: { write?: boolean } = {}): Project {
+export function projectOf(
+  db: Db,
+  req: FastifyRequest,
+  projectId: string | undefined,
+  options: { write?: boolean } = {},
+): Project {
   const project = db.project(projectId);
   if (!project) throw new HttpFail(404, '项目不存在');
   const membership = db.membership(project.id, req.accountId);

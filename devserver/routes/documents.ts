@@ -110,14 +110,20 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
     const dir = folderIn(db(), project, params(req).directoryId);
     const { current, size } = paging(query(req), 20);
     const { folders, docs } = children(db(), dir);
-    const rows = [...folders.map((f) => folderEntryVo(db(), f, req.accountId)), ...docs.map((d) => documentVo(db(), d, req.accountId))];
+    const rows = [
+      ...folders.map((f) => folderEntryVo(db(), f, req.accountId)),
+      ...docs.map((d) => documentVo(db(), d, req.accountId)),
+    ];
     return sendJson(reply, page(rows, current, size));
   });
 
   api.get('/projects/:projectId/directories/:directoryId/sub-directory', async (req, reply) => {
     const project = projectFor(req);
     const dir = folderIn(db(), project, params(req).directoryId);
-    return sendJson(reply, children(db(), dir).folders.map((f) => directoryVo(db(), f, req.accountId)));
+    return sendJson(
+      reply,
+      children(db(), dir).folders.map((f) => directoryVo(db(), f, req.accountId)),
+    );
   });
 
   api.get('/projects/:projectId/directories/documents/searcher', async (req, reply) => {
@@ -129,7 +135,9 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
     const name = q.name ?? '';
     const rows = [
       ...(q.type ? [] : folders.filter((f) => f.name.includes(name)).map((f) => folderEntryVo(db(), f, req.accountId))),
-      ...docs.filter((d) => (!q.type || d.type === q.type) && d.name.includes(name)).map((d) => documentVo(db(), d, req.accountId)),
+      ...docs
+        .filter((d) => (!q.type || d.type === q.type) && d.name.includes(name))
+        .map((d) => documentVo(db(), d, req.accountId)),
     ];
     return sendJson(reply, page(rows, current, size));
   });
@@ -161,7 +169,16 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
     const name = cleanName(query(req).name, '文件夹名称');
     if (siblingNameTaken(db(), parent.id, name)) throw new HttpFail(400, '该名称已存在');
     const now = db().now();
-    db().directories.push({ id: db().nextId('dir'), projectId: project.id, parentId: parent.id, name, createAuthorId: req.accountId, createdOn: now, updatedOn: now, deleted: false });
+    db().directories.push({
+      id: db().nextId('dir'),
+      projectId: project.id,
+      parentId: parent.id,
+      name,
+      createAuthorId: req.accountId,
+      createdOn: now,
+      updatedOn: now,
+      deleted: false,
+    });
     return sendOk(reply);
   });
 
@@ -238,7 +255,14 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
     const now = db().now();
     for (const entry of [...dirs, ...docs]) {
       entry.deleted = true;
-      db().depot.push({ id: db().nextId('rcy'), accountId: req.accountId, projectId: project.id, sourceId: entry.id, isDirectory: !('versions' in entry), createdOn: now });
+      db().depot.push({
+        id: db().nextId('rcy'),
+        accountId: req.accountId,
+        projectId: project.id,
+        sourceId: entry.id,
+        isDirectory: !('versions' in entry),
+        createdOn: now,
+      });
     }
     return sendOk(reply);
   });
@@ -249,7 +273,14 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
     if (docs.length + dirs.length === 0) throw new HttpFail(400, '请选择要收藏的文件');
     for (const entry of [...dirs, ...docs]) {
       if (db().favorites.some((f) => f.accountId === req.accountId && f.sourceId === entry.id)) continue;
-      db().favorites.push({ id: db().nextId('fav'), accountId: req.accountId, projectId: project.id, sourceId: entry.id, isDirectory: !('versions' in entry), createdOn: db().now() });
+      db().favorites.push({
+        id: db().nextId('fav'),
+        accountId: req.accountId,
+        projectId: project.id,
+        sourceId: entry.id,
+        isDirectory: !('versions' in entry),
+        createdOn: db().now(),
+      });
     }
     return sendOk(reply);
   });
@@ -274,7 +305,13 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
       createdOn: db().now(),
     };
     db().shares.push(share);
-    return sendJson(reply, { id: share.id, shortUrl: share.shortUrl, password: share.password, invalidDay, allowDownload: share.allowDownload });
+    return sendJson(reply, {
+      id: share.id,
+      shortUrl: share.shortUrl,
+      password: share.password,
+      invalidDay,
+      allowDownload: share.allowDownload,
+    });
   });
 
   api.post('/projects/:projectId/directories/:directoryId/documents/add', async (req, reply) => {
@@ -317,7 +354,14 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
     const doc = documentIn(db(), project, params(req).documentId);
     const { current, size } = paging(query(req), 10);
     const top = db().documentMessages.filter((m) => m.documentId === doc.id && m.parentId === null);
-    return sendJson(reply, page(top.map((m) => documentMessageVo(db(), m)), current, size));
+    return sendJson(
+      reply,
+      page(
+        top.map((m) => documentMessageVo(db(), m)),
+        current,
+        size,
+      ),
+    );
   });
 
   api.post('/projects/:projectId/documents/:documentId/document-dynamic', async (req, reply) => {
@@ -330,7 +374,12 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
     if (!Array.isArray(rawResources)) throw new HttpFail(400, 'documentDynamicResources 必须是列表');
     const resources = rawResources.map((r) => {
       const { resourceId, resourceType } = (r ?? {}) as Record<string, unknown>;
-      if (typeof resourceId !== 'string' || !resourceId || typeof resourceType !== 'string' || !RESOURCE_TYPES.includes(resourceType)) {
+      if (
+        typeof resourceId !== 'string' ||
+        !resourceId ||
+        typeof resourceType !== 'string' ||
+        !RESOURCE_TYPES.includes(resourceType)
+      ) {
         throw new HttpFail(400, '消息资源格式不正确');
       }
       return { resourceId, resourceType };
@@ -343,9 +392,26 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
       parentId = parent.id;
     }
     const receiverId = typeof b.receiverId === 'string' && b.receiverId ? b.receiverId : null;
-    db().documentMessages.push({ id: db().nextId('dd'), projectId: project.id, documentId: doc.id, content, parentId, receiverId, resources, createAuthorId: req.accountId, createdOn: db().now() });
-    const mentioned = resources.filter((r) => r.resourceType === 'PERSON' && r.resourceId !== req.accountId).map((r) => r.resourceId);
-    db().addFeed(mentioned, { projectId: project.id, type: 'DOCUMENT', operation: 'MENTIONED_MY_IN_THE_DOCUMENT', authorId: req.accountId });
+    db().documentMessages.push({
+      id: db().nextId('dd'),
+      projectId: project.id,
+      documentId: doc.id,
+      content,
+      parentId,
+      receiverId,
+      resources,
+      createAuthorId: req.accountId,
+      createdOn: db().now(),
+    });
+    const mentioned = resources
+      .filter((r) => r.resourceType === 'PERSON' && r.resourceId !== req.accountId)
+      .map((r) => r.resourceId);
+    db().addFeed(mentioned, {
+      projectId: project.id,
+      type: 'DOCUMENT',
+      operation: 'MENTIONED_MY_IN_THE_DOCUMENT',
+      authorId: req.accountId,
+    });
     return sendOk(reply);
   });
 
@@ -364,13 +430,30 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
     if (attachment) return sendJson(reply, attachmentVo(attachment, db().files.get(attachment.fileId)));
     const upload = ownUpload(db(), id);
     if (!upload) throw new HttpFail(404, '附件不存在');
-    return sendJson(reply, attachmentVo({ id: upload.id, projectId: project.id, fileId: upload.id, name: upload.name, type: 'DATAFILE', sourceId: null, createAuthorId: upload.createAuthorId, createdOn: upload.createdOn }, upload));
+    return sendJson(
+      reply,
+      attachmentVo(
+        {
+          id: upload.id,
+          projectId: project.id,
+          fileId: upload.id,
+          name: upload.name,
+          type: 'DATAFILE',
+          sourceId: null,
+          createAuthorId: upload.createAuthorId,
+          createdOn: upload.createdOn,
+        },
+        upload,
+      ),
+    );
   });
 
   api.get('/projects/:projectId/view-points', async (req, reply) => {
     const project = projectFor(req);
     const { current, size } = paging(query(req), 10);
-    const rows = db().viewpoints.filter((v) => v.projectId === project.id).map((v) => viewpointVo(db(), v, false));
+    const rows = db()
+      .viewpoints.filter((v) => v.projectId === project.id)
+      .map((v) => viewpointVo(db(), v, false));
     return sendJson(reply, page(rows, current, size));
   });
 

@@ -150,7 +150,8 @@ export function registerFiles(api: FastifyInstance, db: GetDb): void {
     if (!upload || upload.accountId !== account.id) throw new HttpFail(400, '上传标识无效');
     const name = fields.filename || partName;
     if (name !== upload.filename) throw new HttpFail(400, '文件名与上传校验不一致');
-    if (Number(fields.totalSize) !== bytes.length || upload.totalSize !== bytes.length) throw new HttpFail(400, '文件大小与上传校验不一致');
+    if (Number(fields.totalSize) !== bytes.length || upload.totalSize !== bytes.length)
+      throw new HttpFail(400, '文件大小与上传校验不一致');
     db().uploadChecks.delete(upload.identifier);
     const file = db().addFile(name, bytes, sniff(bytes, name), account.id);
     pending(db()).set(file.id, account.id);

@@ -66,7 +66,9 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
         projectId: p.id,
         name: p.name,
         coverId: p.coverId,
-        task: mine.filter((t) => t.projectId === pid).map((t) => ({ id: t.id, name: t.name, projectId: t.projectId, taskStatus: t.taskStatus })),
+        task: mine
+          .filter((t) => t.projectId === pid)
+          .map((t) => ({ id: t.id, name: t.name, projectId: t.projectId, taskStatus: t.taskStatus })),
       };
     });
     return sendJson(reply, page(rows, current, size));
@@ -124,7 +126,11 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
     const start = dayParam(q.startTime, 'startTime');
     const end = dayParam(q.endTime, 'endTime');
     if (q.projectId) projectOf(db(), req, q.projectId);
-    const visible = new Set(db().memberships.filter((m) => m.accountId === req.accountId && m.isActivate).map((m) => m.projectId));
+    const visible = new Set(
+      db()
+        .memberships.filter((m) => m.accountId === req.accountId && m.isActivate)
+        .map((m) => m.projectId),
+    );
     const rows = db()
       .workHours.filter((w) => (q.projectId ? w.projectId === q.projectId : visible.has(w.projectId)))
       .filter((w) => !q.accountId || w.accountId === q.accountId)
@@ -154,7 +160,15 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
 
   // Recycle bin.
   api.get('/directories/documents/recycler', async (req, reply) =>
-    sendJson(reply, ownPage(req, db().depot, (e) => depotVo(db(), e), (row) => row.name)),
+    sendJson(
+      reply,
+      ownPage(
+        req,
+        db().depot,
+        (e) => depotVo(db(), e),
+        (row) => row.name,
+      ),
+    ),
   );
 
   const depotEntries = (accountId: string, recordIds: string | undefined) => {
@@ -201,7 +215,15 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
       const source = db().directory(f.sourceId) ?? db().document(f.sourceId);
       return source && !source.deleted;
     });
-    return sendJson(reply, ownPage(req, present, (f) => favoriteVo(db(), f), (row) => row.directoryName ?? row.documentName));
+    return sendJson(
+      reply,
+      ownPage(
+        req,
+        present,
+        (f) => favoriteVo(db(), f),
+        (row) => row.directoryName ?? row.documentName,
+      ),
+    );
   });
 
   api.delete('/projects/documents/favorites/operation', async (req, reply) => {
@@ -213,7 +235,15 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
 
   // Shares.
   api.get('/documents/share-documents', async (req, reply) =>
-    sendJson(reply, ownPage(req, db().shares, (s) => shareVo(db(), s), (row) => row.documentName)),
+    sendJson(
+      reply,
+      ownPage(
+        req,
+        db().shares,
+        (s) => shareVo(db(), s),
+        (row) => row.documentName,
+      ),
+    ),
   );
 
   api.delete('/documents/share-documents/delete', async (req, reply) => {

@@ -25,7 +25,18 @@ import {
 const PRIORITIES = ['LOW', 'NORMAL', 'HIGH', 'HIGHEST'];
 const ACCESS = ['PUBLIC', 'PRIVATE'];
 const ATTACHMENT_KINDS = ['DIRECTORY', 'DOCUMENT', 'DATAFILE', 'VIEWPOINT'];
-const STATES = ['UN_PUBLIC', 'NOT_STARTED', 'ONGOING', 'CANCELLED', 'COMPLETED', 'OVERDUE_COMPLETED', 'OVERDUE', 'FOR_ACCEPTANCE', 'ARCHIVED', 'REJECTED'];
+const STATES = [
+  'UN_PUBLIC',
+  'NOT_STARTED',
+  'ONGOING',
+  'CANCELLED',
+  'COMPLETED',
+  'OVERDUE_COMPLETED',
+  'OVERDUE',
+  'FOR_ACCEPTANCE',
+  'ARCHIVED',
+  'REJECTED',
+];
 const TAG_TYPES = ['TASK', 'FORM_TEMPLATE', 'VIEWPOINT'];
 
 function text(value: unknown, key: string): string | null {
@@ -67,7 +78,8 @@ function checkSchedule(start: string | null, end: string | null, what: string): 
 
 function visibleTo(db: Db, task: Task, accountId: string): boolean {
   if (task.isTemplate) return task.createAuthorId === accountId;
-  const involved = task.createAuthorId === accountId || task.nodes.some((n) => n.executorId === accountId || n.ccAccounts.includes(accountId));
+  const involved =
+    task.createAuthorId === accountId || task.nodes.some((n) => n.executorId === accountId || n.ccAccounts.includes(accountId));
   if (task.taskStatus === 'UN_PUBLIC') return task.createAuthorId === accountId;
   if (task.taskAccess === 'PRIVATE') return involved || !!db.membership(task.projectId, accountId)?.isProjectAdmin;
   return true;
@@ -125,7 +137,13 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
       const kind = oneOf(entry.attachmentFileType, 'attachmentFileType', ATTACHMENT_KINDS);
       const id = text(entry.attachmentsId, 'attachmentsId');
       if (!kind || !id) throw new HttpFail(400, '附件格式不正确');
-      return { id: db().nextId('ta'), attachmentFileType: kind, attachmentsId: id, createAuthorId: author, createdOn: db().now() };
+      return {
+        id: db().nextId('ta'),
+        attachmentFileType: kind,
+        attachmentsId: id,
+        createAuthorId: author,
+        createdOn: db().now(),
+      };
     });
   };
 
@@ -169,9 +187,11 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     if (typeof isRigorous !== 'boolean') throw new HttpFail(400, 'isRigorous 必须是布尔值');
     // A template keeps no project data: no group, tags, attachments, dates or people.
     const groupId = template ? null : text(b.taskGroupId, 'taskGroupId');
-    if (groupId && !db().taskGroups.some((g) => g.id === groupId && g.projectId === project.id)) throw new HttpFail(400, '任务分组不存在');
+    if (groupId && !db().taskGroups.some((g) => g.id === groupId && g.projectId === project.id))
+      throw new HttpFail(400, '任务分组不存在');
     const tags = template ? [] : idArray(b.taskTags, 'taskTags');
-    for (const id of tags) if (!db().tags.some((t) => t.id === id && t.projectId === project.id)) throw new HttpFail(400, '标签不存在');
+    for (const id of tags)
+      if (!db().tags.some((t) => t.id === id && t.projectId === project.id)) throw new HttpFail(400, '标签不存在');
     Object.assign(task, {
       name,
       isRigorous: template ? false : isRigorous,
@@ -222,17 +242,19 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
    * ungrouped tasks (every group when it asks for archived tasks only). The search, which always
    * sends "searchContent", sends none for every group and "NOGROUP" and "ARCHIVED" as they are.
    */
-  const inGroup = (q: Record<string, string | undefined>, archivedOnly: boolean) => (t: Task): boolean => {
-    const group = q.taskGroupId;
-    if (group === 'all') return true;
-    if (q.searchContent !== undefined) {
-      if (group === undefined || group === '') return true;
-      if (group === 'NOGROUP') return t.taskGroupId === null;
-      if (group === 'ARCHIVED') return t.taskStatus === 'ARCHIVED';
-      return t.taskGroupId === group;
-    }
-    return group ? t.taskGroupId === group : archivedOnly || t.taskGroupId === null;
-  };
+  const inGroup =
+    (q: Record<string, string | undefined>, archivedOnly: boolean) =>
+    (t: Task): boolean => {
+      const group = q.taskGroupId;
+      if (group === 'all') return true;
+      if (q.searchContent !== undefined) {
+        if (group === undefined || group === '') return true;
+        if (group === 'NOGROUP') return t.taskGroupId === null;
+        if (group === 'ARCHIVED') return t.taskStatus === 'ARCHIVED';
+        return t.taskGroupId === group;
+      }
+      return group ? t.taskGroupId === group : archivedOnly || t.taskGroupId === null;
+    };
 
   // The task query.
   api.get('/projects/:projectId/tasks', async (req, reply) => {
@@ -252,7 +274,9 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
       .filter(inGroup(q, archivedOnly))
       .filter((t) => statuses.length === 0 || statuses.includes(t.taskStatus))
       .filter((t) => !priority || t.taskPriority === priority)
-      .filter((t) => q.currentExecutor === undefined || (q.currentExecutor !== '' && rules.currentExecutorId(t) === q.currentExecutor))
+      .filter(
+        (t) => q.currentExecutor === undefined || (q.currentExecutor !== '' && rules.currentExecutorId(t) === q.currentExecutor),
+      )
       .filter((t) => {
         const due = parseLocal(t.endTime);
         return (Number.isNaN(start) || due >= start) && (Number.isNaN(end) || due <= end);
@@ -283,7 +307,9 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     requireCreator(req, task, '发布任务');
     applyTaskMap(task, project, body(req), req.accountId, false);
     rules.publish(task, db().now(), nowMs());
-    const people = task.nodes.flatMap((n) => [n.executorId, ...n.ccAccounts]).filter((id): id is string => !!id && id !== req.accountId);
+    const people = task.nodes
+      .flatMap((n) => [n.executorId, ...n.ccAccounts])
+      .filter((id): id is string => !!id && id !== req.accountId);
     db().addFeed(people, { projectId: project.id, type: 'TASK', operation: 'PUBLISH_TASK', authorId: req.accountId });
     return sendOk(reply);
   });
@@ -312,7 +338,8 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     if (q.taskId !== undefined && q.taskId !== task.id) throw new HttpFail(400, '任务参数不一致');
     requireCreator(req, task, '编辑任务');
     if (task.isRigorous) throw new HttpFail(400, '严谨任务不可编辑');
-    if (['COMPLETED', 'OVERDUE_COMPLETED', 'CANCELLED', 'ARCHIVED'].includes(task.taskStatus)) throw new HttpFail(400, '任务已结束，不能编辑');
+    if (['COMPLETED', 'OVERDUE_COMPLETED', 'CANCELLED', 'ARCHIVED'].includes(task.taskStatus))
+      throw new HttpFail(400, '任务已结束，不能编辑');
     if ('name' in q) {
       const name = (q.name ?? '').trim();
       if (!name) throw new HttpFail(400, '任务名称不能为空');
@@ -325,7 +352,8 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     if ('taskAccess' in q) task.taskAccess = oneOf(q.taskAccess, 'taskAccess', ACCESS) ?? 'PUBLIC';
     if ('taskGroupId' in q) {
       const groupId = q.taskGroupId || null;
-      if (groupId && !db().taskGroups.some((g) => g.id === groupId && g.projectId === project.id)) throw new HttpFail(400, '任务分组不存在');
+      if (groupId && !db().taskGroups.some((g) => g.id === groupId && g.projectId === project.id))
+        throw new HttpFail(400, '任务分组不存在');
       task.taskGroupId = groupId;
     }
     checkSchedule(task.startTime, task.endTime, '任务');
@@ -407,7 +435,8 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     requireStageContributor(req, task, node, '添加抄送人');
     const accountId = requireMember(db().project(task.projectId)!, required(q, 'ccAccountId'), '抄送人')!;
     if (!node.ccAccounts.includes(accountId)) node.ccAccounts.push(accountId);
-    if (accountId !== req.accountId) db().addFeed([accountId], { projectId: task.projectId, type: 'TASK', operation: 'ADD_TASK_CC', authorId: req.accountId });
+    if (accountId !== req.accountId)
+      db().addFeed([accountId], { projectId: task.projectId, type: 'TASK', operation: 'ADD_TASK_CC', authorId: req.accountId });
     return sendOk(reply);
   });
 
@@ -426,7 +455,13 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     requireStageContributor(req, task, node, '添加附件');
     const kind = oneOf(required(q, 'attachmentType'), 'attachmentType', ATTACHMENT_KINDS)!;
     const attachmentsId = required(q, 'attachmentId');
-    node.attachments.push({ id: db().nextId('tna'), attachmentFileType: kind, attachmentsId, createAuthorId: req.accountId, createdOn: db().now() });
+    node.attachments.push({
+      id: db().nextId('tna'),
+      attachmentFileType: kind,
+      attachmentsId,
+      createAuthorId: req.accountId,
+      createdOn: db().now(),
+    });
     return sendOk(reply);
   });
 
@@ -446,7 +481,13 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     const q = query(req);
     const { task } = taskFor(req, params(req).taskId, true);
     const kind = oneOf(required(q, 'attachmentFileType'), 'attachmentFileType', ATTACHMENT_KINDS)!;
-    task.attachments.push({ id: db().nextId('ta'), attachmentFileType: kind, attachmentsId: required(q, 'attachmentId'), createAuthorId: req.accountId, createdOn: db().now() });
+    task.attachments.push({
+      id: db().nextId('ta'),
+      attachmentFileType: kind,
+      attachmentsId: required(q, 'attachmentId'),
+      createAuthorId: req.accountId,
+      createdOn: db().now(),
+    });
     return sendOk(reply);
   });
 
@@ -462,7 +503,8 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
   api.post('/project/task/:taskId/addTag', async (req, reply) => {
     const { task } = taskFor(req, params(req).taskId, true);
     const tagId = required(query(req), 'tagId');
-    if (!db().tags.some((t) => t.id === tagId && t.projectId === task.projectId && t.type === 'TASK')) throw new HttpFail(404, '标签不存在');
+    if (!db().tags.some((t) => t.id === tagId && t.projectId === task.projectId && t.type === 'TASK'))
+      throw new HttpFail(404, '标签不存在');
     if (!task.tags.includes(tagId)) task.tags.push(tagId);
     useTags(task.projectId, [tagId]);
     return sendOk(reply);
@@ -532,7 +574,14 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     const { task } = taskFor(req, params(req).taskId);
     const { current, size } = paging(query(req), 10);
     const top = db().comments.filter((c) => c.taskId === task.id && c.parentId === null);
-    return sendJson(reply, page(top.map((c) => taskCommentVo(db(), c)), current, size));
+    return sendJson(
+      reply,
+      page(
+        top.map((c) => taskCommentVo(db(), c)),
+        current,
+        size,
+      ),
+    );
   });
 
   api.post('/project/task/:taskId/comment', async (req, reply) => {
@@ -556,17 +605,26 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
       parentId,
       atAuthors,
       attachmentType: kind,
-      attachmentsId: kind ? q.attachmentsId ?? null : null,
+      attachmentsId: kind ? (q.attachmentsId ?? null) : null,
       createAuthorId: req.accountId,
       createdOn: db().now(),
     });
-    db().addFeed(atAuthors.filter((id) => id !== req.accountId), { projectId: task.projectId, type: 'TASK', operation: 'MENTIONED_ME_IN_TASK', authorId: req.accountId });
+    db().addFeed(
+      atAuthors.filter((id) => id !== req.accountId),
+      { projectId: task.projectId, type: 'TASK', operation: 'MENTIONED_ME_IN_TASK', authorId: req.accountId },
+    );
     return sendOk(reply);
   });
 
   api.get('/projects/:projectId/taskgroups', async (req, reply) => {
     const project = projectOf(db(), req, params(req).projectId);
-    return sendJson(reply, db().taskGroups.filter((g) => g.projectId === project.id).sort((a, b) => a.sequence - b.sequence).map(taskGroupVo));
+    return sendJson(
+      reply,
+      db()
+        .taskGroups.filter((g) => g.projectId === project.id)
+        .sort((a, b) => a.sequence - b.sequence)
+        .map(taskGroupVo),
+    );
   });
 
   // Tags.
@@ -594,7 +652,10 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     const types = tagTypes(q.types);
     const { current, size } = paging(q, 10);
     const rows = db()
-      .tags.filter((t) => t.projectId === project.id && (types.length === 0 || types.includes(t.type)) && (!q.name || t.name.includes(q.name)))
+      .tags.filter(
+        (t) =>
+          t.projectId === project.id && (types.length === 0 || types.includes(t.type)) && (!q.name || t.name.includes(q.name)),
+      )
       .map(tagVo);
     return sendJson(reply, page(rows, current, size));
   });
@@ -606,8 +667,17 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     const name = (q.name ?? '').trim();
     if (!name) throw new HttpFail(400, '标签名称不能为空');
     if (name.length > 20) throw new HttpFail(400, '标签名称不能超过 20 个字符');
-    if (db().tags.some((t) => t.projectId === project.id && t.type === type && t.name === name)) throw new HttpFail(400, '标签已存在');
-    const tag: Tag = { id: db().nextId('tag'), projectId: project.id, name, type, isSystem: boolParam(q, 'isSystemTag') ?? false, createAuthorId: req.accountId, createdOn: db().now() };
+    if (db().tags.some((t) => t.projectId === project.id && t.type === type && t.name === name))
+      throw new HttpFail(400, '标签已存在');
+    const tag: Tag = {
+      id: db().nextId('tag'),
+      projectId: project.id,
+      name,
+      type,
+      isSystem: boolParam(q, 'isSystemTag') ?? false,
+      createAuthorId: req.accountId,
+      createdOn: db().now(),
+    };
     db().tags.push(tag);
     return sendJson(reply, tagVo(tag));
   });
@@ -628,7 +698,8 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     const tag = tagFor(req, true);
     const name = (query(req).name ?? '').trim();
     if (!name) throw new HttpFail(400, '标签名称不能为空');
-    if (db().tags.some((t) => t !== tag && t.projectId === tag.projectId && t.type === tag.type && t.name === name)) throw new HttpFail(400, '标签已存在');
+    if (db().tags.some((t) => t !== tag && t.projectId === tag.projectId && t.type === tag.type && t.name === name))
+      throw new HttpFail(400, '标签已存在');
     tag.name = name;
     return sendOk(reply);
   });
@@ -638,8 +709,10 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     db().tags = db().tags.filter((t) => t !== tag);
     for (const task of db().tasks) task.tags = task.tags.filter((id) => id !== tag.id);
     for (const form of db().formTemplates) form.tagIds = form.tagIds.filter((id) => id !== tag.id);
-    db().recentTags.set(tag.projectId, (db().recentTags.get(tag.projectId) ?? []).filter((id) => id !== tag.id));
+    db().recentTags.set(
+      tag.projectId,
+      (db().recentTags.get(tag.projectId) ?? []).filter((id) => id !== tag.id),
+    );
     return sendOk(reply);
   });
-
 }

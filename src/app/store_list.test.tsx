@@ -101,8 +101,7 @@ describe('resetAllStores', () => {
   const dirty = (store: object) => {
     for (const key of Object.keys(store)) if (!key.startsWith('_')) (store as Record<string, unknown>)[key] = 'dirty';
   };
-  const publicState = (store: object) =>
-    Object.fromEntries(Object.entries(store).filter(([key]) => !key.startsWith('_')));
+  const publicState = (store: object) => Object.fromEntries(Object.entries(store).filter(([key]) => !key.startsWith('_')));
 
   it.each(multiProviders.map((cls) => [cls.name, cls] as const))('%s goes back to its starting values', (_name, cls) => {
     const store = readModel(cls);

@@ -34,9 +34,7 @@ describe('DocumentIcon', () => {
   it.each(['plan.PNG', 'scan.TIFF', 'photo.jpeg', 'a.gif', 'b.bmp'])('asks the server thumbnail of %s', async (name) => {
     const { container } = await renderIcon(name);
     const img = container.querySelector('img')!;
-    expect(img.getAttribute('src')).toBe(
-      `${config.serverUrl}/projects/p1/documents/d1/previewer/thumbnail?token=${TOKEN}`,
-    );
+    expect(img.getAttribute('src')).toBe(`${config.serverUrl}/projects/p1/documents/d1/previewer/thumbnail?token=${TOKEN}`);
     expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(img.getAttribute('loading')).toBe('lazy');
   });

@@ -4,7 +4,9 @@ import { AppConfig, _Config, androidReleaseConfig, config, iosReleaseConfig } fr
 describe('AppConfig', () => {
   it('prints the iOS set with iosAppId as "" and upgradeUrl as null, keys sorted', () => {
     const text = AppConfig.of(iosReleaseConfig)!.toString();
-    expect(text).toMatch(/^\{"iosAppId": "","modelViewUrl": "https:.*","serverUrl": "https:.*","upgradeUrl": null,"wechatAppId": "wx[0-9a-f]{16}","wechatUniversalLink": "https:.*","wsUrl": ""\}$/);
+    expect(text).toMatch(
+      /^\{"iosAppId": "","modelViewUrl": "https:.*","serverUrl": "https:.*","upgradeUrl": null,"wechatAppId": "wx[0-9a-f]{16}","wechatUniversalLink": "https:.*","wsUrl": ""\}$/,
+    );
   });
 
   it('prints the Android set with upgradeUrl "" and iosAppId null', () => {

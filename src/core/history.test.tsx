@@ -1,6 +1,15 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
-import { History, PageNames, getRoutesSnapshot, handleRouteBack, resetHistoryForTest, useBackGuard, useRouteAware, type RouteAware } from './history';
+import {
+  History,
+  PageNames,
+  getRoutesSnapshot,
+  handleRouteBack,
+  resetHistoryForTest,
+  useBackGuard,
+  useRouteAware,
+  type RouteAware,
+} from './history';
 import { NavigatorView } from '@/app/navigator_view';
 
 function Page({ title }: { title: string }) {

@@ -102,10 +102,9 @@ let nextId = 1;
 const listeners = new Set<() => void>();
 
 function publish(): void {
-  snapshot = [
-    ...routes.map((route) => ({ route, leaving: false })),
-    ...leaving.map((route) => ({ route, leaving: true })),
-  ].sort((a, b) => a.route.id - b.route.id);
+  snapshot = [...routes.map((route) => ({ route, leaving: false })), ...leaving.map((route) => ({ route, leaving: true }))].sort(
+    (a, b) => a.route.id - b.route.id,
+  );
   for (const l of [...listeners]) l();
 }
 

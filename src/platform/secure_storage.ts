@@ -32,8 +32,7 @@ const webSecureStorage: SecureStoragePort = {
   },
 };
 
-const platformDefault = (): SecureStoragePort =>
-  Capacitor.isNativePlatform() ? nativeSecureStorage : webSecureStorage;
+const platformDefault = (): SecureStoragePort => (Capacitor.isNativePlatform() ? nativeSecureStorage : webSecureStorage);
 
 let active: SecureStoragePort | null = null;
 

@@ -4,7 +4,7 @@ import { CurrentProjectMemberModel } from './current_project_member_model';
 import { CurrentProjectViewpointModel } from './current_project_viewpoint_model';
 import { CurrentProjectTaskGroupsModel } from './current_project_task_groups_model';
 import { readModel } from './provider';
-import { failure, held, json, queryOf, useRouteServer } from './testing/route_server';
+import { failure, held, json, queryOf, useRouteServer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { AnswerError } from '@/servers/answer';
 
@@ -148,7 +148,7 @@ describe('the lists of the current project', () => {
     expect(model.members.map((m) => m?.accountInfoVO?.nickname)).toEqual(['u1', 'u2']);
   });
 
-  it('viewpoints: the project\'s viewpoints in one page', async () => {
+  it("viewpoints: the project's viewpoints in one page", async () => {
     await entered('A', '甲项目');
     server().on('GET', '/projects/A/view-points', json({ current: 1, total: 1, records: [{ id: 'v1', name: '东立面' }] }));
     const model = readModel(CurrentProjectViewpointModel);
@@ -167,7 +167,14 @@ describe('the lists of the current project', () => {
     await entered('A', '甲项目');
     const model = readModel(CurrentProjectTaskGroupsModel);
     expect(model.taskGroups.map((g) => [g?.id, g?.name])).toEqual([['ALL', '全部']]);
-    server().on('GET', '/projects/A/taskgroups', json([{ id: 'g2', name: '结构', sequence: 2 }, { id: 'g1', name: '土建' }]));
+    server().on(
+      'GET',
+      '/projects/A/taskgroups',
+      json([
+        { id: 'g2', name: '结构', sequence: 2 },
+        { id: 'g1', name: '土建' },
+      ]),
+    );
 
     const groups = await model.getList();
 

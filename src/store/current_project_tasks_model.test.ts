@@ -4,7 +4,7 @@ import { CurrentProjectModel } from './current_project_model';
 import { CurrentUserModel } from './current_user_model';
 import { AnswerError } from '@/servers/answer';
 import { readModel } from './provider';
-import { failure, held, json, queryOf, useRouteServer, type SeenRequest } from './testing/route_server';
+import { failure, held, json, queryOf, useRouteServer, type SeenRequest } from '@/test/route_server';
 
 const server = useRouteServer();
 
@@ -64,14 +64,17 @@ describe('the query', () => {
     { before: ['ONGOING'], group: 'ALL', taskGroupId: 'all', taskStatus: DEFAULT_STATUSES },
     { before: ['ONGOING'], group: undefined, taskGroupId: 'all', taskStatus: DEFAULT_STATUSES },
     { before: ['ONGOING'], group: 'g7', taskGroupId: 'g7', taskStatus: DEFAULT_STATUSES },
-  ])('group tab $group after the states $before sends taskGroupId $taskGroupId and taskStatus $taskStatus', async ({ before, group, taskGroupId, taskStatus }) => {
-    const model = await inProject();
-    model.onFilterTaskStatus(before);
-    model.onFilterTaskGroup(group);
-    await vi.waitFor(() => expect(sent()).toHaveLength(2));
-    expect(lastQuery().taskGroupId).toBe(taskGroupId);
-    expect(lastQuery().taskStatus).toBe(taskStatus);
-  });
+  ])(
+    'group tab $group after the states $before sends taskGroupId $taskGroupId and taskStatus $taskStatus',
+    async ({ before, group, taskGroupId, taskStatus }) => {
+      const model = await inProject();
+      model.onFilterTaskStatus(before);
+      model.onFilterTaskGroup(group);
+      await vi.waitFor(() => expect(sent()).toHaveLength(2));
+      expect(lastQuery().taskGroupId).toBe(taskGroupId);
+      expect(lastQuery().taskStatus).toBe(taskStatus);
+    },
+  );
 
   it.each([
     { chip: ['UN_PUBLIC', 'NOT_STARTED'], taskStatus: 'UN_PUBLIC, NOT_STARTED' },
@@ -156,7 +159,7 @@ describe('the query', () => {
     expect(lastQuery().currentExecutor).toBe('acc-me');
   });
 
-  it('the filter screen\'s reset removes dates, priority and executor and keeps group and states', async () => {
+  it("the filter screen's reset removes dates, priority and executor and keeps group and states", async () => {
     const model = await inProject();
     model.onFilterTaskGroup('g7');
     model.onFilterTaskStatus(['ONGOING']);
@@ -225,7 +228,8 @@ describe('paging', () => {
 });
 
 describe('overlapping loads', () => {
-  const page = (current: number, pages: number, rows: string[]) => json({ current, size: 10, total: pages * 10, pages, records: rows.map((id) => ({ id })) });
+  const page = (current: number, pages: number, rows: string[]) =>
+    json({ current, size: 10, total: pages * 10, pages, records: rows.map((id) => ({ id })) });
 
   it('only the latest page 1 is applied; an earlier one ends with it', async () => {
     const model = await inProject();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUserModel } from './current_user_model';
 import { readModel } from './provider';
-import { failure, held, json, queryOf, text, useRouteServer } from './testing/route_server';
+import { failure, held, json, queryOf, text, useRouteServer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 
 const server = useRouteServer();

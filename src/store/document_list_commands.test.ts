@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentListModel } from './document_list_model';
 import { readModel } from './provider';
-import { failure, json, queryOf, text, useRouteServer, type Answer } from './testing/route_server';
+import { failure, json, queryOf, text, useRouteServer, type Answer } from '@/test/route_server';
 import { file, folder, serveTree, type Entry } from './testing/file_tree';
 import { clearToasts, shownToasts } from '@/test/toasts';
 
@@ -15,7 +15,11 @@ async function selected(...chosen: string[]) {
   const model = readModel(DocumentListModel);
   await model.init({ projectId: 'P1' });
   await vi.waitFor(() => expect(model.loading).toBe(false));
-  for (const id of chosen) await model.setChooseList(model.documents.find((e) => e?.id === id)!, true);
+  for (const id of chosen)
+    await model.setChooseList(
+      model.documents.find((e) => e?.id === id)!,
+      true,
+    );
   server().requests.length = 0;
   clearToasts();
   return model;
@@ -212,7 +216,7 @@ describe('share links', () => {
     expect(shownToasts()).toEqual(['创建分享成功']);
   });
 
-  it('takes the project id given over the root folder\'s', async () => {
+  it("takes the project id given over the root folder's", async () => {
     const model = await selected();
     server().on('POST', '/projects/P9/documents/d1/share-documents', json({ shortUrl: 'u' }));
     await model.createShareDocument({ projectId: 'P9', documentId: 'd1', params: share });

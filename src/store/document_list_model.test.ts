@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DocumentListModel } from './document_list_model';
 import { readModel } from './provider';
 import { DocumentListVo, type DocumentVo } from '@/types';
-import { failure, held, json, queryOf, text, useRouteServer } from './testing/route_server';
+import { failure, held, json, queryOf, text, useRouteServer } from '@/test/route_server';
 import { file, files, folder, serveTree, type Entry } from './testing/file_tree';
 
 const server = useRouteServer();
@@ -152,7 +152,10 @@ describe('search and filters', () => {
     { where: 'a folder page', directoryId: 'f1', sent: { directoryId: 'f1' } },
     { where: "the project's own page", directoryId: undefined, sent: {} },
   ])('a search on $where', async ({ directoryId, sent }) => {
-    const model = await openedProject({ root1: [folder('f1'), file('r-plan', '平面图.dwg')], f1: [file('f-plan', '平面图2.dwg')] });
+    const model = await openedProject({
+      root1: [folder('f1'), file('r-plan', '平面图.dwg')],
+      f1: [file('f-plan', '平面图2.dwg')],
+    });
     const params = { name: '平面', pageSize: 999999, currentPage: 1 };
 
     await model.searchDocument({ directoryId, params });

@@ -116,9 +116,7 @@ export class DocumentListModel extends ChangeNotifier {
     return this._loadRoot(options.projectId, this._listing);
   }
 
-  async getDocumentDataList(
-    options: { directoryId?: string; projectId?: string; reload?: boolean } = {},
-  ): Promise<void> {
+  async getDocumentDataList(options: { directoryId?: string; projectId?: string; reload?: boolean } = {}): Promise<void> {
     if (options.reload) {
       this.chosenFolders = [];
       this.chosenList = [];
@@ -283,11 +281,7 @@ export class DocumentListModel extends ChangeNotifier {
   }
 
   /** The share object holding a non-empty "shortUrl", or an empty map when none was made. */
-  async createShareDocument(options: {
-    projectId?: string;
-    documentId: string;
-    params: ShareDocumentQuery;
-  }): Promise<JsonMap> {
+  async createShareDocument(options: { projectId?: string; documentId: string; params: ShareDocumentQuery }): Promise<JsonMap> {
     const projectId = options.projectId ?? this._projectId;
     const res = await DocumentApi.createShareDocument(projectId, options.documentId, options.params);
     let share: unknown;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DocumentMessageModel } from './document_message_model';
 import { readModel } from './provider';
-import { failure, held, json, queryOf, text, useRouteServer } from './testing/route_server';
+import { failure, held, json, queryOf, text, useRouteServer } from '@/test/route_server';
 
 const server = useRouteServer();
 

@@ -72,7 +72,7 @@ describe('Jgpush.init', () => {
     expect(subscribe).toHaveBeenCalledOnce();
   });
 
-  it.each([true, false])('turns the client\'s debug output on only in development builds (dev %s)', async (dev) => {
+  it.each([true, false])("turns the client's debug output on only in development builds (dev %s)", async (dev) => {
     vi.stubEnv('DEV', dev);
     try {
       await Jgpush.init();

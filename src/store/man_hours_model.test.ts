@@ -2,7 +2,7 @@ import { setClockForTest } from '@/utils/clock';
 import { ManHourProjectVo, ManHourTaskVo } from '@/types';
 import { ManHoursModel } from './man_hours_model';
 import { readModel } from './provider';
-import { failure, held, json, queryOf, text, useRouteServer } from './testing/route_server';
+import { failure, held, json, queryOf, text, useRouteServer } from '@/test/route_server';
 
 const server = useRouteServer();
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ContactInfo } from '@/types/contact_info';
 import { ALL_GROUPS, MemberMangerModel } from './member_manger_model';
 import { readModel } from './provider';
-import { failure, held, json, text, useRouteServer } from './testing/route_server';
+import { failure, held, json, text, useRouteServer } from '@/test/route_server';
 
 const server = useRouteServer();
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProjectListModel } from './project_list_model';
 import { readModel } from './provider';
-import { failure, held, json, queryOf, text, useRouteServer, type Answer, type SeenRequest } from './testing/route_server';
+import { failure, held, json, queryOf, text, useRouteServer, type Answer, type SeenRequest } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 
 const server = useRouteServer();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProjectTemplateModel } from './project_template_model';
-import { failure, held, json, queryOf, useRouteServer } from './testing/route_server';
+import { failure, held, json, queryOf, useRouteServer } from '@/test/route_server';
 
 const server = useRouteServer();
 
@@ -55,7 +55,11 @@ describe('ProjectTemplateModel', () => {
     await model.getProjectTemplates();
     expect(names(model)).toEqual(['空白模板', ...tpl(1, 11)]);
     expect([model.hasMore, model.currentPage]).toEqual([false, 2]);
-    expect(server().to('GET', '/project-templates').map((r) => r.query.get('currentPage'))).toEqual(['1', '2']);
+    expect(
+      server()
+        .to('GET', '/project-templates')
+        .map((r) => r.query.get('currentPage')),
+    ).toEqual(['1', '2']);
   });
 
   it('pull-to-refresh starts again with the blank template first', async () => {

@@ -40,7 +40,18 @@ const share = {
   projectName: '一号楼',
   shortUrl: 'abc123',
 };
-const paging = { total: 1, current: 1, pages: 1, size: 10, countId: 1, maxLimit: 'm', hitCount: false, optimizeCountSql: true, searchCount: true, orders: [] };
+const paging = {
+  total: 1,
+  current: 1,
+  pages: 1,
+  size: 10,
+  countId: 1,
+  maxLimit: 'm',
+  hitCount: false,
+  optimizeCountSql: true,
+  searchCount: true,
+  orders: [],
+};
 
 type Page = { records: (object | null)[] | null };
 const pages: [string, (v: unknown) => Page, (v: unknown) => Page | null, object, new () => object][] = [

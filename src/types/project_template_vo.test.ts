@@ -29,7 +29,14 @@ const template = {
   projectCategory: 'FREE',
   coverIds: ['c1'],
 };
-const formTag = { isSystem: true, createAuthorId: 'u1', createdOn: '2024-01-01 00:00:00', id: 'ft1', name: '安全', type: 'FORM_TEMPLATE' };
+const formTag = {
+  isSystem: true,
+  createAuthorId: 'u1',
+  createdOn: '2024-01-01 00:00:00',
+  id: 'ft1',
+  name: '安全',
+  type: 'FORM_TEMPLATE',
+};
 const form = {
   coverId: 7,
   formWriteCount: 3,
@@ -58,7 +65,18 @@ const history = {
   projectId: 'p1',
   projectFormValues: [{ a: 1 }, 'x'],
 };
-const paging = { total: 1, current: 1, pages: 1, size: 10, countId: 5, maxLimit: true, hitCount: null, optimizeCountSql: true, searchCount: true, orders: null };
+const paging = {
+  total: 1,
+  current: 1,
+  pages: 1,
+  size: 10,
+  countId: 5,
+  maxLimit: true,
+  hitCount: null,
+  optimizeCountSql: true,
+  searchCount: true,
+  orders: null,
+};
 
 type Decode = (json: unknown) => object;
 const decoders: Record<string, Decode> = {

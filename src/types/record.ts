@@ -70,7 +70,11 @@ function scalar<T>(expected: string, accepts: (value: unknown) => boolean, show:
 }
 
 /** Text: a JSON string; written as a JSON string literal. */
-export const str: Reader<string> = scalar<string>('text', (v) => typeof v === 'string', (v) => JSON.stringify(v));
+export const str: Reader<string> = scalar<string>(
+  'text',
+  (v) => typeof v === 'string',
+  (v) => JSON.stringify(v),
+);
 
 /** Integer: a number without fraction. */
 export const int: Reader<number> = scalar<number>('integer', (v) => typeof v === 'number' && Number.isInteger(v), String);

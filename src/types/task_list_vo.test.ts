@@ -31,7 +31,18 @@ const row = {
 const template = { createAuthorId: 'u1', createdOn: '2024-01-01 00:00:00', id: 'tt1', name: '模板' };
 const group = { sequence: 2, createAuthorId: 'u1', createdOn: '2024-01-01 00:00:00', id: 'g1', name: '结构', projectId: 'p1' };
 const tag = { isSystem: false, createAuthorId: 'u1', createdOn: '2024-01-01 00:00:00', id: 'tag1', name: '紧急', type: 'TASK' };
-const paging = { total: 1, current: 1, pages: 1, size: 10, countId: 'c', maxLimit: null, hitCount: false, optimizeCountSql: true, searchCount: true, orders: [] };
+const paging = {
+  total: 1,
+  current: 1,
+  pages: 1,
+  size: 10,
+  countId: 'c',
+  maxLimit: null,
+  hitCount: false,
+  optimizeCountSql: true,
+  searchCount: true,
+  orders: [],
+};
 
 const decoders = {
   TaskListItemVo: (json: unknown) => TaskListItemVo.fromJson(json),

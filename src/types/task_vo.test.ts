@@ -165,7 +165,13 @@ describe('task records', () => {
   });
 
   it('writes lists of attachments and of stages without copied recipients as JSON', () => {
-    const t = TaskVo.fromJson({ ...task, taskNodeVOs: [{ ...node, ccAccounts: [] }, { ...node, ccAccounts: null }] });
+    const t = TaskVo.fromJson({
+      ...task,
+      taskNodeVOs: [
+        { ...node, ccAccounts: [] },
+        { ...node, ccAccounts: null },
+      ],
+    });
     const stages = JSON.parse(plainText(t.taskNodeVOs));
     expect(stages.map((s: { sequence: number; ccAccounts: unknown }) => [s.sequence, s.ccAccounts])).toEqual([
       [1, []],
@@ -178,7 +184,11 @@ describe('task records', () => {
 
 describe('task vocabulary', () => {
   it.each([
-    ['TaskStatusEnum', TaskStatusEnum, 'UN_PUBLIC NOT_STARTED ONGOING CANCELLED COMPLETED OVERDUE_COMPLETED OVERDUE FOR_ACCEPTANCE ARCHIVED'],
+    [
+      'TaskStatusEnum',
+      TaskStatusEnum,
+      'UN_PUBLIC NOT_STARTED ONGOING CANCELLED COMPLETED OVERDUE_COMPLETED OVERDUE FOR_ACCEPTANCE ARCHIVED',
+    ],
     ['TaskPriorityEnum', TaskPriorityEnum, 'LOW NORMAL HIGH HIGHEST'],
     ['TaskAttachmentEnum', TaskAttachmentEnum, 'DIRECTORY DOCUMENT DATAFILE VIEWPOINT'],
   ])('%s members in order, each written as type.member', (type, members, names) => {

@@ -11,8 +11,14 @@ describe('Format', () => {
   ])('%s has the extension %s', (name, suffix, list) => {
     expect(Format.getFileSuffix(name)).toBe(suffix);
     const all = [
-      Format.imageSuffixes, Format.textSuffixes, Format.pdfSuffixes, Format.officeSuffixes,
-      Format.asmSuffixes, Format.mediaSuffixes, Format.modelSuffixes, Format.cadSuffixes,
+      Format.imageSuffixes,
+      Format.textSuffixes,
+      Format.pdfSuffixes,
+      Format.officeSuffixes,
+      Format.asmSuffixes,
+      Format.mediaSuffixes,
+      Format.modelSuffixes,
+      Format.cadSuffixes,
     ];
     const holding = all.filter((l) => l.includes(suffix));
     if (list) expect(holding).toContain(list);
@@ -28,14 +34,32 @@ describe('Format', () => {
     expect(Format.officeSuffixes.slice(0, 4)).toEqual(['docx', 'DOCX', 'dot', 'DOT']);
     expect(Format.officeSuffixes.slice(-4)).toEqual(['xla', 'XLA', 'xlam', 'XLAM']);
     expect(Format.officeSuffixes.filter((_, i) => i % 2 === 0)).toEqual([
-      ...Format.wordSuffixes, ...Format.pptSuffixes, ...Format.excelSuffixes,
+      ...Format.wordSuffixes,
+      ...Format.pptSuffixes,
+      ...Format.excelSuffixes,
     ]);
   });
 
   it('lists the model extensions in pairs ending with dgn', () => {
     expect(Format.modelSuffixes).toEqual([
-      'asm', 'ASM', 'asmb', 'ASMB', 'rvt', 'RVT', 'ifc', 'IFC', 'fbx', 'FBX',
-      'skp', 'SKP', 'obj', 'OBJ', 'stl', 'STL', 'dgn', 'DGN',
+      'asm',
+      'ASM',
+      'asmb',
+      'ASMB',
+      'rvt',
+      'RVT',
+      'ifc',
+      'IFC',
+      'fbx',
+      'FBX',
+      'skp',
+      'SKP',
+      'obj',
+      'OBJ',
+      'stl',
+      'STL',
+      'dgn',
+      'DGN',
     ]);
   });
 });

@@ -97,7 +97,10 @@ describe('readPublicKeyPem', () => {
   });
 
   it('fails when the asset cannot be read', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    );
     await expect(readPublicKeyPem()).rejects.toThrow();
   });
 });

@@ -35,9 +35,7 @@ export class MyNumberTextInputFormatter {
     if (text === '.') return collapsed('0.', newValue.selectionEnd + 1);
     if (text === '-') return collapsed(text, newValue.selectionEnd);
     const notANumber =
-      text !== '' &&
-      text !== String(NOT_A_NUMBER) &&
-      MyNumberTextInputFormatter.strToFloat(text, NOT_A_NUMBER) === NOT_A_NUMBER;
+      text !== '' && text !== String(NOT_A_NUMBER) && MyNumberTextInputFormatter.strToFloat(text, NOT_A_NUMBER) === NOT_A_NUMBER;
     if (notANumber || MyNumberTextInputFormatter.getValueDigit(text) > 1) {
       return collapsed(oldValue.text, oldValue.selectionEnd);
     }

@@ -68,9 +68,7 @@ describe('AccountAvatar', () => {
     await screen.findByText('张三');
     const sources = pictures(container).map((i) => i.getAttribute('src'));
     expect(sources[0]).toBe(defaultAvatarUrl);
-    expect(sources.slice(1)).toEqual(
-      shown ? [`${config.serverUrl}/attachment/${shown}/previewer?token=${TOKEN}`] : [],
-    );
+    expect(sources.slice(1)).toEqual(shown ? [`${config.serverUrl}/attachment/${shown}/previewer?token=${TOKEN}`] : []);
   });
 
   it('keeps the default picture and the name placeholder when the account cannot be fetched, even with a cover', async () => {

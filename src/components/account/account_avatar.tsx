@@ -29,7 +29,7 @@ export interface AccountAvatarProps {
 }
 
 async function openUserCard(account: AccountVo): Promise<void> {
-// eslint-disable-next-line import-x/no-cycle -- the contact card shows the avatar that opens it
+  // eslint-disable-next-line import-x/no-cycle -- the contact card shows the avatar that opens it
   const { UserCard } = await import('./user_card');
   void History.push(() => (
     <UserCard

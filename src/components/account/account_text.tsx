@@ -22,10 +22,7 @@ export function AccountName({ accountId, style, overflow }: AccountTextProps) {
   const { record: account } = useCachedRecord<AccountVo>(AccountCache, accountId);
   if (!account) return <Placeholder />;
   return (
-    <span
-      className={overflow ? `account-text--${overflow}` : undefined}
-      style={{ fontSize: 14, color: '#1a1a1a', ...style }}
-    >
+    <span className={overflow ? `account-text--${overflow}` : undefined} style={{ fontSize: 14, color: '#1a1a1a', ...style }}>
       {isEmpty(account.nickname) ? '--' : account.nickname}
     </span>
   );

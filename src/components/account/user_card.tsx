@@ -44,7 +44,11 @@ export function UserCardPhone({ mobile }: { mobile?: string | null }) {
     <button
       type="button"
       className="user-card-phone"
-      onClick={() => void getUrlLauncher().launch(tel).catch(() => false)}
+      onClick={() =>
+        void getUrlLauncher()
+          .launch(tel)
+          .catch(() => false)
+      }
     >
       {mobile}
     </button>

@@ -12,11 +12,7 @@ export function attachmentPreviewUrl(attachmentId: string, token: string | null 
 }
 
 /** Project covers and viewpoint thumbnails. */
-export function projectAttachmentPreviewUrl(
-  projectId: string,
-  attachmentId: string,
-  token: string | null | undefined,
-): string {
+export function projectAttachmentPreviewUrl(projectId: string, attachmentId: string, token: string | null | undefined): string {
   return (
     `${config.serverUrl}/projects/${encodeURIComponent(projectId)}` +
     `/attachment/${encodeURIComponent(attachmentId)}/previewer${tokenQuery(token)}`
@@ -24,11 +20,7 @@ export function projectAttachmentPreviewUrl(
 }
 
 /** The server's thumbnail of a picture document. */
-export function documentThumbnailUrl(
-  projectId: string,
-  documentId: string,
-  token: string | null | undefined,
-): string {
+export function documentThumbnailUrl(projectId: string, documentId: string, token: string | null | undefined): string {
   return (
     `${config.serverUrl}/projects/${encodeURIComponent(projectId)}` +
     `/documents/${encodeURIComponent(documentId)}/previewer/thumbnail${tokenQuery(token)}`

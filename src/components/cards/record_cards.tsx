@@ -104,9 +104,7 @@ export function View({ icon, name, size, withSize, nameBox, onMore }: ViewProps)
     <>
       <span className="record-card__icon">{icon}</span>
       <span className="record-card__text">
-        <span className={nameBox ? 'record-card__name record-card__name--box' : 'record-card__name'}>
-          {name ?? ''}
-        </span>
+        <span className={nameBox ? 'record-card__name record-card__name--box' : 'record-card__name'}>{name ?? ''}</span>
         {withSize && <span className="record-card__size">{size == null ? '' : byteConvert(size)}</span>}
       </span>
       {onMore && (
@@ -140,13 +138,7 @@ export function DocumentCard({ id, onTap, onMore, color = '#fff' }: RecordCardPr
   return (
     <Surface color={color} onTap={onTap}>
       {record ? (
-        <View
-          icon={<DocumentIcon document={record} />}
-          name={record.name}
-          size={record.totalSize}
-          withSize
-          onMore={onMore}
-        />
+        <View icon={<DocumentIcon document={record} />} name={record.name} size={record.totalSize} withSize onMore={onMore} />
       ) : (
         <NoData icon={<FileIcon />} text="文档已删除" />
       )}
@@ -183,10 +175,7 @@ export function FolderCard({ id, onTap, onMore, color = '#fff' }: RecordCardProp
 function ViewpointThumbnail({ url }: { url: string | undefined }) {
   return (
     <span className="record-card__thumbnail">
-      <ThumbnailImage
-        src={url}
-        fallback={<Icon className="record-card__image-icon" icon={image} />}
-      />
+      <ThumbnailImage src={url} fallback={<Icon className="record-card__image-icon" icon={image} />} />
     </span>
   );
 }
@@ -200,9 +189,7 @@ async function withThumbnail(viewpoint: ViewpointVo): Promise<LoadedViewpoint> {
   const token = await getToken();
   const { projectId, attachmentId } = viewpoint;
   const thumbnail =
-    isEmpty(projectId) || isEmpty(attachmentId)
-      ? undefined
-      : projectAttachmentPreviewUrl(projectId!, attachmentId!, token);
+    isEmpty(projectId) || isEmpty(attachmentId) ? undefined : projectAttachmentPreviewUrl(projectId!, attachmentId!, token);
   return { viewpoint, thumbnail };
 }
 
@@ -213,17 +200,9 @@ export function ViewpointCard({ id, onTap, onMore, color = '#fff' }: RecordCardP
   return (
     <Surface color={color} onTap={onTap}>
       {record ? (
-        <View
-          icon={<ViewpointThumbnail url={record.thumbnail} />}
-          name={record.viewpoint.name}
-          nameBox
-          onMore={onMore}
-        />
+        <View icon={<ViewpointThumbnail url={record.thumbnail} />} name={record.viewpoint.name} nameBox onMore={onMore} />
       ) : (
-        <NoData
-          icon={<Icon className="record-card__image-icon" icon={imageOutline} />}
-          text="模型视点已删除"
-        />
+        <NoData icon={<Icon className="record-card__image-icon" icon={imageOutline} />} text="模型视点已删除" />
       )}
     </Surface>
   );

@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from '@/components/ui/icon';
 import { chevronDown } from 'ionicons/icons';
 import { useRoute } from '@/core/history';
@@ -72,11 +65,7 @@ export function ExpansionMore({
   };
 
   const arrow = (
-    <Icon
-      className={`expansion-more__arrow${expanded ? ' is-open' : ''}`}
-      icon={chevronDown}
-      data-testid="expansion-arrow"
-    />
+    <Icon className={`expansion-more__arrow${expanded ? ' is-open' : ''}`} icon={chevronDown} data-testid="expansion-arrow" />
   );
 
   return (

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { dismissTopOverlay } from '@/core/overlays';
-import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { renderAppFrame, settle } from '@/test/app_frame';
+import { useStandIn } from '@/test/stand_in';
 import { FakeClipboard } from '@/platform/fakes/clipboard_fake';
 import { setClipboardForTest } from '@/platform/clipboard';
 import { DocumentListModel } from '@/store/document_list_model';

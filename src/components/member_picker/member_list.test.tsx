@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
-import { pushPage, renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
+import { useStandIn } from '@/test/stand_in';
+import { pushPage, renderAppFrame, settle } from '@/test/app_frame';
 import { AiteMember } from '@/components/message_box/aite_member';
 import type { ProjectUserVo } from '@/types';
 import { MEMBER_ROW_HEIGHT } from './member_row';

@@ -32,10 +32,7 @@ export function MemberRow({ member, selected = false, onTap, avatarOpensCard = f
       aria-label={nickname ?? undefined}
       onClick={() => onTap?.(member)}
     >
-      <span
-        className="member-row__avatar"
-        onClick={avatarOpensCard ? undefined : (e: MouseEvent) => e.stopPropagation()}
-      >
+      <span className="member-row__avatar" onClick={avatarOpensCard ? undefined : (e: MouseEvent) => e.stopPropagation()}>
         <AccountAvatar
           key={member.accountId}
           accountId={member.accountId}

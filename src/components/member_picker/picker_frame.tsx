@@ -28,12 +28,7 @@ export function PickerButtons({ submitLabel, count, onSubmit }: PickerButtonsPro
       <button type="button" className="picker-button picker-button--cancel" onClick={() => History.pop()}>
         取消
       </button>
-      <button
-        type="button"
-        className="picker-button picker-button--submit"
-        disabled={count < 1}
-        onClick={onSubmit}
-      >
+      <button type="button" className="picker-button picker-button--submit" disabled={count < 1} onClick={onSubmit}>
         {`${submitLabel}(${count})`}
       </button>
     </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
-import { pushPage, renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
+import { useStandIn } from '@/test/stand_in';
+import { pushPage, renderAppFrame, settle } from '@/test/app_frame';
 import { handleRouteBack } from '@/core/history';
 import { SelectorMember, type SelectorMemberProps } from './selector_member';
 

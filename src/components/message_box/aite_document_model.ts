@@ -75,9 +75,7 @@ export class AiteDocumentModel extends ChangeNotifier {
     const listing = ++this.listing;
     const res = await DocumentApi.getDocumentList(projectId, path[path.length - 1], { currentPage: 1, pageSize: 99999 });
     const page = recordOf(res, PageVo);
-    const rows = (page.records ?? []).filter(
-      (r): r is FolderEntry => isJsonObject(r),
-    );
+    const rows = (page.records ?? []).filter((r): r is FolderEntry => isJsonObject(r));
     // A row of the wrong kinds fails the listing as a whole, before anything is shown.
     for (const row of rows) (isFolder(row) ? DirectoryVo : DocumentVo).fromJson(row);
     if (listing !== this.listing) return;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { DirectoryVo, DocumentVo, ProjectUserVo } from '@/types';
 import { handleRouteBack } from '@/core/history';
-import { useStandIn } from './testing/stand_in';
-import { pushPage, renderAppFrame, settle } from './testing/app_frame';
+import { useStandIn } from '@/test/stand_in';
+import { pushPage, renderAppFrame, settle } from '@/test/app_frame';
 import { AiteMember } from './aite_member';
 import { AiteViewpoint } from './aite_viewpoint';
 import { AiteDocument } from './aite_document';
@@ -128,11 +128,14 @@ describe('AiteDocument', () => {
   const folder = (name: string) => db().directories.find((d) => d.projectId === PROJECT && d.name === name)!;
   const doc = (name: string) => db().documents.find((d) => d.projectId === PROJECT && d.name === name)!;
   /** The rows shown, as the server lists the folder: sub-folders, then documents. */
-  const rowNames = () =>
-    [...document.querySelectorAll('.aite-row')].map((r) => r.querySelector('.aite-row__title')!.textContent);
+  const rowNames = () => [...document.querySelectorAll('.aite-row')].map((r) => r.querySelector('.aite-row__title')!.textContent);
   const listed = (folderId: string) => [
-    ...db().directories.filter((d) => d.parentId === folderId && !d.deleted).map((d) => d.name),
-    ...db().documents.filter((d) => d.directoryId === folderId && !d.deleted).map((d) => d.name),
+    ...db()
+      .directories.filter((d) => d.parentId === folderId && !d.deleted)
+      .map((d) => d.name),
+    ...db()
+      .documents.filter((d) => d.directoryId === folderId && !d.deleted)
+      .map((d) => d.name),
   ];
   const rootId = () => db().rootDirectory(PROJECT)!.id;
   const shows = (folderId: string) => waitFor(() => expect(rowNames()).toEqual(listed(folderId)));
@@ -215,7 +218,12 @@ describe('AiteDocument', () => {
 
   it('a folder whose listing fails is not entered: the rows and the way back stay', async () => {
     const result = await open(() => <AiteDocument />);
-    server.fault({ method: 'GET', path: `/projects/${PROJECT}/directories/${folder('模型文件').id}/sublist`, status: 500, body: { message: '加载失败' } });
+    server.fault({
+      method: 'GET',
+      path: `/projects/${PROJECT}/directories/${folder('模型文件').id}/sublist`,
+      status: 500,
+      body: { message: '加载失败' },
+    });
     await tapFolder('模型文件');
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('加载失败'));
     expect(rowNames()).toEqual(listed(rootId()));
@@ -226,7 +234,12 @@ describe('AiteDocument', () => {
 
   it('only the latest folder opened is shown when an earlier answer comes late', async () => {
     await open(() => <AiteDocument />);
-    server.fault({ method: 'GET', path: `/projects/${PROJECT}/directories/${folder('模型文件').id}/sublist`, delayMs: 200, times: 1 });
+    server.fault({
+      method: 'GET',
+      path: `/projects/${PROJECT}/directories/${folder('模型文件').id}/sublist`,
+      delayMs: 200,
+      times: 1,
+    });
     await tapFolder('模型文件');
     await tapFolder('会议纪要');
     await shows(folder('会议纪要').id);

@@ -4,14 +4,20 @@ import dayjs from 'dayjs';
 import { dismissTopOverlay } from '@/core/overlays';
 import { readModel } from '@/store/provider';
 import { MessagListModel } from '@/store/messag_list_model';
-import { useStandIn } from './testing/stand_in';
-import { renderAppFrame, settle } from './testing/app_frame';
+import { useStandIn } from '@/test/stand_in';
+import { renderAppFrame, settle } from '@/test/app_frame';
 import { MsgMeta, type MessageRecord } from './index';
 import { MessageList, type MessageListProps } from './message_list';
 
 const server = useStandIn();
 
-const taskMeta = new MsgMeta({ id: 'id', createdOn: 'createdOn', author: 'createAuthorId', content: 'content', children: 'childTaskComment' });
+const taskMeta = new MsgMeta({
+  id: 'id',
+  createdOn: 'createdOn',
+  author: 'createAuthorId',
+  content: 'content',
+  children: 'childTaskComment',
+});
 const documentMeta = new MsgMeta({
   id: 'id',
   createdOn: 'createdOn',
@@ -124,7 +130,11 @@ describe('replies', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '更多2条回复' })));
     expect(within(dialog()).getByText('3条回复')).toBeInTheDocument();
     const bubble = dialog().querySelector('.msg-bubble') as HTMLElement;
-    expect(within(bubble).getAllByText(/^消息\d$/).map((e) => e.textContent)).toEqual(['消息1', '消息2', '消息3']);
+    expect(
+      within(bubble)
+        .getAllByText(/^消息\d$/)
+        .map((e) => e.textContent),
+    ).toEqual(['消息1', '消息2', '消息3']);
     // No link inside the thread.
     expect(within(dialog()).queryByRole('button', { name: /^更多/ })).toBeNull();
 
@@ -142,7 +152,6 @@ describe('replies', () => {
     await writeAndSend('好');
     expect(onMsgSubmit).toHaveBeenCalledWith('好', { parentId: 'r1', atAccoutIds: undefined, record: reply });
   });
-
 });
 
 describe('the whole-discussion dialog', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { dismissTopOverlay, overlayCount } from '@/core/overlays';
 import { History } from '@/core/history';
-import { renderAppFrame } from './testing/app_frame';
+import { renderAppFrame } from '@/test/app_frame';
 import { openPageOverlay } from './page_overlay';
 
 function open(onDismiss = vi.fn()) {

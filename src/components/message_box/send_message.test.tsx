@@ -6,8 +6,8 @@ import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
 import { FakeKeyboard } from '@/platform/fakes/keyboard_fake';
 import { setImagePickerForTest } from '@/platform/image_picker';
 import { setKeyboardForTest } from '@/platform/keyboard';
-import { useStandIn } from './testing/stand_in';
-import { renderAppFrame, settle, track } from './testing/app_frame';
+import { useStandIn } from '@/test/stand_in';
+import { renderAppFrame, settle, track } from '@/test/app_frame';
 import { SendMsgRes } from './index';
 import { closeSendMsg, openSendMsg, showSendMsg } from './send_message';
 
@@ -162,7 +162,8 @@ describe('mentioning members', () => {
     const [, b] = members();
     const pending = await openComposer();
     await type('请@');
-    for (const label of ['成员', '视点', '项目文件', '本地文件']) expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+    for (const label of ['成员', '视点', '项目文件', '本地文件'])
+      expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
     await choose('成员');
     await pickMember(b.name);
     expect(field().value).toBe(`请@${b.name} `);
@@ -244,14 +245,22 @@ describe('resources', () => {
   const viewpoints = () => db().viewpoints.filter((v) => v.projectId === PROJECT);
 
   it.each<[string, () => Promise<void>, string]>([
-    ['"@" and "视点"', async () => {
-      await type('@');
-      await choose('视点');
-    }, '@'],
-    ['the viewpoint button', async () => {
-      await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加视点' })));
-      await settle();
-    }, ''],
+    [
+      '"@" and "视点"',
+      async () => {
+        await type('@');
+        await choose('视点');
+      },
+      '@',
+    ],
+    [
+      'the viewpoint button',
+      async () => {
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加视点' })));
+        await settle();
+      },
+      '',
+    ],
   ])('viewpoints picked through %s go to onViewpoint; the text stays', async (_way, openPicker, text) => {
     const [a, , c] = viewpoints();
     await openComposer();
@@ -294,14 +303,20 @@ describe('resources', () => {
   });
 
   it.each<[string, () => Promise<void>]>([
-    ['"@" and "本地文件"', async () => {
-      await type('@');
-      await choose('本地文件');
-    }],
-    ['the photo button', async () => {
-      await act(async () => fireEvent.click(screen.getByRole('button', { name: '上传照片' })));
-      await settle();
-    }],
+    [
+      '"@" and "本地文件"',
+      async () => {
+        await type('@');
+        await choose('本地文件');
+      },
+    ],
+    [
+      'the photo button',
+      async () => {
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: '上传照片' })));
+        await settle();
+      },
+    ],
   ])('a photo uploaded through %s goes to onLocalFile with its id', async (_way, openUpload) => {
     picker.answer(FakeImagePicker.photo('/DCIM/IMG_5.jpg', 512));
     await openComposer();
@@ -390,4 +405,3 @@ describe('a composer of its own', () => {
     expect(screen.queryByRole('dialog', { name: '发送消息' })).toBeNull();
   });
 });
-

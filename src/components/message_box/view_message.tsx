@@ -60,11 +60,7 @@ function MessageListView({ data, all, onClose }: ThreadProps) {
         <div className="thread-title">{`${count}条回复`}</div>
       </div>
       <div className="thread-body">
-        {all ? (
-          <MessageList list={messages} {...message} />
-        ) : (
-          one && <MessageBox data={one} inThread showAllReplies />
-        )}
+        {all ? <MessageList list={messages} {...message} /> : one && <MessageBox data={one} inThread showAllReplies />}
       </div>
       <ModalFooter record={all ? undefined : (one ?? data)} />
     </div>

@@ -6,7 +6,7 @@ import { ToastHost } from '@/components/ui/overlay/toast_host';
 import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
 import { setImagePickerForTest, type ImageSource } from '@/platform/image_picker';
 import { AttachmentApi, DocumentApi } from '@/servers/apis';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { useStandIn } from '@/test/stand_in';
 import {
   addTaskAttachmentFile,
   addUploaderFile,

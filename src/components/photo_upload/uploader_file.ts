@@ -1,14 +1,7 @@
 import { hideLoading, showLoading, showToast } from '@/core/toast';
 import { SelectorItem, showButtomSelector } from '@/components/ui/sheets';
 import { getImagePicker, type ImageSource, type PickedImage } from '@/platform/image_picker';
-import {
-  AttachmentApi,
-  checkUpload,
-  sendUpload,
-  uploadForm,
-  type UploadFieldOrder,
-  type UploadFields,
-} from '@/servers/apis';
+import { AttachmentApi, checkUpload, sendUpload, uploadForm, type UploadFieldOrder, type UploadFields } from '@/servers/apis';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { GlobalContext } from '@/store/global_context';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { TagVo } from '@/types';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
-import { pushPage, renderAppFrame, settle, type Pending } from '@/components/message_box/testing/app_frame';
+import { useStandIn } from '@/test/stand_in';
+import { pushPage, renderAppFrame, settle, type Pending } from '@/test/app_frame';
 import { SelectTasg, type SelectTasgResult } from './select_tasg';
 
 const server = useStandIn();
@@ -12,7 +12,10 @@ const db = () => server.standIn().db();
 const tagNamed = (name: string) => db().tags.find((t) => t.projectId === PROJECT && t.type === 'TASK' && t.name === name)!;
 /** A tag record as a task form holds it. */
 const vo = (name: string) => Object.assign(new TagVo(), { id: tagNamed(name).id, name });
-const recentNames = () => db().recentTags.get(PROJECT)!.map((id) => db().tags.find((t) => t.id === id)!.name);
+const recentNames = () =>
+  db()
+    .recentTags.get(PROJECT)!
+    .map((id) => db().tags.find((t) => t.id === id)!.name);
 
 async function open(list: TagVo[] = []): Promise<Pending<SelectTasgResult | undefined>> {
   await server.enter(PROJECT);
@@ -113,7 +116,12 @@ describe('SelectTasg', () => {
     await settle(60);
     const created = tagNamed('防水');
     expect(created.createAuthorId).toBe('acc-1001');
-    expect(server.requests('POST', '/tag')[0].query).toMatchObject({ isSystemTag: 'false', projectId: PROJECT, type: 'TASK', name: '防水' });
+    expect(server.requests('POST', '/tag')[0].query).toMatchObject({
+      isSystemTag: 'false',
+      projectId: PROJECT,
+      type: 'TASK',
+      name: '防水',
+    });
     expect(field()).toHaveValue('');
     expect(chipNames('已选标签')).toEqual(['防水']);
     expect(server.requests('GET', '/latest-use/tags')).toHaveLength(2);
@@ -132,7 +140,15 @@ describe('SelectTasg', () => {
 
   it('only tags of the signed-in account have the edit icon', async () => {
     const db0 = db();
-    db0.tags.push({ id: 'tag-other', projectId: PROJECT, name: '别人的', type: 'TASK', isSystem: false, createAuthorId: 'acc-2003', createdOn: db0.now() });
+    db0.tags.push({
+      id: 'tag-other',
+      projectId: PROJECT,
+      name: '别人的',
+      type: 'TASK',
+      isSystem: false,
+      createAuthorId: 'acc-2003',
+      createdOn: db0.now(),
+    });
     db0.recentTags.set(PROJECT, ['tag-other', tagNamed('质量').id]);
     await open();
     expect(chipNames('最近使用')).toEqual(['别人的', '质量']);
@@ -146,7 +162,9 @@ describe('SelectTasg', () => {
     const input = screen.getByRole('textbox', { name: '重命名' });
     expect(input).toHaveValue('质量');
     fireEvent.change(input, { target: { value: '质量管控' } });
-    await act(async () => fireEvent.click(within(screen.getByRole('dialog', { name: '重命名' })).getByRole('button', { name: '确定' })));
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog', { name: '重命名' })).getByRole('button', { name: '确定' })),
+    );
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('重命名标签成功'));
     await settle(60);
     expect(server.requests('PUT', `/tags/${tagNamed('质量管控').id}/name`)[0].query).toMatchObject({ name: '质量管控' });
@@ -161,7 +179,9 @@ describe('SelectTasg', () => {
     await open([vo('质量')]);
     await edit('质量', '重命名');
     fireEvent.change(screen.getByRole('textbox', { name: '重命名' }), { target: { value: '' } });
-    await act(async () => fireEvent.click(within(screen.getByRole('dialog', { name: '重命名' })).getByRole('button', { name: '确定' })));
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog', { name: '重命名' })).getByRole('button', { name: '确定' })),
+    );
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('标签名称不能为空'));
     expect(server.requests('PUT', `/tags/${id}/name`)).toHaveLength(1);
     expect(chipNames('已选标签')).toEqual(['质量']);
@@ -172,7 +192,9 @@ describe('SelectTasg', () => {
     const result = await open([vo('安全'), vo('材料')]);
     await edit('安全', '删除');
     expect(screen.getByText('确认要删除个人标签库里的标签吗？')).toBeInTheDocument();
-    await act(async () => fireEvent.click(within(screen.getByRole('dialog', { name: '删除' })).getByRole('button', { name: '确定' })));
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog', { name: '删除' })).getByRole('button', { name: '确定' })),
+    );
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('删除标签成功'));
     await settle(60);
     expect(server.requests('DELETE', `/tags/${id}`)[0].query).toMatchObject({ projectId: PROJECT, type: 'TASK', tagId: id });
@@ -185,9 +207,13 @@ describe('SelectTasg', () => {
   it('closing the confirmation or the input deletes and renames nothing', async () => {
     await open([vo('安全')]);
     await edit('安全', '删除');
-    await act(async () => fireEvent.click(within(screen.getByRole('dialog', { name: '删除' })).getByRole('button', { name: '关闭' })));
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog', { name: '删除' })).getByRole('button', { name: '关闭' })),
+    );
     await edit('安全', '重命名');
-    await act(async () => fireEvent.click(within(screen.getByRole('dialog', { name: '重命名' })).getByRole('button', { name: '关闭' })));
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog', { name: '重命名' })).getByRole('button', { name: '关闭' })),
+    );
     await settle(60);
     expect(server.requests('DELETE', /^\/tags\//)).toEqual([]);
     expect(server.requests('PUT', /^\/tags\//)).toEqual([]);

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ToastHost } from '@/components/ui/overlay/toast_host';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
-import { settle } from '@/components/message_box/testing/app_frame';
+import { useStandIn } from '@/test/stand_in';
+import { settle } from '@/test/app_frame';
 import { TaskGroupVo } from '@/types';
 import { TaskGroupTab } from './task_group_tab';
 
@@ -11,7 +11,11 @@ const PROJECT = 'prj-001';
 const PSEUDO = ['已归档', '全部', '未分组'];
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
-const selected = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent);
+const selected = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((t) => t.getAttribute('aria-selected') === 'true')
+    .map((t) => t.textContent);
 
 async function show(value: string | null, onChange = vi.fn()) {
   await server.enter(PROJECT);

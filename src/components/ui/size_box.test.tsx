@@ -12,9 +12,16 @@ afterEach(() => {
 
 it('shows nothing on its first frame, then the builder content for its measured size, measured once', () => {
   let size = { width: 320, height: 180 };
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
-    () => ({ ...size, x: 0, y: 0, top: 0, left: 0, right: size.width, bottom: size.height, toJSON: () => ({}) }),
-  );
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({
+    ...size,
+    x: 0,
+    y: 0,
+    top: 0,
+    left: 0,
+    right: size.width,
+    bottom: size.height,
+    toJSON: () => ({}),
+  }));
   const builder = vi.fn(({ width, height }: { width: number; height: number }) => <span>{`${width}x${height}`}</span>);
   const { rerender } = render(<ContainerSize builder={builder} />);
   expect(builder).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readModel } from '@/store/provider';
-import { failure, json, text, useRouteServer } from '@/store/testing/route_server';
+import { failure, json, text, useRouteServer } from '@/test/route_server';
 import { AddressBookContactInfo } from './address_book_contact_info';
 import { getAccounts, processUser, teamAccountIds } from './address_book_load';
 import { ConactsModel } from './conacts_model';

@@ -6,7 +6,7 @@ import { ImageCropperFake } from '@/platform/fakes/image_cropper_fake';
 import { setImageCropperForTest } from '@/platform/image_cropper';
 import { setImagePickerForTest } from '@/platform/image_picker';
 import { readModel } from '@/store/provider';
-import { failure, held, settle, text, useRouteServer } from '@/store/testing/route_server';
+import { failure, held, settle, text, useRouteServer } from '@/test/route_server';
 import { isLoadingShown } from '@/core/toast';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { History, resetHistoryForTest } from '@/core/history';

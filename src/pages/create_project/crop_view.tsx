@@ -84,8 +84,8 @@ export default function CropView({ image, onChange }: CropViewProps) {
         onZoomChange={(z) => {
           setZoom(z);
           if (shown) {
-            setCropSize((size) =>
-              size && { width: Math.min(size.width, shown.width * z), height: Math.min(size.height, shown.height * z) },
+            setCropSize(
+              (size) => size && { width: Math.min(size.width, shown.width * z), height: Math.min(size.height, shown.height * z) },
             );
           }
           report({ zoom: z });

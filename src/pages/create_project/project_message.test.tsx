@@ -3,7 +3,7 @@ import { config } from '@/config/app_config';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
-import { failure, held, json, queryOf, settle, useRouteServer } from '@/store/testing/route_server';
+import { failure, held, json, queryOf, settle, useRouteServer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { ProjectTemplateVo } from '@/types';
 import { History, resetHistoryForTest } from '@/core/history';

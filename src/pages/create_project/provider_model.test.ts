@@ -1,5 +1,5 @@
 import { readModel } from '@/store/provider';
-import { failure, json, queryOf, useRouteServer } from '@/store/testing/route_server';
+import { failure, json, queryOf, useRouteServer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { TemplateInfoModel, type CreateProjectFields } from './provider_model';
 

@@ -4,7 +4,7 @@ import { pullDownToRefresh } from '@/components/ui/refresh/testing';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
-import { failure, json, settle, useRouteServer } from '@/store/testing/route_server';
+import { failure, json, settle, useRouteServer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { History, resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
@@ -48,7 +48,10 @@ function serveTemplates(total: number, extra: (i: number) => Record<string, unkn
 const cardNames = () => [...document.querySelectorAll('.template-card__name')].map((n) => n.textContent);
 const coverOf = (name: string) =>
   [...screen.getByRole('button', { name: `选择${name}` }).querySelectorAll('img')].map((i) => i.getAttribute('src'));
-const requests = () => server().to('GET', '/project-templates').map((r) => r.query.get('currentPage'));
+const requests = () =>
+  server()
+    .to('GET', '/project-templates')
+    .map((r) => r.query.get('currentPage'));
 
 function scrollToEnd() {
   const el = document.querySelector('.refresh-list__scroll') as HTMLElement;

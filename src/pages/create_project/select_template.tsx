@@ -27,7 +27,11 @@ function TemplateCard({ template, token }: { template: ProjectTemplateVo; token:
   return (
     <div className="template-card">
       <button type="button" className="template-card__cover" aria-label={`选择${name}`} onClick={() => chooseTemplate(template)}>
-        <FadeInImage placeholder={defaultProjectCover} src={templateCoverUrl(template, token)} style={{ width: '100%', height: '100%' }} />
+        <FadeInImage
+          placeholder={defaultProjectCover}
+          src={templateCoverUrl(template, token)}
+          style={{ width: '100%', height: '100%' }}
+        />
       </button>
       <div className="template-card__name">{name}</div>
     </div>
@@ -71,7 +75,11 @@ function SelectTemplateBody({ model }: { model: ProjectTemplateModel }) {
         <div className="select-template__grid">
           {model.templates.map((template, index) =>
             // A card of an entry the store no longer holds stays empty.
-            template ? <TemplateCard key={template.id ?? `blank-${index}`} template={template} token={token} /> : <div key={index} />,
+            template ? (
+              <TemplateCard key={template.id ?? `blank-${index}`} template={template} token={token} />
+            ) : (
+              <div key={index} />
+            ),
           )}
         </div>
       )}

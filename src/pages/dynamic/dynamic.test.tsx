@@ -4,7 +4,7 @@ import { SearchDialog } from '@/components/ui/search';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
-import { failure, held, json, queryOf, text, useRouteServer, type Answer } from '@/store/testing/route_server';
+import { failure, held, json, queryOf, text, useRouteServer, type Answer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { setClockForTest } from '@/utils/clock';
 import { Today } from '@/utils/today';

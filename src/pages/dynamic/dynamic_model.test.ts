@@ -1,5 +1,5 @@
 import { readModel } from '@/store/provider';
-import { failure, held, json, queryOf, text, useRouteServer } from '@/store/testing/route_server';
+import { failure, held, json, queryOf, text, useRouteServer } from '@/test/route_server';
 import { DynamicModel, StaleFeedAnswer } from './dynamic_model';
 
 const server = useRouteServer();

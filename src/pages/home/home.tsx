@@ -18,7 +18,9 @@ export function Home({ type }: { type?: HomeType }) {
     void Jgpush.init();
     const timer = setTimeout(() => {
       // A failure has shown its toast already.
-      readModel(CurrentUserModel).getCurrentUser().catch(() => {});
+      readModel(CurrentUserModel)
+        .getCurrentUser()
+        .catch(() => {});
     }, 0);
     return () => clearTimeout(timer);
   }, []);

@@ -53,13 +53,7 @@ export function ForgetCodeSms() {
       getCode={getSMSCode}
       onSubmit={(code) => void onSubmit(code).catch(ignoreShown)}
     >
-      <InputNoBorder
-        hintText="请输入密码"
-        obscureText
-        autoFocus={false}
-        errorText={passwordMsg}
-        onChange={onPasswordChange}
-      />
+      <InputNoBorder hintText="请输入密码" obscureText autoFocus={false} errorText={passwordMsg} onChange={onPasswordChange} />
     </CodeScreen>
   );
 }

@@ -40,7 +40,12 @@ export function useWeChatInstalled(): boolean {
 
 export function WeChatButton() {
   return (
-    <button type="button" className="login-round-button" aria-label="微信登录" onClick={() => void onWeChatLogin().catch(() => {})}>
+    <button
+      type="button"
+      className="login-round-button"
+      aria-label="微信登录"
+      onClick={() => void onWeChatLogin().catch(() => {})}
+    >
       <img src={`${import.meta.env.BASE_URL}assets/images/icon_weixin2.png`} alt="" />
     </button>
   );

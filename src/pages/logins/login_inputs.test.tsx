@@ -6,7 +6,8 @@ describe('InputSms', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const trailing = () => screen.queryByRole('button', { name: '点击获取' })?.textContent ?? screen.getByText(/^\d+s$/).textContent;
+  const trailing = () =>
+    screen.queryByRole('button', { name: '点击获取' })?.textContent ?? screen.getByText(/^\d+s$/).textContent;
 
   async function advance(ms: number) {
     await act(async () => {

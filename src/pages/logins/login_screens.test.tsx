@@ -10,7 +10,7 @@ import { PreferencesFake } from '@/platform/fakes/preferences_fake';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setPreferencesForTest } from '@/platform/preferences';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
-import { failure, held, json, queryOf, text, useRouteServer } from '@/store/testing/route_server';
+import { failure, held, json, queryOf, text, useRouteServer } from '@/test/route_server';
 import { getRoutesSnapshot, History, resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { LoginByPwd } from './login_by_pwd';

@@ -5,7 +5,7 @@ import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setPreferencesForTest } from '@/platform/preferences';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
-import { failure, json, queryOf, text, useRouteServer } from '@/store/testing/route_server';
+import { failure, json, queryOf, text, useRouteServer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { LoginsModel } from './logins_model';
 
@@ -195,9 +195,24 @@ describe('sign-in requests', () => {
 
   it.each([
     ['loginByCode', 'POST', '/auth/sms-code/login', (m: LoginsModel) => m.loginByCode({ mobile: '13800000000', code: '1' })],
-    ['mobileRegister', 'POST', '/auth/sms-code/register', (m: LoginsModel) => m.mobileRegister({ mobile: '13800000000', code: '1' })],
-    ['loginByPwd', 'POST', '/auth/mobile-password/login', (m: LoginsModel) => m.loginByPwd({ mobile: '13800000000', password: 'c' })],
-    ['forgetPwe', 'POST', '/auth/password/forget', (m: LoginsModel) => m.forgetPwe({ mobile: '13800000000', code: '1', password: 'c' })],
+    [
+      'mobileRegister',
+      'POST',
+      '/auth/sms-code/register',
+      (m: LoginsModel) => m.mobileRegister({ mobile: '13800000000', code: '1' }),
+    ],
+    [
+      'loginByPwd',
+      'POST',
+      '/auth/mobile-password/login',
+      (m: LoginsModel) => m.loginByPwd({ mobile: '13800000000', password: 'c' }),
+    ],
+    [
+      'forgetPwe',
+      'POST',
+      '/auth/password/forget',
+      (m: LoginsModel) => m.forgetPwe({ mobile: '13800000000', code: '1', password: 'c' }),
+    ],
   ])('a refused %s (401) writes nothing and shows only the server message', async (_op, method, path, run) => {
     server().on(method, path, failure('手机号或密码错误', 401));
 

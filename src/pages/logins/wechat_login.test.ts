@@ -7,7 +7,7 @@ import { WechatFake } from '@/platform/fakes/wechat_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { setUrlLauncherForTest } from '@/platform/url_launcher';
 import { setWechatForTest } from '@/platform/wechat';
-import { failure, held, json, queryOf, text, useRouteServer, settle } from '@/store/testing/route_server';
+import { failure, held, json, queryOf, text, useRouteServer, settle } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { getRoutesSnapshot, resetHistoryForTest } from '@/core/history';
 import { WechatAuthStatus, WechatUtils } from './wechat_login';

@@ -14,7 +14,7 @@ import { setAppShellForTest } from '@/platform/app_shell';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { ManHoursModel } from '@/store/man_hours_model';
 import { readModel } from '@/store/provider';
-import { failure, held, queryOf, text, useRouteServer } from '@/store/testing/route_server';
+import { failure, held, queryOf, text, useRouteServer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { setClockForTest } from '@/utils/clock';
 import { ManHours } from './man_hours';

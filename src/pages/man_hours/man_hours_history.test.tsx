@@ -7,7 +7,7 @@ import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { ManHoursModel } from '@/store/man_hours_model';
 import { readModel } from '@/store/provider';
-import { failure, json, queryOf, useRouteServer } from '@/store/testing/route_server';
+import { failure, json, queryOf, useRouteServer } from '@/test/route_server';
 import { setClockForTest } from '@/utils/clock';
 import { ManHours } from './man_hours';
 import { serveManHours } from './testing/man_hours_server';

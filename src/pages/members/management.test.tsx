@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { ALL_GROUPS, MemberMangerModel } from '@/store/member_manger_model';
 import { readModel } from '@/store/provider';
-import { failure, held, json, useRouteServer } from '@/store/testing/route_server';
+import { failure, held, json, useRouteServer } from '@/test/route_server';
 import { ContactInfo } from '@/types/contact_info';
 import { Management } from './management';
 

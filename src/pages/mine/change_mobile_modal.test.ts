@@ -1,7 +1,7 @@
 import { PreferencesFake } from '@/platform/fakes/preferences_fake';
 import { setPreferencesForTest } from '@/platform/preferences';
 import { readModel } from '@/store/provider';
-import { failure, queryOf, text, useRouteServer } from '@/store/testing/route_server';
+import { failure, queryOf, text, useRouteServer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { ChangeMobileModal } from './change_mobile_modal';
 

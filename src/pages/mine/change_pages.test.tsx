@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { History } from '@/core/history';
-import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { renderAppFrame, settle } from '@/test/app_frame';
+import { useStandIn } from '@/test/stand_in';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { ChangeMobilePage } from './change_mobile_pages';
 import { ChangePasswordPage } from './change_password_pages';

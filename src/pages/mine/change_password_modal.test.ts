@@ -6,7 +6,7 @@ import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setPreferencesForTest } from '@/platform/preferences';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
-import { failure, queryOf, text, useRouteServer } from '@/store/testing/route_server';
+import { failure, queryOf, text, useRouteServer } from '@/test/route_server';
 import { readPublicKeyPem } from '@/utils/my_encryption';
 import { ChangePasswordModal } from './change_password_modal';
 

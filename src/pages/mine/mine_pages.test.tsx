@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { renderAppFrame, settle } from '@/test/app_frame';
+import { useStandIn } from '@/test/stand_in';
 import { endSessionOnSignOut } from '@/app/session';
 import { isLoadingShown } from '@/core/toast';
 import { setAppInfoForTest } from '@/platform/app_info';

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
-import { settle } from '@/components/message_box/testing/app_frame';
+import { useStandIn } from '@/test/stand_in';
+import { settle } from '@/test/app_frame';
 import { expansionDurationMs } from '@/components/collapsible/expansion_more';
 import { config } from '@/config/app_config';
 import { CurrentProjectModel } from '@/store/current_project_model';
@@ -77,7 +77,9 @@ describe('slideshow', () => {
     await show(<BillBoradBanner />);
     const pictures = within(region('项目轮播图')).getAllByRole('img');
     expect(pictures.map((p) => p.getAttribute('src')).slice(0, 3)).toEqual(
-      ['s7', 's%2F8', 's9'].map((id) => `${config.serverUrl}/projects/${PROJECT}/slideshows/${id}/previewer?token=test-token-13800000001`),
+      ['s7', 's%2F8', 's9'].map(
+        (id) => `${config.serverUrl}/projects/${PROJECT}/slideshows/${id}/previewer?token=test-token-13800000001`,
+      ),
     );
     expect(pictures.every((p) => p.getAttribute('referrerpolicy') === 'no-referrer')).toBe(true);
     const dots = document.querySelectorAll('.billborad-banner__dot');
@@ -179,7 +181,9 @@ describe('activity', () => {
     [5, '300px'],
     [6, '300px'],
   ])('with %i records the card is %s high', async (n, height) => {
-    answer('/account/dynamic', { records: Array.from({ length: n }, (_, i) => record(`成员${i}`, 'PUBLISH_TASK', '2024-05-01 09:00:00')) });
+    answer('/account/dynamic', {
+      records: Array.from({ length: n }, (_, i) => record(`成员${i}`, 'PUBLISH_TASK', '2024-05-01 09:00:00')),
+    });
     await show(<BillBoradDynamic />);
     expect(region('项目动态').style.height).toBe(height);
     expect(within(region('项目动态')).queryByText('暂无') !== null).toBe(n === 0);

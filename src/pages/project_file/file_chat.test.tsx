@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { renderAppFrame, settle } from '@/test/app_frame';
+import { useStandIn } from '@/test/stand_in';
 import { History } from '@/core/history';
 import { dismissTopOverlay } from '@/core/overlays';
 import { AttachmentApi, uploadFile } from '@/servers/apis';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { pushPage, settle } from '@/components/message_box/testing/app_frame';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { pushPage, settle } from '@/test/app_frame';
+import { useStandIn } from '@/test/stand_in';
 import { dismissTopOverlay } from '@/core/overlays';
 import { History } from '@/core/history';
 import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderAppFrame, settle, track } from '@/components/message_box/testing/app_frame';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { renderAppFrame, settle, track } from '@/test/app_frame';
+import { useStandIn } from '@/test/stand_in';
 import { setPdfLoaderForTest, type PdfDocument } from '@/components/ui/pdf_viewer/pdf_document';
 import { config } from '@/config/app_config';
 import { onAppEvent } from '@/core/events';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { settle } from '@/components/message_box/testing/app_frame';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { settle } from '@/test/app_frame';
+import { useStandIn } from '@/test/stand_in';
 import { pullDownToRefresh } from '@/components/ui/refresh/testing';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
@@ -75,7 +75,7 @@ describe('the project file page', () => {
 
   it('a project for show has rows without marks and no "+"; folders still open', async () => {
     await session.enter('prj-demo-1');
-    const { renderAppFrame } = await import('@/components/message_box/testing/app_frame');
+    const { renderAppFrame } = await import('@/test/app_frame');
     const { ProjectFilePage } = await import('./project_file_page');
     renderAppFrame(() => <ProjectFilePage projectId="prj-demo-1" isRoot projectName="示范" />);
     await settle(150);

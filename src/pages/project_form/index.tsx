@@ -53,7 +53,12 @@ function projectFormCard(template: ProjectFormListItemVo, index: number) {
         ))}
       </span>
       <span className="form-card__author">
-        <AccountAvatar key={template.createAuthorId ?? ''} accountId={template.createAuthorId} avatarSize={20} nameStyle={{ fontSize: 12, color: '#616373' }} />
+        <AccountAvatar
+          key={template.createAuthorId ?? ''}
+          accountId={template.createAuthorId}
+          avatarSize={20}
+          nameStyle={{ fontSize: 12, color: '#616373' }}
+        />
       </span>
     </li>
   );

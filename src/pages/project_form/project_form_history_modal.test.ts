@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { useStandIn } from '@/test/stand_in';
 import { ProjectFormHistoryModal } from './project_form_history_modal';
 import { seedSubmissions, templatesOf } from './testing/seed';
 import { settled } from './testing/settled';

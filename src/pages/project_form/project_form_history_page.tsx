@@ -64,14 +64,17 @@ export function ProjectFormHistoryPage({ projectId, templateId, templateAuthorId
 
   const onEdit = async (item: ProjectFormHisotryItemVo) => {
     const token = (await getToken()) ?? '';
-    void History.push(() => (
-      <ProjectFormFillPage projectId={projectId} templateId={templateId} formId={item.id} token={token} />
-    ));
+    void History.push(() => <ProjectFormFillPage projectId={projectId} templateId={templateId} formId={item.id} token={token} />);
   };
 
   const trailing =
     project?.isProjectAdmin === true ? (
-      <button type="button" className="form-header-action" aria-label="筛选" onClick={() => void onFilter().catch(() => undefined)}>
+      <button
+        type="button"
+        className="form-header-action"
+        aria-label="筛选"
+        onClick={() => void onFilter().catch(() => undefined)}
+      >
         <IconFont code={0xe617} size={24} color="#000" />
       </button>
     ) : undefined;

@@ -1,4 +1,4 @@
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { useStandIn } from '@/test/stand_in';
 import { ProjectFormPageModel } from './project_form_page_model';
 import { seedTemplates, templatesOf } from './testing/seed';
 import { settled } from './testing/settled';
@@ -51,7 +51,10 @@ describe('ProjectFormPageModel', () => {
     seedTemplates(session, PROJECT, 25);
     const store = await opened();
     expect([store.formList.length, store.hasMore, store.currentPage]).toEqual([10, true, 2]);
-    for (const expected of [[20, true, 3], [25, false, 3]]) {
+    for (const expected of [
+      [20, true, 3],
+      [25, false, 3],
+    ]) {
       await store.getProjectFormList();
       expect([store.formList.length, store.hasMore, store.currentPage]).toEqual(expected);
     }

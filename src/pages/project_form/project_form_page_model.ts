@@ -15,7 +15,7 @@ function allTag(): TagVo {
   return tag;
 }
 
-const present = <T,>(list: readonly (T | null)[] | null | undefined): T[] => (list ?? []).filter((x): x is T => x !== null);
+const present = <T>(list: readonly (T | null)[] | null | undefined): T[] => (list ?? []).filter((x): x is T => x !== null);
 
 /** The form templates of one project, by tag, page after page. */
 export class ProjectFormPageModel extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
-import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
+import { useStandIn } from '@/test/stand_in';
+import { renderAppFrame, settle } from '@/test/app_frame';
 import { config } from '@/config/app_config';
 import { pullDownToRefresh } from '@/components/ui/refresh/testing';
 import { ScreenOrientationFake } from '@/platform/fakes/screen_orientation_fake';
@@ -159,8 +159,7 @@ describe('fill page and history', () => {
 
   const rows = () =>
     [...document.querySelectorAll('.form-history__row')].map((r) => r.querySelector('.form-history__author')?.textContent);
-  const historyQueries = () =>
-    session.requests('GET', /\/form-templates\/[^/]+\/project-forms$/).map((r) => r.query.onlySelf);
+  const historyQueries = () => session.requests('GET', /\/form-templates\/[^/]+\/project-forms$/).map((r) => r.query.onlySelf);
 
   it('turns the screen upright over the history and back to landscape, and upright when left', async () => {
     await openHistory();
@@ -212,7 +211,10 @@ describe('fill page and history', () => {
   it('"修改" reopens a submission in a fill page without the history button', async () => {
     await openHistory();
     const template = templatesOf(session, PROJECT)[0];
-    const submissions = session.standIn().db().formSubmissions.filter((s) => s.templateId === template.id);
+    const submissions = session
+      .standIn()
+      .db()
+      .formSubmissions.filter((s) => s.templateId === template.id);
     const row = [...document.querySelectorAll<HTMLElement>('.form-history__row')][0];
     await act(async () => fireEvent.click(within(row).getByRole('button', { name: '修改' })));
     await settle();
@@ -225,7 +227,12 @@ describe('fill page and history', () => {
   });
 
   it('after a failed page keeps the list with its pull-down refresh', async () => {
-    session.fault({ method: 'GET', path: `/project/${PROJECT}/form-templates/${templatesOf(session, PROJECT)[0].id}/project-forms`, status: 500, times: 1 });
+    session.fault({
+      method: 'GET',
+      path: `/project/${PROJECT}/form-templates/${templatesOf(session, PROJECT)[0].id}/project-forms`,
+      status: 500,
+      times: 1,
+    });
     await openHistory();
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
     await pullToRefresh();
@@ -238,9 +245,19 @@ describe('form page address', () => {
 
   it.each([
     ['a new submission', { ...inputs }, false, 'pid=p+1&template_id=t%262&token=a+b%2Bc%2Fd%3D'],
-    ['a submission to change', { ...inputs, formId: 'f#3' }, false, 'pid=p+1&template_id=t%262&form_id=f%233&token=a+b%2Bc%2Fd%3D'],
+    [
+      'a submission to change',
+      { ...inputs, formId: 'f#3' },
+      false,
+      'pid=p+1&template_id=t%262&form_id=f%233&token=a+b%2Bc%2Fd%3D',
+    ],
     ['a demonstration project', { ...inputs }, true, 'pid=p+1&template_id=t%262&token=a+b%2Bc%2Fd%3D&isDemo=true'],
-    ['a change in a demonstration project', { ...inputs, formId: 'f3' }, true, 'pid=p+1&template_id=t%262&form_id=f3&token=a+b%2Bc%2Fd%3D&isDemo=true'],
+    [
+      'a change in a demonstration project',
+      { ...inputs, formId: 'f3' },
+      true,
+      'pid=p+1&template_id=t%262&form_id=f3&token=a+b%2Bc%2Fd%3D&isDemo=true',
+    ],
     ['no token', { ...inputs, token: null }, false, 'pid=p+1&template_id=t%262&token='],
   ])('for %s encodes every value', (_label, given, demo, query) => {
     const address = formFillAddress(given, demo);

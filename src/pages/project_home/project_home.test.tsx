@@ -46,7 +46,11 @@ afterEach(() => vi.restoreAllMocks());
 describe('ProjectHome', () => {
   it('opens on the dashboard with "看板" highlighted, the other sections not built yet', () => {
     enter('p1', '一号楼');
-    expect(within(bar()).getAllByRole('button').map((b) => b.textContent)).toEqual(['看板', '文件', '任务', '表单', '成员']);
+    expect(
+      within(bar())
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['看板', '文件', '任务', '表单', '成员']);
     expect(tab('看板')).toHaveAttribute('aria-current', 'page');
     expect(screen.getByText('看板', { selector: '.navigation-bar-item__label' }).style.color).toBe('var(--ion-color-primary)');
     expect(screen.getByText('文件', { selector: '.navigation-bar-item__label' }).style.color).toBe('rgb(158, 158, 158)');

@@ -8,7 +8,7 @@ import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel } from '@/store/provider';
-import { failure, held, json, settle, useRouteServer, type Answer } from '@/store/testing/route_server';
+import { failure, held, json, settle, useRouteServer, type Answer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';

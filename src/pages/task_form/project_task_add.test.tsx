@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorView } from '@/app/navigator_view';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { useStandIn } from '@/test/stand_in';
 import { History, resetHistoryForTest } from '@/core/history';
 import { CurrentProjectTasksModel } from '@/store/current_project_tasks_model';
 import { readModel } from '@/store/provider';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showButtomConfirm } from '@/components/ui/sheets';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { useStandIn } from '@/test/stand_in';
 import { shownToasts } from '@/test/toasts';
 import { TaskTempVo } from '@/types';
 import { History } from '@/core/history';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { useStandIn } from '@/test/stand_in';
 import { clearToasts, shownToasts } from '@/test/toasts';
-import { settle } from '@/store/testing/route_server';
+import { settle } from '@/test/route_server';
 import { TaskEditModel } from './task_edit_model';
 
 const session = useStandIn();

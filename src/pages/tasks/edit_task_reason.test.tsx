@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderAppFrame, settle, track } from '@/components/message_box/testing/app_frame';
+import { renderAppFrame, settle, track } from '@/test/app_frame';
 import { shownToasts } from '@/test/toasts';
 import { InputDialog } from './edit_task_reason';
 

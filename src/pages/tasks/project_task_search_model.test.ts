@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel } from '@/store/provider';
-import { json, queryOf, useRouteServer } from '@/store/testing/route_server';
+import { json, queryOf, useRouteServer } from '@/test/route_server';
 import { ProjectTaskSearchModel } from './project_task_search_model';
 
 const server = useRouteServer();

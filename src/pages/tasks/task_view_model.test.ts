@@ -3,7 +3,7 @@ import { AnswerError } from '@/servers/answer';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { readModel } from '@/store/provider';
 import { shownToasts } from '@/test/toasts';
-import { failure, held, json, queryOf, settle, text, useRouteServer } from '@/store/testing/route_server';
+import { failure, held, json, queryOf, settle, text, useRouteServer } from '@/test/route_server';
 import { TaskViewModel } from './task_view_model';
 
 const server = useRouteServer();

@@ -1,8 +1,7 @@
 import type { CropArea, ImageCropper } from '../image_cropper';
 
 export type CropperCall =
-  | { op: 'sample'; picture: Blob; maxSide: number; result: File }
-  | { op: 'crop'; picture: Blob; area: CropArea; result: File };
+  { op: 'sample'; picture: Blob; maxSide: number; result: File } | { op: 'crop'; picture: Blob; area: CropArea; result: File };
 
 /**
  * Answers with small files named after the call, so tests can follow which

@@ -1,10 +1,4 @@
-import type {
-  WechatAuthRequest,
-  WechatAuthResponse,
-  WechatPort,
-  WechatRegistration,
-  WechatSubscription,
-} from '../wechat';
+import type { WechatAuthRequest, WechatAuthResponse, WechatPort, WechatRegistration, WechatSubscription } from '../wechat';
 
 /** A WeChat SDK driven by hand: say whether it is installed, then answer its authorisation requests. */
 export class WechatFake implements WechatPort {

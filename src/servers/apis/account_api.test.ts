@@ -68,7 +68,13 @@ describe('AuthApi', () => {
 
 describe('AccountApi', () => {
   itSendsEach(server, [
-    { op: 'getAccount sends no query of its own', call: () => AccountApi.getAccount(), verb: 'GET', path: '/account', answer: '{"id":"a1"}' },
+    {
+      op: 'getAccount sends no query of its own',
+      call: () => AccountApi.getAccount(),
+      verb: 'GET',
+      path: '/account',
+      answer: '{"id":"a1"}',
+    },
     {
       op: 'getAccountById',
       call: () => AccountApi.getAccountById('a1'),
@@ -96,7 +102,13 @@ describe('MineApi', () => {
       path: '/sms/sender',
       query: { mobile: '13800000000', type: 'INFORMATION_CHANGE_CODE' },
     },
-    { op: 'checkCode', call: () => MineApi.checkCode('222222'), verb: 'PUT', path: '/account/mobile-change/validator', query: { code: '222222' } },
+    {
+      op: 'checkCode',
+      call: () => MineApi.checkCode('222222'),
+      verb: 'PUT',
+      path: '/account/mobile-change/validator',
+      query: { code: '222222' },
+    },
     {
       op: 'bindNewMobild',
       call: () => MineApi.bindNewMobild('111111', '222222', '13900000000'),
@@ -118,9 +130,27 @@ describe('MineApi', () => {
       path: '/account/nickname',
       query: { nickname: '' },
     },
-    { op: 'changeEmail', call: () => MineApi.changeEmail('li@example.cn'), verb: 'PUT', path: '/account/email', query: { email: 'li@example.cn' } },
-    { op: 'changeCompany', call: () => MineApi.changeCompany('建设集团 & 子公司'), verb: 'PUT', path: '/account/company', query: { company: '建设集团 & 子公司' } },
-    { op: 'changeAvatar', call: () => MineApi.changeAvatar('file-1'), verb: 'POST', path: '/account/avatar', query: { uploadFileId: 'file-1' } },
+    {
+      op: 'changeEmail',
+      call: () => MineApi.changeEmail('li@example.cn'),
+      verb: 'PUT',
+      path: '/account/email',
+      query: { email: 'li@example.cn' },
+    },
+    {
+      op: 'changeCompany',
+      call: () => MineApi.changeCompany('建设集团 & 子公司'),
+      verb: 'PUT',
+      path: '/account/company',
+      query: { company: '建设集团 & 子公司' },
+    },
+    {
+      op: 'changeAvatar',
+      call: () => MineApi.changeAvatar('file-1'),
+      verb: 'POST',
+      path: '/account/avatar',
+      query: { uploadFileId: 'file-1' },
+    },
     {
       op: 'addChecker sends the map as JSON, without empty values',
       call: () => MineApi.addChecker({ ...checkMap, filename: '' }),

@@ -16,7 +16,13 @@ const checkMap = { chunkNumber: 1, chunkSize: 9, filename: 'b.jpg', relativePath
 
 describe('DocumentApi', () => {
   itSendsEach(server, [
-    { op: 'getRootDirectory', call: () => DocumentApi.getRootDirectory('p1'), verb: 'GET', path: '/projects/p1/root-directory', answer: '{"id":"d0"}' },
+    {
+      op: 'getRootDirectory',
+      call: () => DocumentApi.getRootDirectory('p1'),
+      verb: 'GET',
+      path: '/projects/p1/root-directory',
+      answer: '{"id":"d0"}',
+    },
     {
       op: 'getDocumentList',
       call: () => DocumentApi.getDocumentList('p1', 'd1', { currentPage: 2, pageSize: 20 }),
@@ -189,7 +195,12 @@ describe('AttachmentApi, ViewpointApi', () => {
       body: checkMap,
       answer: 'ident-3',
     },
-    { op: 'getAttachmentnfo', call: () => AttachmentApi.getAttachmentnfo('att1', 'p1'), verb: 'GET', path: '/projects/p1/attachments/att1' },
+    {
+      op: 'getAttachmentnfo',
+      call: () => AttachmentApi.getAttachmentnfo('att1', 'p1'),
+      verb: 'GET',
+      path: '/projects/p1/attachments/att1',
+    },
     {
       op: 'getPorjectViewpoints takes the path id from its map and keeps it in the query',
       call: () => ViewpointApi.getPorjectViewpoints({ projectId: 'p1', currentPage: 1, pageSize: 99999 }),

@@ -59,7 +59,13 @@ describe('MinManHourApi', () => {
     {
       op: 'mineManhourFillIn a new report: whole hours keep one decimal, no workHourId',
       call: () =>
-        MinManHourApi.mineManhourFillIn({ content: '绑扎钢筋', dateFilled: '2024-05-06', howHours: 8, projectId: 'p1', taskId: 't1' }),
+        MinManHourApi.mineManhourFillIn({
+          content: '绑扎钢筋',
+          dateFilled: '2024-05-06',
+          howHours: 8,
+          projectId: 'p1',
+          taskId: 't1',
+        }),
       verb: 'POST',
       path: '/work-hours/fillIn',
       query: { content: '绑扎钢筋', dateFilled: '2024-05-06', howHours: '8.0', projectId: 'p1', taskId: 't1' },
@@ -99,7 +105,14 @@ describe('MinManHourApi', () => {
         }),
       verb: 'GET',
       path: '/work-hours/history-record',
-      query: { currentPage: '2', pageSize: '10', startTime: '2024-05-01', endTime: '2024-05-31', projectId: 'p1', accountId: 'a1' },
+      query: {
+        currentPage: '2',
+        pageSize: '10',
+        startTime: '2024-05-01',
+        endTime: '2024-05-31',
+        projectId: 'p1',
+        accountId: 'a1',
+      },
     },
     { op: 'getAllTeamUser', call: () => MinManHourApi.getAllTeamUser(), verb: 'GET', path: '/teams/users', answer: '[]' },
   ]);

@@ -50,7 +50,13 @@ describe('ProjectListApi, CurrentProjectInfoApi, CreateProjectApi', () => {
       path: '/projects/p%2F2/top/cancel',
       query: { projectId: 'p/2' },
     },
-    { op: 'getProjectInfo', call: () => CurrentProjectInfoApi.getProjectInfo('p1'), verb: 'GET', path: '/projects/p1', answer: '{"id":"p1"}' },
+    {
+      op: 'getProjectInfo',
+      call: () => CurrentProjectInfoApi.getProjectInfo('p1'),
+      verb: 'GET',
+      path: '/projects/p1',
+      answer: '{"id":"p1"}',
+    },
     {
       op: 'getProjectTemplates',
       call: () => CreateProjectApi.getProjectTemplates(3),
@@ -61,7 +67,14 @@ describe('ProjectListApi, CurrentProjectInfoApi, CreateProjectApi', () => {
     {
       op: 'addChecker',
       call: () =>
-        CreateProjectApi.addChecker({ chunkNumber: 1, chunkSize: 3, filename: 'c.png', relativePath: 'c.png', totalChunks: 1, totalSize: 3 }),
+        CreateProjectApi.addChecker({
+          chunkNumber: 1,
+          chunkSize: 3,
+          filename: 'c.png',
+          relativePath: 'c.png',
+          totalChunks: 1,
+          totalSize: 3,
+        }),
       verb: 'POST',
       path: '/account/file/add-checker',
       body: { chunkNumber: 1, chunkSize: 3, filename: 'c.png', relativePath: 'c.png', totalChunks: 1, totalSize: 3 },
@@ -79,7 +92,13 @@ describe('ProjectListApi, CurrentProjectInfoApi, CreateProjectApi', () => {
         }),
       verb: 'POST',
       path: '/project',
-      query: { name: '二号楼', description: '主体结构', projectTemplateId: 't1', projectCategory: 'FREE', uploadFileId: 'file-3' },
+      query: {
+        name: '二号楼',
+        description: '主体结构',
+        projectTemplateId: 't1',
+        projectCategory: 'FREE',
+        uploadFileId: 'file-3',
+      },
     },
   ]);
 });
@@ -198,13 +217,25 @@ describe('ProjectUserApi, ProjectBillBoradApi, ProjectFormApi', () => {
     },
     {
       op: 'getProjectUsers sends the whole map, projectId included',
-      call: () => ProjectUserApi.getProjectUsers({ projectId: 'p1', currentPage: 1, pageSize: 99999, isActivate: true, groupId: 'all' }),
+      call: () =>
+        ProjectUserApi.getProjectUsers({ projectId: 'p1', currentPage: 1, pageSize: 99999, isActivate: true, groupId: 'all' }),
       verb: 'GET',
       path: '/projects/p1/project-users',
       query: { projectId: 'p1', currentPage: '1', pageSize: '99999', isActivate: 'true', groupId: 'all' },
     },
-    { op: 'getBannerList', call: () => ProjectBillBoradApi.getBannerList('p1'), verb: 'GET', path: '/projects/p1/slideshow', answer: '[]' },
-    { op: 'getProjectOverView', call: () => ProjectBillBoradApi.getProjectOverView('p1'), verb: 'GET', path: '/projects/p1/situation' },
+    {
+      op: 'getBannerList',
+      call: () => ProjectBillBoradApi.getBannerList('p1'),
+      verb: 'GET',
+      path: '/projects/p1/slideshow',
+      answer: '[]',
+    },
+    {
+      op: 'getProjectOverView',
+      call: () => ProjectBillBoradApi.getProjectOverView('p1'),
+      verb: 'GET',
+      path: '/projects/p1/situation',
+    },
     { op: 'getProjectGoing', call: () => ProjectBillBoradApi.getProjectGoing('p1'), verb: 'GET', path: '/projects/p1/progress' },
     {
       op: 'getProjectTaskStatic uses the singular prefix',

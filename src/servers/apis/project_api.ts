@@ -108,12 +108,7 @@ export class ProjectApi {
     return httpUtil.put(apiPath`/projects/${projectId}/groups/${groupId}/admin`, { accountId });
   }
 
-  static moveUserByGroupId(
-    accountId: string,
-    fromGroupId: string | null | undefined,
-    projectId: string,
-    toGroupId: string,
-  ) {
+  static moveUserByGroupId(accountId: string, fromGroupId: string | null | undefined, projectId: string, toGroupId: string) {
     return httpUtil.put(apiPath`/projects/${projectId}/project-user/move`, { accountId, toGroupId, fromGroupId });
   }
 

@@ -83,7 +83,12 @@ describe('TaskApi: query, creation and templates', () => {
     {
       op: 'addTaskTemplate',
       call: () =>
-        TaskApi.addTaskTemplate({ projectId: 'p1', isRigorous: false, name: '模板', taskNodeVOs: [{ name: '阶段1', cycle: 1, sequence: 1 }] }),
+        TaskApi.addTaskTemplate({
+          projectId: 'p1',
+          isRigorous: false,
+          name: '模板',
+          taskNodeVOs: [{ name: '阶段1', cycle: 1, sequence: 1 }],
+        }),
       verb: 'POST',
       path: '/task/template/save',
       body: { projectId: 'p1', isRigorous: false, name: '模板', taskNodeVOs: [{ name: '阶段1', cycle: 1, sequence: 1 }] },
@@ -131,7 +136,13 @@ describe('TaskApi: stages, attachments and tags', () => {
         taskId: 't1',
       },
     },
-    { op: 'deleteTaskNode', call: () => TaskApi.deleteTaskNode('n1'), verb: 'DELETE', path: '/project/task/taskNode/delete', query: { taskNodeId: 'n1' } },
+    {
+      op: 'deleteTaskNode',
+      call: () => TaskApi.deleteTaskNode('n1'),
+      verb: 'DELETE',
+      path: '/project/task/taskNode/delete',
+      query: { taskNodeId: 'n1' },
+    },
     {
       op: 'updateStepExecutor',
       call: () => TaskApi.updateStepExecutor('n1', 'a4'),
@@ -181,7 +192,13 @@ describe('TaskApi: stages, attachments and tags', () => {
       path: '/project/task/t1/deleteAttachment',
       query: { attachmentId: 'f1' },
     },
-    { op: 'addTaskTag', call: () => TaskApi.addTaskTag('t1', 'tag1'), verb: 'POST', path: '/project/task/t1/addTag', query: { tagId: 'tag1' } },
+    {
+      op: 'addTaskTag',
+      call: () => TaskApi.addTaskTag('t1', 'tag1'),
+      verb: 'POST',
+      path: '/project/task/t1/addTag',
+      query: { tagId: 'tag1' },
+    },
     {
       op: 'deleteTaskTag',
       call: () => TaskApi.deleteTaskTag('t1', 'tag1'),
@@ -194,7 +211,13 @@ describe('TaskApi: stages, attachments and tags', () => {
 
 describe('TaskApi: life cycle and messages', () => {
   itSendsEach(server, [
-    { op: 'executeNode', call: () => TaskApi.executeNode('n1'), verb: 'POST', path: '/projects/task/execute/node', query: { nodeId: 'n1' } },
+    {
+      op: 'executeNode',
+      call: () => TaskApi.executeNode('n1'),
+      verb: 'POST',
+      path: '/projects/task/execute/node',
+      query: { nodeId: 'n1' },
+    },
     {
       op: 'rejectNode',
       call: () => TaskApi.rejectNode('t1', 'n0', 'n1', '尺寸不符'),
@@ -202,9 +225,26 @@ describe('TaskApi: life cycle and messages', () => {
       path: '/projects/task/reject',
       query: { taskId: 't1', rejectNodeId: 'n0', currentNodeId: 'n1', reason: '尺寸不符' },
     },
-    { op: 'checkTask: neither query nor body', call: () => TaskApi.checkTask('t1'), verb: 'POST', path: '/projects/task/t1/check' },
-    { op: 'terminateTask', call: () => TaskApi.terminateTask('t1'), verb: 'POST', path: '/projects/task/terminate', query: { taskId: 't1' } },
-    { op: 'archivedTask with one id', call: () => TaskApi.archivedTask(['T1']), verb: 'POST', path: '/projects/task/archived', query: { taskIds: 'T1' } },
+    {
+      op: 'checkTask: neither query nor body',
+      call: () => TaskApi.checkTask('t1'),
+      verb: 'POST',
+      path: '/projects/task/t1/check',
+    },
+    {
+      op: 'terminateTask',
+      call: () => TaskApi.terminateTask('t1'),
+      verb: 'POST',
+      path: '/projects/task/terminate',
+      query: { taskId: 't1' },
+    },
+    {
+      op: 'archivedTask with one id',
+      call: () => TaskApi.archivedTask(['T1']),
+      verb: 'POST',
+      path: '/projects/task/archived',
+      query: { taskIds: 'T1' },
+    },
     {
       op: 'archivedTask with two ids joined by ", "',
       call: () => TaskApi.archivedTask(['T1', 'T2']),
@@ -212,7 +252,13 @@ describe('TaskApi: life cycle and messages', () => {
       path: '/projects/task/archived',
       query: { taskIds: 'T1, T2' },
     },
-    { op: 'deleteTask', call: () => TaskApi.deleteTask('t1'), verb: 'DELETE', path: '/projects/task/delete', query: { taskId: 't1' } },
+    {
+      op: 'deleteTask',
+      call: () => TaskApi.deleteTask('t1'),
+      verb: 'DELETE',
+      path: '/projects/task/delete',
+      query: { taskId: 't1' },
+    },
     {
       op: 'getTaskMessage always asks for page 1',
       call: () => TaskApi.getTaskMessage('t1', 999),
@@ -239,7 +285,13 @@ describe('TaskApi: life cycle and messages', () => {
 
 describe('TaskGroupApi, TagsApi', () => {
   itSendsEach(server, [
-    { op: 'getTaskGroups', call: () => TaskGroupApi.getTaskGroups('p1'), verb: 'GET', path: '/projects/p1/taskgroups', answer: '[]' },
+    {
+      op: 'getTaskGroups',
+      call: () => TaskGroupApi.getTaskGroups('p1'),
+      verb: 'GET',
+      path: '/projects/p1/taskgroups',
+      answer: '[]',
+    },
     {
       op: 'getRecentlyUseTags',
       call: () => TagsApi.getRecentlyUseTags({ currentPage: 1, pageSize: 10, projectId: 'p1', types: 'TASK' }),

@@ -11,7 +11,7 @@ import {
   type UploadFieldOrder,
 } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
-import { readMultipart } from './testing/recording_server';
+import { readMultipart } from '@/test/recording_server';
 import { useRecordingServer } from './testing/operation_table';
 
 const server = useRecordingServer();
@@ -60,7 +60,11 @@ const targets: Target[] = [
     bindQuery: { uploadFileId: 'file-42' },
     bindAnswer: 'OK',
   },
-  { target: 'project cover (bound later by the creation)', check: CreateProjectApi.addChecker, checkPath: '/account/file/add-checker' },
+  {
+    target: 'project cover (bound later by the creation)',
+    check: CreateProjectApi.addChecker,
+    checkPath: '/account/file/add-checker',
+  },
 ];
 
 describe('uploadFile', () => {

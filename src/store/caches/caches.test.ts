@@ -1,25 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AccountApi,
-  AttachmentApi,
-  DirectoryApi,
-  DocumentApi,
-  TagsApi,
-  ViewpointApi,
-} from '@/servers/apis';
+import { AccountApi, AttachmentApi, DirectoryApi, DocumentApi, TagsApi, ViewpointApi } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { resetAllStores } from '@/store/provider';
 import { AccountVo, AttachmentVo, DocumentVo, TagVo, ViewpointVo } from '@/types';
-import {
-  AccountCache,
-  AttachmentCache,
-  DocumentCache,
-  FolderCache,
-  TagCache,
-  ViewpointCache,
-  type RecordCache,
-} from './index';
+import { AccountCache, AttachmentCache, DocumentCache, FolderCache, TagCache, ViewpointCache, type RecordCache } from './index';
 import { AnswerError } from '@/servers/answer';
 
 const answer = (data: string | null): Promise<HttpResponse> => Promise.resolve({ data });
@@ -76,32 +61,29 @@ const decodedRows = (): Row[] => [
   },
 ];
 
-describe.each(['AccountCache', 'AttachmentCache', 'DocumentCache', 'TagCache', 'ViewpointCache'])(
-  '%s',
-  (name) => {
-    const row = () => decodedRows().find((r) => r.name === name)!;
+describe.each(['AccountCache', 'AttachmentCache', 'DocumentCache', 'TagCache', 'ViewpointCache'])('%s', (name) => {
+  const row = () => decodedRows().find((r) => r.name === name)!;
 
-    it('asks its operation with the id (and the current project) and decodes the answer', async () => {
-      const { cache, op, args, type } = row();
-      const spy = op as unknown as ReturnType<typeof vi.fn>;
-      op.mockImplementation(() => answer('{"id":"r1","name":"N"}'));
-      const record = (await cache.getInfo('r1')) as { id: string };
-      expect(spy.mock.calls).toEqual([args]);
-      expect(record).toBeInstanceOf(type);
-      expect(record.id).toBe('r1');
-    });
+  it('asks its operation with the id (and the current project) and decodes the answer', async () => {
+    const { cache, op, args, type } = row();
+    const spy = op as unknown as ReturnType<typeof vi.fn>;
+    op.mockImplementation(() => answer('{"id":"r1","name":"N"}'));
+    const record = (await cache.getInfo('r1')) as { id: string };
+    expect(spy.mock.calls).toEqual([args]);
+    expect(record).toBeInstanceOf(type);
+    expect(record.id).toBe('r1');
+  });
 
-    it('fails on a wrongly typed answer and fetches again for the next caller', async () => {
-      const { cache, op } = row();
-      const spy = op as unknown as ReturnType<typeof vi.fn>;
-      op.mockImplementation(() => answer('{"id":42}'));
-      await expect(cache.getInfo('r1')).rejects.toBeInstanceOf(AnswerError);
-      op.mockImplementation(() => answer('{"id":"r1"}'));
-      await expect(cache.getInfo('r1')).resolves.toBeInstanceOf(row().type);
-      expect(spy).toHaveBeenCalledTimes(2);
-    });
-  },
-);
+  it('fails on a wrongly typed answer and fetches again for the next caller', async () => {
+    const { cache, op } = row();
+    const spy = op as unknown as ReturnType<typeof vi.fn>;
+    op.mockImplementation(() => answer('{"id":42}'));
+    await expect(cache.getInfo('r1')).rejects.toBeInstanceOf(AnswerError);
+    op.mockImplementation(() => answer('{"id":"r1"}'));
+    await expect(cache.getInfo('r1')).resolves.toBeInstanceOf(row().type);
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('project-scoped caches', () => {
   it.each(['AttachmentCache', 'DocumentCache', 'ViewpointCache'])(

@@ -1,11 +1,4 @@
-import {
-  AccountApi,
-  AttachmentApi,
-  DirectoryApi,
-  DocumentApi,
-  TagsApi,
-  ViewpointApi,
-} from '@/servers/apis';
+import { AccountApi, AttachmentApi, DirectoryApi, DocumentApi, TagsApi, ViewpointApi } from '@/servers/apis';
 import { AccountVo, AttachmentVo, DocumentVo, TagVo, ViewpointVo } from '@/types';
 import { readModel } from '@/store/provider';
 import { CurrentProjectModel } from '@/store/current_project_model';
@@ -19,9 +12,7 @@ function currentProjectId(): string {
   return readModel(CurrentProjectModel).projectId;
 }
 
-export const AccountCache = new RecordCache<AccountVo>(async (id) =>
-  recordOf(await AccountApi.getAccountById(id), AccountVo),
-);
+export const AccountCache = new RecordCache<AccountVo>(async (id) => recordOf(await AccountApi.getAccountById(id), AccountVo));
 
 export const AttachmentCache = new RecordCache<AttachmentVo>(async (id) =>
   recordOf(await AttachmentApi.getAttachmentnfo(id, currentProjectId()), AttachmentVo),
@@ -36,9 +27,7 @@ export const FolderCache = new RecordCache<string | null>(
   async (id) => (await DirectoryApi.getDirectoryNameById(id, currentProjectId())).data,
 );
 
-export const TagCache = new RecordCache<TagVo>(async (id) =>
-  recordOf(await TagsApi.getTagInfo(id), TagVo),
-);
+export const TagCache = new RecordCache<TagVo>(async (id) => recordOf(await TagsApi.getTagInfo(id), TagVo));
 
 export const ViewpointCache = new RecordCache<ViewpointVo>(async (id) =>
   recordOf(await ViewpointApi.getModelViewPointInfoById(currentProjectId(), id), ViewpointVo),

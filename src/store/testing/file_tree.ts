@@ -1,5 +1,5 @@
-import type { RouteServer } from './route_server';
-import { json } from './route_server';
+import type { RouteServer } from '@/test/route_server';
+import { json } from '@/test/route_server';
 
 export type Entry = { id: string; name: string; totalSize?: number | null; type?: string };
 

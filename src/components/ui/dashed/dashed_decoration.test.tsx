@@ -4,9 +4,36 @@ import { DashedDecoration, dashSegments, dashedOutlinePath } from './dashed_deco
 
 describe('dashSegments', () => {
   it.each([
-    [100, [[5, 10], [15, 20], [25, 30], [35, 40], [45, 50], [55, 60], [65, 70], [75, 80], [85, 90], [95, 100]]],
-    [30, [[5, 10], [15, 20], [25, 30]]],
-    [20, [[5, 10], [15, 20]]],
+    [
+      100,
+      [
+        [5, 10],
+        [15, 20],
+        [25, 30],
+        [35, 40],
+        [45, 50],
+        [55, 60],
+        [65, 70],
+        [75, 80],
+        [85, 90],
+        [95, 100],
+      ],
+    ],
+    [
+      30,
+      [
+        [5, 10],
+        [15, 20],
+        [25, 30],
+      ],
+    ],
+    [
+      20,
+      [
+        [5, 10],
+        [15, 20],
+      ],
+    ],
     [12, [[5, 10]]],
     [10, [[5, 10]]],
     [9.99, []],
@@ -19,9 +46,7 @@ describe('dashSegments', () => {
 
 describe('dashedOutlinePath', () => {
   it('draws the top, right, bottom and left edges in that order', () => {
-    expect(dashedOutlinePath(12, 20)).toBe(
-      'M5 0H10' + 'M12 5V10M12 15V20' + 'M5 20H10' + 'M0 5V10M0 15V20',
-    );
+    expect(dashedOutlinePath(12, 20)).toBe('M5 0H10' + 'M12 5V10M12 15V20' + 'M5 20H10' + 'M0 5V10M0 15V20');
   });
 
   it('gives a 1 by 100 connector two dashed vertical lines and no horizontal dash', () => {

@@ -105,7 +105,13 @@ describe('PdfViewer', () => {
     );
     act(() => {
       void History.push(() => (
-        <PdfViewer url="/a.pdf" name="a.pdf" trailing={<button type="button">版本</button>} failureText={() => '无法打开'} onFailed={onFailed}>
+        <PdfViewer
+          url="/a.pdf"
+          name="a.pdf"
+          trailing={<button type="button">版本</button>}
+          failureText={() => '无法打开'}
+          onFailed={onFailed}
+        >
           <button type="button">讨论</button>
         </PdfViewer>
       ));

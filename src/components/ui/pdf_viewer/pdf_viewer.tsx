@@ -142,13 +142,7 @@ function PdfPages({ doc }: { doc: PdfDocument }) {
         <button type="button" aria-label="最后一页" title="最后一页" disabled={atLast} onClick={() => go(total)}>
           <Icon icon={playForward} />
         </button>
-        <button
-          type="button"
-          className="pdf-viewer-jump"
-          aria-label="跳转页码"
-          title="跳转页码"
-          onClick={() => void pickPage()}
-        >
+        <button type="button" className="pdf-viewer-jump" aria-label="跳转页码" title="跳转页码" onClick={() => void pickPage()}>
           <Icon icon={documentText} />
         </button>
       </div>

@@ -1,12 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import {
-  clampOffset,
-  fittedScale,
-  nextScaleState,
-  scaleFor,
-  type ScaleState,
-  type Size,
-} from './photo_view_math';
+import { clampOffset, fittedScale, nextScaleState, scaleFor, type ScaleState, type Size } from './photo_view_math';
 
 export interface PhotoViewSimpleScreenProps {
   /** Any picture address: a server URL, an app asset or a blob/data URL of a local file. */
@@ -34,9 +27,7 @@ export function PhotoViewSimpleScreen({ src, alt = '' }: PhotoViewSimpleScreenPr
   const [animate, setAnimate] = useState(false);
 
   const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const gesture = useRef<{ start: Transform; distance: number; angle: number; mid: { x: number; y: number } } | null>(
-    null,
-  );
+  const gesture = useRef<{ start: Transform; distance: number; angle: number; mid: { x: number; y: number } } | null>(null);
   const lastTap = useRef<{ time: number; x: number; y: number } | null>(null);
   const moved = useRef(false);
 

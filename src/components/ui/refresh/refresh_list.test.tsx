@@ -188,7 +188,14 @@ describe('WindowedList', () => {
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
     const rendered = vi.fn((i: number) => <span>行{i}</span>);
     render(
-      <WindowedList count={count} itemExtent={100} scrollElement={scroller} itemKey={(i) => i} renderItem={rendered} windowFrom={40} />,
+      <WindowedList
+        count={count}
+        itemExtent={100}
+        scrollElement={scroller}
+        itemKey={(i) => i}
+        renderItem={rendered}
+        windowFrom={40}
+      />,
       { container: scroller },
     );
     return { scroller, rendered };

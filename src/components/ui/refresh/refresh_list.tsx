@@ -39,8 +39,23 @@ export function Spinner({ progress, size = 24, className }: { progress?: number;
   const spinning = progress === undefined;
   const arc = spinning ? 40 : Math.max(2, Math.min(1, progress) * 50);
   return (
-    <svg className={`refresh-spinner${spinning ? ' is-spinning' : ''} ${className ?? ''}`} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" strokeDasharray={`${arc} 100`} />
+    <svg
+      className={`refresh-spinner${spinning ? ' is-spinning' : ''} ${className ?? ''}`}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
+      <circle
+        cx="12"
+        cy="12"
+        r="9"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.5"
+        strokeLinecap="round"
+        strokeDasharray={`${arc} 100`}
+      />
     </svg>
   );
 }
@@ -214,11 +229,7 @@ export function RefreshList({
   return (
     <div className={`refresh-list ${className ?? ''}`}>
       <RefreshDrop state={controller.headerState} pull={pull} />
-      <div
-        ref={setScroller}
-        className="refresh-list__scroll"
-        onScroll={handleScroll}
-      >
+      <div ref={setScroller} className="refresh-list__scroll" onScroll={handleScroll}>
         <div className="refresh-list__body">{children}</div>
         {onLoading && <LoadFooter controller={controller} isHidden={isFooterHidden} noMoreText={noMoreText} />}
       </div>

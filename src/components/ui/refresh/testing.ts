@@ -6,7 +6,8 @@ import { fireEvent } from '@testing-library/react';
  */
 export function pullDownToRefresh(list?: Element): void {
   const lists = document.querySelectorAll<HTMLElement>('.refresh-list__scroll');
-  const el = (list?.querySelector<HTMLElement>('.refresh-list__scroll') ?? (list as HTMLElement | undefined)) || lists[lists.length - 1];
+  const el =
+    (list?.querySelector<HTMLElement>('.refresh-list__scroll') ?? (list as HTMLElement | undefined)) || lists[lists.length - 1];
   if (!el) throw new Error('no refresh list to pull');
   el.scrollTop = 0;
   fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });

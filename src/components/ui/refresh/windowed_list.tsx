@@ -79,7 +79,13 @@ export function WindowedList({
       <div
         key={itemKey(i)}
         className="windowed-list__row"
-        style={{ position: 'absolute', left: 0, right: 0, top: tops ? tops[i] : i * itemExtent, height: tops ? tops[i + 1] - tops[i] : itemExtent }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: tops ? tops[i] : i * itemExtent,
+          height: tops ? tops[i + 1] - tops[i] : itemExtent,
+        }}
       >
         {renderItem(i)}
       </div>,

@@ -45,20 +45,15 @@ export function showButtomSelector<T extends SelectorItem>(items: T[]): Promise<
       <div className="sheet-selector">
         {rows.length > 0 && (
           <>
-          <div className="sheet-selector-group sheet-list">
-            {rows.map((item, i) => (
-              <Fragment key={i}>
-                {i > 0 && <div className="sheet-divider" />}
-                <SelectorBlockButton
-                  label={item.label}
-                  color="#1a1a1a"
-                  background="transparent"
-                  onTap={() => answer(item)}
-                />
-              </Fragment>
-            ))}
-          </div>
-          <div className="sheet-selector-gap" />
+            <div className="sheet-selector-group sheet-list">
+              {rows.map((item, i) => (
+                <Fragment key={i}>
+                  {i > 0 && <div className="sheet-divider" />}
+                  <SelectorBlockButton label={item.label} color="#1a1a1a" background="transparent" onTap={() => answer(item)} />
+                </Fragment>
+              ))}
+            </div>
+            <div className="sheet-selector-gap" />
           </>
         )}
         <SelectorBlockButton

@@ -98,9 +98,7 @@ describe('closing a sheet without a choice', () => {
 describe('showButtomConfirm', () => {
   it('"确定" resolves true once; later closing changes nothing', async () => {
     host();
-    const { promise, settled } = await open(() =>
-      showButtomConfirm('删除', { description: '确认要删除个人标签库里的标签吗？' }),
-    );
+    const { promise, settled } = await open(() => showButtomConfirm('删除', { description: '确认要删除个人标签库里的标签吗？' }));
     expect(screen.getByText('确认要删除个人标签库里的标签吗？')).toBeInTheDocument();
     const ok = screen.getByRole('button', { name: '确定' });
     fireEvent.click(ok);

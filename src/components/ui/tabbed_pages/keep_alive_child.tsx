@@ -15,7 +15,11 @@ export function KeepAliveChild({ active, children }: KeepAliveChildProps) {
   if (active) built.current = true;
   if (!built.current) return null;
   return (
-    <div className={active ? 'keep-alive-child' : 'keep-alive-child keep-alive-child--hidden'} inert={!active} aria-hidden={!active || undefined}>
+    <div
+      className={active ? 'keep-alive-child' : 'keep-alive-child keep-alive-child--hidden'}
+      inert={!active}
+      aria-hidden={!active || undefined}
+    >
       {children}
     </div>
   );

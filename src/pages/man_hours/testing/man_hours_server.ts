@@ -1,4 +1,4 @@
-import { json, queryOf, text, type Answer, type RouteServer } from '@/store/testing/route_server';
+import { json, queryOf, text, type Answer, type RouteServer } from '@/test/route_server';
 
 export const PROJECTS = [
   {

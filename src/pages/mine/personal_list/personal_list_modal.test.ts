@@ -1,4 +1,4 @@
-import { failure, held, json, queryOf, settle, text, useRouteServer, type Answer } from '@/store/testing/route_server';
+import { failure, held, json, queryOf, settle, text, useRouteServer, type Answer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { DepotModal, FavoriteModal, ShareListModal } from './personal_list_modal';
 

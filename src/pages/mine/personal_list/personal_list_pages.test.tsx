@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { renderAppFrame, settle } from '@/test/app_frame';
+import { useStandIn } from '@/test/stand_in';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { setClipboardForTest } from '@/platform/clipboard';
 import { FakeClipboard } from '@/platform/fakes/clipboard_fake';

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
+import { useStandIn } from '@/test/stand_in';
 import { notified } from '../testing/notified';
 import { ProjectBillBoradBanner } from './project_billborad_banner';
 import { ProjectBillBoradDynamic } from './project_billborad_dynamic';
@@ -41,7 +41,13 @@ const stores = [
   },
 ] as const;
 
-type AnyStore = { make: () => never; load: (s: never) => Promise<void>; shown: (s: never) => unknown; path: string; name: string };
+type AnyStore = {
+  make: () => never;
+  load: (s: never) => Promise<void>;
+  shown: (s: never) => unknown;
+  path: string;
+  name: string;
+};
 const kinds = stores as unknown as readonly AnyStore[];
 
 async function loaded<S>(kind: AnyStore): Promise<S> {
@@ -67,9 +73,24 @@ describe('dashboard section stores', () => {
     expect(banner.bannerList).toHaveLength(3);
     expect(banner.bannerList.every((s) => typeof (s as { id: unknown }).id === 'string')).toBe(true);
     expect(dynamic.dynamicList.length).toBeGreaterThan(0);
-    expect(dynamic.dynamicList[0]).toEqual(expect.objectContaining({ nickname: expect.any(String), performOperation: expect.any(String) }));
-    expect(going.goingList.map((n) => (n as { name: string }).name)).toEqual(['开工', '基础完成', '主体封顶', '装饰装修', '竣工验收']);
-    expect(Object.keys(overview.overview).sort()).toEqual(['area', 'builder', 'constructor', 'end', 'start', 'totalConstruction']);
+    expect(dynamic.dynamicList[0]).toEqual(
+      expect.objectContaining({ nickname: expect.any(String), performOperation: expect.any(String) }),
+    );
+    expect(going.goingList.map((n) => (n as { name: string }).name)).toEqual([
+      '开工',
+      '基础完成',
+      '主体封顶',
+      '装饰装修',
+      '竣工验收',
+    ]);
+    expect(Object.keys(overview.overview).sort()).toEqual([
+      'area',
+      'builder',
+      'constructor',
+      'end',
+      'start',
+      'totalConstruction',
+    ]);
   });
 
   it('ask for all of the activity in one page', async () => {
@@ -83,17 +104,20 @@ describe('dashboard section stores', () => {
     });
   });
 
-  it.each(kinds.map((k) => [k.name, k] as const))('%s: the load resolves once started, before its answer', async (_name, kind) => {
-    session.fault({ method: 'GET', path: kind.path, delayMs: 300, times: 1 });
-    const store = kind.make() as ProjectBillBoradBanner;
-    const listener = vi.fn();
-    store.addListener(listener);
-    await kind.load(store as never);
-    expect(listener).not.toHaveBeenCalled();
-    if (store instanceof ProjectBillBoradBanner) expect(store.loading).toBe(true);
-    await notified(store);
-    expect(listener).toHaveBeenCalledOnce();
-  });
+  it.each(kinds.map((k) => [k.name, k] as const))(
+    '%s: the load resolves once started, before its answer',
+    async (_name, kind) => {
+      session.fault({ method: 'GET', path: kind.path, delayMs: 300, times: 1 });
+      const store = kind.make() as ProjectBillBoradBanner;
+      const listener = vi.fn();
+      store.addListener(listener);
+      await kind.load(store as never);
+      expect(listener).not.toHaveBeenCalled();
+      if (store instanceof ProjectBillBoradBanner) expect(store.loading).toBe(true);
+      await notified(store);
+      expect(listener).toHaveBeenCalledOnce();
+    },
+  );
 
   // Answers that must leave what a section shows as it was, without a toast of the store's own.
   const badAnswers: [string, { status: number; body: string }][] = [

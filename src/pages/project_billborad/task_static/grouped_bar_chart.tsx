@@ -11,7 +11,10 @@ const LEGEND_CELL = 8;
 const LEGEND_ITEM_HEIGHT = 14;
 const LEGEND_HEIGHT = LEGEND_ROWS * LEGEND_ITEM_HEIGHT + (LEGEND_ROWS - 1) * 2 * LEGEND_CELL;
 
-type LabelLayoutParams = { rect: { x: number; y: number; width: number; height: number }; labelRect: { width: number; height: number } };
+type LabelLayoutParams = {
+  rect: { x: number; y: number; width: number; height: number };
+  labelRect: { width: number; height: number };
+};
 
 /** The groups along the axis: those of the first series (every series lists the same ones). */
 export function groupNames(seriesList: readonly TaskSeries[]): string[] {

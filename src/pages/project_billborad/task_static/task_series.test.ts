@@ -86,10 +86,20 @@ describe('chart settings', () => {
     const option = buildChartOption(series, groupCount);
     expect(option.legend.data).toEqual(['已逾期', '进行中', '未开始', '已归档', '已完成']);
     for (const s of option.series) {
-      expect(s).toMatchObject({ type: 'bar', itemStyle: { borderRadius: 50 }, label: { show: true, formatter: '{b}', distance: 5 } });
+      expect(s).toMatchObject({
+        type: 'bar',
+        itemStyle: { borderRadius: 50 },
+        label: { show: true, formatter: '{b}', distance: 5 },
+      });
       expect(s).not.toHaveProperty('stack');
     }
-    expect(option.series.map((s) => s.data)).toEqual([[1, 1], [2, 2], [3, 3], [4, 4], [5, 5]]);
+    expect(option.series.map((s) => s.data)).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 4],
+      [5, 5],
+    ]);
   });
 
   it('describes every group for screen readers, also those out of view', () => {

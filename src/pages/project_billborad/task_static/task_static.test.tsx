@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { useStandIn } from '@/components/message_box/testing/stand_in';
-import { settle } from '@/components/message_box/testing/app_frame';
+import { useStandIn } from '@/test/stand_in';
+import { settle } from '@/test/app_frame';
 import { BillboardProviders } from '../provider';
 import { BillBoradTaskStatic } from './index';
 
@@ -12,7 +12,12 @@ const charts: { option?: Option; disposed: boolean; clicks: ((p: { dataIndex?: n
 vi.mock('./echarts_loader', () => ({
   loadBarChartKit: async () => ({
     init: () => {
-      const chart = { option: undefined as Option | undefined, disposed: false, clicks: [] as ((p: { dataIndex?: number }) => void)[], zooms: [] as unknown[] };
+      const chart = {
+        option: undefined as Option | undefined,
+        disposed: false,
+        clicks: [] as ((p: { dataIndex?: number }) => void)[],
+        zooms: [] as unknown[],
+      };
       charts.push(chart);
       return {
         setOption: (o: Option) => (chart.option = o),
@@ -43,11 +48,24 @@ async function show() {
   await settle(80);
 }
 
-const group = (groupName: string | null, n: number) => ({ groupName, overdue: n, ongoing: n, notStart: n, archive: n, completed: n });
+const group = (groupName: string | null, n: number) => ({
+  groupName,
+  overdue: n,
+  ongoing: n,
+  notStart: n,
+  archive: n,
+  completed: n,
+});
 
 describe('task statistics section', () => {
   it('replaces the default group with the answer, in reverse order, in a new chart', async () => {
-    session.fault({ method: 'GET', path: PATH, status: 200, body: JSON.stringify([group('A', 1), group('B', 2), group(null, 3)]), times: 1 });
+    session.fault({
+      method: 'GET',
+      path: PATH,
+      status: 200,
+      body: JSON.stringify([group('A', 1), group('B', 2), group(null, 3)]),
+      times: 1,
+    });
     await show();
     expect(charts).toHaveLength(2);
     expect(charts[0].option?.xAxis.data).toEqual(['默认分组']);

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import { renderAppFrame, settle } from '@/components/message_box/testing/app_frame';
-import type { StandInSession } from '@/components/message_box/testing/stand_in';
+import { renderAppFrame, settle } from '@/test/app_frame';
+import type { StandInSession } from '@/test/stand_in';
 import { ProjectFilePage } from '../project_file_page';
 
 export const PROJECT = 'prj-001';

@@ -1,4 +1,4 @@
-import type { StandInSession } from '@/components/message_box/testing/stand_in';
+import type { StandInSession } from '@/test/stand_in';
 
 /** Adds templates to a project until it has `total`; the added ones are active and untagged. */
 export function seedTemplates(session: StandInSession, projectId: string, total: number): void {
@@ -23,7 +23,13 @@ export function seedTemplates(session: StandInSession, projectId: string, total:
 }
 
 /** Adds submissions by the account to a template, one a day back from 2024-04-30. */
-export function seedSubmissions(session: StandInSession, projectId: string, templateId: string, accountId: string, count: number): void {
+export function seedSubmissions(
+  session: StandInSession,
+  projectId: string,
+  templateId: string,
+  accountId: string,
+  count: number,
+): void {
   const db = session.standIn().db();
   for (let i = 0; i < count; i++) {
     db.formSubmissions.push({
@@ -39,5 +45,8 @@ export function seedSubmissions(session: StandInSession, projectId: string, temp
 
 /** The seeded templates of a project, in the server's order. */
 export function templatesOf(session: StandInSession, projectId: string) {
-  return session.standIn().db().formTemplates.filter((t) => t.projectId === projectId);
+  return session
+    .standIn()
+    .db()
+    .formTemplates.filter((t) => t.projectId === projectId);
 }

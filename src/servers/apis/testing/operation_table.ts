@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { resetHttpUtilForTest, type HttpResponse } from '@/servers/http_util';
 import { config } from '@/config/app_config';
-import { startRecordingServer, type RecordingServer } from './recording_server';
+import { startRecordingServer, type RecordingServer } from '@/test/recording_server';
 
 export type OperationRow = {
   op: string;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import forge from 'node-forge';
-import { expect, seedStorage, test, type StandIn } from './support/fixtures';
+import { expect, seedStorage, test, type StandIn } from './fixtures';
 
 /** A number the seed does not know. */
 export const NEW_MOBILE = '13912345678';

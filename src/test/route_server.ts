@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { config } from '@/config/app_config';
-import { startLocalServer } from '@/servers/apis/testing/local_server';
+import { startLocalServer } from '@/test/local_server';
 
 export type SeenRequest = {
   method: string;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, type DemoUser, type StandIn } from './support/fixtures';
+import { expect, signIn, type DemoUser, type StandIn } from './fixtures';
 
 /** Narrows the project list to the project through its search. */
 export async function findProject(page: Page, name: string): Promise<void> {

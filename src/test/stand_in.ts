@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { buildStandIn, type StandIn } from '../../../../devserver/app';
-import type { RecordedRequest } from '../../../../devserver/control';
+import { buildStandIn, type StandIn } from '../../devserver/app';
+import type { RecordedRequest } from '../../devserver/control';
 import { config } from '@/config/app_config';
 import { resetHttpUtilForTest } from '@/servers/http_util';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
@@ -68,9 +68,7 @@ export function useStandIn(): StandInSession {
     },
     requests(method, path) {
       return standIn.control.requests.filter(
-        (r) =>
-          (!method || r.method === method) &&
-          (!path || (typeof path === 'string' ? r.path === path : path.test(r.path))),
+        (r) => (!method || r.method === method) && (!path || (typeof path === 'string' ? r.path === path : path.test(r.path))),
       );
     },
     fault(fault) {
