@@ -7,7 +7,7 @@ import { expect, seedStorage, test, type StandIn } from './fixtures';
 export const NEW_MOBILE = '13912345678';
 
 const privateKey = forge.pki.privateKeyFromPem(
-  readFileSync(new URL('../devserver/keys/private_key.pem', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../devserver/keys/private_key.pem', import.meta.url), 'utf8'),
 );
 
 /** What the server reads out of a password the app sent. */
