@@ -1,4 +1,5 @@
-import { addDays, atTimeOf, DAY_MS, formatTaskDate, LAST_DAY, parseTaskDate, startOfDay } from './task_dates';
+import { addDays, atTimeOf, DAY_MS, LAST_DAY, startOfDay } from './task_dates';
+import { formatTaskDate, parseTaskDate } from '@/utils/task_date';
 import type { StageMap } from './stage_map';
 
 /** What differs between the stage editor of the create flow and that of the edit flow. */

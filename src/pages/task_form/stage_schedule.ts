@@ -1,4 +1,5 @@
-import { addDays, formatTaskDate, getTomorrow, HOUR_MS, parseTaskDate } from './task_dates';
+import { addDays, getTomorrow, HOUR_MS } from './task_dates';
+import { formatTaskDate, parseTaskDate } from '@/utils/task_date';
 import type { StageMap } from './stage_map';
 
 /** The stage menu's commands. */

@@ -11,7 +11,8 @@ import { History } from '@/core/history';
 import { isEmpty } from '@/utils/utils';
 import type { AttachmentMap, StageMap } from './stage_map';
 import { reportUnreadable } from './unreadable_answer';
-import { addDays, formatTaskDate, parseTaskDate, startOfDay } from './task_dates';
+import { addDays, startOfDay } from './task_dates';
+import { formatTaskDate, parseTaskDate } from '@/utils/task_date';
 
 /** The id of the signed-in account. */
 export function getCurrentUserID(): string {

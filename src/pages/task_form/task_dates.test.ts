@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getTomorrow, parseTaskDate, showTaskDate } from './task_dates';
+import { getTomorrow, showTaskDate } from './task_dates';
+import { parseTaskDate } from '@/utils/task_date';
 
 describe('task dates', () => {
   it('gives the date and the next midnight, rolling over the year; nothing for an empty or unreadable text', () => {

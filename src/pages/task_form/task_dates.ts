@@ -1,34 +1,11 @@
 import dayjs from 'dayjs';
-
-/** Tasks and stages carry their dates as local-time texts in this form. */
-const _format = 'YYYY-MM-DD HH:mm:ss';
+import { formatTaskDate, parseTaskDate } from '@/utils/task_date';
 
 export const HOUR_MS = 3600 * 1000;
 export const DAY_MS = 24 * HOUR_MS;
 
 /** The last day any task date picker offers. */
 export const LAST_DAY = new Date(2100, 0, 1);
-
-const PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** The date of a task date text; null for an empty, malformed or impossible one (2024-02-30). */
-export function parseTaskDate(text: string | null | undefined): Date | null {
-  const m = PATTERN.exec(text ?? '');
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  const same =
-    date.getFullYear() === y &&
-    date.getMonth() === mo - 1 &&
-    date.getDate() === d &&
-    date.getHours() === h &&
-    date.getMinutes() === mi;
-  return same ? date : null;
-}
-
-export function formatTaskDate(date: Date): string {
-  return dayjs(date).format(_format);
-}
 
 export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

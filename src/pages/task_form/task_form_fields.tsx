@@ -16,7 +16,8 @@ import { TagEnum, type TagVo, type TaskGroupVo } from '@/types';
 import { History } from '@/core/history';
 import { isEmpty } from '@/utils/utils';
 import type { AttachmentMap, StageMap } from './stage_map';
-import { addDays, formatTaskDate, LAST_DAY, parseTaskDate, showTaskDate, startOfDay } from './task_dates';
+import { addDays, LAST_DAY, showTaskDate, startOfDay } from './task_dates';
+import { formatTaskDate, parseTaskDate } from '@/utils/task_date';
 import './task_form.css';
 
 /** What the create and the edit form read and set; each model sends it its own way. */

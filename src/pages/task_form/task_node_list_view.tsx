@@ -10,7 +10,8 @@ import { EditTaskNode, TaskNode } from './task_node';
 import { isStartedStage, type StageMap } from './stage_map';
 import { commandLabels, createFlowCommands, defaultStage, insertStage, replaceStage, type StageCommand } from './stage_schedule';
 import { getCurrentUserID } from './task_add_model';
-import { formatTaskDate, HOUR_MS, parseTaskDate } from './task_dates';
+import { HOUR_MS } from './task_dates';
+import { formatTaskDate, parseTaskDate } from '@/utils/task_date';
 import { BarButton } from './task_form_page';
 
 /** One stage: name and cycle, plan dates, executor and copied recipients. */
