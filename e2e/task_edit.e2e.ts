@@ -11,7 +11,7 @@ async function openEdit(page: Page, standIn: StandIn): Promise<string> {
   await openTask(page, TASK);
   // The detail loaded the task by its id.
   const loaded = (await standIn.requests({ method: 'GET' })).find((r) => /^\/projects\/task\/[^/]+$/.test(r.path))!;
-  await page.getByRole('button', { name: '更多操作' }).click();
+  await page.getByRole('button', { name: '任务操作' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '编辑' }).click();
   await expect(page.getByRole('heading', { name: TASK })).toBeVisible();
   return loaded.path.split('/').pop()!;
