@@ -73,6 +73,19 @@ describe('the project file page', () => {
     expect(shownToasts()).toEqual(['没有更多了']);
   });
 
+  it('a folder opened on a slow answer shows the spinner, never the entries of the page it came from', async () => {
+    await openFiles(session);
+    const drawings = seeded(session, '设计图纸').id;
+    session.fault({ method: 'GET', path: `/projects/${PROJECT}/directories/${drawings}/sublist`, delayMs: 400, times: 1 });
+    await tap(row('设计图纸'), 50);
+    expect(onTop().getByRole('heading', { name: '设计图纸' })).toBeInTheDocument();
+    expect(onTop().getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(rowNames()).toEqual([]);
+    expect(onTop().queryByText('暂无数据')).toBeNull();
+    await act(() => settle(500));
+    expect(rowNames()).toContain('大样图集.pdf');
+  });
+
   it('a project for show has rows without marks and no "+"; folders still open', async () => {
     await session.enter('prj-demo-1');
     const { renderAppFrame } = await import('@/test/app_frame');

@@ -302,12 +302,15 @@ export function ProjectFilePage(props: ProjectFilePageProps) {
   // A folder page pushed from here, or an upload that ended while this page was covered: back on top, list again.
   const reloadOnReturn = useRef<'folder' | 'upload' | null>(null);
   const mounted = useRef(true);
+  // The one store still holds the page before this one until this page's own listing has started.
+  const [started, setStarted] = useState(false);
 
   const folderId = folder?.id ?? null;
   useEffect(() => {
     mounted.current = true;
     if (folderId !== null) void model.init({ directoryId: folderId });
     else void model.init({ projectId });
+    setStarted(true);
     return () => {
       mounted.current = false;
     };
@@ -420,7 +423,7 @@ export function ProjectFilePage(props: ProjectFilePageProps) {
       {header}
       <FileSearch listing={listing} />
       <FileTypes listing={listing} />
-      {model.firstLoading ? (
+      {!started || model.firstLoading ? (
         <div className="file-state" role="progressbar" aria-label="加载中">
           <Spinner />
         </div>
