@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { shot, watchProblems } from './support/dashboard_helpers';
 import { commandBar, documentId, entry, NAME, openFiles, openFolder, PROJECT, rowNames, select, topPage } from './files_helpers';
+import { takesA44Square } from './support/tap_area';
 import { fingerDrag } from './support/touch';
 
 test.describe('project files', () => {
@@ -65,6 +66,7 @@ test.describe('project files', () => {
     await page.getByRole('button', { name: '创建新文件夹' }).click();
     const sheet = page.getByRole('dialog', { name: '新建文件夹' });
     await sheet.getByRole('textbox', { name: '文件夹名称' }).fill('隐蔽验收');
+    for (const name of ['关闭', '确定']) expect(await takesA44Square(sheet.getByRole('button', { name }))).toEqual([]);
     await shot(page, 'files_new_folder');
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('status')).toHaveText('新建成功');
@@ -173,6 +175,9 @@ test.describe('project files', () => {
     expect(code).toMatch(/^[A-Za-z0-9]{4}$/);
     await settings.getByRole('button', { name: '1 天内有效' }).click();
     await page.getByRole('radio', { name: '7 天内有效' }).click();
+    expect(await takesA44Square(page.getByRole('dialog', { name: '有效期设置' }).getByRole('button', { name: '返回' }))).toEqual(
+      [],
+    );
     await page.getByRole('dialog', { name: '有效期设置' }).getByRole('button', { name: '返回' }).click();
     await shot(page, 'files_share');
     await settings.getByRole('button', { name: '创建链接' }).click();
