@@ -39,8 +39,10 @@ export function MemberManger() {
   );
 }
 
+type UsersQuery = { groupId?: string | null; name?: string | null };
+
 /** The member load of the list: all members, one group, or a name within a group. */
-function getAllUsers(map: { groupId?: string | null; name?: string | null }) {
+function getAllUsers(map: UsersQuery) {
   const store = readModel(MemberMangerModel);
   return store.getProjectUser({
     projectId: readModel(CurrentProjectModel).projectId,
@@ -105,20 +107,34 @@ export function ContactListPage() {
   const store = useModel(MemberMangerModel);
   const [showSearchBar, setShowSearchBar] = useState(true);
   const [searchText, setSearchText] = useState<string | null | undefined>(null);
-  const [failed, setFailed] = useState(false);
+  // The page's latest load. One that replaces the rows (a tab, a search, a retry) hides the rows of
+  // the query before while it waits, and gives a retry when it fails.
+  const [query, setQuery] = useState<{ map: UsersQuery; replacing: boolean; state: 'running' | 'failed' | 'done' }>({
+    map: { groupId: ALL_GROUPS },
+    replacing: false,
+    state: 'running',
+  });
+  const loads = useRef(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const jumper = useRef(new IndexJumper()).current;
 
-  const load = (map: { groupId?: string | null; name?: string | null }) => {
-    setFailed(false);
-    getAllUsers(map).catch(() => setFailed(true));
+  const load = (map: UsersQuery, replacing = true) => {
+    const ticket = ++loads.current;
+    const settled = (state: 'failed' | 'done') => {
+      if (ticket === loads.current) setQuery({ map, replacing, state });
+    };
+    setQuery({ map, replacing, state: 'running' });
+    getAllUsers(map).then(
+      () => settled('done'),
+      () => settled('failed'),
+    );
   };
 
   useEffect(() => {
     const timer = setTimeout(() => {
       const projectId = readModel(CurrentProjectModel).projectId;
       void readModel(MemberMangerModel).getMemberInfo(projectId);
-      load({ groupId: ALL_GROUPS });
+      load({ groupId: ALL_GROUPS }, false);
     }, 0);
     return () => clearTimeout(timer);
   }, []);
@@ -137,7 +153,9 @@ export function ContactListPage() {
   };
 
   let body;
-  if (members.length > 0 && pinyinFailed) body = <RetryBox onRetry={retryPinyin} />;
+  if (query.state === 'failed' && (query.replacing || !store.membersLoaded)) body = <RetryBox onRetry={() => load(query.map)} />;
+  else if (query.state === 'running' && query.replacing) body = <LoadingBox />;
+  else if (members.length > 0 && pinyinFailed) body = <RetryBox onRetry={retryPinyin} />;
   else if (members.length > 0 && !toPinyin) body = <LoadingBox />;
   else if (members.length > 0)
     body = (
@@ -155,7 +173,6 @@ export function ContactListPage() {
         <IndexBar entries={entries} jumper={jumper} />
       </>
     );
-  else if (failed && !store.membersLoaded) body = <RetryBox onRetry={() => load({ groupId: store.checkedGroup })} />;
   else if (!store.membersLoaded) body = <LoadingBox />;
   else body = <EmptyWidget text="没有搜到成员" />;
 

@@ -1,0 +1,44 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { renderAppFrame, settle } from '@/test/app_frame';
+import { useStandIn } from '@/test/stand_in';
+import { MemberManger } from './member_manger';
+
+const session = useStandIn();
+const USERS = '/projects/prj-001/project-users';
+
+const list = () => within(document.querySelector('.member-list') as HTMLElement);
+const groupsShown = () => [...document.querySelectorAll('.member-row__group')].map((g) => g.textContent);
+
+async function openMembers() {
+  await session.enter('prj-001');
+  renderAppFrame(() => <MemberManger />);
+  // The pinyin table comes with the first rows; a busy machine may take its time.
+  await waitFor(() => expect(groupsShown()).toContain('施工组'), { timeout: 5000 });
+}
+
+async function tapTab(name: string, ms = 300) {
+  await act(async () => fireEvent.click(screen.getByRole('tab', { name })));
+  await act(() => settle(ms));
+}
+
+describe('the member list of a group tab', () => {
+  it('a slow group shows loading, never the members of the tab before', async () => {
+    await openMembers();
+    session.fault({ method: 'GET', path: USERS, delayMs: 400, times: 1 });
+    await tapTab('设计组', 50);
+    expect(list().getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(groupsShown()).toEqual([]);
+    await waitFor(() => expect(new Set(groupsShown())).toEqual(new Set(['设计组'])), { timeout: 5000 });
+  });
+
+  it('a failed group says so with a retry, which loads that group again', async () => {
+    await openMembers();
+    session.fault({ method: 'GET', path: USERS, status: 500, body: { message: '成员加载失败' }, times: 1 });
+    await tapTab('设计组');
+    expect(groupsShown()).toEqual([]);
+    await act(async () => fireEvent.click(list().getByRole('button', { name: '加载失败，点击重试' })));
+    await waitFor(() => expect(new Set(groupsShown())).toEqual(new Set(['设计组'])), { timeout: 5000 });
+    expect(session.requests('GET', USERS).at(-1)!.query).toMatchObject({ groupId: expect.any(String) });
+    expect(session.requests('GET', USERS).at(-1)!.query.groupId).not.toBe('all');
+  });
+});
