@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
 import { openProject, shot, watchProblems } from './support/dashboard_helpers';
+import { takesA44Square } from './support/tap_area';
 
 const RICH = '滨江中心 A 区综合体';
 const PLAIN_MEMBER_PROJECT = '城东污水处理厂扩建';
@@ -180,6 +181,7 @@ test.describe('project members', () => {
     await expect(row('马骏')).toContainText('拒绝');
     await expect(row('13700000023')).toContainText('1年前');
     await expect(row('金思琪')).toContainText('陈思远 邀请进入 未分组');
+    expect(await takesA44Square(row('孙立').getByRole('button', { name: '查看孙立的名片' }))).toEqual([]);
 
     await standIn.fault({ method: 'PUT', path: '*', status: 500, times: 1 });
     await audit.getByRole('button', { name: '通过孙立' }).click();
