@@ -118,12 +118,20 @@ test.describe('address book', () => {
     await expect(names(page).first()).toBeVisible();
   });
 
-  test('a failed first load offers a retry', async ({ page, standIn }) => {
+  test('a slow first load and a failed one with its retry each show one spinner, under the search bar', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, standIn);
-    await standIn.fault({ method: 'GET', path: '/teams/users/all', status: 500, times: 1 });
+    await standIn.fault({ method: 'GET', path: '/teams/users/all', status: 500, delayMs: 1500, times: 1 });
     await page.goto('/');
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '通讯录' }).click();
+    await expect(book(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await expect(book(page).locator('.refresh-drop')).toHaveCount(0);
+    await standIn.fault({ method: 'GET', path: '/teams/users/all', delayMs: 1500, times: 1 });
     await book(page).getByRole('button', { name: '加载失败，点击重试' }).click();
+    await expect(book(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await expect(book(page).locator('.refresh-drop')).toHaveCount(0);
     await expect(names(page).first()).toBeVisible({ timeout: 20_000 });
   });
 });

@@ -79,7 +79,8 @@ export function AddressBookListPage() {
   const loads = useRef(new Generation()).current;
   const mounted = useRef(true);
 
-  const processData = async () => {
+  // The first load and a retry show the list's own spinner; only a pull has the pull's.
+  const processData = async (pulled: boolean) => {
     const ticket = loads.next();
     let ok = false;
     try {
@@ -98,14 +99,16 @@ export function AddressBookListPage() {
     } finally {
       if (loads.isCurrent(ticket) && mounted.current) {
         setState((s) => (ok ? 'done' : s === 'done' ? 'done' : 'failed'));
-        controller.finishRefresh(ok);
+        if (pulled) controller.finishRefresh(ok);
       }
     }
   };
 
+  const processDataRef = useRef(processData);
+  processDataRef.current = processData;
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(() => controller.callRefresh(), 0);
+    const timer = setTimeout(() => void processDataRef.current(false), 0);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
@@ -154,7 +157,12 @@ export function AddressBookListPage() {
         {state === 'loading' ? (
           <LoadingBox />
         ) : state === 'failed' && allContacts.length === 0 ? (
-          <RetryBox onRetry={() => controller.callRefresh()} />
+          <RetryBox
+            onRetry={() => {
+              setState('loading');
+              void processData(false);
+            }}
+          />
         ) : (
           <EmptyWidget text="没有搜到成员" />
         )}
@@ -166,7 +174,7 @@ export function AddressBookListPage() {
     <div className="address-book">
       <RefreshList
         controller={controller}
-        onRefresh={() => void processData()}
+        onRefresh={() => void processData(true)}
         scrollRef={setScroller}
         className="address-book__list"
       >
