@@ -233,4 +233,31 @@ test.describe('task creation', () => {
     expect(await standIn.requests({ method: 'POST', path: '/projects/prj-001/tasks' })).toHaveLength(1);
     expect(await standIn.requests({ method: 'POST', path: '/projects/task/public' })).toHaveLength(0);
   });
+
+  test('a failed publish says so above "发布", wherever the form puts it', async ({ page, standIn }) => {
+    await openTemplates(page, standIn);
+    await page.getByRole('button', { name: '空白模板' }).click();
+    await page.getByRole('textbox', { name: '任务名称（必填）' }).fill('放线复核');
+    await page.getByRole('button', { name: '添加阶段' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    // A viewpoint row brings "发布" down to where bottom toasts show.
+    await page.getByRole('button', { name: '添加附件' }).click();
+    await sheet(page).getByRole('button', { name: '视点' }).click();
+    await page.getByRole('checkbox').first().click();
+    await page.getByRole('button', { name: /^添加/ }).click();
+    await expect(page.getByRole('button', { name: '阶段 1' })).toBeVisible();
+    await standIn.fault({
+      method: 'POST',
+      path: '/projects/prj-001/tasks',
+      status: 500,
+      body: { message: '创建任务失败' },
+      times: 1,
+    });
+    const publish = page.getByRole('button', { name: '发布', exact: true });
+    await publish.click();
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('status')).toHaveText('创建任务失败');
+    const [toast, button] = [(await page.getByRole('status').boundingBox())!, (await publish.boundingBox())!];
+    expect(toast.y + toast.height).toBeLessThanOrEqual(button.y);
+  });
 });

@@ -123,7 +123,13 @@ function FormBody() {
       onDeleteAttachment={(a) => model.onDeleteAttachments(a.attachmentsId)}
       stageRow={<StageRow count={model.taskNodeVOs.length} onAdd={() => void _onChangeNode()} onView={_onViewNodes} />}
       footer={
-        <button type="button" className="task-form__main-button" disabled={model.busy} onClick={() => void onPublish()}>
+        <button
+          type="button"
+          className="task-form__main-button"
+          data-toast-clear
+          disabled={model.busy}
+          onClick={() => void onPublish()}
+        >
           发布
         </button>
       }

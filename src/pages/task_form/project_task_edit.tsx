@@ -83,6 +83,7 @@ function EditFormBody() {
           <button
             type="button"
             className="task-form__main-button"
+            data-toast-clear
             disabled={model.saving}
             onClick={() => void model.onUpdateBasic().catch(() => undefined)}
           >
