@@ -161,15 +161,17 @@ describe('activity', () => {
         record('张三', 'PUBLISH_TASK', '2024-05-01 08:07:00'),
         record(null, 'UNREPORTED_WORKING_HOURS', '2024-05-01 00:00:00'),
         record('李四', 'DELETE_TASK_CC', '2024-05-01 14:30:59'),
+        record('赵六', 'PUBLISH_TASK', '2024-05-01 18:00:00'),
         record('王五', null, null),
       ],
-      total: 4,
+      total: 5,
     });
     await show(<BillBoradDynamic />);
     expect(rows()).toEqual([
-      ['张三  发布了任务', '8:7'],
-      ['  未知', '0:0'],
+      ['张三  发布了任务', '08:07'],
+      ['  未知', '00:00'],
       ['李四  删除任务抄送人', '14:30'],
+      ['赵六  发布了任务', '18:00'],
       ['王五  未知', ''],
     ]);
   });

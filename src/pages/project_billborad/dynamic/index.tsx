@@ -20,10 +20,12 @@ export function buildTitle(record: unknown): string {
   return `${name}  ${getPerformOperation(code)}`;
 }
 
-/** The time of day of an activity, hour and minute without leading zeros ("9:5"); empty when unknown. */
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The time of day of an activity, hour and minute of two digits each ("09:05"); empty when unknown. */
 export function timeOfDay(createdOn: unknown): string {
   const at = createdOn == null ? null : parseDateTime(valueText(createdOn));
-  return at ? `${at.getHours()}:${at.getMinutes()}` : '';
+  return at ? `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}` : '';
 }
 
 /** The project's recent activity: who did what, at what time of day. */
