@@ -50,7 +50,7 @@ test.describe('project dashboard', () => {
     expect(titles.length).toBeGreaterThan(0);
     for (const t of titles) expect(t).toMatch(/^\S+ {2}\S+/);
     expect(titles.some((t) => t.endsWith('未知'))).toBe(false);
-    for (const t of await activity.locator('.dynamic-row__time').allTextContents()) expect(t).toMatch(/^\d{1,2}:\d{1,2}$/);
+    for (const t of await activity.locator('.dynamic-row__time').allTextContents()) expect(t).toMatch(/^\d\d:\d\d$/);
 
     // Progress: the countdown and the milestones, opened by a tap.
     const progress = board.getByRole('region', { name: '项目进展' });

@@ -7,9 +7,8 @@ import 'echarts/lib/component/dataZoomInside';
 import 'echarts/lib/component/aria';
 import { init, use as installParts } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
-import { installLabelLayout } from 'echarts/lib/label/installLabelLayout.js';
 
-installParts([CanvasRenderer, installLabelLayout]);
+installParts([CanvasRenderer]);
 
 export function initBarChart(dom: HTMLElement) {
   return init(dom, undefined, { locale: 'ZH', renderer: 'canvas' });

@@ -5,16 +5,13 @@ import type { TaskSeries } from './task_series';
 /** Groups in view at once when there are this many or more. */
 const VIEWPORT_FROM = 4;
 const VIEWPORT_GROUPS = 3;
-const LABEL_GAP = 5;
-const LEGEND_ROWS = 4;
+// The five legend entries stand column by column, three and two, so both columns are nearly as long.
+const LEGEND_ROWS = 3;
 const LEGEND_CELL = 8;
 const LEGEND_ITEM_HEIGHT = 14;
 const LEGEND_HEIGHT = LEGEND_ROWS * LEGEND_ITEM_HEIGHT + (LEGEND_ROWS - 1) * 2 * LEGEND_CELL;
-
-type LabelLayoutParams = {
-  rect: { x: number; y: number; width: number; height: number };
-  labelRect: { width: number; height: number };
-};
+/** The count axis has about this many steps. */
+const COUNT_STEPS = 5;
 
 /** The groups along the axis: those of the first series (every series lists the same ones). */
 export function groupNames(seriesList: readonly TaskSeries[]): string[] {
@@ -36,13 +33,21 @@ export function viewportAround(index: number, viewport: [number, number], total:
   return [start, start + span];
 }
 
-/** The bar's label (turned upright along the bar) goes inside the bar where it fits, else just above it. */
-export function labelPlacement({ rect, labelRect }: LabelLayoutParams) {
-  // Whether the toolkit measured the label turned or not, its long side runs along the bar.
-  const along = Math.max(labelRect.width, labelRect.height);
-  const across = Math.min(labelRect.width, labelRect.height);
-  if (rect.height < along + 2 * LABEL_GAP || rect.width < across) return {};
-  return { x: rect.x + rect.width / 2, y: rect.y + LABEL_GAP, align: 'right' as const, verticalAlign: 'middle' as const };
+/** The smallest of 1, 2 or 5 times a power of ten that is at least `rough`; never below 1. */
+function niceStep(rough: number): number {
+  if (rough <= 1) return 1;
+  const power = 10 ** Math.floor(Math.log10(rough));
+  return [1, 2, 5, 10].map((m) => m * power).find((step) => step >= rough) ?? 10 * power;
+}
+
+/**
+ * One scale of counts for every group, in view or not, so that panning does
+ * not rescale the bars: from 0 to the largest count rounded up to whole steps.
+ */
+export function countScale(seriesList: readonly TaskSeries[]): { max: number; interval: number } {
+  const top = Math.max(1, ...seriesList.flatMap((s) => s.data.map((d) => d.count ?? 0)));
+  const interval = niceStep(top / COUNT_STEPS);
+  return { max: Math.ceil(top / interval) * interval, interval };
 }
 
 /** What a screen reader says of the chart: every group with its count per state. */
@@ -73,8 +78,14 @@ export function buildChartOption(seriesList: readonly TaskSeries[], groupCount: 
       data: seriesList.map((s) => s.id),
     },
     grid: { top: LEGEND_HEIGHT + 2 * LEGEND_CELL + 8, left: 8, right: 8, bottom: 4 },
-    xAxis: { type: 'category' as const, data: names, axisTick: { alignWithLabel: true } },
-    yAxis: { type: 'value' as const, minInterval: 1 },
+    // Each group is named once, under its bars.
+    xAxis: {
+      type: 'category' as const,
+      data: names,
+      axisTick: { alignWithLabel: true },
+      axisLabel: { interval: 0, width: 90, overflow: 'truncate' as const },
+    },
+    yAxis: { type: 'value' as const, min: 0, ...countScale(seriesList) },
     dataZoom: [
       {
         type: 'inside' as const,
@@ -89,17 +100,6 @@ export function buildChartOption(seriesList: readonly TaskSeries[], groupCount: 
       color: s.color,
       data: s.data.map((d) => d.count),
       itemStyle: { borderRadius: 50 },
-      label: {
-        show: true,
-        formatter: '{b}',
-        position: 'top' as const,
-        distance: LABEL_GAP,
-        rotate: 90,
-        align: 'left' as const,
-        verticalAlign: 'middle' as const,
-        fontSize: 10,
-      },
-      labelLayout: labelPlacement,
     })),
   };
 }

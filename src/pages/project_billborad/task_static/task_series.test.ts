@@ -1,5 +1,5 @@
 import { createSampleData, initialSeries, seriesFromAnswer, TASK_STATES } from './task_series';
-import { buildChartOption, chartDescription, initialViewport, labelPlacement, viewportAround } from './grouped_bar_chart';
+import { buildChartOption, chartDescription, countScale, initialViewport, viewportAround } from './grouped_bar_chart';
 
 const group = (groupName: string | null, counts: Partial<Record<string, unknown>> = {}) => ({
   groupName,
@@ -81,18 +81,16 @@ describe('chart settings', () => {
     expect(initialViewport(option.xAxis.data, groupCount)).toEqual(viewport);
   });
 
-  it('draws grouped bars with round tips, each labelled with its group, and the legend of the five', () => {
+  it('draws grouped bars with round tips, each group named once under its bars, and the legend of the five', () => {
     const { series, groupCount } = seriesOf(['A', 'B']);
     const option = buildChartOption(series, groupCount);
     expect(option.legend.data).toEqual(['已逾期', '进行中', '未开始', '已归档', '已完成']);
     for (const s of option.series) {
-      expect(s).toMatchObject({
-        type: 'bar',
-        itemStyle: { borderRadius: 50 },
-        label: { show: true, formatter: '{b}', distance: 5 },
-      });
+      expect(s).toMatchObject({ type: 'bar', itemStyle: { borderRadius: 50 } });
       expect(s).not.toHaveProperty('stack');
+      expect(s).not.toHaveProperty('label');
     }
+    expect(option.xAxis).toMatchObject({ data: ['B', 'A'], axisLabel: { interval: 0 } });
     expect(option.series.map((s) => s.data)).toEqual([
       [1, 1],
       [2, 2],
@@ -100,6 +98,27 @@ describe('chart settings', () => {
       [4, 4],
       [5, 5],
     ]);
+  });
+
+  it('stands the legend in columns of three and two', () => {
+    const { series, groupCount } = seriesOf(['A']);
+    const { legend } = buildChartOption(series, groupCount);
+    const perColumn = Math.floor((legend.height + legend.itemGap) / (legend.itemHeight + legend.itemGap));
+    expect(legend.orient).toBe('vertical');
+    expect(perColumn).toBe(3);
+  });
+
+  it.each([
+    ['counts up to 3', [0, 3, 1], { max: 3, interval: 1 }],
+    ['counts up to 5', [5, 2], { max: 5, interval: 1 }],
+    ['a count of 7', [7], { max: 8, interval: 2 }],
+    ['a count of 23', [23, 4], { max: 25, interval: 5 }],
+    ['only zeros and missing counts', [0, null], { max: 1, interval: 1 }],
+  ])('keeps one scale over every group, in view or not: %s', (_label, counts, scale) => {
+    const only = (n: number | null) => ({ overdue: 0, ongoing: n, notStart: 0, archive: 0, completed: 0 });
+    const series = seriesFromAnswer(counts.map((n, i) => group(`G${i}`, only(n))))!.series;
+    expect(countScale(series)).toEqual(scale);
+    expect(buildChartOption(series, counts.length).yAxis).toMatchObject({ min: 0, ...scale });
   });
 
   it('describes every group for screen readers, also those out of view', () => {
@@ -115,16 +134,5 @@ describe('chart settings', () => {
     ['at the end', 5, [3, 5]],
   ] as const)('a selected bar %s slides its group to the middle of the viewport', (_label, index, viewport) => {
     expect(viewportAround(index, [0, 2], 6)).toEqual(viewport);
-  });
-
-  it.each([
-    ['fits inside a tall bar', { x: 10, y: 20, width: 14, height: 100 }, { width: 12, height: 40 }, true],
-    ['goes above a short bar', { x: 10, y: 100, width: 14, height: 20 }, { width: 12, height: 40 }, false],
-    ['goes above a narrow bar', { x: 10, y: 20, width: 8, height: 100 }, { width: 12, height: 40 }, false],
-    ['measured lying fits inside a tall bar', { x: 10, y: 20, width: 14, height: 100 }, { width: 40, height: 12 }, true],
-    ['measured lying goes above a short bar', { x: 10, y: 20, width: 14, height: 45 }, { width: 40, height: 12 }, false],
-  ])('the label %s', (_label, rect, labelRect, inside) => {
-    const placed = labelPlacement({ rect, labelRect });
-    expect(placed).toEqual(inside ? { x: rect.x + rect.width / 2, y: rect.y + 5, align: 'right', verticalAlign: 'middle' } : {});
   });
 });
