@@ -26,9 +26,10 @@ async function onTapProject(project: ProjectVo): Promise<void> {
   showLoading();
   let opened = false;
   try {
+    // The project's home and its first section, the dashboard, come with their bars in the first frame.
     const [info, code] = await Promise.allSettled([
       readModel(CurrentProjectModel).getInfo(project.id ?? ''),
-      preloadPage('ProjectHome'),
+      Promise.all([preloadPage('ProjectHome'), preloadPage('ProjectBillBorad')]),
     ]);
     // A failed information request has shown its toasts.
     opened = info.status === 'fulfilled' && code.status === 'fulfilled';
