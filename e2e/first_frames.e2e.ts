@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './support/fixtures';
-import { findProject } from './dashboard_helpers';
+import { findProject } from './support/dashboard_helpers';
 
 /**
  * Watches for the next page put on the stack and tells what its first frame holds: whether

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { openProject } from './dashboard_helpers';
+import { openProject } from './support/dashboard_helpers';
 import { openTask, openTaskList } from './task_helpers';
 
 const fontOf = (title: Locator) =>
