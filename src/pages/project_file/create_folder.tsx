@@ -1,8 +1,8 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { add } from 'ionicons/icons';
 import { MAX_PHOTO_BYTES } from '@/components/photo_upload/uploader_file';
 import { Icon } from '@/components/ui/icon';
-import { SheetHeader, type SheetControls } from '@/components/ui/sheets/bottom_sheet';
+import type { SheetControls } from '@/components/ui/sheets/bottom_sheet';
 import { showRadiuBottomSheet } from '@/components/ui/sheets/radius_sheet';
 import { SelectorItem, showButtomSelector } from '@/components/ui/sheets/selector';
 import { showToast } from '@/core/toast';
@@ -12,6 +12,7 @@ import { isOk } from '@/servers/answer';
 import { DocumentApi, uploadFile as sendFile } from '@/servers/apis';
 import { DocumentListModel } from '@/store/document_list_model';
 import { readModel } from '@/store/provider';
+import { NameSheet } from './file_widget';
 import './project_file.css';
 
 const rootOptions = [new SelectorItem('创建新文件夹', 'new_folder')];
@@ -81,48 +82,17 @@ function NewFolderSheet({
   controls: SheetControls<void | undefined>;
   onCreated: () => Promise<void>;
 }) {
-  const [text, setText] = useState('');
-  const [running, setRunning] = useState(false);
-  const guard = useRef(false);
-
-  const onOk = async () => {
-    if (guard.current) return;
-    if (text.trim() === '') {
-      showToast('请输入有效名称');
-      return;
+  const create = async (name: string) => {
+    const answer = await readModel(DocumentListModel).createFolder(directoryId, name);
+    if (answer !== 'OK') {
+      showToast('新建失败');
+      return false;
     }
-    guard.current = true;
-    setRunning(true);
-    try {
-      const answer = await readModel(DocumentListModel).createFolder(directoryId, text);
-      if (answer !== 'OK') {
-        showToast('新建失败');
-        return;
-      }
-      showToast('新建成功');
-      await onCreated();
-      controls.dismiss();
-    } catch {
-      // Refused: told by the HTTP client; the name stays for another try.
-    } finally {
-      guard.current = false;
-      setRunning(false);
-    }
+    showToast('新建成功');
+    await onCreated();
+    return true;
   };
-
-  return (
-    <div className="file-input-sheet">
-      <SheetHeader title="新建文件夹" onClose={controls.dismiss} onOk={() => void onOk()} okDisabled={running} />
-      <input
-        className="file-input-sheet__field"
-        value={text}
-        placeholder="新建文件夹"
-        aria-label="文件夹名称"
-        autoFocus
-        onChange={(e) => setText(e.target.value)}
-      />
-    </div>
-  );
+  return <NameSheet title="新建文件夹" placeholder="新建文件夹" label="文件夹名称" controls={controls} submit={create} />;
 }
 
 export interface CreateFolderProps {

@@ -1,12 +1,11 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { showSetShare } from '@/components/file_share';
-import { SheetHeader, type SheetControls } from '@/components/ui/sheets/bottom_sheet';
+import type { SheetControls } from '@/components/ui/sheets/bottom_sheet';
 import { showRadiuBottomSheet } from '@/components/ui/sheets/radius_sheet';
 import { History } from '@/core/history';
-import { showToast } from '@/core/toast';
 import { DocumentListModel } from '@/store/document_list_model';
 import { readModel } from '@/store/provider';
-import { MoreRow } from './file_widget';
+import { MoreRow, NameSheet } from './file_widget';
 import { PICKER_DONE, PICKER_ROUTE, ProjectDirecotryPage, type PickerMode } from './project_direcotry_page';
 import './project_file.css';
 
@@ -22,43 +21,21 @@ function RenameSheet({
   controls: SheetControls<void | undefined>;
   onRenamed: () => Promise<void>;
 }) {
-  const [text, setText] = useState(fileName);
-  const [running, setRunning] = useState(false);
-  const guard = useRef(false);
-
-  const onOk = async () => {
-    if (guard.current) return;
-    if (text.trim() === '') {
-      showToast('请输入有效名称');
-      return;
-    }
-    guard.current = true;
-    setRunning(true);
-    try {
-      await readModel(DocumentListModel).reName(text);
-      // Renamed or not, the folder is listed again; the sheet closes after it.
-      await onRenamed();
-      controls.dismiss();
-    } catch {
-      // Refused: told by the HTTP client; the sheet keeps the name.
-    } finally {
-      guard.current = false;
-      setRunning(false);
-    }
+  const rename = async (name: string) => {
+    await readModel(DocumentListModel).reName(name);
+    // Renamed or not, the folder is listed again; the sheet closes after it.
+    await onRenamed();
+    return true;
   };
-
   return (
-    <div className="file-input-sheet">
-      <SheetHeader title="重命名" onClose={controls.dismiss} onOk={() => void onOk()} okDisabled={running} />
-      <input
-        className="file-input-sheet__field"
-        value={text}
-        placeholder={fileName || '文件名称'}
-        aria-label="新名称"
-        autoFocus
-        onChange={(e) => setText(e.target.value)}
-      />
-    </div>
+    <NameSheet
+      title="重命名"
+      initial={fileName}
+      placeholder={fileName || '文件名称'}
+      label="新名称"
+      controls={controls}
+      submit={rename}
+    />
   );
 }
 

@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { folder as folderGlyph } from 'ionicons/icons';
 import { GoBackButton, NavBar } from '@/components/ui/nav_bar';
 import { Icon } from '@/components/ui/icon';
 import { showRadiuBottomSheet } from '@/components/ui/sheets/radius_sheet';
-import type { SheetControls } from '@/components/ui/sheets/bottom_sheet';
+import { SheetHeader, type SheetControls } from '@/components/ui/sheets/bottom_sheet';
 import { openPageOverlay } from '@/components/message_box/page_overlay';
 import { openOverlay } from '@/core/overlays';
+import { showToast } from '@/core/toast';
 import { DocumentListModel } from '@/store/document_list_model';
 import { readModel } from '@/store/provider';
 import './project_file.css';
@@ -150,4 +151,55 @@ export function showDeleteConfirm(): Promise<boolean> {
       onDismiss: () => resolve(false),
     });
   });
+}
+
+export interface NameSheetProps {
+  title: string;
+  /** The name the field starts with. */
+  initial?: string;
+  placeholder: string;
+  /** The field's accessible name. */
+  label: string;
+  controls: SheetControls<void | undefined>;
+  /** Sends the name; true closes the sheet. A refusal keeps the sheet and the name for another try. */
+  submit: (name: string) => Promise<boolean>;
+}
+
+/** The sheet of one name (a new folder, a rename): "确定" checks the name and sends it once at a time. */
+export function NameSheet({ title, initial = '', placeholder, label, controls, submit }: NameSheetProps) {
+  const [text, setText] = useState(initial);
+  const [running, setRunning] = useState(false);
+  const guard = useRef(false);
+
+  const onOk = async () => {
+    if (guard.current) return;
+    if (text.trim() === '') {
+      showToast('请输入有效名称');
+      return;
+    }
+    guard.current = true;
+    setRunning(true);
+    try {
+      if (await submit(text)) controls.dismiss();
+    } catch {
+      // Refused: told by the HTTP client; the name stays for another try.
+    } finally {
+      guard.current = false;
+      setRunning(false);
+    }
+  };
+
+  return (
+    <div className="file-input-sheet">
+      <SheetHeader title={title} onClose={controls.dismiss} onOk={() => void onOk()} okDisabled={running} />
+      <input
+        className="file-input-sheet__field"
+        value={text}
+        placeholder={placeholder}
+        aria-label={label}
+        autoFocus
+        onChange={(e) => setText(e.target.value)}
+      />
+    </div>
+  );
 }
