@@ -14,6 +14,7 @@ import { HttpError } from '@/servers/http_util';
 import { DocumentMessageModel } from '@/store/document_message_model';
 import { readModel, useModel } from '@/store/provider';
 import './file_preview.css';
+import './project_file.css';
 
 /** The keys of a document message. */
 const meta = new MsgMeta({
@@ -166,16 +167,16 @@ function DocumentMessages({
     );
   } else if (status === 'failed') {
     body = (
-      <div className="file-chat__state">
+      <div className="file-state file-state--short">
         <span>消息加载失败</span>
-        <button type="button" className="file-chat__retry" onClick={() => void model.getDocumentMsg(projectId, documentId)}>
+        <button type="button" className="file-retry" onClick={() => void model.getDocumentMsg(projectId, documentId)}>
           重新加载
         </button>
       </div>
     );
   } else {
     body = (
-      <div className="file-chat__state" role="progressbar" aria-label="加载中">
+      <div className="file-state file-state--short" role="progressbar" aria-label="加载中">
         <Spinner />
       </div>
     );

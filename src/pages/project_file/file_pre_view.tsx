@@ -11,6 +11,7 @@ import { convertedOfficeUrl } from './office_convert';
 import { PhotoViewSimple } from './photo_view';
 import { getFileUrl, getWebViewUrl, previewKindOf } from './preview_url';
 import './file_preview.css';
+import './project_file.css';
 
 export interface FilePreViewProps {
   documentId: string;
@@ -62,7 +63,7 @@ export function FilePreView({ documentId, name, projectId }: FilePreViewProps) {
     return (
       <div className="file-preview">
         <NavBar leading={<GoBack />} title={name} centerTitle />
-        <div className="file-chat__state" role="progressbar" aria-label="加载中">
+        <div className="file-state file-state--short" role="progressbar" aria-label="加载中">
           <Spinner />
         </div>
       </div>

@@ -22,6 +22,7 @@ import { convertedOfficeUrl } from './office_convert';
 import { PhotoViewSimple } from './photo_view';
 import { getFileUrl, getWebViewUrl } from './preview_url';
 import './file_preview.css';
+import './project_file.css';
 
 /** Which viewer opens a version. */
 export type HistoryKind = 'h5' | 'image' | 'pdf' | 'office';
@@ -105,21 +106,21 @@ function VersionSheet({ versions, target, onClose }: { versions: VersionList; ta
   let body: ReactNode;
   if (status === 'loading' && list.length === 0) {
     body = (
-      <div className="history-state" role="progressbar" aria-label="加载中">
+      <div className="file-state file-state--short" role="progressbar" aria-label="加载中">
         <Spinner />
       </div>
     );
   } else if (status === 'failed') {
     body = (
-      <div className="history-state">
+      <div className="file-state file-state--short">
         <span>版本记录加载失败</span>
-        <button type="button" className="history-retry" onClick={() => versions.load()}>
+        <button type="button" className="file-retry" onClick={() => versions.load()}>
           重新加载
         </button>
       </div>
     );
   } else if (list.length === 0) {
-    body = <div className="history-state">暂无版本</div>;
+    body = <div className="file-state file-state--short">暂无版本</div>;
   } else {
     body = list.map((version, index) => (
       <button
@@ -173,7 +174,7 @@ export function HistoryList({ projectId, documentId, fileName, type, child }: Hi
   };
 
   return (
-    <button type="button" className="history-control" aria-label="更多操作" onClick={() => void showTabsMenu()}>
+    <button type="button" className="file-icon-button" aria-label="更多操作" onClick={() => void showTabsMenu()}>
       {child ?? <Icon icon={ellipsisHorizontal} style={{ fontSize: 24, color: '#000' }} />}
     </button>
   );

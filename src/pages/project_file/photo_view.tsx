@@ -11,6 +11,7 @@ import type { GallerySlide } from './photo_gallery';
 import { getFileUrl } from './preview_url';
 import { useIsDisplay } from './use_display';
 import './file_preview.css';
+import './project_file.css';
 
 // The slider comes with its own bundle, when the first picture opens.
 const PhotoGallery = lazy(() => import('./photo_gallery'));
@@ -85,7 +86,7 @@ export function PhotoViewSimple({
           type="image"
           child={<Icon icon={ellipsisHorizontal} style={{ fontSize: 30, color: '#fff' }} />}
         />
-        <button type="button" className="photo-view__close" aria-label="关闭" onClick={() => History.pop()}>
+        <button type="button" className="file-icon-button" aria-label="关闭" onClick={() => History.pop()}>
           <Icon icon={closeIcon} style={{ fontSize: 30, color: '#fff' }} />
         </button>
       </div>

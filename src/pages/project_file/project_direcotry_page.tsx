@@ -105,7 +105,7 @@ export function ProjectDirecotryPage({ directory, mode }: ProjectDirecotryPagePr
           </button>
           <button
             type="button"
-            className="file-row__mark"
+            className="file-icon-button file-row__mark"
             aria-label={`选择${row.name ?? ''}`}
             aria-pressed={chosen}
             onClick={() => setChosenId(row.id ?? '')}

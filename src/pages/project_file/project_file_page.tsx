@@ -271,7 +271,7 @@ function FileList({ listing, display, onOpen }: FileListProps) {
               {!display && (
                 <button
                   type="button"
-                  className="file-row__mark"
+                  className="file-icon-button file-row__mark"
                   aria-label={`选择${entry.name ?? ''}`}
                   aria-pressed={selected}
                   onClick={() => void model.setChooseList(entry, !selected)}
