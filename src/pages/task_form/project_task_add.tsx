@@ -1,10 +1,8 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AttachmentFileCard } from '@/components/cards/attachment_file_card';
-import { DocumentCard, FolderCard, ViewpointCard } from '@/components/cards/record_cards';
 import { IconFont } from '@/components/ui/icon_font';
 import { addTaskAttachmentFile } from '@/components/photo_upload/uploader_file';
 import { SelectorItem, showButtomConfirm, showButtomSelector } from '@/components/ui/sheets';
-import { CurrentProjectTaskGroupsModel } from '@/store/current_project_task_groups_model';
 import { CurrentProjectTasksModel } from '@/store/current_project_tasks_model';
 import { useListenable } from '@/core/change_notifier';
 import { readModel } from '@/store/provider';
@@ -17,25 +15,15 @@ import { TaskNodeListView } from './task_node_list_view';
 import { getCurrentUserID, TaskAddModel } from './task_add_model';
 import { getTomorrow } from './task_dates';
 import { pickAttachments, StageRow, TaskFormFields } from './task_form_fields';
-import { BarButton, TaskFormPage } from './task_form_page';
+import { attachmentCard, BarButton, pageModelContext, startFormLoads, TaskFormPage } from './task_form_page';
 
 const rigorousPicture = `${import.meta.env.BASE_URL}assets/images/rigorous.png`;
 
 /** The card of one attachment of the new task, by its kind. */
 function buildAttachmentCard(attachment: AttachmentMap) {
-  const id = attachment.attachmentsId;
-  switch (attachment.attachmentFileType) {
-    case 'DATAFILE':
-      return attachment.uploadFile ? <AttachmentFileCard key={attachment.uploadFile.name} file={attachment.uploadFile} /> : null;
-    case 'DOCUMENT':
-      return <DocumentCard id={id} />;
-    case 'DIRECTORY':
-      return <FolderCard id={id} />;
-    case 'VIEWPOINT':
-      return <ViewpointCard id={id} />;
-    default:
-      return null;
-  }
+  return attachmentCard(attachment, (a) =>
+    a.uploadFile ? <AttachmentFileCard key={a.uploadFile.name} file={a.uploadFile} /> : null,
+  );
 }
 
 /** The body of the publish confirmation: the rigorous tick. */
@@ -59,15 +47,7 @@ function PublishTips({ onChange }: { onChange: (checked: boolean) => void }) {
   );
 }
 
-const TaskAddContext = createContext<TaskAddModel | null>(null);
-
-/** The create page's own model, for the parts of the page. */
-function useTaskAddModel(): TaskAddModel {
-  const model = useContext(TaskAddContext);
-  if (!model) throw new Error('outside the create page');
-  useListenable(model);
-  return model;
-}
+const { Provider: TaskAddProvider, usePageModel: useTaskAddModel } = pageModelContext<TaskAddModel>('create page');
 
 function FormBody() {
   const model = useTaskAddModel();
@@ -150,16 +130,14 @@ export function ProjectTaskAdd({ data }: { data?: TaskTempVo | null }) {
   const [model] = useState(() => new TaskAddModel());
   useListenable(model);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      void model.init(data);
-      readModel(CurrentProjectTaskGroupsModel)
-        .getList()
-        .then((groups) => getDefaultGroup(model, groups))
-        .catch(() => undefined);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [model, data]);
+  useEffect(
+    () =>
+      startFormLoads(
+        () => void model.init(data),
+        (groups) => getDefaultGroup(model, groups),
+      ),
+    [model, data],
+  );
 
   const onSave = async () => {
     const choice = await showButtomSelector([new SelectorItem('保存', 'Save'), new SelectorItem('保存为模板', 'Save_Template')]);
@@ -173,9 +151,9 @@ export function ProjectTaskAdd({ data }: { data?: TaskTempVo | null }) {
       leading={<BarButton label="取消" onTap={() => History.pop()} />}
       trailing={<BarButton label="保存" primary disabled={model.busy} onTap={() => void onSave()} />}
     >
-      <TaskAddContext.Provider value={model}>
+      <TaskAddProvider value={model}>
         <FormBody />
-      </TaskAddContext.Provider>
+      </TaskAddProvider>
     </TaskFormPage>
   );
 }

@@ -1,43 +1,21 @@
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { AttachmentCard, DocumentCard, FolderCard, ViewpointCard } from '@/components/cards/record_cards';
+import { AttachmentCard } from '@/components/cards/record_cards';
 import { addUploaderFile } from '@/components/photo_upload/uploader_file';
-import { CurrentProjectTaskGroupsModel } from '@/store/current_project_task_groups_model';
 import { useListenable } from '@/core/change_notifier';
-import { readModel } from '@/store/provider';
 import { History } from '@/core/history';
 import { EditTaskNode } from './task_node';
 import { EditTaskNodeListView } from './task_node_list_view';
 import type { AttachmentMap, StageMap } from './stage_map';
 import { TaskEditModel } from './task_edit_model';
 import { pickAttachments, StageRow, TaskFormFields } from './task_form_fields';
-import { BarButton, TaskFormPage } from './task_form_page';
+import { attachmentCard, BarButton, pageModelContext, startFormLoads, TaskFormPage } from './task_form_page';
 
 function buildAttachmentCard(attachment: AttachmentMap) {
-  const id = attachment.attachmentsId;
-  switch (attachment.attachmentFileType) {
-    case 'DATAFILE':
-      return <AttachmentCard id={id} />;
-    case 'DOCUMENT':
-      return <DocumentCard id={id} />;
-    case 'DIRECTORY':
-      return <FolderCard id={id} />;
-    case 'VIEWPOINT':
-      return <ViewpointCard id={id} />;
-    default:
-      return null;
-  }
+  return attachmentCard(attachment, (a) => <AttachmentCard id={a.attachmentsId} />);
 }
 
-const TaskEditContext = createContext<TaskEditModel | null>(null);
-
-/** The edit page's own model, for the parts of the page. */
-function useTaskEditModel(): TaskEditModel {
-  const model = useContext(TaskEditContext);
-  if (!model) throw new Error('outside the edit page');
-  useListenable(model);
-  return model;
-}
+const { Provider: TaskEditProvider, usePageModel: useTaskEditModel } = pageModelContext<TaskEditModel>('edit page');
 
 function EditFormBody() {
   const model = useTaskEditModel();
@@ -106,22 +84,14 @@ export function ProjectTaskEdit({ taskId }: { taskId: string }) {
     model.getTaskInfo(taskId).catch(() => setFailed(true));
   }, [model, taskId]);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      load();
-      readModel(CurrentProjectTaskGroupsModel)
-        .getList()
-        .catch(() => undefined);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [load]);
+  useEffect(() => startFormLoads(load), [load]);
 
   return (
     <TaskFormPage title={model.name ?? ''} leading={<BarButton label="取消" onTap={() => History.pop()} />}>
       {model.task ? (
-        <TaskEditContext.Provider value={model}>
+        <TaskEditProvider value={model}>
           <EditFormBody />
-        </TaskEditContext.Provider>
+        </TaskEditProvider>
       ) : failed ? (
         <button type="button" className="task-form__retry" onClick={load}>
           加载失败！点击重试！

@@ -1,6 +1,12 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { DocumentCard, FolderCard, ViewpointCard } from '@/components/cards/record_cards';
 import { NavBar } from '@/components/ui/nav_bar';
+import { useListenable, type ChangeNotifier } from '@/core/change_notifier';
 import { useRouteAware } from '@/core/history';
+import { CurrentProjectTaskGroupsModel } from '@/store/current_project_task_groups_model';
+import { readModel } from '@/store/provider';
+import type { TaskGroupVo } from '@/types';
+import type { AttachmentMap } from './stage_map';
 
 /** Hides the keyboard: the focus leaves every field. */
 export function closeKeyboard(): void {
@@ -56,4 +62,48 @@ export function BarButton({
       {label}
     </button>
   );
+}
+
+/** A page's own model for the parts of the page: its provider, and the hook that re-renders them on its changes. */
+export function pageModelContext<T extends ChangeNotifier>(page: string) {
+  const Context = createContext<T | null>(null);
+  function usePageModel(): T {
+    const model = useContext(Context);
+    if (!model) throw new Error(`outside the ${page}`);
+    useListenable(model);
+    return model;
+  }
+  return { Provider: Context.Provider, usePageModel };
+}
+
+/** The card of an attachment by its kind; a local file's card is the page's own. */
+export function attachmentCard(attachment: AttachmentMap, dataFile: (attachment: AttachmentMap) => ReactNode): ReactNode {
+  const id = attachment.attachmentsId;
+  switch (attachment.attachmentFileType) {
+    case 'DATAFILE':
+      return dataFile(attachment);
+    case 'DOCUMENT':
+      return <DocumentCard id={id} />;
+    case 'DIRECTORY':
+      return <FolderCard id={id} />;
+    case 'VIEWPOINT':
+      return <ViewpointCard id={id} />;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Right after a form page is first shown (its tree exists): the page's own load, and the
+ * project's task groups for the group picker. Gives the clean-up for an effect.
+ */
+export function startFormLoads(load: () => void, onGroups?: (groups: readonly (TaskGroupVo | null)[]) => void): () => void {
+  const timer = setTimeout(() => {
+    load();
+    readModel(CurrentProjectTaskGroupsModel)
+      .getList()
+      .then((groups) => onGroups?.(groups))
+      .catch(() => undefined);
+  }, 0);
+  return () => clearTimeout(timer);
 }
