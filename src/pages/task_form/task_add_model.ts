@@ -1,15 +1,15 @@
 import { showToast } from '@/core/toast';
 import { showButtomConfirm } from '@/components/ui/sheets';
 import { TaskApi, type TaskBody } from '@/servers/apis';
-import { ChangeNotifier } from '@/core/change_notifier';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { recordOf, textOf } from '@/servers/answer';
-import { TaskVo, type TagVo, type TaskGroupVo, type TaskTempVo } from '@/types';
+import { TaskVo, type TagVo, type TaskTempVo } from '@/types';
 import { GlobalContext } from '@/store/global_context';
 import { History } from '@/core/history';
 import { isEmpty } from '@/utils/utils';
 import type { AttachmentMap, StageMap } from './stage_map';
+import { TaskFormState } from './task_form_state';
 import { reportUnreadable } from './unreadable_answer';
 import { addDays, startOfDay } from './task_dates';
 import { formatTaskDate, parseTaskDate } from '@/utils/task_date';
@@ -45,19 +45,7 @@ function stageBodies(stages: readonly StageMap[]): NonNullable<TaskBody['taskNod
 }
 
 /** The task being composed on the create page; nothing is sent until it is saved or published. */
-export class TaskAddModel extends ChangeNotifier {
-  name: string | null = null;
-  description: string | null = null;
-  startTime: string | null;
-  endTime: string | null;
-  taskPriority: string | null = 'NORMAL';
-  taskAccess: string | null = 'PUBLIC';
-  taskGroupId: string | null = null;
-  taskGroup: TaskGroupVo | null = null;
-  taskTags: string[] = [];
-  tagRecords: TagVo[] = [];
-  attachments: AttachmentMap[] = [];
-  taskNodeVOs: StageMap[] = [];
+export class TaskAddModel extends TaskFormState {
   /** A save, publish or template save is under way: their buttons wait. */
   busy = false;
 
@@ -71,39 +59,7 @@ export class TaskAddModel extends ChangeNotifier {
     this.endTime = formatTaskDate(addDays(today, 1));
   }
 
-  onChangeName(text: string): void {
-    this.name = text;
-    this.notifyListeners();
-  }
-
-  onChangeDescription(text: string): void {
-    this.description = text;
-    this.notifyListeners();
-  }
-
-  onChangeStartTime(text: string): void {
-    this.startTime = text;
-    this.notifyListeners();
-  }
-
-  onChangeEndTime(text: string): void {
-    this.endTime = text;
-    this.notifyListeners();
-  }
-
-  onChangePriority(value: string): void {
-    this.taskPriority = value;
-    this.notifyListeners();
-  }
-
-  onChangeAccess(value: string): void {
-    this.taskAccess = value;
-    this.notifyListeners();
-  }
-
-  onChangeGroupId(group: TaskGroupVo | null): void {
-    this.taskGroupId = group?.id ?? null;
-    this.taskGroup = group;
+  protected basicFieldChanged(): void {
     this.notifyListeners();
   }
 

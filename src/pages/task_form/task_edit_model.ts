@@ -1,11 +1,11 @@
 import { showToast } from '@/core/toast';
 import { TagsApi, TaskApi, type TaskBasicUpdate } from '@/servers/apis';
-import { ChangeNotifier } from '@/core/change_notifier';
 import { Generation } from '@/core/generation';
 import { recordOf } from '@/servers/answer';
-import { TagVo, TaskVo, type TaskGroupVo } from '@/types';
+import { TagVo, TaskVo } from '@/types';
 import { requestChain } from '@/utils/request_chain';
 import type { AttachmentMap, StageMap } from './stage_map';
+import { TaskFormState } from './task_form_state';
 import { reportUnreadable } from './unreadable_answer';
 
 /** The fields held on the page and sent together by "保存更改". */
@@ -54,23 +54,12 @@ function attachmentMaps(task: TaskVo): EditAttachmentMap[] {
  * Live editing of an existing task: the basic fields wait for "保存更改"; tags,
  * attachments and stages go to the server at once, and the task is reloaded.
  */
-export class TaskEditModel extends ChangeNotifier {
+export class TaskEditModel extends TaskFormState {
   basicChanged = false;
   task: TaskVo | null = null;
   projectId: string | null = null;
   taskId: string | null = null;
-  name: string | null = null;
-  description: string | null = null;
-  startTime: string | null = null;
-  endTime: string | null = null;
-  taskPriority: string | null = 'NORMAL';
-  taskAccess: string | null = 'PUBLIC';
-  taskGroupId: string | null = null;
-  taskGroup: TaskGroupVo | null = null;
-  taskTags: string[] = [];
-  tagRecords: TagVo[] = [];
-  attachments: EditAttachmentMap[] = [];
-  taskNodeVOs: StageMap[] = [];
+  declare attachments: EditAttachmentMap[];
   /** "保存更改" is under way. */
   saving = false;
 
@@ -123,38 +112,8 @@ export class TaskEditModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _set(key: BasicKey, value: string | null): void {
-    (this as Pick<TaskEditModel, BasicKey>)[key] = value;
+  protected basicFieldChanged(): void {
     this.checkBasicChanged();
-  }
-
-  onChangeName(text: string): void {
-    this._set('name', text);
-  }
-
-  onChangeDescription(text: string): void {
-    this._set('description', text);
-  }
-
-  onChangeStartTime(text: string): void {
-    this._set('startTime', text);
-  }
-
-  onChangeEndTime(text: string): void {
-    this._set('endTime', text);
-  }
-
-  onChangePriority(value: string): void {
-    this._set('taskPriority', value);
-  }
-
-  onChangeAccess(value: string): void {
-    this._set('taskAccess', value);
-  }
-
-  onChangeGroupId(group: TaskGroupVo | null): void {
-    this.taskGroup = group;
-    this._set('taskGroupId', group?.id ?? null);
   }
 
   private _changedKeys(): BasicKey[] {

@@ -11,38 +11,14 @@ import { TextInput } from '@/components/ui/text_input';
 import { CurrentProjectTaskGroupsModel } from '@/store/current_project_task_groups_model';
 import { useListenable } from '@/core/change_notifier';
 import { useModel } from '@/store/provider';
-import type { ChangeNotifier } from '@/core/change_notifier';
-import { TagEnum, type TagVo, type TaskGroupVo } from '@/types';
+import { TagEnum, type TaskGroupVo } from '@/types';
 import { History } from '@/core/history';
 import { isEmpty } from '@/utils/utils';
-import type { AttachmentMap, StageMap } from './stage_map';
+import type { AttachmentMap } from './stage_map';
 import { addDays, LAST_DAY, showTaskDate, startOfDay } from './task_dates';
 import { formatTaskDate, parseTaskDate } from '@/utils/task_date';
+import type { TaskFormState } from './task_form_state';
 import './task_form.css';
-
-/** What the create and the edit form read and set; each model sends it its own way. */
-export interface TaskFormModel extends ChangeNotifier {
-  name: string | null;
-  description: string | null;
-  startTime: string | null;
-  endTime: string | null;
-  taskPriority: string | null;
-  taskAccess: string | null;
-  taskGroupId: string | null;
-  taskGroup: TaskGroupVo | null;
-  taskTags: string[];
-  tagRecords: TagVo[];
-  attachments: AttachmentMap[];
-  taskNodeVOs: StageMap[];
-  onChangeName(text: string): void;
-  onChangeDescription(text: string): void;
-  onChangeStartTime(text: string): void;
-  onChangeEndTime(text: string): void;
-  onChangePriority(value: string): void;
-  onChangeAccess(value: string): void;
-  onChangeGroupId(group: TaskGroupVo | null): void;
-  onChangeTags(tagIds: string[], records: TagVo[]): unknown;
-}
 
 const _priorityOptions = [
   new PickerItem('低', 'LOW'),
@@ -85,7 +61,7 @@ function groupItems(groups: readonly (TaskGroupVo | null)[]): PickerItem<TaskGro
 }
 
 /** The shown group: the record chosen, else the project's group with that id. */
-function groupName(model: TaskFormModel, groups: readonly (TaskGroupVo | null)[]): string | null {
+function groupName(model: TaskFormState, groups: readonly (TaskGroupVo | null)[]): string | null {
   if (isEmpty(model.taskGroupId)) return null;
   const group = model.taskGroup?.id === model.taskGroupId ? model.taskGroup : groups.find((g) => g?.id === model.taskGroupId);
   return group ? (group.name ?? '') : null;
@@ -124,7 +100,7 @@ export async function pickAttachments(
 }
 
 export interface TaskFormFieldsProps {
-  model: TaskFormModel;
+  model: TaskFormState;
   /** The edit form shows the dates with their time of day. */
   withTime?: boolean;
   autoFocusName?: boolean;
