@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AccountAvatar } from '@/components/account/account_avatar';
 import { EmptyWidget } from '@/components/ui/empty_widget';
-import { IconFont } from '@/components/ui/icon_font';
+import { SearchTextBar } from '@/components/ui/search/search_text_bar';
 import { IndexBar, IndexJumper, IndexList } from '@/components/ui/index_list/index_list';
 import { groupByLetter, loadPinyin, markHeaders } from '@/components/ui/index_list/letters';
 import { LoadingBox, RetryBox } from '@/components/ui/list_states';
@@ -55,12 +55,7 @@ export function AddressBookListItem({ contact }: { contact: AddressBookContactIn
 function SearchBar({ text, shown, onTap }: { text: string | null | undefined; shown: boolean; onTap: () => void }) {
   return (
     <div className="contacts-search" style={{ height: SEARCH_BAR_HEIGHT }}>
-      {shown && (
-        <button type="button" className="contacts-search__bar" aria-label="搜索联系人" onClick={onTap}>
-          <IconFont code={0xe62c} size={16} color="#b5b5b5" />
-          <span>{text ? text : '请搜索'}</span>
-        </button>
-      )}
+      {shown && <SearchTextBar text={text ? text : '请搜索'} label="搜索联系人" onTap={onTap} />}
     </div>
   );
 }

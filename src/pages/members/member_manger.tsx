@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AccountAvatar } from '@/components/account/account_avatar';
 import { EmptyWidget } from '@/components/ui/empty_widget';
-import { IconFont } from '@/components/ui/icon_font';
 import { groupByLetter } from '@/components/ui/index_list/letters';
 import { IndexBar, IndexJumper, IndexList, usePinyin } from '@/components/ui/index_list/index_list';
 import { ProjectAppbar } from '@/components/project_appbar';
 import { GoBack } from '@/components/ui/nav_bar';
 import { SearchDialog } from '@/components/ui/search/search_dialog';
+import { SearchTextBar } from '@/components/ui/search/search_text_bar';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel, useModel } from '@/store/provider';
 import { History, PageNames } from '@/core/history';
@@ -94,15 +94,6 @@ export function BuildListItem({ member }: { member: ContactInfo }) {
   );
 }
 
-function SearchBar({ text, onTap }: { text: string | null | undefined; onTap: () => void }) {
-  return (
-    <button type="button" className="member-search" aria-label="搜索成员" onClick={onTap}>
-      <IconFont code={0xe62c} size={16} color="#b5b5b5" />
-      <span>{text ?? '请搜索'}</span>
-    </button>
-  );
-}
-
 export function ContactListPage() {
   const store = useModel(MemberMangerModel);
   const [showSearchBar, setShowSearchBar] = useState(true);
@@ -178,7 +169,9 @@ export function ContactListPage() {
 
   return (
     <div className="contact-list-page">
-      <div className="member-search-strip">{showSearchBar && <SearchBar text={searchText} onTap={() => void search()} />}</div>
+      <div className="member-search-strip">
+        {showSearchBar && <SearchTextBar text={searchText ?? '请搜索'} label="搜索成员" onTap={() => void search()} />}
+      </div>
       <MemberAudit />
       <MemberGroupTabs onSelect={(id) => load({ groupId: id })} />
       <div className="member-list">{body}</div>
