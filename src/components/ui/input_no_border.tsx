@@ -1,4 +1,4 @@
-import { useState, type ClipboardEvent } from 'react';
+import { useState, type ClipboardEvent, type ReactNode } from 'react';
 import { Icon } from './icon';
 import { closeOutline } from 'ionicons/icons';
 import './input_no_border.css';
@@ -11,13 +11,24 @@ export interface InputNoBorderProps {
   /** The whole text after each change and after a clear. */
   onChange?: (text: string) => void;
   autoFocus?: boolean;
+  autoComplete?: string;
+  /** What stands at the field's end instead of the clear button (the code button of the SMS field). */
+  trailing?: ReactNode;
 }
 
 // A hidden password may be pasted in but never copied or cut out.
 const keepSecret = (ev: ClipboardEvent) => ev.preventDefault();
 
 /** Borderless filled field of the sign-in screens, with a clear button and a message line. */
-export function InputNoBorder({ hintText, errorText, obscureText = false, onChange, autoFocus = true }: InputNoBorderProps) {
+export function InputNoBorder({
+  hintText,
+  errorText,
+  obscureText = false,
+  onChange,
+  autoFocus = true,
+  autoComplete = 'off',
+  trailing,
+}: InputNoBorderProps) {
   const [text, setText] = useState('');
 
   const change = (value: string) => {
@@ -35,7 +46,7 @@ export function InputNoBorder({ hintText, errorText, obscureText = false, onChan
           placeholder={hintText}
           aria-label={hintText}
           autoFocus={autoFocus}
-          autoComplete="off"
+          autoComplete={autoComplete}
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck={false}
@@ -43,11 +54,12 @@ export function InputNoBorder({ hintText, errorText, obscureText = false, onChan
           onCopy={obscureText ? keepSecret : undefined}
           onCut={obscureText ? keepSecret : undefined}
         />
-        {text !== '' && (
-          <button type="button" className="login-input__clear" aria-label="清除" onClick={() => change('')}>
-            <Icon icon={closeOutline} />
-          </button>
-        )}
+        {trailing ??
+          (text !== '' && (
+            <button type="button" className="login-input__clear" aria-label="清除" onClick={() => change('')}>
+              <Icon icon={closeOutline} />
+            </button>
+          ))}
       </div>
       {errorText != null && (
         <div className="login-input__error" role="alert">

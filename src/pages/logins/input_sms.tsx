@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-// The same filled field as InputNoBorder, with the code button at its end.
-import '@/components/ui/input_no_border.css';
+import { InputNoBorder } from '@/components/ui/input_no_border';
 import './logins.css';
 
 /** Seconds before a new code can be asked for. */
@@ -15,7 +14,6 @@ export interface InputSmsProps {
 
 /** The SMS code field: asks for a code once shown and on "点击获取", then counts down. */
 export function InputSms({ hintText, onChange, getCode }: InputSmsProps) {
-  const [text, setText] = useState('');
   const [counting, setCounting] = useState(false);
   const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -70,24 +68,12 @@ export function InputSms({ hintText, onChange, getCode }: InputSmsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per field: a new visit of a code screen makes a new field
   }, []);
 
-  const change = (value: string) => {
-    setText(value);
-    onChange?.(value);
-  };
-
   return (
-    <div className="login-input">
-      <div className="login-input__box">
-        <input
-          className="login-input__field"
-          type="text"
-          value={text}
-          placeholder={hintText}
-          aria-label={hintText}
-          autoFocus
-          autoComplete="one-time-code"
-          onChange={(ev) => change(ev.target.value)}
-        />
+    <InputNoBorder
+      hintText={hintText}
+      onChange={onChange}
+      autoComplete="one-time-code"
+      trailing={
         <div className="login-sms__trailing">
           {counting ? (
             <span className="login-sms__countdown" aria-live="polite">
@@ -99,7 +85,7 @@ export function InputSms({ hintText, onChange, getCode }: InputSmsProps) {
             </button>
           )}
         </div>
-      </div>
-    </div>
+      }
+    />
   );
 }
