@@ -217,6 +217,11 @@ test.describe('project members', () => {
     await page.getByRole('button', { name: '邀请成员' }).click();
     const title = page.locator('.invite-list__title');
     await expect(title).toHaveText(`已邀请列表(还可邀请${50 - members}人)`);
+    for (const control of [
+      page.locator('.invite-page').getByRole('button', { name: '返回' }),
+      page.locator('.invite-row').first().getByRole('button', { name: /^查看/ }),
+    ])
+      expect(await takesA44Square(control)).toEqual([]);
     await shot(page, 'invite_list');
 
     const field = page.getByRole('searchbox', { name: '手机号' });

@@ -183,7 +183,7 @@ export function InvitePage() {
       <MyAppbar>
         <div className="management-bar">
           <span className="management-bar__side">
-            <button type="button" className="go-back" aria-label="返回" onClick={back}>
+            <button type="button" className="go-back tap-area" aria-label="返回" onClick={back}>
               <Icon icon={chevronBack} style={{ fontSize: 24, color: '#000' }} />
             </button>
           </span>
