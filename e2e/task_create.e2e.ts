@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
 import { openTaskList } from './task_helpers';
+import { takesA44Square } from './support/tap_area';
 
 /** The template picker, from "+" on the task list. */
 async function openTemplates(page: Page, standIn: StandIn) {
@@ -104,8 +105,14 @@ test.describe('task creation', () => {
     await expect(page.getByRole('button', { name: `开始时间 ${d0.shown}` })).toBeVisible();
     await expect(page.getByRole('button', { name: `结束时间 ${d1.shown}` })).toBeVisible();
     await expect(page.getByRole('button', { name: '周期（天） 1' })).toBeVisible();
+    // The executor's avatar opens the card from a finger's square, in the account list and on the stage card.
+    await page.getByRole('button', { name: '编辑执行人' }).click();
+    const card = () => page.getByRole('button', { name: '查看陈思远的名片' }).last();
+    expect(await takesA44Square(card())).toEqual([]);
+    await page.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByRole('button', { name: '阶段 1' }).click();
+    expect(await takesA44Square(card())).toEqual([]);
 
     // One stage: only edit and insert below. The new stage starts when 阶段1 ends; three days typed as its cycle.
     await menu(page, '阶段1', '向下添加', ['编辑', '向下添加']);
