@@ -1,3 +1,4 @@
+import { showToast } from '@/core/toast';
 import { decodeRecord, isJsonObject, type RecordType } from '@/types/record';
 import type { HttpResponse } from './http_util';
 
@@ -66,6 +67,14 @@ export function idOf(res: HttpResponse, what = 'answer'): string {
 /** Commands that answer "OK" on success; any other answer is a failure. */
 export function isOk(res: HttpResponse): boolean {
   return res.data === 'OK';
+}
+
+/**
+ * Tells the user of a failure that no toast has told yet: an answer the client
+ * cannot read shows "未知错误！"; the HTTP client has shown its own for the rest.
+ */
+export function tellUnreadable(error: unknown): void {
+  if (error instanceof AnswerError) showToast('未知错误！');
 }
 
 /** Awaits a request and reads its answer with one of the readers above. */

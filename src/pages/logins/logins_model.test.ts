@@ -114,6 +114,16 @@ describe('checkMobileUsed', () => {
 
     expect(model.registered).toBe(true);
   });
+
+  it.each([
+    ['an answer that is not true or false', json('yes')],
+    ['malformed JSON', text('{"registered":')],
+    ['an empty answer', text('')],
+  ])('tells "未知错误！" of %s, so the tap is not silent', async (_case, answer) => {
+    server().on('GET', '/account/mobile/validation', answer);
+    await expect(readModel(LoginsModel).checkMobileUsed('13800000000')).rejects.toBeInstanceOf(Error);
+    expect(shownToasts()).toEqual(['未知错误！']);
+  });
 });
 
 describe('code requests', () => {
@@ -164,6 +174,24 @@ describe('sign-in requests', () => {
     expect(stored()).toMatchObject({ token: 'tok-new', loginMobile: '13700000000' });
     expect(shownToasts()).toEqual(['注册成功']);
   });
+
+  it.each([
+    ['loginByCode', '/auth/sms-code/login'],
+    ['mobileRegister', '/auth/sms-code/register'],
+    ['loginByPwd', '/auth/mobile-password/login'],
+  ] as const)(
+    '%s takes only a non-empty token text: anything else fails with "未知错误！" and stores nothing',
+    async (op, path) => {
+      for (const answer of ['', '{"token":"tok"}', '{}', '<html><body>OK</body></html>']) {
+        clearToasts();
+        server().on('POST', path, text(answer));
+        const model = readModel(LoginsModel);
+        await expect(model[op]({ mobile: '13700000000', code: '654321', password: 'cipher' })).rejects.toBeInstanceOf(Error);
+        expect(shownToasts()).toEqual(['未知错误！']);
+        expect(stored()).toEqual({ ...earlier, ...earlierPrefs });
+      }
+    },
+  );
 
   it('loginByPwd keeps the cipher exactly as given and offers quick sign-in, silently', async () => {
     server().on('POST', '/auth/mobile-password/login', text('tok-pwd'));

@@ -3,7 +3,8 @@ import { AuthApi, type SmsCodeType } from '@/servers/apis';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { GlobalRegExp } from '@/utils/global_reg_exp';
 import { LoginKeys, setCacheString, setToken } from '@/utils/storage';
-import { jsonOf } from '@/servers/answer';
+import { AnswerError, idOf, jsonOf, tellUnreadable } from '@/servers/answer';
+import type { HttpResponse } from '@/servers/http_util';
 
 export interface CodeArgs {
   mobile: string | null;
@@ -20,6 +21,19 @@ export interface ResetArgs extends CodeArgs {
   /** The encrypted new password. */
   password: string;
 }
+
+/** Reads an answer; one the client cannot read is told as "未知错误！" and fails the step. */
+function told<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    tellUnreadable(error);
+    throw error;
+  }
+}
+
+/** The sign-in token, the whole answer: anything else (empty, JSON, a page) is a failed sign-in and nothing is stored. */
+const tokenOf = (res: HttpResponse) => told(() => idOf(res, 'sign-in token'));
 
 /**
  * The sign-in screens' shared values (what was typed, its messages, whether the
@@ -64,8 +78,11 @@ export class LoginsModel extends ChangeNotifier {
   /** Whether the number belongs to an account; kept in `registered`. */
   async checkMobileUsed(mobile: string | null): Promise<boolean> {
     const res = await AuthApi.checkMobileRegistered(mobile as string);
-    const answer = jsonOf(res, 'registration check');
-    if (typeof answer !== 'boolean') throw new TypeError(`registration check answered ${res.data}`);
+    const answer = told(() => {
+      const json = jsonOf(res, 'registration check');
+      if (typeof json !== 'boolean') throw new AnswerError('registration check: not true or false');
+      return json;
+    });
     this.registered = answer;
     this.notifyListeners();
     return answer;
@@ -85,7 +102,7 @@ export class LoginsModel extends ChangeNotifier {
 
   async loginByCode({ mobile, code }: CodeArgs): Promise<boolean> {
     const res = await AuthApi.loginByMobileCode(code as string, mobile as string);
-    const writes = Promise.all([setToken(res.data ?? ''), setCacheString(LoginKeys.loginMobile, mobile)]);
+    const writes = Promise.all([setToken(tokenOf(res)), setCacheString(LoginKeys.loginMobile, mobile)]);
     showToast('登录成功');
     await writes;
     return true;
@@ -93,8 +110,9 @@ export class LoginsModel extends ChangeNotifier {
 
   async mobileRegister({ mobile, code }: CodeArgs): Promise<boolean> {
     const res = await AuthApi.registerByMobileCode(code as string, mobile as string);
+    const token = tokenOf(res);
     showToast('注册成功');
-    await setToken(res.data ?? '');
+    await setToken(token);
     await setCacheString(LoginKeys.loginMobile, mobile);
     return true;
   }
@@ -102,7 +120,7 @@ export class LoginsModel extends ChangeNotifier {
   /** Also keeps what quick sign-in needs: the number and the encrypted password. */
   async loginByPwd({ mobile, password }: PasswordArgs): Promise<boolean> {
     const res = await AuthApi.loginByPwd(mobile as string, password as string);
-    await setToken(res.data ?? '');
+    await setToken(tokenOf(res));
     await setCacheString(LoginKeys.loginMobile, mobile);
     await setCacheString(LoginKeys.loginPassword, password);
     await setCacheString(LoginKeys.canQuickLogin, 'true');

@@ -8,7 +8,7 @@ import { getWechat, type WechatAuthResponse, type WechatSubscription } from '@/p
 import { AuthApi } from '@/servers/apis';
 import { History } from '@/core/history';
 import { setToken } from '@/utils/storage';
-import { jsonOf, isJsonObject } from '@/servers/answer';
+import { AnswerError, isJsonObject, jsonOf, tellUnreadable } from '@/servers/answer';
 
 export enum WechatAuthStatus {
   /** No exchange of an authorisation code is pending. */
@@ -95,16 +95,17 @@ export class WechatUtils {
     try {
       const res = await AuthApi.wechatLogin(response.code ?? '', response.state, 'WECHAT_APP');
       const answer = jsonOf(res, 'WeChat sign-in');
-      if (!isJsonObject(answer)) throw new TypeError('WeChat sign-in answer is not an object');
+      if (!isJsonObject(answer)) throw new AnswerError('WeChat sign-in: not an object');
       if (answer.needBind === true) {
         void showButtomConfirm('提示', { description: '您的微信还未绑定过Kestrana账号，请前往Web端绑定微信' });
         return;
       }
-      if (typeof answer.token !== 'string' || answer.token === '') {
-        throw new TypeError('WeChat sign-in answer has no token');
-      }
+      if (typeof answer.token !== 'string' || answer.token.trim() === '') throw new AnswerError('WeChat sign-in: no token');
       await setToken(answer.token);
       void History.pushAndRemoveUntil(page('Home'));
+    } catch (error) {
+      tellUnreadable(error);
+      throw error;
     } finally {
       // Whatever came back, a later WeChat sign-in must be handled.
       WechatUtils._wechatAuthStatus = WechatAuthStatus.NOSTART;
