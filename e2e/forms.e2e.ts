@@ -190,7 +190,8 @@ test.describe('project forms', () => {
     await openProject(page, standIn, NAME);
     await page.getByRole('navigation', { name: '项目导航' }).getByRole('button', { name: '表单' }).click();
     await expect(page.getByText('表单服务繁忙')).toBeVisible();
-    await expect(page.getByText('暂无数据')).toBeVisible();
+    await expect(page.locator('.form-list').getByRole('alert')).toContainText('加载失败');
+    await expect(page.getByText('暂无数据')).toHaveCount(0);
     await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
     const scroller = page.locator('.form-list .refresh-list__scroll');
     const box = (await scroller.boundingBox())!;

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectListApi } from '@/servers/apis';
 import { ProjectListVo, type ProjectVo } from '@/types';
 import { showToast } from '@/core/toast';
-import { recordOf } from '@/servers/answer';
+import { recordOf, tellUnreadable } from '@/servers/answer';
 import { Generation } from '@/core/generation';
 
 const DISPLAY = 'DISPLAY';
@@ -131,6 +131,7 @@ export class ProjectListModel extends ChangeNotifier {
       this.loading = false;
       // The next load-more asks for the page that failed again, the first one included.
       this.currentPage = page - 1;
+      tellUnreadable(error);
       throw error;
     }
     if (!this._generation.isCurrent(generation)) return;
@@ -149,6 +150,7 @@ export class ProjectListModel extends ChangeNotifier {
       answer = recordOf(res, ProjectListVo);
     } catch (error) {
       if (!this._generation.isCurrent(generation)) return;
+      tellUnreadable(error);
       throw error;
     }
     if (!this._generation.isCurrent(generation)) return;

@@ -80,6 +80,13 @@ export function ProjectFormList() {
     <RefreshScroll className="form-list" onRefresh={() => void store.onRefresh()} onReachEnd={onReachEnd}>
       {store.formList.length > 0 ? (
         <ul className="form-grid">{store.formList.map(projectFormCard)}</ul>
+      ) : store.loadFailed ? (
+        <div className="form-empty" role="alert">
+          <p>加载失败</p>
+          <button type="button" className="form-retry" onClick={() => void store.onRefresh()}>
+            点击重试
+          </button>
+        </div>
       ) : (
         <div className="form-empty">暂无数据</div>
       )}

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectFormApi } from '@/servers/apis';
 import { ProjectFormListVo, TagListVo, TagVo, type ProjectFormListItemVo } from '@/types';
-import { recordOf } from '@/servers/answer';
+import { recordOf, tellUnreadable } from '@/servers/answer';
 
 /** The tab that lists every template, kept in front of the project's tags. */
 export const ALL_TAG_ID = 'ALL';
@@ -89,6 +89,7 @@ export class ProjectFormPageModel extends ChangeNotifier {
       answer = recordOf(res, ProjectFormListVo);
     } catch (error) {
       if (epoch === this._listEpoch) {
+        tellUnreadable(error);
         this.loading = false;
         this.loadFailed = true;
         this.notifyListeners();

@@ -116,9 +116,24 @@ describe('forms section', () => {
     session.fault({ method: 'GET', path: LIST, status: 500, times: 1 });
     await openSection();
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('加载失败');
+    expect(screen.queryByText('暂无数据')).toBeNull();
     await pullToRefresh();
     expect(cardNames()).toHaveLength(5);
+    expect(session.requests('GET', LIST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['malformed JSON', '{"records":['],
+    ['the wrong field kinds', JSON.stringify({ current: 1, total: 'five', records: 'none' })],
+  ])('a page of %s is a failure: "未知错误！" and a retry, never "暂无数据"', async (_case, body) => {
+    const LIST = `/projects/${PROJECT}/form-templates`;
+    session.fault({ method: 'GET', path: LIST, status: 200, body, times: 1 });
+    await openSection();
+    expect(shownToasts()).toEqual(['未知错误！']);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    await act(() => vi.waitFor(() => expect(cardNames()).toHaveLength(5)));
     expect(session.requests('GET', LIST)).toHaveLength(2);
   });
 

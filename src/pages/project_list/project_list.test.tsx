@@ -8,7 +8,7 @@ import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel } from '@/store/provider';
-import { failure, held, json, settle, useRouteServer, type Answer } from '@/test/route_server';
+import { failure, held, json, settle, text, useRouteServer, type Answer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
@@ -151,11 +151,24 @@ describe('ProjectList loading', () => {
     expect(cardNames()).toHaveLength(13);
   });
 
-  it('a failed first load marks the pull-down indicator failed and keeps the footer', async () => {
-    server().on('GET', '/projects', failure());
+  it.each([
+    ['a refused first page', failure('服务器忙'), '服务器忙'],
+    ['a first page of malformed JSON', text('{"records":['), '未知错误！'],
+    ['a first page of the wrong field kinds', json({ current: '1', total: 'many', records: {} }), '未知错误！'],
+  ])('%s is a failure, never an empty list: its toast, the failed indicator and a retry in the footer', async (_case, answer, toast) => {
+    server().on('GET', '/projects', answer);
+    server().on('GET', '/display-projects', json({ current: 1, total: 1, records: [demo] }));
     await mount();
+    expect(shownToasts()).toEqual([toast]);
     expect(document.querySelector('.refresh-drop--failed')).not.toBeNull();
+    expect(footer()).toHaveTextContent('加载失败！点击重试！');
     expect(cardNames()).toEqual([]);
+
+    serve(own(12));
+    fireEvent.click(screen.getByRole('button', { name: '加载失败！点击重试！' }));
+    await act(quiet);
+    expect(cardNames()).toEqual([...own(10).map((p) => p.name), '展示项目']);
+    expect(projectRequests().map((r) => r.query.get('currentPage'))).toEqual(['1', '1']);
   });
 
   it('switching views sends nothing and keeps the loaded pages', async () => {

@@ -71,7 +71,9 @@ export function ProjectList() {
       controller.finishLoad(!model.hasMore);
       controller.finishRefresh(true);
     } catch {
+      // The list starts over empty: its footer offers the retry.
       controller.finishRefresh(false);
+      controller.failLoad();
     }
   }, [model, controller]);
 
