@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectBillBoradApi } from '@/servers/apis';
-import { jsonOf } from '@/servers/answer';
+import { jsonOf, tellUnreadable } from '@/servers/answer';
 import { currentProjectId, listIn } from './answer';
 
 /** The dashboard's slides. */
@@ -19,8 +19,9 @@ export class ProjectBillBoradBanner extends ChangeNotifier {
   private async _load(projectId: string): Promise<void> {
     try {
       this.bannerList = listIn(jsonOf(await ProjectBillBoradApi.getBannerList(projectId), 'slideshow'), 'slideshow');
-    } catch {
-      // Told by the HTTP client's toast, or a malformed answer: keep what is shown.
+    } catch (error) {
+      // Told by the HTTP client's toast, or here when the answer cannot be read; what is shown stays.
+      tellUnreadable(error);
     }
     this.loading = false;
     this.notifyListeners();

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectBillBoradApi } from '@/servers/apis';
-import { AnswerError, isJsonObject, jsonOf } from '@/servers/answer';
+import { AnswerError, isJsonObject, jsonOf, tellUnreadable } from '@/servers/answer';
 import { currentProjectId, listIn } from './answer';
 
 /** The project's recent activity. */
@@ -17,8 +17,9 @@ export class ProjectBillBoradDynamic extends ChangeNotifier {
       const page = jsonOf(await ProjectBillBoradApi.getProjectDynamic(projectId), 'activity');
       if (page !== null && !isJsonObject(page)) throw new AnswerError('activity: not a page');
       this.dynamicList = listIn(page?.records, 'activity records');
-    } catch {
-      // Told by the HTTP client's toast, or a malformed answer: keep what is shown.
+    } catch (error) {
+      // Told by the HTTP client's toast, or here when the answer cannot be read; what is shown stays.
+      tellUnreadable(error);
     }
     this.notifyListeners();
   }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectBillBoradApi } from '@/servers/apis';
-import { AnswerError, isJsonObject, jsonOf } from '@/servers/answer';
+import { AnswerError, isJsonObject, jsonOf, tellUnreadable } from '@/servers/answer';
 import { currentProjectId } from './answer';
 import { parseJsonKeepingDecimals } from './decimal_json';
 
@@ -19,8 +19,9 @@ export class ProjectBillBoradOverView extends ChangeNotifier {
       const json = jsonOf(await ProjectBillBoradApi.getProjectOverView(projectId), 'overview', parseJsonKeepingDecimals);
       if (!isJsonObject(json)) throw new AnswerError('overview: not an object');
       Object.assign(this.overview, json);
-    } catch {
-      // Told by the HTTP client's toast, or a malformed answer: keep what is shown.
+    } catch (error) {
+      // Told by the HTTP client's toast, or here when the answer cannot be read; what is shown stays.
+      tellUnreadable(error);
     }
     this.notifyListeners();
   }

@@ -1,3 +1,4 @@
+import { clearToasts, shownToasts } from '@/test/toasts';
 import { vi } from 'vitest';
 import { useStandIn } from '@/test/stand_in';
 import { notified } from '../testing/notified';
@@ -119,11 +120,11 @@ describe('dashboard section stores', () => {
     },
   );
 
-  // Answers that must leave what a section shows as it was, without a toast of the store's own.
-  const badAnswers: [string, { status: number; body: string }][] = [
-    ['a failed request', { status: 500, body: '{"message":"服务器错误"}' }],
-    ['an answer that is not JSON', { status: 200, body: '<html>维护中</html>' }],
-    ['an empty answer', { status: 200, body: '' }],
+  // Answers that must leave what a section shows as it was; one that cannot be read is told as "未知错误！".
+  const badAnswers: [string, { status: number; body: string }, string][] = [
+    ['a failed request', { status: 500, body: '{"message":"服务器错误"}' }, '服务器错误'],
+    ['an answer that is not JSON', { status: 200, body: '<html>维护中</html>' }, '未知错误！'],
+    ['an empty answer', { status: 200, body: '' }, '未知错误！'],
   ];
   const wrongShapes: Record<string, string> = {
     slides: '{"id":"s1"}',
@@ -134,22 +135,27 @@ describe('dashboard section stores', () => {
 
   it.each(
     kinds.flatMap((kind) =>
-      [...badAnswers, ['an answer of the wrong shape', { status: 200, body: wrongShapes[kind.name] }] as const].map(
-        ([label, answer]) => [kind.name, label, kind, answer] as const,
+      [...badAnswers, ['an answer of the wrong shape', { status: 200, body: wrongShapes[kind.name] }, '未知错误！'] as const].map(
+        ([label, answer, toast]) => [kind.name, label, kind, answer, toast] as const,
       ),
     ),
-  )('%s: %s keeps what was loaded, notifies and ends the loading state', async (_name, _label, kind, answer) => {
-    const store = await loaded<ProjectBillBoradBanner>(kind);
-    const before = kind.shown(store as never);
+  )(
+    '%s: %s keeps what was loaded, tells the failure, notifies and ends the loading state',
+    async (_name, _label, kind, answer, toast) => {
+      const store = await loaded<ProjectBillBoradBanner>(kind);
+      const before = kind.shown(store as never);
+      clearToasts();
 
-    session.fault({ method: 'GET', path: kind.path, ...answer, times: 1 });
-    const done = notified(store);
-    await kind.load(store as never);
-    await done;
+      session.fault({ method: 'GET', path: kind.path, ...answer, times: 1 });
+      const done = notified(store);
+      await kind.load(store as never);
+      await done;
 
-    expect(kind.shown(store as never)).toEqual(before);
-    if (store instanceof ProjectBillBoradBanner) expect(store.loading).toBe(false);
-  });
+      expect(kind.shown(store as never)).toEqual(before);
+      if (store instanceof ProjectBillBoradBanner) expect(store.loading).toBe(false);
+      expect(shownToasts()).toEqual([toast]);
+    },
+  );
 
   it.each([
     ['slides answered null', 0, 'null'],

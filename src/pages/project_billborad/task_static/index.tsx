@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ProjectBillBoradApi } from '@/servers/apis';
 import { BillBoradTitle } from '../components/billborad_title';
 import { useSectionStart } from '../components/use_section_start';
-import { jsonOf } from '@/servers/answer';
+import { jsonOf, tellUnreadable } from '@/servers/answer';
 import { currentProjectId } from '../provider/answer';
 import { GroupedBarChart } from './grouped_bar_chart';
 import { initialSeries, seriesFromAnswer, type TaskSeries } from './task_series';
@@ -24,8 +24,9 @@ export function BillBoradTaskStatic() {
         const next = seriesFromAnswer(json);
         if (next) setChart(next);
       })
-      .catch(() => {
-        // Told by the HTTP client's toast, or a malformed answer: the chart keeps its content.
+      .catch((error: unknown) => {
+        // Told by the HTTP client's toast, or here when the answer cannot be read; the chart keeps its content.
+        tellUnreadable(error);
       });
     return Promise.resolve();
   };

@@ -1,3 +1,4 @@
+import { AnswerError } from '@/servers/answer';
 import { createSampleData, initialSeries, seriesFromAnswer, TASK_STATES } from './task_series';
 import { buildChartOption, chartDescription, countScale, initialViewport, viewportAround } from './grouped_bar_chart';
 
@@ -51,7 +52,7 @@ describe('task statistics answer', () => {
     ['a count with a fraction', [group('A', { ongoing: 1.5 })]],
     ['a count as text', [group('A', { ongoing: '2' })]],
   ])('rejects %s', (_label, json) => {
-    expect(() => seriesFromAnswer(json)).toThrow(TypeError);
+    expect(() => seriesFromAnswer(json)).toThrow(AnswerError);
   });
 
   it('starts with one default group of five zero bars', () => {

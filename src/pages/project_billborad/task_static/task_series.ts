@@ -1,3 +1,4 @@
+import { AnswerError } from '@/servers/answer';
 /** One bar: a group and its count (null: no bar). */
 export class TaskType {
   constructor(
@@ -34,9 +35,9 @@ export type GroupEntry = { groupName: unknown; num: unknown };
 
 function toTaskType(entry: GroupEntry): TaskType {
   const { groupName, num } = entry;
-  if (typeof groupName !== 'string') throw new TypeError('task statistics: a group name is not text');
+  if (typeof groupName !== 'string') throw new AnswerError('task statistics: a group name is not text');
   if (num !== null && num !== undefined && !Number.isInteger(num)) {
-    throw new TypeError('task statistics: a count is not a whole number');
+    throw new AnswerError('task statistics: a count is not a whole number');
   }
   return new TaskType(groupName, (num as number | null | undefined) ?? null);
 }
@@ -60,12 +61,12 @@ export function initialSeries(): TaskSeries[] {
  * group (the chart then keeps what it shows). Throws on a malformed answer.
  */
 export function seriesFromAnswer(json: unknown): { series: TaskSeries[]; groupCount: number } | null {
-  if (!Array.isArray(json)) throw new TypeError('task statistics: not a list');
+  if (!Array.isArray(json)) throw new AnswerError('task statistics: not a list');
   if (json.length === 0) return null;
   const map = Object.fromEntries(ANSWER_KEYS.map((key) => [key, [] as GroupEntry[]])) as Record<TaskStateKey, GroupEntry[]>;
   for (const group of json) {
     if (typeof group !== 'object' || group === null || Array.isArray(group)) {
-      throw new TypeError('task statistics: a group is not an object');
+      throw new AnswerError('task statistics: a group is not an object');
     }
     const row = group as Record<string, unknown>;
     for (const key of ANSWER_KEYS) map[key].push({ groupName: row.groupName ?? '默认分组', num: row[key] });
