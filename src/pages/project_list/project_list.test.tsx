@@ -155,21 +155,24 @@ describe('ProjectList loading', () => {
     ['a refused first page', failure('服务器忙'), '服务器忙'],
     ['a first page of malformed JSON', text('{"records":['), '未知错误！'],
     ['a first page of the wrong field kinds', json({ current: '1', total: 'many', records: {} }), '未知错误！'],
-  ])('%s is a failure, never an empty list: its toast, the failed indicator and a retry in the footer', async (_case, answer, toast) => {
-    server().on('GET', '/projects', answer);
-    server().on('GET', '/display-projects', json({ current: 1, total: 1, records: [demo] }));
-    await mount();
-    expect(shownToasts()).toEqual([toast]);
-    expect(document.querySelector('.refresh-drop--failed')).not.toBeNull();
-    expect(footer()).toHaveTextContent('加载失败！点击重试！');
-    expect(cardNames()).toEqual([]);
+  ])(
+    '%s is a failure, never an empty list: its toast, the failed indicator and a retry in the footer',
+    async (_case, answer, toast) => {
+      server().on('GET', '/projects', answer);
+      server().on('GET', '/display-projects', json({ current: 1, total: 1, records: [demo] }));
+      await mount();
+      expect(shownToasts()).toEqual([toast]);
+      expect(document.querySelector('.refresh-drop--failed')).not.toBeNull();
+      expect(footer()).toHaveTextContent('加载失败！点击重试！');
+      expect(cardNames()).toEqual([]);
 
-    serve(own(12));
-    fireEvent.click(screen.getByRole('button', { name: '加载失败！点击重试！' }));
-    await act(quiet);
-    expect(cardNames()).toEqual([...own(10).map((p) => p.name), '展示项目']);
-    expect(projectRequests().map((r) => r.query.get('currentPage'))).toEqual(['1', '1']);
-  });
+      serve(own(12));
+      fireEvent.click(screen.getByRole('button', { name: '加载失败！点击重试！' }));
+      await act(quiet);
+      expect(cardNames()).toEqual([...own(10).map((p) => p.name), '展示项目']);
+      expect(projectRequests().map((r) => r.query.get('currentPage'))).toEqual(['1', '1']);
+    },
+  );
 
   it('switching views sends nothing and keeps the loaded pages', async () => {
     serve(own(3));
