@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { RELEASE_DOCUMENT_HOST, RELEASE_MODEL_VIEW_URL, RELEASE_SERVER_URL } from '../src/config/release_hosts';
+import { RELEASE_DOCUMENT_HOST, RELEASE_MODEL_VIEW_URL, RELEASE_SERVER_URL } from '../src/config/release_hosts.ts';
 
 /** The build settings the policy follows: the server and web host a build names (else the released ones). */
 export interface PolicySettings {
