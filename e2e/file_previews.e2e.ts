@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, pressBack, test } from './support/fixtures';
 import { shot, watchProblems } from './support/dashboard_helpers';
-import { documentId, entry, openFiles, openFolder, webPage } from './files_helpers';
+import { documentId, entry, openFiles, openFolder, webPage } from './support/files_helpers';
 import { fingerDrag } from './support/touch';
 
 const indicator = (page: Page) => page.locator('.pdf-viewer-indicator').last();

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { entry, openFiles, openFolder, rowNames, topPage } from './files_helpers';
+import { entry, openFiles, openFolder, rowNames, topPage } from './support/files_helpers';
 
 test.describe('files at speed', () => {
   test('a folder of 1,000 entries mounts only the rows in view, wherever it is scrolled', async ({ page, standIn }) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openProject } from './support/dashboard_helpers';
-import { openTask, openTaskList } from './task_helpers';
+import { openTask, openTaskList } from './support/task_helpers';
 
 const fontOf = (title: Locator) =>
   title.evaluate((el) => ({ size: getComputedStyle(el).fontSize, weight: getComputedStyle(el).fontWeight }));

@@ -1,6 +1,17 @@
 import { expect, test } from './support/fixtures';
 import { shot, watchProblems } from './support/dashboard_helpers';
-import { commandBar, documentId, entry, NAME, openFiles, openFolder, PROJECT, rowNames, select, topPage } from './files_helpers';
+import {
+  commandBar,
+  documentId,
+  entry,
+  NAME,
+  openFiles,
+  openFolder,
+  PROJECT,
+  rowNames,
+  select,
+  topPage,
+} from './support/files_helpers';
 import { takesA44Square } from './support/tap_area';
 import { fingerDrag } from './support/touch';
 

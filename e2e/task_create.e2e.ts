@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
-import { openTaskList } from './task_helpers';
+import { openTaskList } from './support/task_helpers';
 import { takesA44Square } from './support/tap_area';
 
 /** The template picker, from "+" on the task list. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
 import { fingerDrag } from './support/touch';
-import { openTask, openTaskList } from './task_helpers';
+import { openTask, openTaskList } from './support/task_helpers';
 
 const TASK = '地下室底板钢筋隐蔽验收';
 

@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { shot, watchProblems } from './support/dashboard_helpers';
 import { fingerDrag } from './support/touch';
-import { DEFAULT_STATES, nthTaskQuery, openTaskList, PROJECT, taskQueries, TASKS } from './task_helpers';
+import { DEFAULT_STATES, nthTaskQuery, openTaskList, PROJECT, taskQueries, TASKS } from './support/task_helpers';
 
 const card = (list: import('@playwright/test').Locator, name: string) => list.locator('.task-card', { hasText: name });
 

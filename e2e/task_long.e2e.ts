@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { nthTaskQuery, openTaskList } from './task_helpers';
+import { nthTaskQuery, openTaskList } from './support/task_helpers';
 
 test.describe('a long task list', () => {
   test('with 1,000 tasks, paging far down keeps only the rows in view mounted', async ({ page, request, standIn }) => {

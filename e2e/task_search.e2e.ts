@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { nthTaskQuery, openTaskList, taskQueries } from './task_helpers';
+import { nthTaskQuery, openTaskList, taskQueries } from './support/task_helpers';
 
 test.describe('the task search', () => {
   test('sends nothing until the keyboard submits; then narrows by tabs and chips and ends its hits', async ({

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedStorage, signIn, test } from './support/fixtures';
+import { shot } from './support/dashboard_helpers';
 
 const PICTURE = new URL('../public/assets/images/project.cover.jpg', import.meta.url).pathname;
 
@@ -59,7 +60,7 @@ test.describe('toasts', () => {
     const quick = page.getByRole('button', { name: /快速登录/ });
     await expect(quick).toBeVisible();
     await expectClearOf(toast, [quick, page.getByRole('button', { name: '手机号登录' })]);
-    await page.screenshot({ path: 'test-results/toast-start-screen.png' });
+    await shot(page, 'toast-start-screen');
   });
 
   test('on the black cover page a toast stays legible and clear of "确定" and "重新选择"', async ({ page, standIn }) => {
@@ -77,6 +78,6 @@ test.describe('toasts', () => {
     await expect(toast).toHaveText('上传失败');
     await expectClearOf(toast, [page.getByRole('button', { name: '确定' }), page.getByRole('button', { name: '重新选择' })]);
     expect(await edgeContrast(page)).toBeGreaterThan(2);
-    await page.screenshot({ path: 'test-results/toast-cover-page.png' });
+    await shot(page, 'toast-cover-page');
   });
 });

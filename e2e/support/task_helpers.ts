@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type DemoUser, type RecordedRequest, type StandIn } from './support/fixtures';
-import { openProject } from './support/dashboard_helpers';
+import { expect, type DemoUser, type RecordedRequest, type StandIn } from './fixtures';
+import { openProject } from './dashboard_helpers';
 
 export const PROJECT = 'prj-001';
 export const PROJECT_NAME = '滨江中心 A 区综合体';

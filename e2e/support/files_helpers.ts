@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { openProject } from './support/dashboard_helpers';
-import { expect, type StandIn } from './support/fixtures';
+import { openProject } from './dashboard_helpers';
+import { expect, type StandIn } from './fixtures';
 
 export const PROJECT = 'prj-001';
 export const NAME = '滨江中心 A 区综合体';
