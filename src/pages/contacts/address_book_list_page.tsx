@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AccountAvatar } from '@/components/account/account_avatar';
+import { PersonRow } from '@/components/account/person_row';
 import { EmptyWidget } from '@/components/ui/empty_widget';
 import { SearchTextBar } from '@/components/ui/search/search_text_bar';
 import { IndexBar, IndexJumper, IndexList } from '@/components/ui/index_list/index_list';
@@ -32,23 +32,16 @@ export function AddressBookListItem({ contact }: { contact: AddressBookContactIn
       />
     ));
   return (
-    <div
+    <PersonRow
       className="contact-row"
-      role="button"
-      tabIndex={0}
-      aria-label={contact.name ?? ''}
-      onClick={open}
-      style={{ height: CONTACT_ROW_HEIGHT }}
+      label={contact.name ?? ''}
+      accountId={contact.id ?? ''}
+      coverId={contact.avatarId ?? ''}
+      height={CONTACT_ROW_HEIGHT}
+      onOpen={open}
     >
-      <AccountAvatar
-        accountId={contact.id ?? ''}
-        coverId={contact.avatarId ?? ''}
-        avatarSize={40}
-        showName={false}
-        showUserInfo={false}
-      />
       <span className="contact-row__name">{contact.name ?? ''}</span>
-    </div>
+    </PersonRow>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AccountAvatar } from '@/components/account/account_avatar';
+import { PersonRow } from '@/components/account/person_row';
 import { EmptyWidget } from '@/components/ui/empty_widget';
 import { groupByLetter } from '@/components/ui/index_list/letters';
 import { IndexBar, IndexJumper, IndexList, usePinyin } from '@/components/ui/index_list/index_list';
@@ -67,22 +67,14 @@ export function BuildListItem({ member }: { member: ContactInfo }) {
     void History.push(() => <UserInfo />, { pageName: PageNames.MemberManger });
   };
   return (
-    <div
+    <PersonRow
       className="member-row"
-      role="button"
-      tabIndex={0}
-      aria-label={member.name ?? ''}
-      onClick={open}
-      style={{ height: MEMBER_ROW_HEIGHT }}
+      label={member.name ?? ''}
+      accountId={member.id ?? ''}
+      coverId={member.coverId ?? ''}
+      height={MEMBER_ROW_HEIGHT}
+      onOpen={open}
     >
-      <AccountAvatar
-        key={`${member.coverId ?? ''}__member_manger__`}
-        accountId={member.id ?? ''}
-        coverId={member.coverId ?? ''}
-        avatarSize={40}
-        showName={false}
-        showUserInfo={false}
-      />
       <div className="member-row__text">
         <div className="member-row__line">
           <span className="member-row__name">{member.name ?? ''}</span>
@@ -90,7 +82,7 @@ export function BuildListItem({ member }: { member: ContactInfo }) {
         </div>
         <div className="member-row__group">{member.groupName ?? ''}</div>
       </div>
-    </div>
+    </PersonRow>
   );
 }
 
