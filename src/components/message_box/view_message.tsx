@@ -1,6 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { Icon } from '@/components/ui/icon';
-import { chatbubbleEllipsesOutline, close as closeIcon } from 'ionicons/icons';
 import { readModel } from '@/store/provider';
 import { MessagListModel } from '@/store/messag_list_model';
 import { Message, repliesOf, type MessageRecord, type MessageValue } from './index';
@@ -9,6 +7,7 @@ import { idOf, MessageBox, replyTo } from './message_box';
 // eslint-disable-next-line import-x/no-cycle -- a thread's rows are messages, which open threads
 import { MessageList } from './message_list';
 import { openPageOverlay } from './page_overlay';
+import { ThreadPanel } from './thread_panel';
 import './message_box.css';
 
 /** The messages last published; a new render only when another list is published. */
@@ -20,19 +19,6 @@ function useShownMessages(): MessageRecord[] {
       return () => store.removeListener(changed);
     },
     () => store.messages,
-  );
-}
-
-function ModalFooter({ record }: { record?: MessageRecord }) {
-  const message = Message.of();
-  return (
-    <div className="thread-footer">
-      <button type="button" className="thread-footer__field" onClick={() => void replyTo(message, record)}>
-        <Icon icon={chatbubbleEllipsesOutline} />
-        <span>我来说几句…</span>
-      </button>
-      <span className="thread-footer__send">发送</span>
-    </div>
   );
 }
 
@@ -52,18 +38,9 @@ function MessageListView({ data, all, onClose }: ThreadProps) {
   const count = all ? messages.length : one ? repliesOf(one, message.meta).length : 0;
 
   return (
-    <div className="thread-panel" role="dialog" aria-modal="true" aria-label={`${count}条回复`}>
-      <div className="thread-header">
-        <button type="button" className="thread-close" aria-label="关闭" onClick={onClose}>
-          <Icon icon={closeIcon} style={{ fontSize: 18 }} />
-        </button>
-        <div className="thread-title">{`${count}条回复`}</div>
-      </div>
-      <div className="thread-body">
-        {all ? <MessageList list={messages} {...message} /> : one && <MessageBox data={one} inThread showAllReplies />}
-      </div>
-      <ModalFooter record={all ? undefined : (one ?? data)} />
-    </div>
+    <ThreadPanel count={count} onClose={onClose} onReply={() => void replyTo(message, all ? undefined : (one ?? data))}>
+      {all ? <MessageList list={messages} {...message} /> : one && <MessageBox data={one} inThread showAllReplies />}
+    </ThreadPanel>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { chatbubbleEllipsesOutline, chatbubblesOutline, close as closeIcon } from 'ionicons/icons';
+import { chatbubblesOutline } from 'ionicons/icons';
 import { AttachmentCard, DocumentCard, FolderCard, ViewpointCard } from '@/components/cards/record_cards';
 import { MsgMeta, type MessageRecord, type SendMsgHandle } from '@/components/message_box';
 import { MessageList } from '@/components/message_box/message_list';
 import { openPageOverlay } from '@/components/message_box/page_overlay';
 import { openSendMsg } from '@/components/message_box/send_message';
+import { ThreadPanel } from '@/components/message_box/thread_panel';
 import { Spinner } from '@/components/ui/refresh/refresh_list';
 import { Icon } from '@/components/ui/icon';
 import { hideLoading, showLoading, showToast } from '@/core/toast';
@@ -183,22 +184,9 @@ function DocumentMessages({
   }
 
   return (
-    <div className="thread-panel" role="dialog" aria-modal="true" aria-label={`${count}条回复`}>
-      <div className="thread-header">
-        <button type="button" className="thread-close" aria-label="关闭" onClick={onClose}>
-          <Icon icon={closeIcon} style={{ fontSize: 18 }} />
-        </button>
-        <div className="thread-title">{`${count}条回复`}</div>
-      </div>
-      <div className="thread-body">{body}</div>
-      <div className="thread-footer">
-        <button type="button" className="thread-footer__field" onClick={() => chat.onShowSendMsg()}>
-          <Icon icon={chatbubbleEllipsesOutline} />
-          <span>我来说几句…</span>
-        </button>
-        <span className="thread-footer__send">发送</span>
-      </div>
-    </div>
+    <ThreadPanel count={count} onClose={onClose} onReply={() => chat.onShowSendMsg()}>
+      {body}
+    </ThreadPanel>
   );
 }
 
