@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, pressBack, test } from './support/fixtures';
 import { shot, watchProblems } from './support/dashboard_helpers';
 import { documentId, entry, openFiles, openFolder, webPage } from './support/files_helpers';
+import { takesA44Square } from './support/tap_area';
 import { fingerDrag } from './support/touch';
 
 const indicator = (page: Page) => page.locator('.pdf-viewer-indicator').last();
@@ -153,6 +154,7 @@ test.describe('previews', () => {
     await page.getByRole('button', { name: '文档讨论' }).click();
     const thread = page.getByRole('dialog', { name: '3条回复' });
     await expect(thread).toContainText('请各专业复核第 3 页的设计说明');
+    expect(await takesA44Square(thread.getByRole('button', { name: '关闭' }))).toEqual([]);
     // The first message shows its first reply, and how many more there are.
     await expect(thread.getByRole('button', { name: '更多1条回复' })).toBeVisible();
     await shot(page, 'preview_chat');
