@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { History } from '@/core/history';
+import { History, setPageTransitionForTest } from '@/core/history';
 import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
 import { FakeUrlLauncher } from '@/platform/fakes/url_launcher_fake';
 import { PushFake } from '@/platform/fakes/push_fake';
@@ -23,6 +23,8 @@ export interface TestHooks {
   urlLauncher?: FakeUrlLauncher;
   /** Sets the time the app reads as now (milliseconds); null goes back to the device's clock. */
   setClock?: (ms: number | null) => void;
+  /** Lets pages slide in and out for this long, as on a phone (the end-to-end build skips the motion). */
+  setPageTransition?: (ms: number) => void;
 }
 
 declare global {
@@ -51,6 +53,7 @@ export function installE2eHooks(): void {
     hooks.urlLauncher = fake;
   };
   hooks.setClock = (ms) => setClockForTest(ms === null ? null : new Date(ms));
+  hooks.setPageTransition = setPageTransitionForTest;
   hooks.openPdfViewer = async (url, name) => {
     const { PdfViewer } = await import('@/components/ui/pdf_viewer');
     void History.push(() => createElement(PdfViewer, { url, name }));

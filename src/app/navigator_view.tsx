@@ -13,7 +13,9 @@ import './navigator_view.css';
 
 /**
  * Shows the navigation stack: every route stays mounted (covered pages keep
- * their state), only the top one is visible and reachable.
+ * their state), only the top one is visible and reachable. While a page slides
+ * out, a shield takes the taps: a quick second tap on a button of the leaving
+ * page must not land on the page beneath it.
  */
 export function NavigatorView({ firstPage }: { firstPage: PageFactory }) {
   useState(() => ensureFirstRoute(firstPage));
@@ -21,17 +23,18 @@ export function NavigatorView({ firstPage }: { firstPage: PageFactory }) {
   let topId = -1;
   for (const v of views) if (!v.leaving) topId = v.route.id;
   return (
-    <div className="app-navigator" style={{ ['--app-page-duration' as string]: `${pageTransitionMs}ms` }}>
+    <div className="app-navigator" style={{ ['--app-page-duration' as string]: `${pageTransitionMs()}ms` }}>
       {views.map((v) => (
         <PageView key={v.route.id} view={v} covered={!v.leaving && v.route.id !== topId} />
       ))}
+      {views.some((v) => v.leaving) && <div className="app-navigator__shield" data-testid="page-leave-shield" />}
     </div>
   );
 }
 
 function PageView({ view, covered }: { view: RouteView; covered: boolean }) {
   // The first page and pages pushed while animations are off appear in place.
-  const [animateIn] = useState(() => pageTransitionMs > 0 && view.route.id !== getRoutesSnapshot()[0]?.route.id);
+  const [animateIn] = useState(() => pageTransitionMs() > 0 && view.route.id !== getRoutesSnapshot()[0]?.route.id);
   const classes = ['app-page'];
   if (animateIn) classes.push('app-page--enter');
   if (covered) classes.push('app-page--covered');

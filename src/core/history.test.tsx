@@ -6,6 +6,7 @@ import {
   getRoutesSnapshot,
   handleRouteBack,
   resetHistoryForTest,
+  setPageTransitionForTest,
   useBackGuard,
   useRouteAware,
   type RouteAware,
@@ -169,6 +170,35 @@ describe('covered pages', () => {
     act(() => History.pop());
     expect(screen.getByRole('button', { name: 'list 2' })).toBeInTheDocument();
     expect(screen.queryByText(/detail/)).toBeNull();
+  });
+});
+
+describe('a leaving page', () => {
+  afterEach(() => {
+    setPageTransitionForTest(0);
+    vi.useRealTimers();
+  });
+
+  it('slides out under a shield that takes the taps, and both are gone when the slide ends', () => {
+    vi.useFakeTimers();
+    setPageTransitionForTest(300);
+    const { container } = mountNavigator('list');
+    act(() => {
+      void History.push(() => <Page title="picker" />);
+    });
+    expect(screen.queryByTestId('page-leave-shield')).toBeNull();
+    act(() => History.pop());
+    const leaving = screen.getByText('picker').closest('.app-page');
+    expect(leaving).toHaveClass('app-page--leave');
+    expect(leaving).toHaveAttribute('inert');
+    // Drawn after every page, so it lies over the uncovered one as well.
+    expect(container.querySelector('.app-navigator')?.lastElementChild).toBe(screen.getByTestId('page-leave-shield'));
+    act(() => vi.advanceTimersByTime(299));
+    expect(screen.getByTestId('page-leave-shield')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('page-leave-shield')).toBeNull();
+    expect(screen.queryByText('picker')).toBeNull();
+    expect(shownTitle()).toBe('list');
   });
 });
 

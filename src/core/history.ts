@@ -92,8 +92,18 @@ class RouteObserver {
 
 export const routeObserver = new RouteObserver();
 
-// Pages slide in from the right; tests and the e2e build skip the motion.
-export const pageTransitionMs = import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? 0 : 300;
+// Pages slide in from the right; tests and the e2e build skip the motion unless a test turns it on.
+let transitionMs = import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? 0 : 300;
+
+/** How long a page slides in or out. */
+export function pageTransitionMs(): number {
+  return transitionMs;
+}
+
+/** Tests only: pages slide for this long from the next push or pop on. */
+export function setPageTransitionForTest(ms: number): void {
+  transitionMs = ms;
+}
 
 let routes: LiveRoute[] = [];
 let leaving: LiveRoute[] = [];
@@ -132,12 +142,12 @@ function discard(route: LiveRoute): void {
 function popTop(value: unknown): void {
   const popped = routes[routes.length - 1];
   routes = routes.slice(0, -1);
-  if (pageTransitionMs > 0) {
+  if (transitionMs > 0) {
     leaving = [...leaving, popped];
     setTimeout(() => {
       leaving = leaving.filter((r) => r !== popped);
       publish();
-    }, pageTransitionMs);
+    }, transitionMs);
   }
   routeObserver.notifyPop(popped, routes[routes.length - 1]);
   routeObserver.forget(popped);
