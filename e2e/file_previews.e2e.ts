@@ -160,6 +160,14 @@ test.describe('previews', () => {
     await shot(page, 'preview_chat');
     await thread.getByRole('button', { name: '回复' }).first().click();
     const composer = page.getByRole('dialog', { name: '发送消息' });
+    // The composer's icons are drawn 36 round and take a 44 square of taps each, once the sheet is up.
+    await composer.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    for (const name of ['添加视点', '上传照片', '提及成员']) {
+      const icon = composer.getByRole('button', { name });
+      expect(await takesA44Square(icon)).toEqual([]);
+      const box = (await icon.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([36, 36]);
+    }
     await composer.getByRole('button', { name: '提及成员' }).click();
     await page.getByRole('button', { name: '李晓梅' }).first().click();
     await composer.getByRole('textbox').pressSequentially('请确认');
