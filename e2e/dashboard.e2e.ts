@@ -115,33 +115,50 @@ test.describe('project dashboard', () => {
     for (const path of paths) await expect.poll(async () => (await standIn.requests({ method: 'GET', path })).length).toBe(2);
   });
 
-  test('shows its empty states when every section fails, with the errors told once', async ({ page, standIn }) => {
+  test('shows each failed section as failed, with a retry that loads it', async ({ page, standIn }) => {
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(String(e)));
-    for (const path of [
-      `/projects/${PROJECT}/slideshow`,
-      `/projects/${PROJECT}/situation`,
-      `/projects/${PROJECT}/progress`,
-      `/project/${PROJECT}/task/statistics`,
-      '/account/dynamic',
-    ]) {
-      await standIn.fault({ method: 'GET', path, status: 500, body: { message: '看板数据暂不可用' } });
-    }
+    // Refused, malformed and wrongly typed answers, once each.
+    const faults: [string, number, unknown][] = [
+      [`/projects/${PROJECT}/slideshow`, 500, { message: '看板数据暂不可用' }],
+      [`/projects/${PROJECT}/situation`, 200, '{"start":"2021-03-01","area":'],
+      ['/account/dynamic', 200, '<html>维护中</html>'],
+      [`/projects/${PROJECT}/progress`, 200, '[{"name":"竣工验收","end":20240501}]'],
+      [`/project/${PROJECT}/task/statistics`, 200, '{"groupName":"基础工程"}'],
+    ];
+    for (const [path, status, body] of faults) await standIn.fault({ method: 'GET', path, status, body, times: 1 });
     await openProject(page, standIn);
     const board = dashboard(page);
-    await expect(page.getByText('看板数据暂不可用').first()).toBeVisible();
-    await expect(board.getByRole('region', { name: '项目轮播图' })).toHaveText('暂无');
-    await expect(board.locator('.overview-figure__value')).toHaveText(['0', '0', '0']);
-    await expect(board.locator('.overview-line')).toHaveText(['项目周期：暂无 - 暂无', '建设单位：暂无', '施工单位：暂无']);
-    await expect(board.getByRole('region', { name: '项目动态' }).getByText('暂无')).toBeVisible();
-    await expect(board.locator('.going-countdown')).toHaveText('距离项目竣工1天');
-    await expect(board.locator('.going-node')).toHaveCount(0);
-    await expect(board.getByTestId('task-chart')).toHaveAttribute(
-      'aria-label',
-      '任务统计柱状图，默认分组：已逾期0，进行中0，未开始0，已归档0，已完成0',
-    );
-    await board.getByRole('region', { name: '任务统计' }).scrollIntoViewIfNeeded();
+    // A new toast replaces the shown one: the last failure's shows.
+    await expect(page.getByText(/^(看板数据暂不可用|未知错误！)$/)).toBeVisible();
+
+    const names = ['项目轮播图', '项目概况', '项目动态', '项目进展', '任务统计'];
+    for (const name of names) {
+      const retry = board.getByRole('region', { name }).getByRole('button', { name: '加载失败，点击重试' });
+      await expect(retry).toBeVisible();
+      const box = (await retry.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    // Nothing of a section's content stands in for the answer that failed.
+    await expect(
+      board.locator('.overview-figure, .overview-line, .dynamic-row, .going-countdown, .going-node, .billborad-empty, canvas'),
+    ).toHaveCount(0);
     await shot(page, 'dashboard_failed');
+    await board.getByRole('region', { name: '任务统计' }).scrollIntoViewIfNeeded();
+    await shot(page, 'dashboard_failed_lower');
+
+    for (const name of names) {
+      const region = board.getByRole('region', { name });
+      await region.getByRole('button', { name: '加载失败，点击重试' }).click();
+      await expect(region.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0);
+    }
+    await expect(board.locator('.billborad-banner__dot')).toHaveCount(3);
+    await expect(board.locator('.overview-figure__value')).toHaveText([/^\d+$/, '12850', '56800.5']);
+    await expect(board.locator('.dynamic-row').first()).toBeVisible();
+    await expect(board.locator('.going-countdown')).toHaveText(/^距离项目竣工\d+天$/);
+    await expect(board.locator('.going-node__name')).toHaveText(['开工', '基础完成', '主体封顶', '装饰装修', '竣工验收']);
+    await expect(board.getByTestId('task-chart')).toHaveAttribute('aria-label', /基础工程/);
+    for (const [path] of faults) expect(await standIn.requests({ method: 'GET', path })).toHaveLength(2);
     expect(problems).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { useStandIn } from '@/test/stand_in';
+import { shownToasts } from '@/test/toasts';
 import { settle } from '@/test/app_frame';
 import { expansionDurationMs } from '@/components/collapsible/expansion_more';
 import { config } from '@/config/app_config';
@@ -87,11 +88,8 @@ describe('slideshow', () => {
     expect([...dots].map((d) => d.classList.contains('is-now'))).toEqual([true, false, false]);
   });
 
-  it.each([
-    ['no slides', 200, '[]'],
-    ['a failed request', 500, '{"message":"服务器错误"}'],
-  ])('shows "暂无" for %s, without dots', async (_label, status, body) => {
-    answer(`/projects/${PROJECT}/slideshow`, body, status);
+  it('shows "暂无" for no slides, without dots', async () => {
+    answer(`/projects/${PROJECT}/slideshow`, '[]');
     await show(<BillBoradBanner />);
     expect(within(region('项目轮播图')).getByText('暂无')).toBeInTheDocument();
     expect(document.querySelector('.billborad-banner__dot')).toBeNull();
@@ -104,12 +102,11 @@ describe('overview', () => {
   const figures = () => [...document.querySelectorAll('.overview-figure__value')].map((e) => e.textContent);
   const lines = () => [...document.querySelectorAll('.overview-line')].map((e) => e.textContent);
 
-  it('keeps every placeholder after a failed request', async () => {
-    answer(`/projects/${PROJECT}/situation`, '{"message":"服务器错误"}', 500);
+  it('shows "0" and "暂无" for figures and parties the answer leaves out', async () => {
+    answer(`/projects/${PROJECT}/situation`, '{"start":null}');
     await show(<BillBoradOverView />);
-    expect(figures()).toEqual(['0', '0', '0']);
+    expect(figures().slice(1)).toEqual(['0', '0']);
     expect(lines()).toEqual(['项目周期：暂无 - 暂无', '建设单位：暂无', '施工单位：暂无']);
-    expect(within(region('项目概况')).getByRole('heading')).toHaveTextContent(readModel(CurrentProjectModel).projectName);
   });
 
   it.each([
@@ -261,4 +258,73 @@ describe('progress', () => {
     act(() => vi.advanceTimersByTime(expansionDurationMs));
     expect(document.querySelector('.going-node__range')).toBeNull();
   });
+});
+
+describe('a section whose load fails', () => {
+  beforeEach(() => session.enter(PROJECT));
+
+  const text = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
+  // Per section: its route, an answer with a key of the wrong kind, and what it shows of the demo project.
+  const sections = [
+    {
+      name: '项目轮播图',
+      element: <BillBoradBanner />,
+      path: `/projects/${PROJECT}/slideshow`,
+      wrongKind: '[{"id":["s1"]}]',
+      loaded: () => expect(document.querySelectorAll('.billborad-banner__dot')).toHaveLength(3),
+    },
+    {
+      name: '项目概况',
+      element: <BillBoradOverView />,
+      path: `/projects/${PROJECT}/situation`,
+      wrongKind: '{"totalConstruction":"一万","area":56800.5}',
+      loaded: () => expect(text('.overview-figure__value')).toEqual([expect.stringMatching(/^\d+$/), '12850', '56800.5']),
+    },
+    {
+      name: '项目动态',
+      element: <BillBoradDynamic />,
+      path: '/account/dynamic',
+      wrongKind: '{"records":[{"nickname":{"name":"张三"},"performOperation":"PUBLISH_TASK"}]}',
+      loaded: () => expect(text('.dynamic-row__time').length).toBeGreaterThan(0),
+    },
+    {
+      name: '项目进展',
+      element: <BillBoradGoing />,
+      path: `/projects/${PROJECT}/progress`,
+      wrongKind: '[{"name":"竣工验收","status":"NOT_START","end":20240501}]',
+      loaded: () => expect(text('.going-node__name')).toEqual(['开工', '基础完成', '主体封顶', '装饰装修', '竣工验收']),
+    },
+  ];
+  const failures = [
+    ['a refused request', 500, '{"message":"看板数据暂不可用"}', '看板数据暂不可用'],
+    ['malformed JSON', 200, '{"records":[{"id":', '未知错误！'],
+    ['an answer of the wrong kind', 200, null, '未知错误！'],
+  ] as const;
+  // Anything a section draws from its answer, its placeholders and its empty state included.
+  const CONTENT =
+    '.overview-figure, .overview-line, .dynamic-row, .going-countdown, .going-node, .billborad-empty, .billborad-banner__dot';
+
+  it.each(sections.flatMap((section) => failures.map((f) => [section.name, f[0], section, f] as const)))(
+    '%s after %s: the failure and a retry in place of its content, then the answer on a retry',
+    async (name, _label, section, [, status, body, toast]) => {
+      answer(section.path, body ?? section.wrongKind, status);
+      render(<BillboardProviders>{section.element}</BillboardProviders>);
+      // Before the answer: the indicator, no figures.
+      expect(within(region(name)).getByRole('status', { name: '加载中' })).toBeInTheDocument();
+      expect(region(name).querySelector(CONTENT)).toBeNull();
+
+      await settle(60);
+      const retry = within(region(name)).getByRole('button', { name: '加载失败，点击重试' });
+      expect(region(name).querySelector(CONTENT)).toBeNull();
+      expect(shownToasts()).toEqual([toast]);
+
+      session.fault({ method: 'GET', path: section.path, delayMs: 80, times: 1 });
+      fireEvent.click(retry);
+      fireEvent.click(retry);
+      expect(await within(region(name)).findByRole('status', { name: '加载中' })).toBeInTheDocument();
+      await waitFor(section.loaded);
+      expect(within(region(name)).queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+      expect(session.requests('GET', section.path)).toHaveLength(2);
+    },
+  );
 });

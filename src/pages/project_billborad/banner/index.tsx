@@ -5,10 +5,11 @@ import { config } from '@/config/app_config';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { GlobalContext } from '@/store/global_context';
 import { getToken } from '@/utils/storage';
+import { RetryBox } from '@/components/ui/list_states';
 import { Loadding } from '../components/loading';
 import { useSectionStart } from '../components/use_section_start';
-import { entryOf } from '../provider/answer';
 import { ProjectBillBoradBanner, useSectionStore } from '../provider';
+import type { JsonObject } from '../provider/answer';
 
 // The address carries the token: never log it.
 function slideUrl(projectId: string, slideId: unknown, token: string): string {
@@ -51,19 +52,20 @@ export function BillBoradBanner() {
   const token = useRef('');
   const [position, setPosition] = useState(1);
 
-  useSectionStart(async () => {
+  const load = async () => {
     try {
       token.current = (await getToken()) ?? '';
     } finally {
       void store.getBanner();
     }
-  });
+  };
+  useSectionStart(load);
 
-  const buildItem = (list: unknown[]) => {
+  const buildItem = (list: JsonObject[]) => {
     const projectId = GlobalContext.context.read(CurrentProjectModel).projectId;
     return list.map((slide, i) => (
       <SwiperSlide key={i}>
-        <Slide url={slideUrl(projectId, entryOf(slide).id, token.current)} index={i} />
+        <Slide url={slideUrl(projectId, slide.id, token.current)} index={i} />
       </SwiperSlide>
     ));
   };
@@ -76,9 +78,10 @@ export function BillBoradBanner() {
     </div>
   );
 
-  const { loading, bannerList } = store;
+  const { state, bannerList } = store;
   let body;
-  if (loading) body = <Loadding />;
+  if (state === 'loading') body = <Loadding />;
+  else if (state === 'failed') body = <RetryBox onRetry={() => void load()} />;
   else if (bannerList.length > 0) {
     body = (
       <div className="billborad-banner__show">

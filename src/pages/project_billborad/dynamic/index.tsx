@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import { BillBoradTitle } from '../components/billborad_title';
+import { SectionBody } from '../components/section_body';
 import { useSectionStart } from '../components/use_section_start';
 import { parseDateTime } from '../date_text';
 import { isJsonObject } from '@/servers/answer';
@@ -31,7 +32,8 @@ export function timeOfDay(createdOn: unknown): string {
 /** The project's recent activity: who did what, at what time of day. */
 export function BillBoradDynamic() {
   const store = useSectionStore(ProjectBillBoradDynamic);
-  useSectionStart(() => store.getDynamic());
+  const load = () => store.getDynamic();
+  useSectionStart(load);
 
   const { dynamicList } = store;
   const rednerListItem = (index: number) => {
@@ -48,18 +50,20 @@ export function BillBoradDynamic() {
     <section
       className="billborad-card billborad-dynamic"
       aria-label="项目动态"
-      style={{ height: dynamicCardHeight(dynamicList.length) }}
+      style={store.state === 'loaded' ? { height: dynamicCardHeight(dynamicList.length) } : undefined}
     >
       <BillBoradTitle title="项目动态" />
-      {dynamicList.length > 0 ? (
-        <ul className="dynamic-list">
-          {dynamicList.map((_record, i) => (
-            <Fragment key={i}>{rednerListItem(i)}</Fragment>
-          ))}
-        </ul>
-      ) : (
-        <div className="billborad-empty billborad-empty--padded">暂无</div>
-      )}
+      <SectionBody state={store.state} onRetry={load}>
+        {dynamicList.length > 0 ? (
+          <ul className="dynamic-list">
+            {dynamicList.map((_record, i) => (
+              <Fragment key={i}>{rednerListItem(i)}</Fragment>
+            ))}
+          </ul>
+        ) : (
+          <div className="billborad-empty billborad-empty--padded">暂无</div>
+        )}
+      </SectionBody>
     </section>
   );
 }

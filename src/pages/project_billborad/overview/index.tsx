@@ -2,6 +2,7 @@ import { CurrentProjectModel } from '@/store/current_project_model';
 import { GlobalContext } from '@/store/global_context';
 import { isEmpty } from '@/utils/storage';
 import { BillBoradTitle } from '../components/billborad_title';
+import { SectionBody } from '../components/section_body';
 import { useSectionStart } from '../components/use_section_start';
 import { parseDateTime, wholeDaysBetween } from '../date_text';
 import { ProjectBillBoradOverView, useSectionStore } from '../provider';
@@ -42,7 +43,8 @@ const orNone = (value: unknown) => (value == null ? '暂无' : valueText(value))
 /** The project's name, three key figures and its period and parties. */
 export function BillBoradOverView() {
   const store = useSectionStore(ProjectBillBoradOverView);
-  useSectionStart(() => store.getDynamic());
+  const load = () => store.getDynamic();
+  useSectionStart(load);
 
   const { overview } = store;
   const { projectName } = GlobalContext.context.read(CurrentProjectModel);
@@ -50,17 +52,19 @@ export function BillBoradOverView() {
   return (
     <section className="billborad-card billborad-overview" aria-label="项目概况">
       <BillBoradTitle title={isEmpty(projectName) ? '项目名称' : projectName} />
-      <div className="overview-figures">
-        <OverViewDataShow caption="施工总天数/天" number={constructionDays(overview.start, overview.end)} />
-        <OverViewDataShow caption="总工程量/人天" number={overview.totalConstruction} />
-        <OverViewDataShow caption="建筑面积/m²" number={overview.area} />
-      </div>
-      <div className="billborad-separator" />
-      <div className="overview-lines">
-        <OverViewBuild label="项目周期：" value={`${orNone(overview.start)} - ${orNone(overview.end)}`} />
-        <OverViewBuild label="建设单位：" value={orNone(overview.builder)} />
-        <OverViewBuild label="施工单位：" value={orNone(overview.constructor)} />
-      </div>
+      <SectionBody state={store.state} onRetry={load}>
+        <div className="overview-figures">
+          <OverViewDataShow caption="施工总天数/天" number={constructionDays(overview.start, overview.end)} />
+          <OverViewDataShow caption="总工程量/人天" number={overview.totalConstruction} />
+          <OverViewDataShow caption="建筑面积/m²" number={overview.area} />
+        </div>
+        <div className="billborad-separator" />
+        <div className="overview-lines">
+          <OverViewBuild label="项目周期：" value={`${orNone(overview.start)} - ${orNone(overview.end)}`} />
+          <OverViewBuild label="建设单位：" value={orNone(overview.builder)} />
+          <OverViewBuild label="施工单位：" value={orNone(overview.constructor)} />
+        </div>
+      </SectionBody>
     </section>
   );
 }

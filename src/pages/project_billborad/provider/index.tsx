@@ -1,14 +1,13 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
-import type { ChangeNotifier } from '@/core/change_notifier';
 import { useListenable } from '@/core/change_notifier';
 import { ProjectBillBoradBanner } from './project_billborad_banner';
 import { ProjectBillBoradDynamic } from './project_billborad_dynamic';
 import { ProjectBillBoradGoing } from './project_billborad_going';
 import { ProjectBillBoradOverView } from './project_billborad_overview';
+import type { SectionStore } from './section_store';
 
 export { ProjectBillBoradBanner, ProjectBillBoradDynamic, ProjectBillBoradGoing, ProjectBillBoradOverView };
 
-type SectionStore = ChangeNotifier;
 type SectionStoreClass<T extends SectionStore = SectionStore> = new () => T;
 
 /** The section stores a dashboard supplies to its sections, in order. */

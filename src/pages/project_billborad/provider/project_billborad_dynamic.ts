@@ -1,26 +1,21 @@
-import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectBillBoradApi } from '@/servers/apis';
-import { AnswerError, isJsonObject, jsonOf, tellUnreadable } from '@/servers/answer';
-import { currentProjectId, listIn } from './answer';
+import { AnswerError, isJsonObject, jsonOf } from '@/servers/answer';
+import { objectsIn, type JsonObject } from './answer';
+import { SectionStore } from './section_store';
 
 /** The project's recent activity. */
-export class ProjectBillBoradDynamic extends ChangeNotifier {
-  dynamicList: unknown[] = [];
+export class ProjectBillBoradDynamic extends SectionStore {
+  dynamicList: JsonObject[] = [];
 
   getDynamic(): Promise<void> {
-    void this._load(currentProjectId());
-    return Promise.resolve();
-  }
-
-  private async _load(projectId: string): Promise<void> {
-    try {
+    return this.startLoad(async (projectId) => {
       const page = jsonOf(await ProjectBillBoradApi.getProjectDynamic(projectId), 'activity');
       if (page !== null && !isJsonObject(page)) throw new AnswerError('activity: not a page');
-      this.dynamicList = listIn(page?.records, 'activity records');
-    } catch (error) {
-      // Told by the HTTP client's toast, or here when the answer cannot be read; what is shown stays.
-      tellUnreadable(error);
-    }
-    this.notifyListeners();
+      this.dynamicList = objectsIn(page?.records, 'activity records', {
+        nickname: 'text',
+        performOperation: 'text',
+        createdOn: 'text',
+      });
+    });
   }
 }

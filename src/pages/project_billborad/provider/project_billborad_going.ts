@@ -1,24 +1,16 @@
-import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectBillBoradApi } from '@/servers/apis';
-import { jsonOf, tellUnreadable } from '@/servers/answer';
-import { currentProjectId, listIn } from './answer';
+import { jsonOf } from '@/servers/answer';
+import { objectsIn, type JsonObject } from './answer';
+import { SectionStore } from './section_store';
 
 /** The project's progress milestones, the last being its completion. */
-export class ProjectBillBoradGoing extends ChangeNotifier {
-  goingList: unknown[] = [];
+export class ProjectBillBoradGoing extends SectionStore {
+  goingList: JsonObject[] = [];
 
   getProjectGoing(): Promise<void> {
-    void this._load(currentProjectId());
-    return Promise.resolve();
-  }
-
-  private async _load(projectId: string): Promise<void> {
-    try {
-      this.goingList = listIn(jsonOf(await ProjectBillBoradApi.getProjectGoing(projectId), 'progress'), 'progress');
-    } catch (error) {
-      // Told by the HTTP client's toast, or here when the answer cannot be read; what is shown stays.
-      tellUnreadable(error);
-    }
-    this.notifyListeners();
+    return this.startLoad(async (projectId) => {
+      const json = jsonOf(await ProjectBillBoradApi.getProjectGoing(projectId), 'progress');
+      this.goingList = objectsIn(json, 'progress', { name: 'text', status: 'text', start: 'text', end: 'text' });
+    });
   }
 }

@@ -1,28 +1,30 @@
-import { ChangeNotifier } from '@/core/change_notifier';
 import { ProjectBillBoradApi } from '@/servers/apis';
-import { AnswerError, isJsonObject, jsonOf, tellUnreadable } from '@/servers/answer';
-import { currentProjectId } from './answer';
+import { AnswerError, isJsonObject, jsonOf } from '@/servers/answer';
+import { checkKinds } from './answer';
 import { parseJsonKeepingDecimals } from './decimal_json';
+import { SectionStore } from './section_store';
+
+const KINDS = {
+  start: 'text',
+  end: 'text',
+  totalConstruction: 'number',
+  area: 'number',
+  builder: 'text',
+  constructor: 'text',
+} as const;
 
 /** The project's key figures and parties, key by key as the server sent them. */
-export class ProjectBillBoradOverView extends ChangeNotifier {
+export class ProjectBillBoradOverView extends SectionStore {
   // Without a prototype: a key the server left out reads as absent, whatever its name.
   overview: Record<string, unknown> = Object.create(null);
 
   getDynamic(): Promise<void> {
-    void this._load(currentProjectId());
-    return Promise.resolve();
-  }
-
-  private async _load(projectId: string): Promise<void> {
-    try {
-      const json = jsonOf(await ProjectBillBoradApi.getProjectOverView(projectId), 'overview', parseJsonKeepingDecimals);
+    return this.startLoad(async (projectId) => {
+      const res = await ProjectBillBoradApi.getProjectOverView(projectId);
+      const json = jsonOf(res, 'overview', parseJsonKeepingDecimals);
       if (!isJsonObject(json)) throw new AnswerError('overview: not an object');
+      checkKinds(json, KINDS, 'overview');
       Object.assign(this.overview, json);
-    } catch (error) {
-      // Told by the HTTP client's toast, or here when the answer cannot be read; what is shown stays.
-      tellUnreadable(error);
-    }
-    this.notifyListeners();
+    });
   }
 }

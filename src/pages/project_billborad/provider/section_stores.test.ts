@@ -1,4 +1,4 @@
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { vi } from 'vitest';
 import { useStandIn } from '@/test/stand_in';
 import { notified } from '../testing/notified';
@@ -70,7 +70,7 @@ describe('dashboard section stores', () => {
     const going = await loaded<ProjectBillBoradGoing>(kinds[2]);
     const overview = await loaded<ProjectBillBoradOverView>(kinds[3]);
 
-    expect(banner.loading).toBe(false);
+    expect([banner, dynamic, going, overview].map((s) => s.state)).toEqual(['loaded', 'loaded', 'loaded', 'loaded']);
     expect(banner.bannerList).toHaveLength(3);
     expect(banner.bannerList.every((s) => typeof (s as { id: unknown }).id === 'string')).toBe(true);
     expect(dynamic.dynamicList.length).toBeGreaterThan(0);
@@ -114,46 +114,84 @@ describe('dashboard section stores', () => {
       store.addListener(listener);
       await kind.load(store as never);
       expect(listener).not.toHaveBeenCalled();
-      if (store instanceof ProjectBillBoradBanner) expect(store.loading).toBe(true);
+      expect(store.state).toBe('loading');
       await notified(store);
       expect(listener).toHaveBeenCalledOnce();
     },
   );
 
-  // Answers that must leave what a section shows as it was; one that cannot be read is told as "未知错误！".
+  // Answers that fail a section; one that cannot be read is told as "未知错误！".
   const badAnswers: [string, { status: number; body: string }, string][] = [
     ['a failed request', { status: 500, body: '{"message":"服务器错误"}' }, '服务器错误'],
     ['an answer that is not JSON', { status: 200, body: '<html>维护中</html>' }, '未知错误！'],
+    ['an answer cut short', { status: 200, body: '[{"id":"s1"' }, '未知错误！'],
     ['an empty answer', { status: 200, body: '' }, '未知错误！'],
   ];
-  const wrongShapes: Record<string, string> = {
-    slides: '{"id":"s1"}',
-    activity: '{"records":{"id":"d1"}}',
-    progress: '{"name":"开工"}',
-    overview: '[{"start":"2021-03-01"}]',
+  // Per store: answers of the wrong shape, or with a key of the wrong kind.
+  const wrongKinds: Record<string, [string, string][]> = {
+    slides: [
+      ['an object for the list', '{"id":"s1"}'],
+      ['a slide that is no object', '["s1"]'],
+      ['an id that is no text', '[{"id":{"n":1}}]'],
+    ],
+    activity: [
+      ['records that are no list', '{"records":{"id":"d1"}}'],
+      ['a list for the page', '[{"nickname":"张三"}]'],
+      ['a nickname that is no text', '{"records":[{"nickname":7,"performOperation":"PUBLISH_TASK"}]}'],
+      ['a time that is no text', '{"records":[{"nickname":"张三","createdOn":1714521600000}]}'],
+    ],
+    progress: [
+      ['an object for the list', '{"name":"开工"}'],
+      ['a node that is no object', '[null]'],
+      ['an end that is no text', '[{"name":"竣工","status":"NOT_START","end":20240501}]'],
+      ['a status that is no text', '[{"name":"竣工","status":true}]'],
+    ],
+    overview: [
+      ['a list for the object', '[{"start":"2021-03-01"}]'],
+      ['an area that is a text', '{"area":"五万"}'],
+      ['a start that is a number', '{"start":20210301}'],
+      ['a party that is an object', '{"constructor":{"name":"一建"}}'],
+    ],
   };
 
   it.each(
     kinds.flatMap((kind) =>
-      [...badAnswers, ['an answer of the wrong shape', { status: 200, body: wrongShapes[kind.name] }, '未知错误！'] as const].map(
+      [...badAnswers, ...wrongKinds[kind.name].map(([label, body]) => [label, { status: 200, body }, '未知错误！'] as const)].map(
         ([label, answer, toast]) => [kind.name, label, kind, answer, toast] as const,
       ),
     ),
-  )(
-    '%s: %s keeps what was loaded, tells the failure, notifies and ends the loading state',
-    async (_name, _label, kind, answer, toast) => {
-      const store = await loaded<ProjectBillBoradBanner>(kind);
-      const before = kind.shown(store as never);
-      clearToasts();
+  )('%s: %s fails the section, tells the failure and notifies', async (_name, _label, kind, answer, toast) => {
+    session.fault({ method: 'GET', path: kind.path, ...answer, times: 1 });
+    const store = kind.make() as ProjectBillBoradBanner;
+    const done = notified(store);
+    await kind.load(store as never);
+    await done;
 
-      session.fault({ method: 'GET', path: kind.path, ...answer, times: 1 });
-      const done = notified(store);
+    expect(store.state).toBe('failed');
+    expect(shownToasts()).toEqual([toast]);
+  });
+
+  it.each(kinds.map((k) => [k.name, k] as const))(
+    '%s: a retry after a failure shows loading, asks once however often called, and then loads',
+    async (_name, kind) => {
+      session.fault({ method: 'GET', path: kind.path, status: 200, body: '{', times: 1 });
+      const store = kind.make() as ProjectBillBoradBanner;
+      const failed = notified(store);
       await kind.load(store as never);
-      await done;
+      await failed;
+      expect(store.state).toBe('failed');
 
-      expect(kind.shown(store as never)).toEqual(before);
-      if (store instanceof ProjectBillBoradBanner) expect(store.loading).toBe(false);
-      expect(shownToasts()).toEqual([toast]);
+      session.fault({ method: 'GET', path: kind.path, delayMs: 100, times: 1 });
+      const states: string[] = [];
+      store.addListener(() => states.push(store.state));
+      await kind.load(store as never);
+      await kind.load(store as never);
+      expect(states).toEqual(['loading']);
+      await notified(store);
+      expect(states).toEqual(['loading', 'loaded']);
+      expect(session.requests('GET', kind.path)).toHaveLength(2);
+      const fresh = await loaded<ProjectBillBoradBanner>(kind);
+      expect(kind.shown(store as never)).toEqual(kind.shown(fresh as never));
     },
   );
 

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useStandIn } from '@/test/stand_in';
+import { shownToasts } from '@/test/toasts';
 import { settle } from '@/test/app_frame';
 import { BillboardProviders } from '../provider';
 import { BillBoradTaskStatic } from './index';
@@ -58,7 +59,7 @@ const group = (groupName: string | null, n: number) => ({
 });
 
 describe('task statistics section', () => {
-  it('replaces the default group with the answer, in reverse order, in a new chart', async () => {
+  it('draws the answer, its groups in reverse order', async () => {
     session.fault({
       method: 'GET',
       path: PATH,
@@ -67,26 +68,46 @@ describe('task statistics section', () => {
       times: 1,
     });
     await show();
-    expect(charts).toHaveLength(2);
-    expect(charts[0].option?.xAxis.data).toEqual(['默认分组']);
-    expect(charts[0].disposed).toBe(true);
-    expect(charts[1].option?.xAxis.data).toEqual(['默认分组', 'B', 'A']);
-    expect(charts[1].option?.series.map((s) => s.name)).toEqual(['已逾期', '进行中', '未开始', '已归档', '已完成']);
-    expect(charts[1].option?.series[0].data).toEqual([3, 2, 1]);
+    expect(charts).toHaveLength(1);
+    expect(charts[0].option?.xAxis.data).toEqual(['默认分组', 'B', 'A']);
+    expect(charts[0].option?.series.map((s) => s.name)).toEqual(['已逾期', '进行中', '未开始', '已归档', '已完成']);
+    expect(charts[0].option?.series[0].data).toEqual([3, 2, 1]);
   });
 
-  it.each([
-    ['an empty answer', 200, '[]'],
-    ['a failed request', 500, '{"message":"服务器错误"}'],
-    ['an answer that is not a list', 200, '{"groupName":"A"}'],
-    ['a count that is no whole number', 200, JSON.stringify([{ ...group('A', 1), ongoing: 0.5 }])],
-  ])('keeps the single default group after %s', async (_label, status, body) => {
-    session.fault({ method: 'GET', path: PATH, status, body, times: 1 });
+  it('shows the single default group of zeros for a project without groups', async () => {
+    session.fault({ method: 'GET', path: PATH, status: 200, body: '[]', times: 1 });
     await show();
     expect(charts).toHaveLength(1);
     expect(charts[0].option?.xAxis.data).toEqual(['默认分组']);
     expect(charts[0].option?.series.map((s) => s.data)).toEqual([[0], [0], [0], [0], [0]]);
   });
+
+  it.each([
+    ['a refused request', 500, '{"message":"服务器错误"}', '服务器错误'],
+    ['malformed JSON', 200, '[{"groupName":"A",', '未知错误！'],
+    ['an answer that is not a list', 200, '{"groupName":"A"}', '未知错误！'],
+    ['a group name that is no text', 200, JSON.stringify([{ ...group('A', 1), groupName: 7 }]), '未知错误！'],
+    ['a count that is no whole number', 200, JSON.stringify([{ ...group('A', 1), ongoing: 0.5 }]), '未知错误！'],
+  ])(
+    'after %s: no chart, the failure and a retry, which asks again and draws the answer',
+    async (_label, status, body, toast) => {
+      session.fault({ method: 'GET', path: PATH, status, body, times: 1 });
+      await show();
+      expect(charts).toHaveLength(0);
+      const retry = screen.getByRole('button', { name: '加载失败，点击重试' });
+      expect(shownToasts()).toEqual([toast]);
+
+      session.fault({ method: 'GET', path: PATH, status: 200, body: JSON.stringify([group('A', 4)]), delayMs: 80, times: 1 });
+      fireEvent.click(retry);
+      fireEvent.click(retry);
+      expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+      await waitFor(() => expect(charts).toHaveLength(1));
+      expect(charts[0].option?.xAxis.data).toEqual(['A']);
+      expect(charts[0].option?.series.map((s) => s.data)).toEqual([[4], [4], [4], [4], [4]]);
+      expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+      expect(session.requests('GET', PATH)).toHaveLength(2);
+    },
+  );
 
   it('slides the viewport of three groups to a selected bar', async () => {
     session.fault({
