@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { pageElement, preloadPage } from '@/core/pages';
 import { registerAppPages } from './page_registry';
 
@@ -10,7 +10,7 @@ describe('a page whose code loads lazily', () => {
     registerAppPages();
     const first = inSuspense();
     expect(screen.getByText('loading')).toBeInTheDocument();
-    await preloadPage('ManHours');
+    await act(() => preloadPage('ManHours'));
     first.unmount();
 
     // A screen that comes up whole: no empty frame while React asks for the code again.

@@ -134,7 +134,7 @@ describe('entering the tab', () => {
   it("starts afresh each time the tab is entered, with the selected tab's type and no project or search", async () => {
     const { show } = await mounted();
     fireEvent.click(screen.getByRole('tab', { name: '文档' }));
-    readModel(DynamicModel).setSelectedProjectId('p1');
+    act(() => readModel(DynamicModel).setSelectedProjectId('p1'));
     vi.spyOn(SearchDialog, 'show').mockResolvedValueOnce('作者');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '搜索动态' })));
     show(false);
@@ -286,24 +286,27 @@ describe('loading more', () => {
 
   it('asks for ten more, settles the footer half a second after the answer, and stops at the last page', async () => {
     await mounted();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // Time runs on by itself (waitFor waits on a timer too); the settling delay is advanced by hand.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {
       atEnd();
       expect(footer()).toHaveTextContent('');
       expect(within(footer()).getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
-      await vi.waitFor(() => expect(lastFeedQuery()).toMatchObject({ pageSize: '20' }));
+      expect(await screen.findByText('作者20')).toBeInTheDocument();
+      expect(lastFeedQuery()).toMatchObject({ pageSize: '20' });
+      // The answer is shown; the footer still turns until the settling delay has passed.
+      expect(within(footer()).getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
       await act(async () => vi.advanceTimersByTime(SETTLE_MS));
-      await vi.waitFor(() => expect(footer()).toHaveTextContent('上拉加载更多'));
-      expect(screen.getByText('作者20')).toBeInTheDocument();
+      await waitFor(() => expect(footer()).toHaveTextContent('上拉加载更多'));
 
       atEnd();
-      await vi.waitFor(() => expect(lastFeedQuery()).toMatchObject({ pageSize: '30' }));
+      await waitFor(() => expect(lastFeedQuery()).toMatchObject({ pageSize: '30' }));
       atEnd();
       await act(async () => vi.advanceTimersByTime(SETTLE_MS));
       atEnd();
-      await vi.waitFor(() => expect(lastFeedQuery()).toMatchObject({ pageSize: '40' }));
+      await waitFor(() => expect(lastFeedQuery()).toMatchObject({ pageSize: '40' }));
       await act(async () => vi.advanceTimersByTime(SETTLE_MS));
-      await vi.waitFor(() => expect(footer()).toHaveTextContent('没有更多数据了！'));
+      await waitFor(() => expect(footer()).toHaveTextContent('没有更多数据了！'));
       const asked = feedQueries().length;
       atEnd();
       expect(feedQueries()).toHaveLength(asked);

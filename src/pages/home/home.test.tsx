@@ -17,8 +17,10 @@ vi.mock('@/pages/man_hours/man_hours', () => ({
   ManHours: () => <section aria-label="填报" />,
 }));
 
-// The address book loads its colleagues; here only its tab's wiring counts.
+// The project list, the address book and the account page load from the server; here only their tabs' wiring counts.
+vi.mock('@/pages/project_list/project_list', () => ({ ProjectList: () => <section aria-label="首页" /> }));
 vi.mock('@/pages/contacts/contacts', () => ({ Contacts: () => <section aria-label="通讯录" /> }));
+vi.mock('@/pages/mine/mine_page', () => ({ MinePage: () => <section aria-label="我的" /> }));
 
 const tab = (label: string) => screen.getByRole('button', { name: label });
 const page = (label: string) => screen.queryByRole('region', { name: label, hidden: true });
@@ -70,6 +72,7 @@ describe('Home', () => {
     expect(await screen.findByRole('region', { name: '动态' })).toHaveTextContent('shown');
     fireEvent.click(tab('我的'));
     expect(page('动态')).toHaveTextContent('hidden');
+    expect(await screen.findByRole('region', { name: '我的' })).toBeVisible();
   });
 
   it('opens on the activity tab for a message entry', async () => {

@@ -41,7 +41,10 @@ beforeEach(() => {
     json({ records: r.query.has('accountId') ? history.slice(1) : history }),
   );
 });
-afterEach(() => setClockForTest(null));
+afterEach(() => {
+  setClockForTest(null);
+  vi.restoreAllMocks();
+});
 
 const historyQueries = () => server().to('GET', '/work-hours/history-record').map(queryOf);
 const rows = () => [...document.querySelectorAll('.history-item')];
@@ -67,12 +70,15 @@ const okButton = () => within(screen.getByRole('dialog', { name: '筛选' })).ge
 
 describe('the history page', () => {
   it("lists the project's records with their tags, asking for the team too", async () => {
+    const reported = vi.spyOn(console, 'error');
     await openHistory();
     expect(historyQueries()).toEqual([{ projectId: 'p1', currentPage: '1', pageSize: '999' }]);
     await waitFor(() => expect(server().to('GET', '/teams/users')).toHaveLength(1));
     expect(rows().map((r) => r.querySelector('.history-item__tag')?.textContent)).toEqual(['补录', '正常']);
     expect(rows()[1]).toHaveTextContent('7.5h');
     expect(await within(rows()[1] as HTMLElement).findByText('李晓梅', {}, { timeout: 5000 })).toBeInTheDocument();
+    // An author's picture and name are siblings: React finds no two of the same key.
+    expect(reported).not.toHaveBeenCalled();
   });
 
   it('says "暂无历史" for a project without records', async () => {

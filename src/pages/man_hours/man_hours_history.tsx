@@ -48,15 +48,16 @@ function ManHoursItem({ row }: { row: ManHourHistoryVo }) {
       <span className="history-item__column history-item__who">
         <span className="history-item__date">{row.dateFilled ?? ''}</span>
         <span className="history-item__author">
+          {/* Keyed by the author, so a row that changes hands draws afresh; siblings need keys of their own. */}
           <AccountAvatar
-            key={row.createAuthorId ?? ''}
+            key={`avatar-${row.createAuthorId ?? ''}`}
             accountId={row.createAuthorId}
             avatarSize={18}
             showName={false}
             showUserInfo={false}
           />
           <AccountName
-            key={row.createAuthorId ?? ''}
+            key={`name-${row.createAuthorId ?? ''}`}
             accountId={row.createAuthorId}
             overflow="ellipsis"
             style={{ fontSize: 12, color: '#616373' }}

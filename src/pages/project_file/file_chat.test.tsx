@@ -136,11 +136,13 @@ describe('what a chat sends', () => {
     const chat = documentChat(PROJECT, pdf);
     const { DocumentMessageModel } = await import('@/store/document_message_model');
     const { readModel } = await import('@/store/provider');
-    await readModel(DocumentMessageModel).getDocumentMsg(PROJECT, idOf('现场照片-001.jpg'));
+    await act(() => readModel(DocumentMessageModel).getDocumentMsg(PROJECT, idOf('现场照片-001.jpg')));
     await settle(100);
-    await chat
-      .senMsgChildren('收到', { parentId: 'dd-1', record: { id: 'dd-1', createAuthorId: 'acc-1002' } })
-      .catch(() => undefined);
+    await act(() =>
+      chat
+        .senMsgChildren('收到', { parentId: 'dd-1', record: { id: 'dd-1', createAuthorId: 'acc-1002' } })
+        .catch(() => undefined),
+    );
     expect(session.requests('POST', /\/document-dynamic$/).map((r) => r.path)).toEqual([
       `/projects/${PROJECT}/documents/${pdf}/document-dynamic`,
     ]);
@@ -182,14 +184,14 @@ describe('what a chat sends', () => {
     const id = idOf('设计说明.pdf');
     const handle = { close: vi.fn() };
     // A made-up upload is refused: nothing is posted, the composer stays.
-    await expect(documentChat(PROJECT, id)._onLocalFile('file-none', handle)).rejects.toThrow();
+    await act(() => expect(documentChat(PROJECT, id)._onLocalFile('file-none', handle)).rejects.toThrow());
     expect(isLoadingShown()).toBe(false);
     expect([handle.close.mock.calls.length, posts(id).length]).toEqual([0, 0]);
 
     const uploaded = await uploadFile(new Blob([new Uint8Array([0xff, 0xd8, 0xff])]), 'IMG_9.jpg', (map) =>
       AttachmentApi.checkAllowUploadFile(map, PROJECT),
     );
-    await documentChat(PROJECT, id)._onLocalFile(uploaded, handle);
+    await act(() => documentChat(PROJECT, id)._onLocalFile(uploaded, handle));
     const attachment = [...db().attachments.values()].find((a) => a.fileId === uploaded)!;
     expect(attachment.type).toBe('DOCUMENT_COMMENT');
     expect(posts(id)[0].body).toEqual({ documentDynamicResources: [{ resourceId: attachment.id, resourceType: 'ATTACHMENT' }] });
