@@ -1,8 +1,7 @@
 import { showToast } from '@/core/toast';
 import { MineApi } from '@/servers/apis';
-import { StoreModel } from '@/core/store_model';
 import { LoginKeys, setCacheString } from '@/utils/storage';
-import { codeMessage, mobileMessage } from './step_fields';
+import { MobileCodeModel } from './mobile_code_model';
 
 const initialState = () => ({
   newMobile: '',
@@ -14,15 +13,11 @@ const initialState = () => ({
 });
 
 /** The four steps of a new mobile number: what was typed, its messages, and the requests. */
-export class ChangeMobileModal extends StoreModel<ReturnType<typeof initialState>> {
+export class ChangeMobileModal extends MobileCodeModel<ReturnType<typeof initialState>> {
   /** The number the second code went to; it is the one bound. */
   declare newMobile: string;
   /** The current number's code, as the server accepted it. */
   declare oldCode: string;
-  declare mobile: string | null;
-  declare mobileError: string | null;
-  declare code: string | null;
-  declare codeError: string | null;
 
   constructor() {
     super(initialState);
@@ -32,28 +27,13 @@ export class ChangeMobileModal extends StoreModel<ReturnType<typeof initialState
   init(): void {
     this.newMobile = '';
     this.oldCode = '';
-    this.mobile = '';
-    this.mobileError = '';
-    this.code = '';
-    this.codeError = '';
+    this.clearMobileAndCode();
   }
 
   /** Sends a code to `mobile`; for the new number it is kept as the one to bind. */
   async onChangeMobile(mobile: string, isNew: boolean): Promise<void> {
     if (isNew) this.newMobile = mobile;
     await MineApi.sendMobile(mobile);
-  }
-
-  setMobile(text: string): void {
-    this.mobile = text;
-    this.mobileError = mobileMessage(text);
-    this.notifyListeners();
-  }
-
-  setCode(text: string): void {
-    this.code = text;
-    this.codeError = codeMessage(text);
-    this.notifyListeners();
   }
 
   async checkCode(code: string): Promise<void> {

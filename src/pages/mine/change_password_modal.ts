@@ -1,8 +1,7 @@
 import { MineApi } from '@/servers/apis';
-import { StoreModel } from '@/core/store_model';
 import { MyEncryption, readPublicKeyPem } from '@/utils/my_encryption';
 import { LoginKeys, setCacheString } from '@/utils/storage';
-import { codeMessage, mobileMessage } from './step_fields';
+import { MobileCodeModel } from './mobile_code_model';
 
 const initialState = () => ({
   mobile: '' as string | null,
@@ -14,11 +13,7 @@ const initialState = () => ({
 });
 
 /** The three steps of a new password. The plain password stays here; only its cipher leaves. */
-export class ChangePasswordModal extends StoreModel<ReturnType<typeof initialState>> {
-  declare mobile: string | null;
-  declare mobileError: string | null;
-  declare code: string | null;
-  declare codeError: string | null;
+export class ChangePasswordModal extends MobileCodeModel<ReturnType<typeof initialState>> {
   declare password: string | null;
   declare passwordError: string | null;
 
@@ -28,24 +23,9 @@ export class ChangePasswordModal extends StoreModel<ReturnType<typeof initialSta
 
   /** A new run: every field empty, every message the one of an untouched field. */
   init(): void {
-    this.mobile = '';
-    this.mobileError = '';
-    this.code = '';
-    this.codeError = '';
+    this.clearMobileAndCode();
     this.password = '';
     this.passwordError = '';
-  }
-
-  setMobile(text: string): void {
-    this.mobile = text;
-    this.mobileError = mobileMessage(text);
-    this.notifyListeners();
-  }
-
-  setCode(text: string): void {
-    this.code = text;
-    this.codeError = codeMessage(text);
-    this.notifyListeners();
   }
 
   setPassword(text: string): void {
