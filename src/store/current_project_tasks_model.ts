@@ -66,10 +66,11 @@ export function deadlineRange(
   }
 }
 
-/** The task list of the current project: its filters and their query; the rows come from `TaskRowsModel`. */
-export class CurrentProjectTasksModel extends TaskRowsModel {
-  taskGroupId: string | undefined = 'ALL';
-  taskStatuses: string[] | undefined = defaultTaskStatuses();
+/**
+ * Task rows with the filter page's values (deadline, priority, executor) and
+ * the query both task lists start from; the lists add their own filters.
+ */
+export abstract class FilteredTaskRowsModel extends TaskRowsModel implements TaskFilterParams {
   timeType: string | undefined = 'All';
   startDate: string | undefined = undefined;
   endDate: string | undefined = undefined;
@@ -77,18 +78,57 @@ export class CurrentProjectTasksModel extends TaskRowsModel {
   executoType: string | undefined = 'All';
   executorId: string | undefined = undefined;
 
-  /** Everything back as constructed, the default states included; does not notify. */
-  reset(): void {
-    this.forgetLoads();
-    this.clearRows();
-    this.taskGroupId = 'ALL';
-    this.taskStatuses = defaultTaskStatuses();
+  /** Page 1 again, after a filter changed. */
+  protected abstract reloadFiltered(): void;
+
+  /** Every field left out becomes absent; the rows stay until page 1 replaces them. */
+  onFilterParams(params: TaskFilterParams): void {
+    this.timeType = params.timeType;
+    this.startDate = params.startDate;
+    this.endDate = params.endDate;
+    this.priority = params.priority;
+    this.executoType = params.executoType;
+    this.executorId = params.executorId;
+    this.supersede();
+    this.reloadFiltered();
+  }
+
+  /** Back to every deadline, priority and executor. */
+  protected clearFilterParams(): void {
     this.timeType = 'All';
     this.startDate = undefined;
     this.endDate = undefined;
     this.priority = 'All';
     this.executoType = 'All';
     this.executorId = undefined;
+  }
+
+  /** The current project's tasks of every kind, in the default order, with the filter page's values (dates as of now). */
+  protected filteredQuery(pageNum: number, own: Partial<TaskQuery>): TaskQuery {
+    const query: TaskQuery = {
+      projectId: readModel(CurrentProjectModel).projectId,
+      pageSize: this.pageSize,
+      currentPage: pageNum,
+      taskQueryType: 'ALL',
+      taskOrderType: 'DEFUATE',
+      ...own,
+    };
+    return withFilterParams(query, this);
+  }
+}
+
+/** The task list of the current project: its filters and their query; the rows come from `TaskRowsModel`. */
+export class CurrentProjectTasksModel extends FilteredTaskRowsModel {
+  taskGroupId: string | undefined = 'ALL';
+  taskStatuses: string[] | undefined = defaultTaskStatuses();
+
+  /** Everything back as constructed, the default states included; does not notify. */
+  reset(): void {
+    this.forgetLoads();
+    this.clearRows();
+    this.taskGroupId = 'ALL';
+    this.taskStatuses = defaultTaskStatuses();
+    this.clearFilterParams();
     this.refreshController = undefined;
   }
 
@@ -105,40 +145,26 @@ export class CurrentProjectTasksModel extends TaskRowsModel {
       this.taskStatuses = defaultTaskStatuses();
     }
     this.clearRows();
-    this.reload({ resetFooter: true });
+    this.reloadFiltered();
   }
 
   /** No list returns to the default states. */
   onFilterTaskStatus(statuses?: string[]): void {
     this.taskStatuses = statuses ? [...statuses] : defaultTaskStatuses();
     this.clearRows();
-    this.reload({ resetFooter: true });
+    this.reloadFiltered();
   }
 
-  /** Every field left out becomes absent; the rows stay until page 1 replaces them. */
-  onFilterParams(params: TaskFilterParams): void {
-    this.timeType = params.timeType;
-    this.startDate = params.startDate;
-    this.endDate = params.endDate;
-    this.priority = params.priority;
-    this.executoType = params.executoType;
-    this.executorId = params.executorId;
-    this.supersede();
+  protected reloadFiltered(): void {
     this.reload({ resetFooter: true });
   }
 
   /** The query of `TaskApi.getProjectTasks` for the filters as they stand, dates as of now. */
   protected buildQuery(pageNum: number): TaskQuery {
-    const query: TaskQuery = {
-      projectId: readModel(CurrentProjectModel).projectId,
-      pageSize: this.pageSize,
-      currentPage: pageNum,
-      taskQueryType: 'ALL',
-      taskOrderType: 'DEFUATE',
-    };
-    if (this.taskGroupId) query.taskGroupId = this.taskGroupId === 'ALL' ? 'all' : this.taskGroupId;
-    if (this.taskStatuses) query.taskStatus = joinTaskList(this.taskStatuses);
-    return withFilterParams(query, this);
+    const own: Partial<TaskQuery> = {};
+    if (this.taskGroupId) own.taskGroupId = this.taskGroupId === 'ALL' ? 'all' : this.taskGroupId;
+    if (this.taskStatuses) own.taskStatus = joinTaskList(this.taskStatuses);
+    return this.filteredQuery(pageNum, own);
   }
 }
 

@@ -1,23 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { add } from 'ionicons/icons';
 import { History, useRouteAware } from '@/core/history';
 import { page } from '@/core/pages';
 import { ProjectAppbar } from '@/components/project_appbar';
 import { TaskGroupTab } from '@/components/task_group_tabs/task_group_tab';
-import { EmptyWidget } from '@/components/ui/empty_widget';
 import { Icon } from '@/components/ui/icon';
 import { GoBack } from '@/components/ui/nav_bar';
 import { RefreshController } from '@/components/ui/refresh/refresh_controller';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
-import { WindowedList } from '@/components/ui/refresh/windowed_list';
 import { SearchBox } from '@/components/ui/search/search_box';
 import { CurrentProjectTasksModel, isArchiveOnly } from '@/store/current_project_tasks_model';
 import { useModel } from '@/store/provider';
 import type { TaskGroupVo } from '@/types';
-import { FilterMultiple, type FilterResult } from './filter_multiple';
 import { FolterBox, isChip } from './folter_box';
 import { ProjectTaskSearch } from './project_task_search';
-import { TASK_ROW_EXTENT, TaskCard } from './task_card';
+import { pushTaskFilter, TaskRows, TaskRowsState, useTaskPages, type PageOne } from './task_rows';
 import './tasks.css';
 
 /** The search and group rows scroll away above the pinned status row. */
@@ -29,44 +26,20 @@ export function getSelectKey(taskGroupId: string | undefined, taskStatuses: read
   return taskGroupId ?? 'NOGROUP';
 }
 
-/** How the last page 1 went. */
-type PageOne = 'loading' | 'done' | 'failed';
-
 /** The "任务" section of the project home: the project's tasks by group, status and filters. */
 export function ProjectTaskList() {
   const store = useModel(CurrentProjectTasksModel);
   const [controller] = useState(() => new RefreshController());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [showAddButton, setShowAddButton] = useState(true);
-  const [pageOne, setPageOne] = useState<PageOne>('loading');
+  const [pageOne, setPageOne] = useState<PageOne>('waiting');
   const scrollOffset = useRef(0);
 
   const backToIdle = () => {
     if (controller.footerState === 'noMore') controller.resetState();
   };
 
-  const onRefresh = useCallback(async () => {
-    try {
-      await store.getTasks();
-      if (store.noMore) controller.finishLoad(true);
-      else if (controller.footerState === 'noMore') controller.resetState();
-      controller.finishRefresh(true);
-      setPageOne('done');
-    } catch {
-      // The rows shown stay; an empty list offers another try.
-      controller.finishRefresh(false);
-      setPageOne('failed');
-    }
-  }, [store, controller]);
-
-  const onLoading = useCallback(async () => {
-    try {
-      await store.getTasks({ pageNum: store.currentPage + 1 });
-      controller.finishLoad(store.noMore);
-    } catch {
-      controller.failLoad();
-    }
-  }, [store, controller]);
+  const { loadFirst: onRefresh, loadNext: onLoading } = useTaskPages(store, controller, setPageOne);
 
   useEffect(() => {
     store.saveRefreshController(controller);
@@ -91,32 +64,7 @@ export function ProjectTaskList() {
     store.onFilterTaskStatus(isChip(store.taskStatuses, states) ? undefined : [...states]);
   };
 
-  const onTaskFilterChange = () => {
-    const onSubmit = (result: FilterResult) => {
-      backToIdle();
-      store.onFilterParams({
-        timeType: result.timeType,
-        startDate: result.startTime,
-        endDate: result.endTime,
-        priority: result.priority,
-        executoType: result.executoType,
-        executorId: result.executorId,
-      });
-    };
-    const onReset = () => store.onFilterParams({ timeType: 'All', priority: 'All', executoType: 'All' });
-    void History.push(() => (
-      <FilterMultiple
-        timeType={store.timeType}
-        startTime={store.startDate}
-        endTime={store.endDate}
-        priority={store.priority}
-        executoType={store.executoType}
-        executorId={store.executorId}
-        onSubmit={onSubmit}
-        onReset={onReset}
-      />
-    ));
-  };
+  const onTaskFilterChange = () => pushTaskFilter(store, backToIdle);
 
   const onShowSearch = () => void History.push(() => <ProjectTaskSearch />);
   const onAddTask = () => void History.push(page('TaskTempList'));
@@ -129,16 +77,6 @@ export function ProjectTaskList() {
   };
 
   const count = store.tasks.length;
-  let state = null;
-  if (count === 0 && pageOne === 'failed' && !store.loading) {
-    state = (
-      <button type="button" className="task-list__retry" onClick={() => controller.callRefresh()}>
-        加载失败！点击重试！
-      </button>
-    );
-  } else if (count === 0 && pageOne === 'done' && !store.loading) {
-    state = <EmptyWidget text="暂无任务" />;
-  }
 
   return (
     <section className="task-list" aria-label="任务">
@@ -159,18 +97,8 @@ export function ProjectTaskList() {
         <div className="task-list__status">
           <FolterBox value={store.taskStatuses} onTextTap={onTaskStatusChange} onIconTap={onTaskFilterChange} />
         </div>
-        {state}
-        <WindowedList
-          className="task-list__rows"
-          count={count}
-          itemExtent={TASK_ROW_EXTENT}
-          scrollElement={scroller}
-          itemKey={(i) => store.tasks[i]?.id ?? `#${i}`}
-          renderItem={(i) => {
-            const row = store.tasks[i];
-            return row ? <TaskCard data={row} /> : null;
-          }}
-        />
+        <TaskRowsState model={store} pageOne={pageOne} emptyText="暂无任务" onRetry={() => controller.callRefresh()} />
+        <TaskRows model={store} scroller={scroller} />
       </RefreshList>
       <button
         type="button"
