@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { defineCustomElement, type IonDatetime } from '@ionic/core/components/ion-datetime.js';
-import { openOverlay } from '@/core/overlays';
+import { openCenterDialog } from '@/components/ui/sheets/center_confirm';
 import { Today, parseDay } from '@/utils/today';
 import './man_hours.css';
 
@@ -49,43 +49,22 @@ export function showDataPicker(date?: Date | null): Promise<Date | undefined> {
   // A later day of this week (the strip allows it) opens the calendar on today.
   const asked = Today.formDate({ date: date ?? Today.today() });
   const initial = asked > last ? last : asked < FIRST_DAY ? FIRST_DAY : asked;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-  return new Promise((resolve) => {
-    let picked = initial;
-    let settled = false;
-    const settle = (value: Date | undefined) => {
-      if (settled) return;
-      settled = true;
-      close();
-      resolve(value);
-    };
-    const close = openOverlay({
-      render: () => (
-        <div
-          className="data-picker__backdrop"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) settle(undefined);
-          }}
-        >
-          <div className="data-picker" role="dialog" aria-modal="true" aria-label="选择日期">
-            <Calendar min={FIRST_DAY} max={last} value={initial} onPick={(day) => (picked = day)} />
-            <div className="data-picker__buttons">
-              <button type="button" onClick={() => settle(undefined)}>
-                取消
-              </button>
-              <button type="button" className="data-picker__ok" onClick={() => settle(parseDay(picked))}>
-                确定
-              </button>
-            </div>
-          </div>
+  let picked = initial;
+  return openCenterDialog<Date | undefined>({
+    noChoice: undefined,
+    backdropClassName: 'data-picker__backdrop',
+    render: (answer) => (
+      <div className="data-picker" role="dialog" aria-modal="true" aria-label="选择日期">
+        <Calendar min={FIRST_DAY} max={last} value={initial} onPick={(day) => (picked = day)} />
+        <div className="data-picker__buttons">
+          <button type="button" onClick={() => answer(undefined)}>
+            取消
+          </button>
+          <button type="button" className="data-picker__ok" onClick={() => answer(parseDay(picked))}>
+            确定
+          </button>
         </div>
-      ),
-      onDismiss: () => {
-        if (settled) return;
-        settled = true;
-        resolve(undefined);
-      },
-    });
+      </div>
+    ),
   });
 }

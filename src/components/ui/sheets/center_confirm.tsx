@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { openOverlay } from '@/core/overlays';
 import './center_confirm.css';
 
@@ -6,6 +7,48 @@ export interface CenterConfirmOptions {
   message: string;
   confirmText?: string;
   cancelText?: string;
+}
+
+export interface CenterDialogOptions<T> {
+  /** What the caller gets after a tap beside the dialog or the back action. */
+  noChoice: T;
+  /** The dimmed backdrop's class; it centres the dialog. */
+  backdropClassName: string;
+  /** The dialog; `answer` settles it with a value and closes it. */
+  render: (answer: (value: T) => void) => ReactNode;
+}
+
+/** Opens a centred modal dialog over every page; the promise settles exactly once. */
+export function openCenterDialog<T>({ noChoice, backdropClassName, render }: CenterDialogOptions<T>): Promise<T> {
+  // Take the focus from any field so its keyboard closes.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (value: T) => {
+      if (settled) return;
+      settled = true;
+      close();
+      resolve(value);
+    };
+    const close = openOverlay({
+      render: () => (
+        <div
+          className={backdropClassName}
+          onClick={(e) => {
+            if (e.target === e.currentTarget) settle(noChoice);
+          }}
+        >
+          {render(settle)}
+        </div>
+      ),
+      onDismiss: () => {
+        if (settled) return;
+        settled = true;
+        resolve(noChoice);
+      },
+    });
+  });
 }
 
 /**
@@ -19,43 +62,22 @@ export function showCenterConfirm({
   confirmText = '确认',
   cancelText = '取消',
 }: CenterConfirmOptions): Promise<boolean> {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (value: boolean) => {
-      if (settled) return;
-      settled = true;
-      close();
-      resolve(value);
-    };
-    const close = openOverlay({
-      render: () => (
-        <div
-          className="center-confirm__backdrop"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) settle(false);
-          }}
-        >
-          <div className="center-confirm" role="alertdialog" aria-modal="true" aria-label={title}>
-            <div className="center-confirm__title">{title}</div>
-            <div className="center-confirm__message">{message}</div>
-            <div className="center-confirm__buttons">
-              <button type="button" className="center-confirm__cancel" onClick={() => settle(false)}>
-                {cancelText}
-              </button>
-              <button type="button" className="center-confirm__ok" onClick={() => settle(true)}>
-                {confirmText}
-              </button>
-            </div>
-          </div>
+  return openCenterDialog({
+    noChoice: false,
+    backdropClassName: 'center-confirm__backdrop',
+    render: (answer) => (
+      <div className="center-confirm" role="alertdialog" aria-modal="true" aria-label={title}>
+        <div className="center-confirm__title">{title}</div>
+        <div className="center-confirm__message">{message}</div>
+        <div className="center-confirm__buttons">
+          <button type="button" className="center-confirm__cancel" onClick={() => answer(false)}>
+            {cancelText}
+          </button>
+          <button type="button" className="center-confirm__ok" onClick={() => answer(true)}>
+            {confirmText}
+          </button>
         </div>
-      ),
-      onDismiss: () => {
-        if (settled) return;
-        settled = true;
-        resolve(false);
-      },
-    });
+      </div>
+    ),
   });
 }
