@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { exactLocalDate } from './local_date';
 
 /** Tasks, stages and task filters carry their dates as local-time texts in this form. */
 export const TASK_DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
@@ -11,15 +12,7 @@ export function parseTaskDate(text: string | null | undefined): Date | null {
   const m = PATTERN.exec(text ?? '');
   if (!m) return null;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  const same =
-    date.getFullYear() === y &&
-    date.getMonth() === mo - 1 &&
-    date.getDate() === d &&
-    date.getHours() === h &&
-    date.getMinutes() === mi &&
-    date.getSeconds() === s;
-  return same ? date : null;
+  return exactLocalDate(y, mo, d, h, mi, s);
 }
 
 export function formatTaskDate(date: Date): string {

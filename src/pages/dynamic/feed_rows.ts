@@ -1,4 +1,5 @@
 import type { DynamicVo } from '@/types';
+import { exactLocalDate } from '@/utils/local_date';
 import { Today } from '@/utils/today';
 
 /** A display row of the feed: a day's header, or one entry. */
@@ -11,16 +12,7 @@ export function readLocalTime(text: string | null | undefined): Date | undefined
   const m = text ? LOCAL_TIME.exec(text.trim()) : null;
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1, 7).map((part) => Number(part ?? 0));
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  // Out-of-range parts (30 February, 25 o'clock) would roll over: refuse them.
-  const exact =
-    date.getFullYear() === y &&
-    date.getMonth() === mo - 1 &&
-    date.getDate() === d &&
-    date.getHours() === h &&
-    date.getMinutes() === mi &&
-    date.getSeconds() === s;
-  return exact ? date : undefined;
+  return exactLocalDate(y, mo, d, h, mi, s) ?? undefined;
 }
 
 /** Title of the trailing group of entries whose time cannot be read. */
