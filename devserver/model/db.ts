@@ -159,6 +159,31 @@ export class Db {
     return attachment;
   }
 
+  /** A new active member of a project, no admin unless told, without alias or position. */
+  addMember(
+    projectId: string,
+    accountId: string,
+    fields: Partial<
+      Pick<Membership, 'groupId' | 'isProjectAdmin' | 'isGroupAdmin' | 'isActivate' | 'alias' | 'position' | 'createdOn'>
+    > = {},
+  ): Membership {
+    const member: Membership = {
+      id: this.nextId('pu'),
+      projectId,
+      accountId,
+      groupId: null,
+      isProjectAdmin: false,
+      isGroupAdmin: false,
+      isActivate: true,
+      alias: null,
+      position: null,
+      createdOn: this.now(),
+      ...fields,
+    };
+    this.memberships.push(member);
+    return member;
+  }
+
   addFeed(
     accountIds: Iterable<string>,
     entry: { projectId: string | null; type: FeedType; operation: string; authorId: string | null; createdOn?: string },

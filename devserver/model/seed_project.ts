@@ -34,7 +34,7 @@ interface TaskSpec {
 export function seedProjectContent(db: Db, clock: SeedClock, project: Project, level: ProjectLevel, index: number): void {
   const root = addDirectory(db, project.id, null, '根目录', project.createAuthorId, project.createdOn);
   if (level === 'bare') {
-    db.memberships.push(member(db, project, U1, null, project.createAuthorId === U1, false, project.createdOn));
+    db.addMember(project.id, U1, { isProjectAdmin: project.createAuthorId === U1, createdOn: project.createdOn });
     return;
   }
   const rich = level === 'rich';
@@ -56,30 +56,6 @@ export function seedProjectContent(db: Db, clock: SeedClock, project: Project, l
   void groups;
 }
 
-function member(
-  db: Db,
-  project: Project,
-  accountId: string,
-  groupId: string | null,
-  admin: boolean,
-  groupAdmin: boolean,
-  createdOn: string,
-  extra: { alias?: string; position?: string; isActivate?: boolean } = {},
-) {
-  return {
-    id: db.nextId('pu'),
-    projectId: project.id,
-    accountId,
-    groupId,
-    isProjectAdmin: admin,
-    isGroupAdmin: groupAdmin,
-    isActivate: extra.isActivate ?? true,
-    alias: extra.alias ?? null,
-    position: extra.position ?? null,
-    createdOn,
-  };
-}
-
 function seedMembers(db: Db, clock: SeedClock, project: Project, level: ProjectLevel, index: number): string[] {
   const names = level === 'rich' ? ['设计组', '施工组', '监理组', '业主代表'] : ['项目部', '分包单位'];
   const groups = names.map((groupName, i) => {
@@ -88,9 +64,21 @@ function seedMembers(db: Db, clock: SeedClock, project: Project, level: ProjectL
     return g.id;
   });
   const at = project.createdOn;
-  const add = (accountId: string, group: number | null, admin = false, groupAdmin = false, extra = {}) => {
+  const add = (
+    accountId: string,
+    group: number | null,
+    admin = false,
+    groupAdmin = false,
+    extra: { alias?: string; position?: string; isActivate?: boolean } = {},
+  ) => {
     if (db.membership(project.id, accountId)) return;
-    db.memberships.push(member(db, project, accountId, group === null ? null : groups[group], admin, groupAdmin, at, extra));
+    db.addMember(project.id, accountId, {
+      groupId: group === null ? null : groups[group],
+      isProjectAdmin: admin,
+      isGroupAdmin: groupAdmin,
+      createdOn: at,
+      ...extra,
+    });
   };
   add(project.createAuthorId, 1 % groups.length, true, false, { position: '项目经理' });
   if (level !== 'demo') add(U1, 1 % groups.length, project.createAuthorId === U1, false, { position: '项目经理' });

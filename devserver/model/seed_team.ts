@@ -232,16 +232,8 @@ export function seedManyMembers(db: Db, project: Project, users: Account[], tota
   for (const [i, user] of users.entries()) {
     if (have >= total) break;
     if (db.membership(project.id, user.id)) continue;
-    db.memberships.push({
-      id: db.nextId('pu'),
-      projectId: project.id,
-      accountId: user.id,
+    db.addMember(project.id, user.id, {
       groupId: i % 5 === 4 || groups.length === 0 ? null : groups[i % groups.length],
-      isProjectAdmin: false,
-      isGroupAdmin: false,
-      isActivate: true,
-      alias: null,
-      position: null,
       createdOn: project.createdOn,
     });
     have += 1;

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../model/db';
 import { RuleError } from '../model/task_rules';
 import type { Account, Project } from '../model/types';
+import { page, type Json } from '../model/views';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -86,8 +87,9 @@ export function boolParam(q: Query, key: string): boolean | undefined {
 }
 
 /** Paging of lists: "currentPage" and "pageSize". */
-export function paging(q: Query, defaultSize: number): { current: number; size: number } {
-  return { current: intParam(q, 'currentPage', 1), size: intParam(q, 'pageSize', defaultSize) };
+/** The page of `rows` the query asks for ("currentPage" from 1, "pageSize" or `defaultSize`). */
+export function pageOf(q: Query, rows: unknown[], defaultSize: number): Json {
+  return page(rows, intParam(q, 'currentPage', 1), intParam(q, 'pageSize', defaultSize));
 }
 
 /** "a,b," and "a, b" both give [a, b]. */

@@ -2,16 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../model/db';
 import { documentType } from '../model/seed_files';
 import type { Directory, Document, Project } from '../model/types';
-import {
-  attachmentVo,
-  directoryVo,
-  documentMessageVo,
-  documentVo,
-  folderEntryVo,
-  page,
-  versionVo,
-  viewpointVo,
-} from '../model/views';
+import { attachmentVo, directoryVo, documentMessageVo, documentVo, folderEntryVo, versionVo, viewpointVo } from '../model/views';
 import {
   HttpFail,
   type GetDb,
@@ -20,7 +11,7 @@ import {
   idList,
   intParam,
   me,
-  paging,
+  pageOf,
   params,
   projectOf,
   query,
@@ -108,13 +99,12 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
   api.get('/projects/:projectId/directories/:directoryId/sublist', async (req, reply) => {
     const project = projectFor(req);
     const dir = folderIn(db(), project, params(req).directoryId);
-    const { current, size } = paging(query(req), 20);
     const { folders, docs } = children(db(), dir);
     const rows = [
       ...folders.map((f) => folderEntryVo(db(), f, req.accountId)),
       ...docs.map((d) => documentVo(db(), d, req.accountId)),
     ];
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(query(req), rows, 20));
   });
 
   api.get('/projects/:projectId/directories/:directoryId/sub-directory', async (req, reply) => {
@@ -129,7 +119,6 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
   api.get('/projects/:projectId/directories/documents/searcher', async (req, reply) => {
     const project = projectFor(req);
     const q = query(req);
-    const { current, size } = paging(q, 999999);
     const from = q.directoryId ? folderIn(db(), project, q.directoryId) : db().rootDirectory(project.id)!;
     const { folders, docs } = descendants(db(), from);
     const name = q.name ?? '';
@@ -139,7 +128,7 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
         .filter((d) => (!q.type || d.type === q.type) && d.name.includes(name))
         .map((d) => documentVo(db(), d, req.accountId)),
     ];
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(q, rows, 999999));
   });
 
   api.get('/projects/:projectId/documents/:documentId', async (req, reply) => {
@@ -352,14 +341,13 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
   api.get('/projects/:projectId/documents/:documentId/document-dynamics', async (req, reply) => {
     const project = projectFor(req);
     const doc = documentIn(db(), project, params(req).documentId);
-    const { current, size } = paging(query(req), 10);
     const top = db().documentMessages.filter((m) => m.documentId === doc.id && m.parentId === null);
     return sendJson(
       reply,
-      page(
+      pageOf(
+        query(req),
         top.map((m) => documentMessageVo(db(), m)),
-        current,
-        size,
+        10,
       ),
     );
   });
@@ -450,11 +438,10 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
 
   api.get('/projects/:projectId/view-points', async (req, reply) => {
     const project = projectFor(req);
-    const { current, size } = paging(query(req), 10);
     const rows = db()
       .viewpoints.filter((v) => v.projectId === project.id)
       .map((v) => viewpointVo(db(), v, false));
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(query(req), rows, 10));
   });
 
   api.get('/projects/:projectId/view-points/:viewpointId', async (req, reply) => {

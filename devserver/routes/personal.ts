@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { orderedNodes } from '../model/task_rules';
 import { formatDay, parseLocal, startOfDay } from '../model/time';
 import type { Directory, Document } from '../model/types';
-import { depotVo, favoriteVo, feedVo, page, shareVo, workHourVo, type Json } from '../model/views';
-import { HttpFail, type GetDb, idList, paging, projectOf, query, required, sendJson, sendOk } from './context';
+import { depotVo, favoriteVo, feedVo, shareVo, workHourVo, type Json } from '../model/views';
+import { HttpFail, type GetDb, idList, pageOf, projectOf, query, required, sendJson, sendOk } from './context';
 
 const FEED_TYPES = ['ALL', 'MEMBER', 'DOCUMENT', 'TASK', 'FORM', 'OTHER'];
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -18,7 +18,6 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
   // Activity feed: newest first.
   api.get('/account/dynamic', async (req, reply) => {
     const q = query(req);
-    const { current, size } = paging(q, 10);
     const type = required(q, 'dynamicTypingEnum');
     if (!FEED_TYPES.includes(type)) throw new HttpFail(400, '动态类型不正确');
     if (q.projectId) projectOf(db(), req, q.projectId);
@@ -30,7 +29,7 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
       .map((f) => feedVo(db(), f))
       .filter((f) => !name || String(f.nickname ?? '').includes(name) || String(f.projectName ?? '').includes(name))
       .sort((a, b) => String(b.createdOn).localeCompare(String(a.createdOn)));
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(q, rows, 10));
   });
 
   api.put('/account/dynamic', async (req, reply) => {
@@ -50,7 +49,6 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
 
   // Man-hours: the projects with the tasks the user works on, one row per project.
   api.get('/work-hours/my', async (req, reply) => {
-    const { current, size } = paging(query(req), 10);
     const mine = db().tasks.filter(
       (t) =>
         !t.isTemplate &&
@@ -71,7 +69,7 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
           .map((t) => ({ id: t.id, name: t.name, projectId: t.projectId, taskStatus: t.taskStatus })),
       };
     });
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(query(req), rows, 10));
   });
 
   api.get('/work-hours/records', async (req, reply) => {
@@ -122,7 +120,6 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
   // The range arrives as the day before and the day after the chosen one.
   api.get('/work-hours/history-record', async (req, reply) => {
     const q = query(req);
-    const { current, size } = paging(q, 10);
     const start = dayParam(q.startTime, 'startTime');
     const end = dayParam(q.endTime, 'endTime');
     if (q.projectId) projectOf(db(), req, q.projectId);
@@ -137,7 +134,7 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
       .filter((w) => (!start || w.dateFilled > start) && (!end || w.dateFilled < end))
       .sort((a, b) => b.dateFilled.localeCompare(a.dateFilled) || b.createdOn.localeCompare(a.createdOn))
       .map((w) => workHourVo(db(), w));
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(q, rows, 10));
   });
 
   // The recycle bin, the favourites and the shares: the caller's own entries, newest first, narrowed by "name".
@@ -148,14 +145,13 @@ export function registerPersonal(api: FastifyInstance, db: GetDb): void {
     nameOf: (row: Json) => unknown,
   ) => {
     const q = query(req);
-    const { current, size } = paging(q, 20);
     const name = q.name;
     const rows = entries
       .filter((e) => e.accountId === req.accountId)
       .sort((a, b) => b.createdOn.localeCompare(a.createdOn))
       .map(view)
       .filter((row) => !name || String(nameOf(row) ?? '').includes(name));
-    return page(rows, current, size);
+    return pageOf(q, rows, 20);
   };
 
   // Recycle bin.

@@ -7,7 +7,6 @@ import {
   formTemplateVo,
   invitationVo,
   memberGroupVo,
-  page,
   projectTemplateVo,
   projectUserVo,
   projectVo,
@@ -19,7 +18,7 @@ import {
   boolParam,
   containsText,
   me,
-  paging,
+  pageOf,
   params,
   projectOf,
   query,
@@ -64,7 +63,6 @@ function requireManager(db: Db, req: FastifyRequest, project: Project, groupId: 
 export function registerProjects(api: FastifyInstance, db: GetDb): void {
   api.get('/projects', async (req, reply) => {
     const q = query(req);
-    const { current, size } = paging(q, 10);
     const mine = new Set(
       db()
         .memberships.filter((m) => m.accountId === req.accountId && m.isActivate)
@@ -74,16 +72,15 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
       .projects.filter((p) => p.category !== 'DISPLAY' && mine.has(p.id) && containsText(p.name, q.name))
       .sort(byPinThenNewest(req.accountId))
       .map((p) => projectVo(db(), p, req.accountId));
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(q, rows, 10));
   });
 
   api.get('/display-projects', async (req, reply) => {
     const q = query(req);
-    const { current, size } = paging(q, 10);
     const rows = db()
       .projects.filter((p) => p.category === 'DISPLAY' && containsText(p.name, q.name))
       .map((p) => projectVo(db(), p, req.accountId));
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(q, rows, 10));
   });
 
   api.post('/projects/:projectId/top', async (req, reply) => {
@@ -104,8 +101,7 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
   });
 
   api.get('/project-templates', async (req, reply) => {
-    const { current, size } = paging(query(req), 10);
-    return sendJson(reply, page(db().projectTemplates.map(projectTemplateVo), current, size));
+    return sendJson(reply, pageOf(query(req), db().projectTemplates.map(projectTemplateVo), 10));
   });
 
   api.post('/project', async (req, reply) => {
@@ -151,18 +147,7 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
     for (const folder of template ? ['设计图纸', '施工资料', '竣工资料'] : []) {
       db().directories.push({ ...root, id: db().nextId('dir'), parentId: root.id, name: folder });
     }
-    db().memberships.push({
-      id: db().nextId('pu'),
-      projectId: project.id,
-      accountId: account.id,
-      groupId: null,
-      isProjectAdmin: true,
-      isGroupAdmin: false,
-      isActivate: true,
-      alias: null,
-      position: null,
-      createdOn: now,
-    });
+    db().addMember(project.id, account.id, { isProjectAdmin: true, createdOn: now });
     return sendOk(reply);
   });
 
@@ -170,7 +155,6 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
   api.get('/projects/:projectId/project-users', async (req, reply) => {
     const q = query(req);
     const project = projectOf(db(), req, pathProject(req));
-    const { current, size } = paging(q, 10);
     const active = boolParam(q, 'isActivate');
     const rows = db()
       .memberships.filter((m) => m.projectId === project.id)
@@ -178,20 +162,19 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
       .filter((m) => active === undefined || m.isActivate === active)
       .filter((m) => !q.name || containsText(db().account(m.accountId)?.nickname, q.name) || containsText(m.alias, q.name))
       .map((m) => projectUserVo(db(), m));
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(q, rows, 10));
   });
 
   api.get('/projects/:projectId/groups', async (req, reply) => {
     const project = projectOf(db(), req, params(req).projectId);
-    const { current, size } = paging(query(req), 10);
     return sendJson(
       reply,
-      page(
+      pageOf(
+        query(req),
         db()
           .groups.filter((g) => g.projectId === project.id)
           .map((g) => memberGroupVo(db(), g)),
-        current,
-        size,
+        10,
       ),
     );
   });
@@ -221,12 +204,11 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
 
   api.get('/projects/:projectId/invitations', async (req, reply) => {
     const project = projectOf(db(), req, params(req).projectId);
-    const { current, size } = paging(query(req), 10);
     const rows = db()
       .invitations.filter((i) => i.projectId === project.id)
       .sort((a, b) => b.createdOn.localeCompare(a.createdOn))
       .map((i) => invitationVo(db(), i));
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(query(req), rows, 10));
   });
 
   api.get('/projects/:projectId/invitation/search', async (req, reply) => {
@@ -267,18 +249,7 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
       invitationStatus: account ? 'ENTER_PROJECT' : 'NO_REGISTER_NO_INVITE',
     });
     if (account) {
-      db().memberships.push({
-        id: db().nextId('pu'),
-        projectId: project.id,
-        accountId: account.id,
-        groupId: null,
-        isProjectAdmin: false,
-        isGroupAdmin: false,
-        isActivate: true,
-        alias: null,
-        position: null,
-        createdOn: now,
-      });
+      db().addMember(project.id, account.id, { createdOn: now });
       db().addFeed([account.id], {
         projectId: project.id,
         type: 'MEMBER',
@@ -304,18 +275,7 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
     else {
       inv.invitationStatus = 'ENTER_PROJECT';
       if (inv.beInviterId && !db().membership(project.id, inv.beInviterId)) {
-        db().memberships.push({
-          id: db().nextId('pu'),
-          projectId: project.id,
-          accountId: inv.beInviterId,
-          groupId: inv.groupId,
-          isProjectAdmin: false,
-          isGroupAdmin: false,
-          isActivate: true,
-          alias: null,
-          position: null,
-          createdOn: db().now(),
-        });
+        db().addMember(project.id, inv.beInviterId, { groupId: inv.groupId });
       }
     }
     if (inv.beInviterId) {
@@ -447,11 +407,10 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
   api.get('/projects/:projectId/form-templates', async (req, reply) => {
     const q = query(req);
     const project = projectOf(db(), req, params(req).projectId);
-    const { current, size } = paging(q, 10);
     const rows = db()
       .formTemplates.filter((f) => f.projectId === project.id && (!q.tagId || f.tagIds.includes(q.tagId)))
       .map((f) => formTemplateVo(db(), f));
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(q, rows, 10));
   });
 
   // The template's creator and project admins see every submission; everyone else their own.
@@ -460,7 +419,6 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
     const project = projectOf(db(), req, params(req).projectId);
     const template = db().formTemplates.find((f) => f.id === params(req).templateId && f.projectId === project.id);
     if (!template) throw new HttpFail(404, '表单不存在');
-    const { current, size } = paging(q, 10);
     const seesAll = template.createAuthorId === req.accountId || !!db().membership(project.id, req.accountId)?.isProjectAdmin;
     const onlySelf = boolParam(q, 'onlySelf') ?? false;
     const rows = db()
@@ -469,6 +427,6 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
       )
       .sort((a, b) => b.createdOn.localeCompare(a.createdOn))
       .map((s) => formSubmissionVo(db(), s, template));
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(q, rows, 10));
   });
 }

@@ -4,7 +4,7 @@ import type { Db } from '../model/db';
 import * as rules from '../model/task_rules';
 import { parseLocal } from '../model/time';
 import type { Project, Tag, Task, TaskAttachment, TaskNode } from '../model/types';
-import { page, tagVo, taskCommentVo, taskGroupVo, taskListItemVo, taskTempVo, taskVo } from '../model/views';
+import { tagVo, taskCommentVo, taskGroupVo, taskListItemVo, taskTempVo, taskVo } from '../model/views';
 import {
   HttpFail,
   type GetDb,
@@ -12,7 +12,7 @@ import {
   boolParam,
   idList,
   me,
-  paging,
+  pageOf,
   params,
   projectOf,
   query,
@@ -261,7 +261,6 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     const q = query(req);
     const project = projectOf(db(), req, params(req).projectId);
     if (q.projectId !== undefined && q.projectId !== project.id) throw new HttpFail(400, '项目参数不一致');
-    const { current, size } = paging(q, 10);
     const statuses = q.taskStatus === undefined ? [] : idList(q.taskStatus);
     for (const s of statuses) if (!STATES.includes(s)) throw new HttpFail(400, `未知的任务状态 ${s}`);
     const priority = oneOf(q.taskPriority, 'taskPriority', PRIORITIES);
@@ -284,7 +283,7 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
       .filter((t) => !q.searchContent || t.name.includes(q.searchContent))
       .sort((a, b) => b.createdOn.localeCompare(a.createdOn))
       .map((t) => taskListItemVo(db(), t, nowMs()));
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(q, rows, 10));
   });
 
   api.get('/projects/task/:taskId', async (req, reply) => {
@@ -315,12 +314,11 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
   });
 
   api.get('/task/my/templates', async (req, reply) => {
-    const { current, size } = paging(query(req), 10);
     const rows = db()
       .tasks.filter((t) => t.isTemplate && t.createAuthorId === req.accountId)
       .sort((a, b) => b.createdOn.localeCompare(a.createdOn))
       .map(taskTempVo);
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(query(req), rows, 10));
   });
 
   api.post('/task/template/save', async (req, reply) => {
@@ -572,14 +570,13 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
 
   api.get('/project/task/:taskId/comment', async (req, reply) => {
     const { task } = taskFor(req, params(req).taskId);
-    const { current, size } = paging(query(req), 10);
     const top = db().comments.filter((c) => c.taskId === task.id && c.parentId === null);
     return sendJson(
       reply,
-      page(
+      pageOf(
+        query(req),
         top.map((c) => taskCommentVo(db(), c)),
-        current,
-        size,
+        10,
       ),
     );
   });
@@ -638,26 +635,24 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
     const q = query(req);
     const project = projectOf(db(), req, required(q, 'projectId'));
     const types = tagTypes(q.types);
-    const { current, size } = paging(q, 10);
     const rows = (db().recentTags.get(project.id) ?? [])
       .map((id) => db().tags.find((t) => t.id === id))
       .filter((t): t is Tag => !!t && (types.length === 0 || types.includes(t.type)))
       .map(tagVo);
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(q, rows, 10));
   });
 
   api.get('/tags', async (req, reply) => {
     const q = query(req);
     const project = projectOf(db(), req, required(q, 'projectId'));
     const types = tagTypes(q.types);
-    const { current, size } = paging(q, 10);
     const rows = db()
       .tags.filter(
         (t) =>
           t.projectId === project.id && (types.length === 0 || types.includes(t.type)) && (!q.name || t.name.includes(q.name)),
       )
       .map(tagVo);
-    return sendJson(reply, page(rows, current, size));
+    return sendJson(reply, pageOf(q, rows, 10));
   });
 
   api.post('/tag', async (req, reply) => {
