@@ -147,6 +147,36 @@ describe('listing', () => {
   });
 });
 
+describe('a reset', () => {
+  it.each([
+    {
+      what: 'a folder page',
+      route: '/projects/P1/directories/a/sublist',
+      start: (model: DocumentListModel) => model.getDocumentDataList({ directoryId: 'a', reload: true }),
+    },
+    {
+      what: 'a search',
+      route: '/projects/P1/directories/documents/searcher',
+      start: (model: DocumentListModel) => model.searchDocument({ params: { name: '甲', pageSize: 999999, currentPage: 1 } }),
+    },
+  ])('drops $what answered after it', async ({ route, start }) => {
+    const model = await openedProject({ root1: [], a: [file('a1', '甲')] });
+    const slow = held();
+    server().on('GET', route, () => slow.promise);
+    const late = start(model);
+    await vi.waitFor(() => expect(server().to('GET', route)).toHaveLength(1));
+    model.reset();
+    const told = vi.fn();
+    model.addListener(told);
+    slow.release(json({ current: 1, total: 1, records: [{ id: 'a1', name: '甲', totalSize: 1 }] }));
+    await late;
+
+    expect([ids(model.documents), ids(model.searchResults)]).toEqual([[], []]);
+    // Still as a reset leaves it: loading, until the next listing starts.
+    expect([model.loading, model.firstLoading, told.mock.calls.length]).toEqual([true, true, 0]);
+  });
+});
+
 describe('search and filters', () => {
   it.each([
     { where: 'a folder page', directoryId: 'f1', sent: { directoryId: 'f1' } },

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/change_notifier';
+import { Generation } from '@/core/generation';
 import { showToast } from '@/core/toast';
 import { isJsonObject, isOk, jsonOf, listOf, recordOf } from '@/servers/answer';
 import { DocumentApi, type DocumentSearchQuery, type ShareDocumentQuery } from '@/servers/apis';
@@ -50,14 +51,14 @@ export class DocumentListModel extends ChangeNotifier {
   /** The last listing from page 1, or the last search, failed; the page offers to try again. */
   loadFailed = false;
 
-  // A listing that starts over, and every search, take a new number; answers
+  // A listing that starts over, and every search, take a new ticket; answers
   // of an earlier one (another folder, an older search text) are dropped.
-  private _listing = 0;
-  private _search = 0;
+  private readonly _listing = new Generation();
+  private readonly _search = new Generation();
 
   reset(): void {
-    this._listing++;
-    this._search++;
+    this._listing.invalidate();
+    this._search.invalidate();
     this.documents = [];
     this.searchResults = [];
     this.chosenList = [];
@@ -113,7 +114,7 @@ export class DocumentListModel extends ChangeNotifier {
   }
 
   async getRootDirectory(options: { projectId: string }): Promise<void> {
-    return this._loadRoot(options.projectId, this._listing);
+    return this._loadRoot(options.projectId, this._listing.peek());
   }
 
   async getDocumentDataList(options: { directoryId?: string; projectId?: string; reload?: boolean } = {}): Promise<void> {
@@ -126,11 +127,11 @@ export class DocumentListModel extends ChangeNotifier {
       this.firstLoading = true;
       this._startListing();
     }
-    return this._loadPage(options.directoryId, options.projectId, this._listing);
+    return this._loadPage(options.directoryId, options.projectId, this._listing.peek());
   }
 
   async searchDocument(options: { directoryId?: string; params: DocumentSearchQuery }): Promise<void> {
-    const search = ++this._search;
+    const search = this._search.next();
     this.firstLoading = true;
     this.loading = true;
     this.loadFailed = false;
@@ -140,10 +141,10 @@ export class DocumentListModel extends ChangeNotifier {
     try {
       results = recordOf(await DocumentApi.searchDocument(this._projectId, params), DocumentListVo).records ?? [];
     } catch (error) {
-      if (search === this._search) this._endLoading(true);
+      if (this._search.isCurrent(search)) this._endLoading(true);
       throw error;
     }
-    if (search !== this._search) return;
+    if (!this._search.isCurrent(search)) return;
     this.searchResults = results;
     this._endLoading();
   }
@@ -302,10 +303,10 @@ export class DocumentListModel extends ChangeNotifier {
       if (!isJsonObject(json)) throw new TypeError('root-directory: expected an object');
       root = json;
     } catch (error) {
-      if (listing === this._listing) this._endLoading(true);
+      if (this._listing.isCurrent(listing)) this._endLoading(true);
       throw error;
     }
-    if (listing !== this._listing) return;
+    if (!this._listing.isCurrent(listing)) return;
     this.rootDirectory = { ...root, projectId };
     this._loadPage(this._rootId, projectId, listing).catch(() => undefined);
   }
@@ -323,10 +324,10 @@ export class DocumentListModel extends ChangeNotifier {
       });
       answer = recordOf(res, DocumentListVo);
     } catch (error) {
-      if (listing === this._listing) this._endLoading(page === 1);
+      if (this._listing.isCurrent(listing)) this._endLoading(page === 1);
       throw error;
     }
-    if (listing !== this._listing) return;
+    if (!this._listing.isCurrent(listing)) return;
     const entries = answer.records ?? [];
     this.documents = page === 1 ? entries : [...this.documents, ...entries];
     // A page without "total" counts as the last one.
@@ -340,8 +341,8 @@ export class DocumentListModel extends ChangeNotifier {
    * on its way is for a text no longer there, and must not lower the spinner.
    */
   private _startListing(): number {
-    this._search++;
-    return ++this._listing;
+    this._search.invalidate();
+    return this._listing.next();
   }
 
   private _endLoading(failed = false): void {
