@@ -341,15 +341,10 @@ export function registerDocuments(api: FastifyInstance, db: GetDb): void {
   api.get('/projects/:projectId/documents/:documentId/document-dynamics', async (req, reply) => {
     const project = projectFor(req);
     const doc = documentIn(db(), project, params(req).documentId);
-    const top = db().documentMessages.filter((m) => m.documentId === doc.id && m.parentId === null);
-    return sendJson(
-      reply,
-      pageOf(
-        query(req),
-        top.map((m) => documentMessageVo(db(), m)),
-        10,
-      ),
-    );
+    const rows = db()
+      .documentMessages.filter((m) => m.documentId === doc.id && m.parentId === null)
+      .map((m) => documentMessageVo(db(), m));
+    return sendJson(reply, pageOf(query(req), rows, 10));
   });
 
   api.post('/projects/:projectId/documents/:documentId/document-dynamic', async (req, reply) => {

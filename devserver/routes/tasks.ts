@@ -570,15 +570,10 @@ export function registerTasks(api: FastifyInstance, db: GetDb): void {
 
   api.get('/project/task/:taskId/comment', async (req, reply) => {
     const { task } = taskFor(req, params(req).taskId);
-    const top = db().comments.filter((c) => c.taskId === task.id && c.parentId === null);
-    return sendJson(
-      reply,
-      pageOf(
-        query(req),
-        top.map((c) => taskCommentVo(db(), c)),
-        10,
-      ),
-    );
+    const rows = db()
+      .comments.filter((c) => c.taskId === task.id && c.parentId === null)
+      .map((c) => taskCommentVo(db(), c));
+    return sendJson(reply, pageOf(query(req), rows, 10));
   });
 
   api.post('/project/task/:taskId/comment', async (req, reply) => {
