@@ -10,6 +10,7 @@ import { USER_1 } from './model/seed';
  *   POST /__test/seed {projects, feed, tasks} the same with other numbers of projects, feed entries
  *                                      (e.g. 1000) or extra tasks of the first project
  *   POST /__test/seed {teamUsers, members} the same with a longer address book or member list of the first project
+ *   POST /__test/seed {personal}      the same with that many favourites, shares and recycle-bin entries of the first account
  *   POST /__test/fault {method, path, status?, body?, delayMs?, times?}
  *   POST /__test/throttle {bytesPerSecond}   files of the preview routes trickle out (0: at full speed)
  *   GET  /__test/requests              what reached the API
@@ -186,12 +187,13 @@ export function installControl(
   /**
    * Reseeds with other numbers: { "projects": 1000 } for a long project list, "feed" entries,
    * extra "tasks" of the first project, { "teamUsers": 1000 } for a long address book,
-   * { "members": 1000 } (with as many team users) for a long member list of the first project.
+   * { "members": 1000 } (with as many team users) for a long member list of the first project,
+   * { "personal": 1000 } for long favourites, shares and recycle bin of the first account.
    */
   app.post('/__test/seed', async (req, reply) => {
     const asked = (req.body ?? {}) as Record<string, unknown>;
     const options: SeedOptions = {};
-    for (const key of ['projects', 'feed', 'tasks', 'teamUsers', 'members'] as const) {
+    for (const key of ['projects', 'feed', 'tasks', 'teamUsers', 'members', 'personal'] as const) {
       const value = asked[key];
       if (value === undefined) continue;
       if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 5000) {
@@ -209,6 +211,9 @@ export function installControl(
       tasks: db().projects[0] ? db().tasks.filter((t) => t.projectId === db().projects[0].id && !t.isTemplate).length : 0,
       teamUsers: db().accounts.filter((a) => a.inTeam).length,
       members: first ? db().memberships.filter((m) => m.projectId === first.id).length : 0,
+      personal: Math.min(
+        ...[db().favorites, db().shares, db().depot].map((list) => list.filter((e) => e.accountId === USER_1).length),
+      ),
     };
   });
 

@@ -324,6 +324,17 @@ describe('the personal centre', () => {
     expect(own[0][nameKey]).toBeTruthy();
   });
 
+  it('seeds a thousand favourites, shares and recycle-bin entries on request', async () => {
+    const seeded = await standIn.app.inject({ method: 'POST', url: '/__test/seed', payload: { personal: 1000 } });
+    expect(seeded.json()).toMatchObject({ ok: true, personal: 1000 });
+    const token = await signIn();
+    for (const path of ['/directories/documents/recycler', '/projects/documents/favorites', '/documents/share-documents']) {
+      const last = (await call('GET', path, { pageSize: '20', currentPage: '50' }, token)).json();
+      expect([path, last.total, last.records.length]).toEqual([path, 1000, 20]);
+    }
+    expect((await standIn.app.inject({ method: 'POST', url: '/__test/seed', payload: { personal: 5001 } })).statusCode).toBe(400);
+  });
+
   it('marks a folder in the recycle bin by the size -1', async () => {
     const token = await signIn();
     const bin = (

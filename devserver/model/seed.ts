@@ -18,6 +18,8 @@ export interface SeedOptions {
   teamUsers?: number;
   /** Fills the first project up to this many members with team users (there are no more than those). */
   members?: number;
+  /** Fills the first account's favourites, shares and recycle bin up to this many entries each. */
+  personal?: number;
 }
 
 export const DEFAULT_PROJECT_COUNT = 25;
@@ -169,5 +171,5 @@ export function seed(db: Db, options: SeedOptions): void {
   if (full) full.maxUserNumber = db.memberships.filter((m) => m.projectId === full.id).length;
   seedTeams(db, teamUsers);
 
-  seedPersonal(db, clock, options.feed);
+  seedPersonal(db, clock, options.feed, options.personal);
 }

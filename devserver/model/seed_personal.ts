@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { addDocument } from './seed_files';
+import { ARCHIVE_FOLDER } from './seed_project';
 import { colleagueId as c } from './seed_people';
 import type { SeedClock } from './time';
 import type { FeedType } from './types';
@@ -41,7 +42,7 @@ const FEED: [FeedType, string, string | null][] = [
 ];
 
 /** The signed-in people's own lists: activity feed, man-hours, favourites and shares. */
-export function seedPersonal(db: Db, clock: SeedClock, feedCount = FEED.length): void {
+export function seedPersonal(db: Db, clock: SeedClock, feedCount = FEED.length, personalCount = 0): void {
   const projects = db.projects
     .filter((p) => p.category !== 'DISPLAY')
     .slice(0, 3)
@@ -127,6 +128,7 @@ export function seedPersonal(db: Db, clock: SeedClock, feedCount = FEED.length):
   });
 
   seedLongLists(db, clock, first);
+  if (personalCount > 0) fillLongLists(db, clock, first, personalCount);
   seedSecondAccount(db, clock, first);
 }
 
@@ -170,6 +172,50 @@ function seedLongLists(db: Db, clock: SeedClock, projectId: string): void {
       sourceId: doc.id,
       isDirectory: false,
       createdOn: clock.at(-1 - (i % 9), 8 + (i % 9)),
+    });
+  }
+}
+
+/** Favourites and shares of the archive's files, and more deleted files, up to `count` entries each. */
+function fillLongLists(db: Db, clock: SeedClock, projectId: string, count: number): void {
+  const own = <T extends { accountId: string }>(entries: T[]) => entries.filter((e) => e.accountId === U1).length;
+  const archive = db.directories.find((d) => d.projectId === projectId && d.name === ARCHIVE_FOLDER);
+  const files = archive ? db.documents.filter((d) => d.directoryId === archive.id && !d.deleted) : [];
+  for (let i = 0; own(db.favorites) < count && i < files.length; i++) {
+    db.favorites.push({
+      id: db.nextId('fav'),
+      accountId: U1,
+      projectId,
+      sourceId: files[i].id,
+      isDirectory: false,
+      createdOn: clock.at(-100 - Math.floor(i / 10), 8 + (i % 10)),
+    });
+  }
+  for (let i = 0; own(db.shares) < count && i < files.length; i++) {
+    db.shares.push({
+      id: db.nextId('shr'),
+      accountId: U1,
+      projectId,
+      documentId: files[i].id,
+      allowDownload: i % 2 === 0,
+      invalidDay: [1, 3, 7, 15, 999999][i % 5],
+      password: null,
+      waterMarkId: 'default',
+      shortUrl: `archive${i + 1}`,
+      createdOn: clock.at(-100 - Math.floor(i / 10), 8 + (i % 10)),
+    });
+  }
+  const root = db.rootDirectory(projectId);
+  for (let i = 1; root && own(db.depot) < count; i++) {
+    const doc = addDocument(db, root, `废弃记录-${String(i).padStart(4, '0')}.pdf`, U1, clock.at(-90 - (i % 30)));
+    doc.deleted = true;
+    db.depot.push({
+      id: db.nextId('rcy'),
+      accountId: U1,
+      projectId,
+      sourceId: doc.id,
+      isDirectory: false,
+      createdOn: clock.at(-1 - (i % 9), 8 + (i % 9), i % 60),
     });
   }
 }
