@@ -11,6 +11,32 @@ function layout(el: HTMLElement, { view, content, top }: { view: number; content
   el.scrollTop = top;
 }
 
+/** A ResizeObserver that reports when the test says the sizes changed. */
+function observeSizes(): () => void {
+  const callbacks: (() => void)[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        callbacks.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return () => act(() => callbacks.forEach((callback) => callback()));
+}
+
+/** Counts every read of the element's view and content heights from now on. */
+function countSizeReads(el: HTMLElement, { view, content }: { view: number; content: number }) {
+  const reads = vi.fn();
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => (reads(), view) });
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => (reads(), content) });
+  return reads;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
 function mount(props: { hidden?: boolean; withLoad?: boolean } = {}) {
   const controller = new RefreshController();
   const onRefresh = vi.fn();
@@ -80,6 +106,22 @@ describe('RefreshList loading', () => {
     fireEvent.scroll(el);
     fireEvent.scroll(el);
     expect(onLoading).toHaveBeenCalledOnce();
+  });
+
+  it('compares the offset with sizes measured when they change, reading none while scrolling', () => {
+    const resized = observeSizes();
+    const { onLoading, scroller } = mount();
+    const el = scroller();
+    layout(el, { view: 500, content: 2000, top: 0 });
+    resized();
+    const reads = countSizeReads(el, { view: 500, content: 2000 });
+    el.scrollTop = 1000;
+    fireEvent.scroll(el);
+    expect(onLoading).not.toHaveBeenCalled();
+    el.scrollTop = 1490;
+    fireEvent.scroll(el);
+    expect(onLoading).toHaveBeenCalledOnce();
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -219,6 +261,58 @@ describe('WindowedList', () => {
     });
     expect(shown()[0]).toBe('行195');
     expect(shown().at(-1)).toBe('行209');
+  });
+
+  it('renders only the rows a scroll brings in, and every row again when the list is given new props', () => {
+    const scroller = document.createElement('div');
+    document.body.appendChild(scroller);
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
+    const list = (label: string, rendered: (i: number) => void) => (
+      <WindowedList
+        count={1000}
+        itemExtent={100}
+        scrollElement={scroller}
+        itemKey={(i) => i}
+        renderItem={(i) => {
+          rendered(i);
+          return (
+            <span>
+              {label}
+              {i}
+            </span>
+          );
+        }}
+      />
+    );
+    const first = vi.fn();
+    const { rerender } = render(list('行', first), { container: scroller });
+    first.mockClear();
+    act(() => {
+      scroller.scrollTop = 1_000;
+      fireEvent.scroll(scroller);
+    });
+    // The window moved from rows 0-9 to 5-19: only 10 to 19 are new.
+    expect(first.mock.calls.map(([i]) => i)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+
+    const second = vi.fn();
+    rerender(list('新', second));
+    expect(second).toHaveBeenCalledTimes(15);
+    expect(shown()[0]).toBe('新5');
+  });
+
+  it('takes the view height measured when it changes, reading none while scrolling', () => {
+    const resized = observeSizes();
+    const { scroller } = mountList(1000);
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 300 });
+    resized();
+    const reads = countSizeReads(scroller, { view: 300, content: 100_000 });
+    act(() => {
+      scroller.scrollTop = 20_000;
+      fireEvent.scroll(scroller);
+    });
+    // A view of 300 with as much again above and below: rows 197 to 205.
+    expect([shown()[0], shown().at(-1)]).toEqual(['行197', '行205']);
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it('does not render rows again for a scroll that stays within the same rows', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '@/core/change_notifier';
 import type { FooterState, HeaderState, RefreshController } from './refresh_controller';
 import './refresh.css';
@@ -142,8 +142,8 @@ export function RefreshList({
   children,
 }: RefreshListProps) {
   useListenable(controller);
-  const handlers = useRef({ onRefresh, onLoading, isFooterHidden, scrollRef });
-  handlers.current = { onRefresh, onLoading, isFooterHidden, scrollRef };
+  const handlers = useRef({ onRefresh, onLoading, isFooterHidden, onScroll, scrollRef });
+  handlers.current = { onRefresh, onLoading, isFooterHidden, onScroll, scrollRef };
   const scroller = useRef<HTMLDivElement | null>(null);
   // One ref for the life of the list: a new one each render would hand the
   // element over again (null, then the element), re-rendering the screen too.
@@ -217,19 +217,41 @@ export function RefreshList({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the gesture handlers read the latest state through refs; they are installed once per controller
   }, [controller]);
 
-  const handleScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const top = el.scrollTop;
-    const down = top > lastTop.current;
-    lastTop.current = top;
-    onScroll?.(top, el);
-    if (down && canLoad() && el.scrollHeight - top - el.clientHeight <= LOAD_TRIGGER_PX) controller.requestLoad();
-  };
+  // The scroll listener reads the offset alone: the sizes it compares with are measured
+  // when they change, so a scroll never makes the browser lay the page out early.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let sizes: { view: number; content: number } | null = null;
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            sizes = { view: el.clientHeight, content: el.scrollHeight };
+          });
+    resize?.observe(el);
+    for (const child of el.children) resize?.observe(child);
+    const onScrollEvent = () => {
+      const top = el.scrollTop;
+      const down = top > lastTop.current;
+      lastTop.current = top;
+      handlers.current.onScroll?.(top, el);
+      if (!down || !canLoad()) return;
+      const { view, content } = sizes ?? { view: el.clientHeight, content: el.scrollHeight };
+      if (content - top - view <= LOAD_TRIGGER_PX) controller.requestLoad();
+    };
+    el.addEventListener('scroll', onScrollEvent, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScrollEvent);
+      resize?.disconnect();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the listener reads the latest handlers through refs; it is installed once per controller
+  }, [controller]);
 
   return (
     <div className={`refresh-list ${className ?? ''}`}>
       <RefreshDrop state={controller.headerState} pull={pull} />
-      <div ref={setScroller} className="refresh-list__scroll" onScroll={handleScroll}>
+      <div ref={setScroller} className="refresh-list__scroll">
         <div className="refresh-list__body">{children}</div>
         {onLoading && <LoadFooter controller={controller} isHidden={isFooterHidden} noMoreText={noMoreText} />}
       </div>

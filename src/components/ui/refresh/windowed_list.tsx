@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
 import { rowTops, visibleRange, visibleRangeOf, type Range } from './window_range';
 
 export interface WindowedListProps {
@@ -27,32 +27,30 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
  * A list of fixed-height rows. Once it is long, only the rows in and near the
  * view are mounted; the rest of its height is kept so the scroll bar is true.
  */
-export function WindowedList({
-  count,
-  itemExtent,
-  scrollElement,
-  renderItem,
-  itemKey,
-  extents,
-  windowFrom = 40,
-  overscan = 1,
-  className,
-}: WindowedListProps) {
+export function WindowedList(props: WindowedListProps) {
+  const { count, itemExtent, scrollElement, renderItem, itemKey, extents, windowFrom = 40, overscan = 1, className } = props;
   const box = useRef<HTMLDivElement>(null);
   const windowed = count > windowFrom;
   const [range, setRange] = useState<Range>([0, Math.min(count, windowFrom)]);
   // Compared here, not in a state updater: an equal range must not render the rows again.
   const shownRange = useRef(range);
   const tops = useMemo(() => (extents ? rowTops(extents) : null), [extents]);
+  // The rows drawn for these props. A scroll re-renders with the same props object and
+  // reuses them, so only the rows coming into the window render; new props draw afresh.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the props object itself tells a new render from the parent
+  const drawn = useMemo(() => new Map<number, ReactElement>(), [props]);
 
   useLayoutEffect(() => {
     if (!windowed || !scrollElement || !box.current) return;
     const el = box.current;
+    // Measured when the list or the view changes size, never in the scroll handler:
+    // a layout read there would force the browser to lay out the page mid-scroll.
     let listTop = offsetWithin(el, scrollElement);
+    let viewHeight = scrollElement.clientHeight;
     const update = () => {
       const next = tops
-        ? visibleRangeOf(tops, count, scrollElement.scrollTop, scrollElement.clientHeight, listTop, overscan)
-        : visibleRange(count, itemExtent, scrollElement.scrollTop, scrollElement.clientHeight, listTop, overscan);
+        ? visibleRangeOf(tops, count, scrollElement.scrollTop, viewHeight, listTop, overscan)
+        : visibleRange(count, itemExtent, scrollElement.scrollTop, viewHeight, listTop, overscan);
       const prev = shownRange.current;
       if (prev[0] === next[0] && prev[1] === next[1]) return;
       shownRange.current = next;
@@ -60,6 +58,7 @@ export function WindowedList({
     };
     const remeasure = () => {
       listTop = offsetWithin(el, scrollElement);
+      viewHeight = scrollElement.clientHeight;
       update();
     };
     update();
@@ -73,23 +72,29 @@ export function WindowedList({
   }, [windowed, scrollElement, count, itemExtent, overscan, tops]);
 
   const [start, end] = windowed ? [Math.min(range[0], count), Math.min(range[1], count)] : [0, count];
-  const rows: ReactNode[] = [];
+  const rows: ReactElement[] = [];
+  for (const i of drawn.keys()) if (i < start || i >= end) drawn.delete(i);
   for (let i = start; i < end; i++) {
-    rows.push(
+    let row = drawn.get(i);
+    row ??= (
       <div
         key={itemKey(i)}
         className="windowed-list__row"
+        // Its box never depends on what it holds: a change inside lays out that row alone.
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
           top: tops ? tops[i] : i * itemExtent,
           height: tops ? tops[i + 1] - tops[i] : itemExtent,
+          contain: 'size layout style',
         }}
       >
         {renderItem(i)}
-      </div>,
+      </div>
     );
+    drawn.set(i, row);
+    rows.push(row);
   }
   return (
     <div ref={box} className={className} style={{ position: 'relative', height: tops ? tops[count] : count * itemExtent }}>
