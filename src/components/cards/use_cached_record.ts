@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { RecordCache } from '@/store/caches';
 import { isEmpty } from '@/utils/storage';
+import { whenScrollRests } from '@/components/ui/scroll_rest';
 
 export interface CachedRecord<T> {
   loading: boolean;
@@ -22,19 +23,23 @@ export function useCachedRecord<T, R = T>(
   useEffect(() => {
     if (isEmpty(id)) return;
     let live = true;
-    cache
-      .getInfo(id!)
-      .then((record) => (prepare ? prepare(record) : (record as unknown as R)))
-      .then(
-        (record) => {
-          if (live) setState({ loading: false, record });
-        },
-        () => {
-          if (live) setState({ loading: false, record: undefined });
-        },
-      );
+    const lookUp = () =>
+      cache
+        .getInfo(id!)
+        .then((record) => (prepare ? prepare(record) : (record as unknown as R)))
+        .then(
+          (record) => {
+            if (live) setState({ loading: false, record });
+          },
+          () => {
+            if (live) setState({ loading: false, record: undefined });
+          },
+        );
+    // A record the cache holds shows at once; one it must fetch waits until the list rests.
+    const cancel = cache.holds(id!) ? (lookUp(), undefined) : whenScrollRests(lookUp);
     return () => {
       live = false;
+      cancel?.();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one look-up per mounted card; a card for another record is a new card
   }, []);

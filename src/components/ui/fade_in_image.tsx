@@ -16,13 +16,14 @@ export function FadeInImage({ placeholder, src, className, style }: FadeInImageP
   const [failed, setFailed] = useState(false);
   return (
     <span className={`fade-in-image ${className ?? ''}`} style={style}>
-      <img className="fade-in-image__placeholder" src={placeholder} alt="" draggable={false} />
+      <img className="fade-in-image__placeholder" src={placeholder} alt="" decoding="async" draggable={false} />
       {src && !failed && (
         <img
           className={`fade-in-image__picture${loaded ? ' is-loaded' : ''}`}
           src={src}
           alt=""
           loading="lazy"
+          decoding="async"
           referrerPolicy="no-referrer"
           draggable={false}
           onLoad={() => setLoaded(true)}

@@ -25,6 +25,11 @@ export class RecordCache<T> {
     onResetAll(() => this._map.clear());
   }
 
+  /** Whether a fetch of `id` is stored or running: `getInfo` then sends no request unless the copy is old. */
+  holds(id: string): boolean {
+    return this._map.has(id);
+  }
+
   getInfo(id: string): Promise<T> {
     const entry = this._map.get(id);
     if (!entry) {
