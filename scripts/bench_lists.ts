@@ -88,6 +88,9 @@ const LOAD_ALL = `(async () => {
   // Done once it has not grown for five seconds (a list may take a while between pages).
   let height = 0;
   for (let grew = Date.now(), started = grew; Date.now() - grew < 5000 && Date.now() - started < 300000; ) {
+    // A finger comes to the end from above: a list may load once per arrival there.
+    el.scrollTop = el.scrollHeight - el.clientHeight - 200;
+    await sleep(50);
     el.scrollTop = el.scrollHeight;
     // A list may load more on a movement at its end, as a finger keeps making.
     el.dispatchEvent(new Event('scroll'));

@@ -21,6 +21,7 @@ export function ThumbnailImage({ src, fallback, className }: ThumbnailImageProps
           src={src}
           alt=""
           loading="lazy"
+          decoding="async"
           referrerPolicy="no-referrer"
           style={loaded ? undefined : { visibility: 'hidden' }}
           onLoad={() => setLoaded(true)}
