@@ -3,7 +3,7 @@ import { addDocument } from './seed_files';
 import { ARCHIVE_FOLDER } from './seed_project';
 import { colleagueId as c } from './seed_people';
 import type { SeedClock } from './time';
-import type { FeedType } from './types';
+import type { Directory, FeedType } from './types';
 
 const U1 = 'acc-1001';
 const U2 = 'acc-1002';
@@ -161,19 +161,9 @@ function seedLongLists(db: Db, clock: SeedClock, projectId: string): void {
   });
   const root = db.rootDirectory(projectId);
   if (!root) return;
-  for (let i = 1; i <= 18; i++) {
-    const doc = addDocument(db, root, `作废记录-${String(i).padStart(2, '0')}.pdf`, U1, clock.at(-60 - i));
-    doc.deleted = true;
-    // Deleted on the last nine days, so each still has days left.
-    db.depot.push({
-      id: db.nextId('rcy'),
-      accountId: U1,
-      projectId,
-      sourceId: doc.id,
-      isDirectory: false,
-      createdOn: clock.at(-1 - (i % 9), 8 + (i % 9)),
-    });
-  }
+  // Deleted on the last nine days, so each still has days left.
+  for (let i = 1; i <= 18; i++)
+    addDeleted(db, root, `作废记录-${String(i).padStart(2, '0')}.pdf`, clock.at(-60 - i), clock.at(-1 - (i % 9), 8 + (i % 9)));
 }
 
 /** Favourites and shares of the archive's files, and more deleted files, up to `count` entries each. */
@@ -206,21 +196,31 @@ function fillLongLists(db: Db, clock: SeedClock, projectId: string, count: numbe
     });
   }
   const root = db.rootDirectory(projectId);
-  for (let i = 1; root && own(db.depot) < count; i++) {
-    const doc = addDocument(db, root, `废弃记录-${String(i).padStart(4, '0')}.pdf`, U1, clock.at(-90 - (i % 30)));
-    doc.deleted = true;
-    db.depot.push({
-      id: db.nextId('rcy'),
-      accountId: U1,
-      projectId,
-      sourceId: doc.id,
-      isDirectory: false,
-      createdOn: clock.at(-1 - (i % 9), 8 + (i % 9), i % 60),
-    });
-  }
+  for (let i = 1; root && own(db.depot) < count; i++)
+    addDeleted(
+      db,
+      root,
+      `废弃记录-${String(i).padStart(4, '0')}.pdf`,
+      clock.at(-90 - (i % 30)),
+      clock.at(-1 - (i % 9), 8 + (i % 9), i % 60),
+    );
 }
 
 /** The second account's own few entries: signed in as it, none of the first account's show. */
+/** A file of the first account moved to its recycle bin on `deletedOn`. */
+function addDeleted(db: Db, root: Directory, name: string, createdOn: string, deletedOn: string): void {
+  const doc = addDocument(db, root, name, U1, createdOn);
+  doc.deleted = true;
+  db.depot.push({
+    id: db.nextId('rcy'),
+    accountId: U1,
+    projectId: root.projectId,
+    sourceId: doc.id,
+    isDirectory: false,
+    createdOn: deletedOn,
+  });
+}
+
 function seedSecondAccount(db: Db, clock: SeedClock, projectId: string): void {
   const doc = (name: string) => db.documents.find((d) => d.projectId === projectId && d.name === name && !d.deleted);
   const favourite = doc('施工合同.docx');
