@@ -20,11 +20,13 @@ function chunk(load: () => Promise<Record<string, unknown>>) {
 
 /**
  * A page whose code loads when it is first shown (or preloaded). Once loaded it
- * renders at once, without a round through Suspense.
+ * renders at once, without a round through Suspense. A preload also runs the
+ * module's `prepareExport`, which reads what the page's first draw shows.
  */
 function lazyPage<N extends PageName>(
   load: (() => Promise<Record<string, unknown>>) | ReturnType<typeof chunk>,
   exportName: string,
+  prepareExport?: string,
 ): PageBuilder<N> {
   const code = typeof load === 'function' ? chunk(load) : load;
   const Page = lazy(async () => ({ default: (await code.load())[exportName] as ComponentType<object> }));
@@ -32,7 +34,10 @@ function lazyPage<N extends PageName>(
     const Loaded = code.loaded?.[exportName] as ComponentType<object> | undefined;
     return Loaded ? <Loaded {...(params ?? {})} /> : <Page {...(params ?? {})} />;
   };
-  build.preload = code.load;
+  build.preload = async () => {
+    const module = await code.load();
+    if (prepareExport) await (module[prepareExport] as () => Promise<void>)();
+  };
   return build;
 }
 
@@ -42,7 +47,7 @@ const homeScreen = chunk(() => import('./home_screen'));
 // Every page loads when first needed; the start loads its first screen before it draws.
 const appPages: PageBuilders = {
   Home: lazyPage(homeScreen, 'Home'),
-  LoginPage: lazyPage(() => import('@/pages/logins/login_page'), 'LoginPage'),
+  LoginPage: lazyPage(() => import('@/pages/logins/login_page'), 'LoginPage', 'prepareLoginPage'),
   ProjectList: lazyPage(homeScreen, 'ProjectList'),
   Dynamic: lazyPage(() => import('@/pages/dynamic/dynamic'), 'Dynamic'),
   ManHours: lazyPage(() => import('@/pages/man_hours/man_hours'), 'ManHours'),

@@ -30,19 +30,37 @@ interface MainButton {
   masked: string;
 }
 
+async function readMainButton(): Promise<MainButton> {
+  const mobile = await getCacheString(LoginKeys.loginMobile);
+  const canQuickLogin = await getCacheString(LoginKeys.canQuickLogin);
+  return { quick: !isEmpty(canQuickLogin), masked: maskMobile(mobile) };
+}
+
+// Read while a signed-out start loads this screen, so that its first draw has the
+// main button; taken by the first mount only (later mounts read the store afresh).
+let prepared: MainButton | null = null;
+
+export async function prepareLoginPage(): Promise<void> {
+  prepared = await readMainButton();
+}
+
+function takePrepared(): MainButton | null {
+  const button = prepared;
+  prepared = null;
+  return button;
+}
+
 /** The first screen without a sign-in: password or quick sign-in, SMS, WeChat. */
 export function LoginPage() {
-  const [mainButton, setMainButton] = useState<MainButton | null>(null);
+  const [mainButton, setMainButton] = useState<MainButton | null>(takePrepared);
   const wechatInstalled = useWeChatInstalled();
   const submit = useSubmit();
   const mounted = useRef(true);
   useStatusBarIcons('light');
 
   const buildLoginBtn = useCallback(async () => {
-    const mobile = await getCacheString(LoginKeys.loginMobile);
-    const canQuickLogin = await getCacheString(LoginKeys.canQuickLogin);
-    if (!mounted.current) return;
-    setMainButton({ quick: !isEmpty(canQuickLogin), masked: maskMobile(mobile) });
+    const button = await readMainButton();
+    if (mounted.current) setMainButton(button);
   }, []);
 
   useEffect(() => {

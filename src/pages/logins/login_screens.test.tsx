@@ -14,7 +14,7 @@ import { failure, held, json, queryOf, text, useRouteServer } from '@/test/route
 import { getRoutesSnapshot, History, resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { LoginByPwd } from './login_by_pwd';
-import { LoginPage, maskMobile } from './login_page';
+import { LoginPage, maskMobile, prepareLoginPage } from './login_page';
 import { StatusBarFake } from '@/platform/fakes/status_bar_fake';
 import { setStatusBarForTest } from '@/platform/status_bar';
 
@@ -151,6 +151,23 @@ describe('start screen', () => {
     expect(sent('POST', '/auth/mobile-password/login')).toEqual([{ mobile: MOBILE, password: 'stored-cipher' }]);
     expect(secure.entries.get('token')).toBe('tok-quick');
     expect(toasts()).toEqual([]);
+  });
+
+  it('a start that prepared it draws the main button in its first frame; a later start screen reads the store afresh', async () => {
+    setSecureStorageForTest(new SecureStorageFake({ loginPassword: 'cipher' }));
+    prefs = new PreferencesFake({ loginMobile: MOBILE, canQuickLogin: 'true' });
+    setPreferencesForTest(prefs);
+    await prepareLoginPage();
+
+    const first = render(<LoginPage />);
+    // Synchronously: the first frame, before any stored value could be read.
+    expect(screen.getByRole('button', { name: /快速登录/ })).toHaveTextContent('138****0001');
+    first.unmount();
+
+    prefs.entries.delete('canQuickLogin');
+    render(<LoginPage />);
+    expect(screen.queryByRole('button', { name: /快速登录/ })).toBeNull();
+    expect(await screen.findByRole('button', { name: '密码登录' })).toBeInTheDocument();
   });
 
   it('a refused quick sign-in forgets what is stored and falls back to the password sign-in', async () => {
