@@ -1,28 +1,26 @@
 import { render } from '@testing-library/react';
 import { chevronBack, searchOutline } from 'ionicons/icons';
-import { Icon, iconMask } from './icon';
+import { Icon } from './icon';
 
-const svgOf = (mask: string) => decodeURIComponent(mask.slice('url("data:image/svg+xml,'.length, -'")'.length));
+const drawn = (icon: string) => render(<Icon icon={icon} />).container.querySelector('.app-icon > svg');
 
 describe('Icon', () => {
   it.each([
-    ['an outline picture styled by classes', searchOutline, 'ionicon-stroke-width'],
-    ['a picture with its own stroke width', chevronBack, "stroke-width='48px'"],
-  ])('%s keeps its shapes and gains the class rules', (_name, icon, kept) => {
-    const svg = svgOf(iconMask(icon));
-    expect(svg.startsWith('<svg')).toBe(true);
-    expect(svg).toContain(kept);
-    // The rules sit inside the svg element, before its first shape.
-    expect(svg.indexOf('<style>')).toBeLessThan(svg.indexOf('<path'));
-    expect(svg).toContain('.ionicon-fill-none{fill:none}');
-    expect(svg.endsWith('</svg>')).toBe(true);
+    ['an outline picture styled by classes', searchOutline, 'path.ionicon-stroke-width'],
+    ['a picture with its own stroke width', chevronBack, 'path[stroke-width="48px"]'],
+  ])('%s is drawn inline with its shapes', (_name, icon, shape) => {
+    const svg = drawn(icon)!;
+    expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
+    expect(svg.querySelector(shape)).not.toBeNull();
   });
 
-  it('decodes an escaped picture before adding the rules', () => {
+  it('decodes an escaped picture', () => {
     const escaped = 'data:image/svg+xml;utf8,' + encodeURIComponent("<svg viewBox='0 0 10 10'><path d='M0 0h10'/></svg>");
-    expect(svgOf(iconMask(escaped))).toBe(
-      "<svg viewBox='0 0 10 10'><style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style><path d='M0 0h10'/></svg>",
-    );
+    expect(drawn(escaped)?.querySelector('path')?.getAttribute('d')).toBe('M0 0h10');
+  });
+
+  it('refuses an address that is not a picture of its own', () => {
+    expect(() => render(<Icon icon="data:text/html,<img src=x onerror=alert(1)>" />)).toThrow();
   });
 
   it('is hidden from screen readers and keeps the caller class and style', () => {
