@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** A store of small texts by key; every call answers once the store has. */
@@ -8,9 +9,8 @@ export interface TextStore {
   remove(key: string): Promise<void>;
 }
 
-// The plugin keeps its entries in the platform's preferences on the phone and
-// in localStorage in a browser, so one implementation serves both.
-const capacitorPreferences: TextStore = {
+// The platform's own preferences (SharedPreferences, UserDefaults).
+const nativePreferences: TextStore = {
   async get(key) {
     const { value } = await Preferences.get({ key });
     return value;
@@ -23,13 +23,29 @@ const capacitorPreferences: TextStore = {
   },
 };
 
-let active: TextStore = capacitorPreferences;
+// The keys the plugin's own browser implementation writes, so that stored settings
+// stay; read at once, where the plugin would first load its browser code.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const webPreferences: TextStore = {
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
+};
+
+let active: TextStore | null = null;
 
 /** The key-value store of settings that need no protection. */
 export function getPreferences(): TextStore {
-  return active;
+  return (active ??= Capacitor.isNativePlatform() ? nativePreferences : webPreferences);
 }
 
 export function setPreferencesForTest(store: TextStore | null): void {
-  active = store ?? capacitorPreferences;
+  active = store;
 }
