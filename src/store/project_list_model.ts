@@ -140,6 +140,8 @@ export class ProjectListModel extends ChangeNotifier {
     this.hasMore = this.projects.length < (answer.total ?? 0);
     this.currentPage = answer.current ?? page;
     this.loading = false;
+    // The user's own projects show without waiting for the demonstration ones.
+    this.notifyListeners();
     await this._loadDisplayProjects(generation);
   }
 

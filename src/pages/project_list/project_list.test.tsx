@@ -96,15 +96,21 @@ beforeEach(() => {
 describe('ProjectList loading', () => {
   it('starts in the card view with the create button and an empty footer until the first page arrives', async () => {
     const answer = held();
+    const display = held();
     server().on('GET', '/projects', () => answer.promise);
-    server().on('GET', '/display-projects', json({ current: 1, total: 1, records: [demo] }));
+    server().on('GET', '/display-projects', () => display.promise);
     await mount();
     expect(screen.getByRole('button', { name: '切换为列表视图' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '新建项目' })).toBeVisible();
     expect(footer()).toBeEmptyDOMElement();
     expect(projectRequests()).toHaveLength(1);
 
+    // The user's own projects show while the demonstration ones are still on their way.
     answer.release(page(own(12), 1));
+    await act(() => vi.waitFor(() => expect(server().to('GET', '/display-projects')).toHaveLength(1)));
+    expect(cardNames()).toEqual(own(10).map((p) => p.name));
+
+    display.release(json({ current: 1, total: 1, records: [demo] }));
     await act(quiet);
     expect(cardNames()).toEqual([...own(10).map((p) => p.name), '展示项目']);
     expect(footer()).toHaveTextContent('上拉加载');
