@@ -23,21 +23,24 @@ const nativePreferences: TextStore = {
   },
 };
 
-// The keys the plugin's own browser implementation writes, so that stored settings
-// stay; read at once, where the plugin would first load its browser code.
-const WEB_PREFIX = 'CapacitorStorage.';
+/** A store in the browser's localStorage, every key under the prefix. */
+export function localStorageStore(prefix: string): TextStore {
+  return {
+    async get(key) {
+      return localStorage.getItem(prefix + key);
+    },
+    async set(key, value) {
+      localStorage.setItem(prefix + key, value);
+    },
+    async remove(key) {
+      localStorage.removeItem(prefix + key);
+    },
+  };
+}
 
-const webPreferences: TextStore = {
-  async get(key) {
-    return localStorage.getItem(WEB_PREFIX + key);
-  },
-  async set(key, value) {
-    localStorage.setItem(WEB_PREFIX + key, value);
-  },
-  async remove(key) {
-    localStorage.removeItem(WEB_PREFIX + key);
-  },
-};
+// Under the keys the plugin's own browser implementation writes, so that stored
+// settings stay; read at once, where the plugin would first load its browser code.
+const webPreferences = localStorageStore('CapacitorStorage.');
 
 let active: TextStore | null = null;
 

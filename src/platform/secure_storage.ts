@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { TextStore } from './preferences';
+import { localStorageStore, type TextStore } from './preferences';
 
 /** The device's protected credential store (Keychain, Android Keystore). */
 export type SecureStoragePort = TextStore;
@@ -13,24 +13,12 @@ const nativeSecureStorage: SecureStoragePort = {
   remove: (key) => SecureStorage.removeItem(key),
 };
 
-const WEB_PREFIX = 'kestrana.unprotected.';
-
 /**
  * Browser fallback. NOT protected: localStorage is readable by any script of
  * the page's origin. It exists so that the web build can be used and tested;
  * phones always take the native store.
  */
-const webSecureStorage: SecureStoragePort = {
-  async get(key) {
-    return localStorage.getItem(WEB_PREFIX + key);
-  },
-  async set(key, value) {
-    localStorage.setItem(WEB_PREFIX + key, value);
-  },
-  async remove(key) {
-    localStorage.removeItem(WEB_PREFIX + key);
-  },
-};
+const webSecureStorage: SecureStoragePort = localStorageStore('kestrana.unprotected.');
 
 const platformDefault = (): SecureStoragePort => (Capacitor.isNativePlatform() ? nativeSecureStorage : webSecureStorage);
 
