@@ -13,6 +13,7 @@ import {
   setCacheString,
   setSecureString,
   setToken,
+  tokenKnown,
 } from './storage';
 
 describe('isEmpty', () => {
@@ -85,6 +86,20 @@ describe('stored texts', () => {
     await setSecureString('loginPassword', 'x');
     await setSecureString('loginPassword', undefined);
     expect(await getSecureString('loginPassword')).toBeNull();
+  });
+
+  it('knows the token last read or written, not while a write runs, and not from another store', async () => {
+    await setToken('t-1');
+    expect(tokenKnown()).toEqual({ token: 't-1' });
+    const writing = setCacheString('token', 't-2');
+    expect(tokenKnown()).toBeNull();
+    await writing;
+    expect(await getToken()).toBe('t-2');
+    expect(tokenKnown()).toEqual({ token: 't-2' });
+    await cleanToken();
+    expect(tokenKnown()).toEqual({ token: '' });
+    setSecureStorageForTest(new SecureStorageFake());
+    expect(tokenKnown()).toBeNull();
   });
 
   it('fails with the store error instead of reporting success', async () => {

@@ -20,17 +20,32 @@ export function isEmpty(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
 }
 
-export function getToken(): Promise<string | null> {
-  return getSecureString(TOKEN);
+// The token last read or written in this run, so that pictures already known can draw at once.
+// Any write of the key forgets it until that write is done.
+let tokenRead: { token: string | null; from: object } | null = null;
+
+export async function getToken(): Promise<string | null> {
+  const from = getSecureStorage();
+  const token = await getSecureString(TOKEN);
+  tokenRead = { token, from };
+  return token;
 }
 
-export function setToken(token: string): Promise<boolean> {
-  return setSecureString(TOKEN, token);
+/** The token as last read or written in this run; null before the first read and while a write runs. */
+export function tokenKnown(): { token: string | null } | null {
+  return tokenRead && tokenRead.from === getSecureStorage() ? { token: tokenRead.token } : null;
+}
+
+export async function setToken(token: string): Promise<boolean> {
+  const from = getSecureStorage();
+  const saved = await setSecureString(TOKEN, token);
+  if (saved) tokenRead = { token, from };
+  return saved;
 }
 
 /** Signs the device out: the token becomes the empty text (the key stays). */
 export function cleanToken(): Promise<boolean> {
-  return setSecureString(TOKEN, '');
+  return setToken('');
 }
 
 export function getCacheString(key: string): Promise<string | null> {
@@ -39,6 +54,7 @@ export function getCacheString(key: string): Promise<string | null> {
 
 /** Stores the text under the key; an absent value removes the key. */
 export async function setCacheString(key: string, value: string | null | undefined): Promise<boolean> {
+  if (key === TOKEN) tokenRead = null;
   const store = storeFor(key);
   if (value == null) await store.remove(key);
   else await store.set(key, value);
@@ -46,6 +62,7 @@ export async function setCacheString(key: string, value: string | null | undefin
 }
 
 export async function removeCacheString(key: string): Promise<boolean> {
+  if (key === TOKEN) tokenRead = null;
   await storeFor(key).remove(key);
   return true;
 }
@@ -56,6 +73,7 @@ export function getSecureString(key: string): Promise<string | null> {
 
 /** Stores the text in the protected store; an absent value removes the key. */
 export async function setSecureString(key: string, value: string | null | undefined): Promise<boolean> {
+  if (key === TOKEN) tokenRead = null;
   const store = getSecureStorage();
   if (value == null) await store.remove(key);
   else await store.set(key, value);
@@ -63,6 +81,7 @@ export async function setSecureString(key: string, value: string | null | undefi
 }
 
 export async function removeSecureString(key: string): Promise<boolean> {
+  if (key === TOKEN) tokenRead = null;
   await getSecureStorage().remove(key);
   return true;
 }

@@ -5,7 +5,7 @@ import { FadeInImage } from '@/components/ui/fade_in_image';
 import { attachmentPreviewUrl } from '@/components/cards/picture_url';
 import { useCachedRecord } from '@/components/cards/use_cached_record';
 import type { AccountVo } from '@/types';
-import { getToken, isEmpty } from '@/utils/storage';
+import { getToken, isEmpty, tokenKnown } from '@/utils/storage';
 import { History } from '@/core/history';
 import './account.css';
 
@@ -56,13 +56,17 @@ export function AccountAvatar({
   needSquare = false,
   showUserInfo = true,
 }: AccountAvatarProps) {
-  const { loading, record } = useCachedRecord(AccountCache, accountId, async (account: AccountVo) => {
-    const token = await getToken();
-    let url: string | undefined;
-    if (!isEmpty(account.avatarId)) url = attachmentPreviewUrl(account.avatarId, token);
-    // A given cover always wins over the account's own picture.
-    if (!isEmpty(coverId)) url = attachmentPreviewUrl(coverId, token);
-    return { account, url };
+  const { loading, record } = useCachedRecord(AccountCache, accountId, (account: AccountVo) => {
+    const withToken = (token: string | null) => {
+      let url: string | undefined;
+      if (!isEmpty(account.avatarId)) url = attachmentPreviewUrl(account.avatarId, token);
+      // A given cover always wins over the account's own picture.
+      if (!isEmpty(coverId)) url = attachmentPreviewUrl(coverId, token);
+      return { account, url };
+    };
+    // With the token known the avatar draws in its first frame: no shimmer, no second render.
+    const known = tokenKnown();
+    return known ? withToken(known.token) : getToken().then(withToken);
   });
   const account = record?.account;
   const url = record?.url;

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { loadedBefore, rememberLoaded } from '@/components/ui/loaded_pictures';
 
 interface ThumbnailImageProps {
   /** Server picture; none leaves the fallback alone. */
@@ -10,7 +11,7 @@ interface ThumbnailImageProps {
 
 /** A server thumbnail that takes the place of its fallback once it has loaded. */
 export function ThumbnailImage({ src, fallback, className }: ThumbnailImageProps) {
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(() => loadedBefore(src));
   const [failed, setFailed] = useState(false);
   return (
     <>
@@ -24,8 +25,14 @@ export function ThumbnailImage({ src, fallback, className }: ThumbnailImageProps
           decoding="async"
           referrerPolicy="no-referrer"
           style={loaded ? undefined : { visibility: 'hidden' }}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
+          onLoad={() => {
+            rememberLoaded(src);
+            setLoaded(true);
+          }}
+          onError={() => {
+            setFailed(true);
+            setLoaded(false);
+          }}
         />
       )}
     </>

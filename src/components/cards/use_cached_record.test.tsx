@@ -74,3 +74,56 @@ describe('look-ups of rows while a list scrolls', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a record the cache holds', () => {
+  function Prepared({
+    cache,
+    id,
+    prepare,
+  }: {
+    cache: RecordCache<string>;
+    id: string;
+    prepare: (v: string) => string | Promise<string>;
+  }) {
+    const { loading, record } = useCachedRecord(cache, id, prepare);
+    return <span data-testid={id}>{loading ? '…' : (record ?? '无')}</span>;
+  }
+
+  it.each([
+    ['without a preparation', undefined, '名字a'],
+    ['with a preparation that needs no wait', (v: string) => `${v}!`, '名字a!'],
+    [
+      'with a preparation that fails',
+      () => {
+        throw new Error('no');
+      },
+      '无',
+    ],
+    ['with a preparation that waits', async (v: string) => `${v}?`, '…'],
+  ] as const)('%s: the first render shows %s', async (_label, prepare, first) => {
+    const fetch = vi.fn(async (id: string) => `名字${id}`);
+    const cache = new RecordCache<string>(fetch);
+    await cache.getInfo('a');
+    render(prepare ? <Prepared cache={cache} id="a" prepare={prepare} /> : <Name cache={cache} id="a" />);
+    expect(screen.getByTestId('a').textContent).toBe(first);
+    await act(async () => undefined);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    if (first === '…') expect(screen.getByTestId('a').textContent).toBe('名字a?');
+  });
+
+  it('waits for a copy three days old, which is fetched again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      let n = 0;
+      const cache = new RecordCache<string>(async (id) => `${id}#${++n}`);
+      await cache.getInfo('a');
+      vi.setSystemTime(Date.now() + 3 * 24 * 60 * 60 * 1000);
+      render(<Name cache={cache} id="a" />);
+      expect(screen.getByTestId('a').textContent).toBe('…');
+      await act(async () => undefined);
+      expect(screen.getByTestId('a').textContent).toBe('a#2');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

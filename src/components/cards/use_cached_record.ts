@@ -9,19 +9,39 @@ export interface CachedRecord<T> {
   record: T | undefined;
 }
 
+/** The first state: a record the cache holds, when `prepare` needs no wait, draws in the first frame. */
+function firstState<T, R>(
+  cache: RecordCache<T>,
+  id: string | null | undefined,
+  prepare: ((record: T) => Promise<R> | R) | undefined,
+): CachedRecord<R> {
+  if (isEmpty(id)) return { loading: false, record: undefined };
+  const held = cache.peek(id);
+  if (!held) return { loading: true, record: undefined };
+  if (!prepare) return { loading: false, record: held.info as unknown as R };
+  try {
+    const record = prepare(held.info);
+    return record instanceof Promise ? { loading: true, record: undefined } : { loading: false, record };
+  } catch {
+    return { loading: false, record: undefined };
+  }
+}
+
 /**
  * Looks one record up once, when the component mounts (callers key it by id).
  * `prepare` runs on the record before it is shown, e.g. to read the token; its
- * failure counts as a failed fetch. Answers after unmount are dropped.
+ * failure counts as a failed fetch. Answers after unmount are dropped. A record
+ * the cache holds fresh shows from the first render, without a look-up.
  */
 export function useCachedRecord<T, R = T>(
   cache: RecordCache<T>,
   id: string | null | undefined,
   prepare?: (record: T) => Promise<R> | R,
 ): CachedRecord<R> {
-  const [state, setState] = useState<CachedRecord<R>>({ loading: !isEmpty(id), record: undefined });
+  const [state, setState] = useState(() => firstState(cache, id, prepare));
+  const shownAtOnce = !state.loading;
   useEffect(() => {
-    if (isEmpty(id)) return;
+    if (isEmpty(id) || shownAtOnce) return;
     let live = true;
     const lookUp = () =>
       cache

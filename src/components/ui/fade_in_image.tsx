@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { loadedBefore, rememberLoaded } from './loaded_pictures';
 import './fade_in_image.css';
 
 interface FadeInImageProps {
@@ -10,13 +11,21 @@ interface FadeInImageProps {
   style?: CSSProperties;
 }
 
-/** A server picture, scaled to cover its box, faded in over a local placeholder picture. */
+/**
+ * A server picture, scaled to cover its box, faded in over a local placeholder picture.
+ * A picture already loaded once (a row scrolled back into view) shows without the fade:
+ * the browser holds it, and a fade per remounted row would cost frames while scrolling.
+ */
 export function FadeInImage({ placeholder, src, className, style }: FadeInImageProps) {
-  const [loaded, setLoaded] = useState(false);
+  const [knownAtMount] = useState(() => loadedBefore(src));
+  const [loaded, setLoaded] = useState(knownAtMount);
   const [failed, setFailed] = useState(false);
   return (
     <span className={`fade-in-image ${className ?? ''}`} style={style}>
-      <img className="fade-in-image__placeholder" src={placeholder} alt="" decoding="async" draggable={false} />
+      {/* A picture loaded before covers the placeholder from the first frame: no need to draw it. */}
+      {!(src && !failed && knownAtMount) && (
+        <img className="fade-in-image__placeholder" src={placeholder} alt="" decoding="async" draggable={false} />
+      )}
       {src && !failed && (
         <img
           className={`fade-in-image__picture${loaded ? ' is-loaded' : ''}`}
@@ -26,7 +35,10 @@ export function FadeInImage({ placeholder, src, className, style }: FadeInImageP
           decoding="async"
           referrerPolicy="no-referrer"
           draggable={false}
-          onLoad={() => setLoaded(true)}
+          onLoad={() => {
+            rememberLoaded(src);
+            setLoaded(true);
+          }}
           onError={() => setFailed(true)}
         />
       )}

@@ -83,6 +83,8 @@ describe('RecordCache age', () => {
     const { cache, fetch } = makeCountingCache();
     await cache.getInfo('x');
     vi.setSystemTime(T0 + elapsed);
+    // What a row can draw at once is exactly what would come without a request.
+    expect(cache.peek('x')).toEqual(refetch ? undefined : { info: 'x#1' });
     await expect(cache.getInfo('x')).resolves.toBe(refetch ? 'x#2' : 'x#1');
     expect(fetch).toHaveBeenCalledTimes(refetch ? 2 : 1);
   });
@@ -117,6 +119,7 @@ describe('RecordCache age', () => {
     const refresher = cache.getInfo('x');
     const waiter = cache.getInfo('x');
     expect(fetch).toHaveBeenCalledTimes(2);
+    expect(cache.peek('x')).toBeUndefined();
     calls[1].answer.resolve('new');
     await expect(Promise.all([refresher, waiter])).resolves.toEqual(['new', 'new']);
   });

@@ -12,6 +12,9 @@ interface Entry<T> {
   pending: Promise<T> | null;
 }
 
+// A clock set back gives a negative age, which counts as fresh.
+const isOld = (entry: { time: number }) => Math.trunc((Date.now() - entry.time) / DAY_MS) >= MAX_AGE_DAYS;
+
 /**
  * Records by id for the life of the process: one fetch per id shared by every
  * caller that asks while it runs, the stored copy handed out without a request
@@ -30,6 +33,13 @@ export class RecordCache<T> {
     return this._map.has(id);
   }
 
+  /** The stored copy of `id` when it is fresh, as `getInfo` would hand it out without a request. */
+  peek(id: string): { info: T } | undefined {
+    const entry = this._map.get(id);
+    if (!entry || entry.loading || isOld(entry)) return undefined;
+    return { info: entry.info as T };
+  }
+
   getInfo(id: string): Promise<T> {
     const entry = this._map.get(id);
     if (!entry) {
@@ -37,8 +47,7 @@ export class RecordCache<T> {
       this._map.set(id, fresh);
       return this.start(id, fresh);
     }
-    // A clock set back gives a negative age, which counts as fresh.
-    if (Math.trunc((Date.now() - entry.time) / DAY_MS) >= MAX_AGE_DAYS) {
+    if (isOld(entry)) {
       entry.loading = true;
       entry.time = Date.now();
       return this.start(id, entry);
