@@ -5,6 +5,7 @@ import { GoBackButton, NavBar } from '@/components/ui/nav_bar';
 import { showToast } from '@/core/toast';
 import { RefreshController } from '@/components/ui/refresh/refresh_controller';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
+import { isAtEnd, type ScrollSizes } from '@/components/ui/refresh/scroll_sizes';
 import { ProjectTemplateModel } from '@/store/project_template_model';
 import { readModel } from '@/store/provider';
 import { useListenable } from '@/core/change_notifier';
@@ -55,9 +56,9 @@ function SelectTemplateBody({ model }: { model: ProjectTemplateModel }) {
     );
   };
 
-  const onScroll = (_offset: number, el: HTMLDivElement) => {
+  const onScroll = (offset: number, sizes: ScrollSizes) => {
     // Only the very end of the grid asks for more.
-    if (Math.ceil(el.scrollTop + el.clientHeight) < el.scrollHeight) return;
+    if (!isAtEnd(offset, sizes)) return;
     if (!model.hasMore || model.loading) {
       showToast('没有更多了');
       return;

@@ -3,6 +3,7 @@ import { AccountAvatarWithRemind } from '@/components/account/account_avatar';
 import { LoadingBox, RetryBox } from '@/components/ui/list_states';
 import { Spinner } from '@/components/ui/refresh/refresh_list';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
+import { isAtEnd, watchScrollSizes, type ScrollSizes } from '@/components/ui/refresh/scroll_sizes';
 import { showToast } from '@/core/toast';
 import { useModel } from '@/store/provider';
 import type { DynamicVo } from '@/types';
@@ -50,6 +51,16 @@ export function Body({ dynamicTypingEnum }: { dynamicTypingEnum: DynamicType }) 
   const footerRef = useRef(MORE);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const marking = useRef(new Set<string>());
+  const sizes = useRef<{ read: () => ScrollSizes } | null>(null);
+  useEffect(() => {
+    if (!scroller) return;
+    const watched = watchScrollSizes(scroller);
+    sizes.current = watched;
+    return () => {
+      watched.stop();
+      sizes.current = null;
+    };
+  }, [scroller]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
@@ -88,7 +99,7 @@ export function Body({ dynamicTypingEnum }: { dynamicTypingEnum: DynamicType }) 
       return;
     }
     const el = scroller;
-    if (!el || el.scrollTop + el.clientHeight < el.scrollHeight - 1) return;
+    if (!el || !sizes.current || !isAtEnd(el.scrollTop, sizes.current.read())) return;
     loadMore();
   };
 

@@ -7,6 +7,7 @@ import { IconFont } from '@/components/ui/icon_font';
 import { GoBack } from '@/components/ui/nav_bar';
 import { RefreshController } from '@/components/ui/refresh/refresh_controller';
 import { RefreshList, Spinner } from '@/components/ui/refresh/refresh_list';
+import { isAtEnd, type ScrollSizes } from '@/components/ui/refresh/scroll_sizes';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
 import { History, isTopRoute, useRoute, useRouteAware } from '@/core/history';
 import { page } from '@/core/pages';
@@ -211,11 +212,11 @@ function FileList({ listing, display, onOpen }: FileListProps) {
     }
   }, [listing, controller]);
 
-  const onScroll = (offset: number, el: HTMLDivElement) => {
-    const end = el.scrollHeight - offset - el.clientHeight <= 1;
+  const onScroll = (offset: number, sizes: ScrollSizes) => {
+    const end = isAtEnd(offset, sizes);
     // Told once each time the end is reached: again after leaving it, or after a page made the list longer.
-    if (end && atEnd.current !== el.scrollHeight && controller.footerState === 'noMore') showToast('没有更多了');
-    atEnd.current = end ? el.scrollHeight : 0;
+    if (end && atEnd.current !== sizes.content && controller.footerState === 'noMore') showToast('没有更多了');
+    atEnd.current = end ? sizes.content : 0;
   };
 
   if (model.loadFailed) {

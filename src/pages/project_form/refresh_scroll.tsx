@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshController } from '@/components/ui/refresh/refresh_controller';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
+import { isAtEnd, type ScrollSizes } from '@/components/ui/refresh/scroll_sizes';
 
 export interface RefreshScrollProps {
   /** The pull-down refresh; the indicator closes as soon as it has been started. */
@@ -11,9 +12,6 @@ export interface RefreshScrollProps {
   children: ReactNode;
 }
 
-/** Scrolled this close to the end counts as at the end (offsets are fractional on dense screens). */
-const END_SLACK_PX = 1;
-
 /**
  * A list under a plain pull-down refresh, without a load-more footer. It can
  * always be scrolled a little, also when its rows fit, so its end can always be reached.
@@ -23,8 +21,8 @@ export function RefreshScroll({ onRefresh, onReachEnd, className, children }: Re
   const atEnd = useRef(false);
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const onScroll = (offset: number, el: HTMLDivElement) => {
-    const end = offset >= el.scrollHeight - el.clientHeight - END_SLACK_PX;
+  const onScroll = (offset: number, sizes: ScrollSizes) => {
+    const end = isAtEnd(offset, sizes);
     // Once per arrival at the end, not on every scroll event spent there.
     if (end && !atEnd.current) onReachEnd();
     atEnd.current = end;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '@/core/change_notifier';
 import type { FooterState, HeaderState, RefreshController } from './refresh_controller';
+import { watchScrollSizes, type ScrollSizes } from './scroll_sizes';
 import './refresh.css';
 
 /** A scroll this close to the end loads the next page. */
@@ -26,8 +27,8 @@ export interface RefreshListProps {
   isFooterHidden?: () => boolean;
   /** The footer's text once there is no more data. */
   noMoreText?: string;
-  /** Every scroll of the list, with its offset from the top and the element that scrolls. */
-  onScroll?: (offset: number, el: HTMLDivElement) => void;
+  /** Every scroll of the list, with its offset from the top and the heights it shows and holds. */
+  onScroll?: (offset: number, sizes: ScrollSizes) => void;
   /** The element that scrolls, for windowed content. */
   scrollRef?: (el: HTMLDivElement | null) => void;
   className?: string;
@@ -222,28 +223,20 @@ export function RefreshList({
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let sizes: { view: number; content: number } | null = null;
-    const resize =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            sizes = { view: el.clientHeight, content: el.scrollHeight };
-          });
-    resize?.observe(el);
-    for (const child of el.children) resize?.observe(child);
+    const sizes = watchScrollSizes(el);
     const onScrollEvent = () => {
       const top = el.scrollTop;
       const down = top > lastTop.current;
       lastTop.current = top;
-      handlers.current.onScroll?.(top, el);
+      handlers.current.onScroll?.(top, sizes.read());
       if (!down || !canLoad()) return;
-      const { view, content } = sizes ?? { view: el.clientHeight, content: el.scrollHeight };
+      const { view, content } = sizes.read();
       if (content - top - view <= LOAD_TRIGGER_PX) controller.requestLoad();
     };
     el.addEventListener('scroll', onScrollEvent, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScrollEvent);
-      resize?.disconnect();
+      sizes.stop();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the listener reads the latest handlers through refs; it is installed once per controller
   }, [controller]);

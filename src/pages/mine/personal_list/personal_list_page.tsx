@@ -7,6 +7,7 @@ import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { showToast } from '@/core/toast';
 import { RefreshController } from '@/components/ui/refresh/refresh_controller';
 import { RefreshList, Spinner } from '@/components/ui/refresh/refresh_list';
+import { isAtEnd, type ScrollSizes } from '@/components/ui/refresh/scroll_sizes';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
 import { filterFieldEdit } from '@/components/ui/search/emoji_filter';
 import { useListenable } from '@/core/change_notifier';
@@ -143,9 +144,6 @@ function Header<T extends Entry>({ model, title }: { model: PersonalListModal<T>
   );
 }
 
-/** Scrolled this close to the end counts as at the end (offsets are fractional on dense screens). */
-const END_SLACK_PX = 1;
-
 function ListArea<T extends Entry>({ model, spec }: { model: PersonalListModal<T>; spec: PersonalListSpec<T> }) {
   const [controller] = useState(() => new RefreshController());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -175,8 +173,8 @@ function ListArea<T extends Entry>({ model, spec }: { model: PersonalListModal<T
     return <div className="personal-list__state">暂无</div>;
   }
 
-  const onScroll = (offset: number, el: HTMLDivElement) => {
-    const end = offset >= el.scrollHeight - el.clientHeight - END_SLACK_PX;
+  const onScroll = (offset: number, sizes: ScrollSizes) => {
+    const end = isAtEnd(offset, sizes);
     // Once per arrival at the end; a page on its way shows its spinner below the rows.
     if (end && !atEnd.current && !model.loading) {
       if (!model.hasMore) showToast('没有更多了');
