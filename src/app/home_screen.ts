@@ -5,7 +5,7 @@ import { Jgpush } from '@/store/jgpush';
 import { readModel } from '@/store/provider';
 
 export { Home } from '@/pages/home/home';
-export { ProjectList } from '@/pages/project_list/project_list';
+export { ProjectList, prepareProjectList as prepareHome } from '@/pages/project_list/project_list';
 
 export const setUpPush = (): Promise<void> => Jgpush.init();
 

@@ -46,7 +46,7 @@ const homeScreen = chunk(() => import('./home_screen'));
 
 // Every page loads when first needed; the start loads its first screen before it draws.
 const appPages: PageBuilders = {
-  Home: lazyPage(homeScreen, 'Home'),
+  Home: lazyPage(homeScreen, 'Home', 'prepareHome'),
   LoginPage: lazyPage(() => import('@/pages/logins/login_page'), 'LoginPage', 'prepareLoginPage'),
   ProjectList: lazyPage(homeScreen, 'ProjectList'),
   Dynamic: lazyPage(() => import('@/pages/dynamic/dynamic'), 'Dynamic'),

@@ -7,12 +7,12 @@ import { SearchDialog } from '@/components/ui/search';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { CurrentProjectModel } from '@/store/current_project_model';
-import { readModel } from '@/store/provider';
+import { readModel, resetAllStores } from '@/store/provider';
 import { failure, held, json, settle, text, useRouteServer, type Answer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
-import { ProjectList } from './project_list';
+import { ProjectList, prepareProjectList } from './project_list';
 
 // The project screen is another page; here it only has to show that it opened.
 beforeEach(() =>
@@ -179,6 +179,27 @@ describe('ProjectList loading', () => {
       expect(projectRequests().map((r) => r.query.get('currentPage'))).toEqual(['1', '1']);
     },
   );
+
+  it('a start that prepared the first page shows it without asking again', async () => {
+    serve(own(3));
+    prepareProjectList();
+    await act(quiet);
+    expect(projectRequests()).toHaveLength(1);
+    render(<NavigatorView firstPage={() => <ProjectList />} />);
+    await act(quiet);
+    expect(projectRequests()).toHaveLength(1);
+    expect(cardNames()).toEqual(['项目1', '项目2', '项目3', '展示项目']);
+  });
+
+  it("a load prepared for a session that ended is not the next list's", async () => {
+    serve(own(2));
+    prepareProjectList();
+    await act(quiet);
+    resetAllStores();
+    await mount();
+    expect(projectRequests()).toHaveLength(2);
+    expect(cardNames()).toEqual(['项目1', '项目2', '展示项目']);
+  });
 
   it('switching views sends nothing and keeps the loaded pages', async () => {
     serve(own(3));

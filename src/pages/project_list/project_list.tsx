@@ -10,7 +10,7 @@ import { WindowedList } from '@/components/ui/refresh/windowed_list';
 import { SearchDialog } from '@/components/ui/search';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { ProjectListModel } from '@/store/project_list_model';
-import { readModel, useModel } from '@/store/provider';
+import { onResetAll, readModel, useModel } from '@/store/provider';
 import type { ProjectVo } from '@/types';
 import { History } from '@/core/history';
 import { page, preloadPage } from '@/core/pages';
@@ -20,6 +20,30 @@ import './project_list.css';
 
 /** Below this offset the create button always shows. */
 const SHOW_ADD_BELOW = 50;
+
+let preparedFirstLoad: Promise<void> | null = null;
+
+/**
+ * Run by a signed-in start while the home screen's code loads: the first page is
+ * on its way before the list draws, and the list's first refresh waits for it.
+ */
+export function prepareProjectList(): void {
+  const load = readModel(ProjectListModel).onRefresh();
+  // The list's first refresh reports how it ended.
+  load.catch(() => undefined);
+  preparedFirstLoad = load;
+}
+
+// A load of a session that has ended is not the next list's.
+onResetAll(() => {
+  preparedFirstLoad = null;
+});
+
+function takePreparedLoad(): Promise<void> | null {
+  const load = preparedFirstLoad;
+  preparedFirstLoad = null;
+  return load;
+}
 
 /** Opens a project once the current-project store holds it and its page is loaded. */
 async function onTapProject(project: ProjectVo): Promise<void> {
@@ -67,7 +91,7 @@ export function ProjectList() {
 
   const onRefresh = useCallback(async () => {
     try {
-      await model.onRefresh();
+      await (takePreparedLoad() ?? model.onRefresh());
       controller.finishLoad(!model.hasMore);
       controller.finishRefresh(true);
     } catch {
