@@ -129,7 +129,12 @@ describe('replies', () => {
     await show({ list: [topic, msg('m2', '另一条')], onMsgSubmit });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '更多2条回复' })));
     expect(within(dialog()).getByText('3条回复')).toBeInTheDocument();
-    const bubble = dialog().querySelector('.msg-bubble') as HTMLElement;
+    // The thread sizes its list once it is laid out.
+    const bubble = await vi.waitFor(() => {
+      const el = dialog().querySelector('.msg-bubble');
+      if (!el) throw new Error('the replies are not drawn yet');
+      return el as HTMLElement;
+    });
     expect(
       within(bubble)
         .getAllByText(/^消息\d$/)
