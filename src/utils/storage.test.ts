@@ -102,6 +102,25 @@ describe('stored texts', () => {
     expect(tokenKnown()).toBeNull();
   });
 
+  it('keeps no token from a read that a write overtook', async () => {
+    // A protected store whose reads answer when the test says.
+    class HeldReads extends SecureStorageFake {
+      readonly held: (() => void)[] = [];
+      override async get(key: string): Promise<string | null> {
+        const value = await super.get(key);
+        await new Promise<void>((answer) => this.held.push(answer));
+        return value;
+      }
+    }
+    const store = new HeldReads({ token: 'old' });
+    setSecureStorageForTest(store);
+    const reading = getToken();
+    await setToken('new');
+    for (const answer of store.held) answer();
+    expect(await reading).toBe('old');
+    expect(tokenKnown()).toEqual({ token: 'new' });
+  });
+
   it('fails with the store error instead of reporting success', async () => {
     const error = new Error('keystore locked');
     secure.failWith(error);

@@ -21,13 +21,21 @@ export function isEmpty(value: unknown): value is null | undefined | '' {
 }
 
 // The token last read or written in this run, so that pictures already known can draw at once.
-// Any write of the key forgets it until that write is done.
+// Any write of the key forgets it until that write is done; a read that a write overtook keeps nothing.
 let tokenRead: { token: string | null; from: object } | null = null;
+let tokenWrites = 0;
+
+function forgetToken(key: string): void {
+  if (key !== TOKEN) return;
+  tokenWrites++;
+  tokenRead = null;
+}
 
 export async function getToken(): Promise<string | null> {
   const from = getSecureStorage();
+  const writes = tokenWrites;
   const token = await getSecureString(TOKEN);
-  tokenRead = { token, from };
+  if (writes === tokenWrites) tokenRead = { token, from };
   return token;
 }
 
@@ -38,8 +46,11 @@ export function tokenKnown(): { token: string | null } | null {
 
 export async function setToken(token: string): Promise<boolean> {
   const from = getSecureStorage();
-  const saved = await setSecureString(TOKEN, token);
-  if (saved) tokenRead = { token, from };
+  // The write forgets the known token as it starts; a later write overtakes this one.
+  const writing = setSecureString(TOKEN, token);
+  const writes = tokenWrites;
+  const saved = await writing;
+  if (saved && writes === tokenWrites) tokenRead = { token, from };
   return saved;
 }
 
@@ -54,7 +65,7 @@ export function getCacheString(key: string): Promise<string | null> {
 
 /** Stores the text under the key; an absent value removes the key. */
 export async function setCacheString(key: string, value: string | null | undefined): Promise<boolean> {
-  if (key === TOKEN) tokenRead = null;
+  forgetToken(key);
   const store = storeFor(key);
   if (value == null) await store.remove(key);
   else await store.set(key, value);
@@ -62,7 +73,7 @@ export async function setCacheString(key: string, value: string | null | undefin
 }
 
 export async function removeCacheString(key: string): Promise<boolean> {
-  if (key === TOKEN) tokenRead = null;
+  forgetToken(key);
   await storeFor(key).remove(key);
   return true;
 }
@@ -73,7 +84,7 @@ export function getSecureString(key: string): Promise<string | null> {
 
 /** Stores the text in the protected store; an absent value removes the key. */
 export async function setSecureString(key: string, value: string | null | undefined): Promise<boolean> {
-  if (key === TOKEN) tokenRead = null;
+  forgetToken(key);
   const store = getSecureStorage();
   if (value == null) await store.remove(key);
   else await store.set(key, value);
@@ -81,7 +92,7 @@ export async function setSecureString(key: string, value: string | null | undefi
 }
 
 export async function removeSecureString(key: string): Promise<boolean> {
-  if (key === TOKEN) tokenRead = null;
+  forgetToken(key);
   await getSecureStorage().remove(key);
   return true;
 }
