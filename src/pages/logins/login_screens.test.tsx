@@ -340,6 +340,22 @@ describe('SMS sign-in', () => {
 });
 
 describe('password sign-in', () => {
+  it('keeps a number and password typed as the screen comes up, before anything else has run', async () => {
+    start();
+    server().on('POST', '/auth/mobile-password/login', text('tok-fast'));
+    act(() => void History.push(() => <LoginByPwd />));
+    // No timer has run yet: the first keys of a fast typist on a busy phone.
+    type('请输入手机号码', MOBILE);
+    type('请输入密码', 'x');
+    await settled();
+
+    tap('登录');
+
+    await waitFor(() => expect(server().to('POST', '/auth/mobile-password/login')).toHaveLength(1));
+    expect(sent('GET', '/account/mobile/validation')).toEqual([{ mobile: MOBILE }]);
+    await onlyHome();
+  });
+
   it.each([
     ['no keystroke, a password typed', [['请输入密码', 'x']], '请先填入手机号！'],
     ['a malformed number and no password keystroke', [['请输入手机号码', '123']], '请先填入密码！'],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IconFont } from '@/components/ui/icon_font';
 import { GoBack } from '@/components/ui/nav_bar';
 import { showToast } from '@/core/toast';
@@ -82,24 +82,21 @@ export function useAgreement(): { agree: AgreeFlag; toggle: () => Promise<void>;
 }
 
 /**
- * The store and the consent of a screen that takes the number: after its
- * first frame the store forgets what the screen before left in it and the
- * stored consent is read; leaving the screen forgets the values again.
+ * The store and the consent of a screen that takes the number: once it is
+ * mounted the store forgets what the screen before left in it and the stored
+ * consent is read; leaving the screen forgets the values again.
  */
 export function useSignInForm() {
   const model = useModel(LoginsModel);
   const agreement = useAgreement();
   const { reread } = agreement;
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      model.reset();
-      reread();
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      model.reset();
-    };
+  // Before the screen can take a key: a later reset would drop what was typed while
+  // the screen still shows it (input comes before timers on a busy phone).
+  useLayoutEffect(() => {
+    model.reset();
+    reread();
+    return () => model.reset();
   }, [model, reread]);
 
   return { model, ...agreement };
