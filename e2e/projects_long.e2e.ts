@@ -44,6 +44,17 @@ test.describe('a long project list', () => {
     expect(first.index).toBeGreaterThan(40);
     expect(first.name).toBe(`基准项目 ${String(1000 - (first.index - 2)).padStart(4, '0')}`);
 
+    // A project opened from far down: once its page has slid in, the list's page is no
+    // longer drawn, and back on it the list is where it was, its rows drawn again.
+    const opened = list.locator('.project-row', { hasText: first.name! });
+    await opened.click();
+    const offset = await scroller.evaluate((el) => el.scrollTop);
+    await expect(page.locator('.app-page--stowed')).toHaveCount(1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.app-page--stowed')).toHaveCount(0);
+    await expect(opened).toBeVisible();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
+
     await list.getByRole('button', { name: '切换为卡片视图' }).click();
     await expect(list.locator('.project-card').first()).toBeVisible();
     expect(await list.locator('.windowed-list__row').count()).toBeLessThan(12);
