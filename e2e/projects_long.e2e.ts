@@ -46,14 +46,23 @@ test.describe('a long project list', () => {
 
     // A project opened from far down: once its page has slid in, the list's page is no
     // longer drawn, and back on it the list is where it was, its rows drawn again.
+    // Held as an element: a covered page is hidden from the role queries.
+    const scrolled = (await scroller.elementHandle())!;
     const opened = list.locator('.project-row', { hasText: first.name! });
     await opened.click();
-    const offset = await scroller.evaluate((el) => el.scrollTop);
+    const offset = await scrolled.evaluate((el) => el.scrollTop);
     await expect(page.locator('.app-page--stowed')).toHaveCount(1);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('.app-page--stowed')).toHaveCount(0);
     await expect(opened).toBeVisible();
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
+    expect(await scrolled.evaluate((el) => el.scrollTop)).toBe(offset);
+    // The same for another tab shown over it.
+    const tabs = page.getByRole('navigation', { name: '主导航' });
+    await tabs.getByRole('button', { name: '通讯录' }).click();
+    await expect(list).toBeHidden();
+    await tabs.getByRole('button', { name: '首页' }).click();
+    await expect(opened).toBeVisible();
+    expect(await scrolled.evaluate((el) => el.scrollTop)).toBe(offset);
 
     await list.getByRole('button', { name: '切换为卡片视图' }).click();
     await expect(list.locator('.project-card').first()).toBeVisible();
