@@ -4,6 +4,7 @@ import { config } from '@/config/app_config';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { DocumentVo } from '@/types';
+import { getToken } from '@/utils/storage';
 import { DocumentIcon } from './document_icon';
 
 const TOKEN = 'tok-123';
@@ -52,6 +53,17 @@ describe('DocumentIcon', () => {
     const { container } = await renderIcon(name);
     expect(letters(container)).toEqual([first, suffix]);
     expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('asks for the thumbnail in its first render once the token has been read, and only after it before', async () => {
+    setSecureStorageForTest(new SecureStorageFake({ token: TOKEN }));
+    const before = render(<DocumentIcon document={doc('plan.png')} />);
+    expect(before.container.querySelector('img')).toBeNull();
+    before.unmount();
+    await getToken();
+    const after = render(<DocumentIcon document={doc('plan.png')} />);
+    expect(after.container.querySelector('img')?.getAttribute('src')).toContain(`token=${TOKEN}`);
+    expect(render(<DocumentIcon document={doc('plan.dwg')} />).container.querySelector('img')).toBeNull();
   });
 
   it('shows the letters while the thumbnail loads and when it fails, and hides them once it is in', async () => {

@@ -3,7 +3,7 @@ import { documentThumbnailUrl } from '@/components/cards/picture_url';
 import { ThumbnailImage } from '@/components/cards/thumbnail_image';
 import type { DocumentVo } from '@/types';
 import { format } from '@/utils/format';
-import { getToken } from '@/utils/storage';
+import { getToken, tokenKnown } from '@/utils/storage';
 import { getFileSuffix } from '@/utils/utils';
 import './document_icon.css';
 
@@ -19,16 +19,22 @@ export interface DocumentIconProps {
  */
 export function DocumentIcon({ document }: DocumentIconProps) {
   const suffix = getFileSuffix(document.name);
-  const [url, setUrl] = useState<string>();
+  const picture = format.imageSuffixes.includes(suffix);
+  const thumbnailUrl = (token: string | null) => documentThumbnailUrl(document.projectId ?? '', document.id ?? '', token);
+  // With the token known the address is there in the first render: a row scrolled
+  // into view draws once, not again a task later.
+  const [url, setUrl] = useState<string | undefined>(() => {
+    const known = picture ? tokenKnown() : null;
+    return known ? thumbnailUrl(known.token) : undefined;
+  });
 
   useEffect(() => {
+    if (!picture || url !== undefined) return;
     let live = true;
     const timer = setTimeout(() => {
-      if (!format.imageSuffixes.includes(suffix)) return;
-      const { id, projectId } = document;
       getToken().then(
         (token) => {
-          if (live) setUrl(documentThumbnailUrl(projectId ?? '', id ?? '', token));
+          if (live) setUrl(thumbnailUrl(token));
         },
         () => undefined,
       );
