@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { config } from '@/config/app_config';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
@@ -39,6 +39,21 @@ describe('ProjectCover', () => {
     const box = container.firstElementChild as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['120px', '80px']);
     expect(container.querySelectorAll('img')[1].getAttribute('referrerpolicy')).toBe('no-referrer');
+  });
+
+  it('shows a cover loaded before in its first render, without the default one, once the token has been read', async () => {
+    // Covers no other test loads: the pictures loaded in this run are remembered.
+    const first = render(<ProjectCover projectId="p1" coverId="c7" height={80} />);
+    await settle();
+    fireEvent.load(first.container.querySelectorAll('img')[1]);
+    first.unmount();
+    const again = render(<ProjectCover projectId="p1" coverId="c7" height={80} />);
+    expect(sources(again.container)).toEqual([coverUrl('p1', 'c7')]);
+    // Another cover, not loaded yet: over the default one.
+    expect(sources(render(<ProjectCover projectId="p1" coverId="c8" height={80} />).container)).toEqual([
+      '/assets/images/cover.png',
+      coverUrl('p1', 'c8'),
+    ]);
   });
 
   it('is as wide as allowed without a width', () => {

@@ -4,16 +4,23 @@ import { FadeInImage } from '@/components/ui/fade_in_image';
 import { projectAttachmentPreviewUrl } from '@/components/cards/picture_url';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { useModel } from '@/store/provider';
-import { getToken, isEmpty } from '@/utils/storage';
+import { getToken, isEmpty, tokenKnown } from '@/utils/storage';
 import './project_cover.css';
 
 const coverPlaceholderUrl = `${import.meta.env.BASE_URL}assets/images/cover.png`;
 
 /** The cover's address, worked out once when mounted; none while the token is read or without a cover. */
 function useCoverUrl(projectId: string | null | undefined, coverId: string | null | undefined) {
-  const [url, setUrl] = useState<string>();
+  const hasCover = !isEmpty(coverId) && !isEmpty(projectId);
+  // With the token known the address is there in the first render: a row scrolled
+  // back into view shows its cover at once, without a second render or the fade.
+  const [url, setUrl] = useState<string | undefined>(() => {
+    const known = tokenKnown();
+    if (!known || isEmpty(coverId) || isEmpty(projectId)) return undefined;
+    return projectAttachmentPreviewUrl(projectId, coverId, known.token);
+  });
   useEffect(() => {
-    if (isEmpty(coverId) || isEmpty(projectId)) return;
+    if (!hasCover || url !== undefined) return;
     let live = true;
     getToken().then(
       (token) => {
