@@ -44,16 +44,14 @@ test.describe('a long project list', () => {
     expect(first.index).toBeGreaterThan(40);
     expect(first.name).toBe(`基准项目 ${String(1000 - (first.index - 2)).padStart(4, '0')}`);
 
-    // A project opened from far down: once its page has slid in, the list's page is no
-    // longer drawn, and back on it the list is where it was, its rows drawn again.
+    // A project opened from far down: back on the list, it is where it was, its rows drawn.
     // Held as an element: a covered page is hidden from the role queries.
     const scrolled = (await scroller.elementHandle())!;
     const opened = list.locator('.project-row', { hasText: first.name! });
     await opened.click();
     const offset = await scrolled.evaluate((el) => el.scrollTop);
-    await expect(page.locator('.app-page--stowed')).toHaveCount(1);
+    await expect(page.getByRole('navigation', { name: '项目导航' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('.app-page--stowed')).toHaveCount(0);
     await expect(opened).toBeVisible();
     expect(await scrolled.evaluate((el) => el.scrollTop)).toBe(offset);
     // The same for another tab shown over it.

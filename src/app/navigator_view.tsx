@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useState, useSyncExternalStore } from 'react';
 import {
   RouteContext,
   ensureFirstRoute,
@@ -35,11 +35,9 @@ export function NavigatorView({ firstPage }: { firstPage: PageFactory }) {
 function PageView({ view, covered }: { view: RouteView; covered: boolean }) {
   // The first page and pages pushed while animations are off appear in place.
   const [animateIn] = useState(() => pageTransitionMs() > 0 && view.route.id !== getRoutesSnapshot()[0]?.route.id);
-  const stowed = useStowed(covered);
   const classes = ['app-page'];
   if (animateIn) classes.push('app-page--enter');
   if (covered) classes.push('app-page--covered');
-  if (stowed) classes.push('app-page--stowed');
   if (view.leaving) classes.push('app-page--leave');
   const hidden = covered || view.leaving;
   return (
@@ -51,22 +49,4 @@ function PageView({ view, covered }: { view: RouteView; covered: boolean }) {
       </RouteContext.Provider>
     </div>
   );
-}
-
-/**
- * True once a page has been covered for a whole slide: from then on the browser
- * skips drawing it, so each frame of the page on top lays out and paints that
- * page alone. It shows again the moment it is uncovered.
- */
-function useStowed(covered: boolean): boolean {
-  const [stowed, setStowed] = useState(false);
-  useEffect(() => {
-    if (!covered) return;
-    const timer = setTimeout(() => setStowed(true), pageTransitionMs());
-    return () => {
-      clearTimeout(timer);
-      setStowed(false);
-    };
-  }, [covered]);
-  return covered && stowed;
 }

@@ -173,40 +173,6 @@ describe('covered pages', () => {
   });
 });
 
-describe('a covered page', () => {
-  afterEach(() => {
-    setPageTransitionForTest(0);
-    vi.useRealTimers();
-  });
-
-  it('is drawn under the page sliding over it, skipped once that slide ends, and drawn again as it is uncovered', () => {
-    vi.useFakeTimers();
-    setPageTransitionForTest(300);
-    mountNavigator('list');
-    const list = screen.getByText('list').closest('.app-page');
-    act(() => {
-      void History.push(() => <Page title="detail" />);
-    });
-    act(() => vi.advanceTimersByTime(299));
-    expect(list).not.toHaveClass('app-page--stowed');
-    act(() => vi.advanceTimersByTime(1));
-    expect(list).toHaveClass('app-page--stowed');
-    expect(screen.getByText('detail').closest('.app-page')).not.toHaveClass('app-page--stowed');
-    // Back: shown at once, under the page that slides out.
-    act(() => History.pop());
-    expect(list).not.toHaveClass('app-page--stowed');
-    // Covered again before the slide ends: still drawn.
-    act(() => vi.advanceTimersByTime(300));
-    act(() => {
-      void History.push(() => <Page title="other" />);
-    });
-    act(() => vi.advanceTimersByTime(100));
-    act(() => History.pop());
-    act(() => vi.advanceTimersByTime(500));
-    expect(list).not.toHaveClass('app-page--stowed');
-  });
-});
-
 describe('a leaving page', () => {
   afterEach(() => {
     setPageTransitionForTest(0);
