@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { documentThumbnailUrl } from '@/components/cards/picture_url';
 import { ThumbnailImage } from '@/components/cards/thumbnail_image';
+import { useTokenAddress } from '@/components/ui/token_address';
 import type { DocumentVo } from '@/types';
 import { format } from '@/utils/format';
-import { getToken, tokenKnown } from '@/utils/storage';
 import { getFileSuffix } from '@/utils/utils';
 import './document_icon.css';
 
@@ -19,32 +18,13 @@ export interface DocumentIconProps {
  */
 export function DocumentIcon({ document }: DocumentIconProps) {
   const suffix = getFileSuffix(document.name);
-  const picture = format.imageSuffixes.includes(suffix);
-  const thumbnailUrl = (token: string | null) => documentThumbnailUrl(document.projectId ?? '', document.id ?? '', token);
-  // With the token known the address is there in the first render: a row scrolled
-  // into view draws once, not again a task later.
-  const [url, setUrl] = useState<string | undefined>(() => {
-    const known = picture ? tokenKnown() : null;
-    return known ? thumbnailUrl(known.token) : undefined;
-  });
-
-  useEffect(() => {
-    if (!picture || url !== undefined) return;
-    let live = true;
-    const timer = setTimeout(() => {
-      getToken().then(
-        (token) => {
-          if (live) setUrl(thumbnailUrl(token));
-        },
-        () => undefined,
-      );
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the icon of one document, looked up once when it is first drawn
-  }, []);
+  // Worked out after the first frame unless the token is already known.
+  const url = useTokenAddress(
+    format.imageSuffixes.includes(suffix)
+      ? (token) => documentThumbnailUrl(document.projectId ?? '', document.id ?? '', token)
+      : null,
+    true,
+  );
 
   const first = [...suffix][0] ?? '';
   return (

@@ -1,39 +1,19 @@
-import { useEffect, useState } from 'react';
 import { defaultAvatarUrl } from '@/components/account/account_avatar';
 import { FadeInImage } from '@/components/ui/fade_in_image';
+import { useTokenAddress } from '@/components/ui/token_address';
 import { projectAttachmentPreviewUrl } from '@/components/cards/picture_url';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { useModel } from '@/store/provider';
-import { getToken, isEmpty, tokenKnown } from '@/utils/storage';
+import { isEmpty } from '@/utils/storage';
 import './project_cover.css';
 
 const coverPlaceholderUrl = `${import.meta.env.BASE_URL}assets/images/cover.png`;
 
 /** The cover's address, worked out once when mounted; none while the token is read or without a cover. */
 function useCoverUrl(projectId: string | null | undefined, coverId: string | null | undefined) {
-  const hasCover = !isEmpty(coverId) && !isEmpty(projectId);
-  // With the token known the address is there in the first render: a row scrolled
-  // back into view shows its cover at once, without a second render or the fade.
-  const [url, setUrl] = useState<string | undefined>(() => {
-    const known = tokenKnown();
-    if (!known || isEmpty(coverId) || isEmpty(projectId)) return undefined;
-    return projectAttachmentPreviewUrl(projectId, coverId, known.token);
-  });
-  useEffect(() => {
-    if (!hasCover || url !== undefined) return;
-    let live = true;
-    getToken().then(
-      (token) => {
-        if (live) setUrl(projectAttachmentPreviewUrl(projectId, coverId, token));
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the cover is fetched once per mounted cover; the list rebuilds covers by key
-  }, []);
-  return url;
+  return useTokenAddress(
+    isEmpty(coverId) || isEmpty(projectId) ? null : (token) => projectAttachmentPreviewUrl(projectId, coverId, token),
+  );
 }
 
 export interface ProjectCoverProps {
