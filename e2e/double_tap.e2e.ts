@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { watchProblems } from './support/dashboard_helpers';
-import { commandBar, entry, openFiles, select } from './support/files_helpers';
+import { commandBar, entry, openFiles, select, topPage } from './support/files_helpers';
 
 test.describe('a quick second tap', () => {
   test('on the picker button while the picker slides away copies once and leaves the page beneath as it was', async ({
@@ -34,6 +34,26 @@ test.describe('a quick second tap', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const copies = await standIn.requests({ method: 'PUT' });
     expect(copies.map((r) => r.path)).toEqual(['/projects/prj-001/directories/documents/replicator']);
+    expect(problems).toEqual([]);
+  });
+
+  test('on a folder while its page slides in opens that folder and nothing on it', async ({ page, standIn }) => {
+    const problems = watchProblems(page);
+    await openFiles(page, standIn);
+    await page.evaluate(() => window.__kestrana!.setPageTransition!(300));
+    const pages = await page.locator('.app-page').count();
+    // The coming page lists its own entries where this row was.
+    const box = (await entry(page, '设计图纸').boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(100);
+    await page.touchscreen.tap(at.x, at.y);
+
+    await expect(topPage(page).getByRole('heading', { name: '设计图纸', exact: true })).toBeVisible();
+    await expect(entry(page, '结构')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('.app-page')).toHaveCount(pages + 1);
+    await expect(page.locator('.app-page').last().getByRole('heading', { name: '设计图纸', exact: true })).toBeVisible();
     expect(problems).toEqual([]);
   });
 });

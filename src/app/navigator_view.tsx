@@ -14,8 +14,8 @@ import './navigator_view.css';
 /**
  * Shows the navigation stack: every route stays mounted (covered pages keep
  * their state), only the top one is visible and reachable. While a page slides
- * out, a shield takes the taps: a quick second tap on a button of the leaving
- * page must not land on the page beneath it.
+ * in or out, a shield takes the taps: a quick second tap on what opened or
+ * closed a page must not land on the page that is coming or on the one beneath.
  */
 export function NavigatorView({ firstPage }: { firstPage: PageFactory }) {
   useState(() => ensureFirstRoute(firstPage));
@@ -27,14 +27,14 @@ export function NavigatorView({ firstPage }: { firstPage: PageFactory }) {
       {views.map((v) => (
         <PageView key={v.route.id} view={v} covered={!v.leaving && v.route.id !== topId} />
       ))}
-      {views.some((v) => v.leaving) && <div className="app-navigator__shield" data-testid="page-leave-shield" />}
+      {views.some((v) => v.entering || v.leaving) && <div className="app-navigator__shield" data-testid="page-slide-shield" />}
     </div>
   );
 }
 
 function PageView({ view, covered }: { view: RouteView; covered: boolean }) {
   // The first page and pages pushed while animations are off appear in place.
-  const [animateIn] = useState(() => pageTransitionMs() > 0 && view.route.id !== getRoutesSnapshot()[0]?.route.id);
+  const [animateIn] = useState(() => view.entering);
   const classes = ['app-page'];
   if (animateIn) classes.push('app-page--enter');
   if (covered) classes.push('app-page--covered');

@@ -173,10 +173,40 @@ describe('covered pages', () => {
   });
 });
 
-describe('a leaving page', () => {
+describe('a sliding page', () => {
   afterEach(() => {
     setPageTransitionForTest(0);
     vi.useRealTimers();
+  });
+
+  const shield = () => screen.queryByTestId('page-slide-shield');
+
+  it('slides in under a shield that takes the taps, gone with the slide; a first page shows at once', () => {
+    vi.useFakeTimers();
+    setPageTransitionForTest(300);
+    const { container } = mountNavigator('list');
+    expect(shield()).toBeNull();
+    act(() => {
+      void History.push(() => <Page title="detail" />);
+    });
+    const coming = screen.getByText('detail').closest('.app-page');
+    expect(coming).toHaveClass('app-page--enter');
+    expect(container.querySelector('.app-navigator')?.lastElementChild).toBe(shield());
+    act(() => vi.advanceTimersByTime(299));
+    expect(shield()).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(shield()).toBeNull();
+    // A replacement slides in too; a page left alone on the stack does not.
+    act(() => {
+      void History.pushReplacement(() => <Page title="other" />);
+    });
+    expect(shield()).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      void History.pushAndRemoveUntil(() => <Page title="alone" />);
+    });
+    expect(shield()).toBeNull();
+    expect(screen.getByText('alone').closest('.app-page')).not.toHaveClass('app-page--enter');
   });
 
   it('slides out under a shield that takes the taps, and both are gone when the slide ends', () => {
@@ -186,17 +216,18 @@ describe('a leaving page', () => {
     act(() => {
       void History.push(() => <Page title="picker" />);
     });
-    expect(screen.queryByTestId('page-leave-shield')).toBeNull();
+    act(() => vi.advanceTimersByTime(300));
+    expect(shield()).toBeNull();
     act(() => History.pop());
     const leaving = screen.getByText('picker').closest('.app-page');
     expect(leaving).toHaveClass('app-page--leave');
     expect(leaving).toHaveAttribute('inert');
     // Drawn after every page, so it lies over the uncovered one as well.
-    expect(container.querySelector('.app-navigator')?.lastElementChild).toBe(screen.getByTestId('page-leave-shield'));
+    expect(container.querySelector('.app-navigator')?.lastElementChild).toBe(shield());
     act(() => vi.advanceTimersByTime(299));
-    expect(screen.getByTestId('page-leave-shield')).toBeInTheDocument();
+    expect(shield()).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.queryByTestId('page-leave-shield')).toBeNull();
+    expect(shield()).toBeNull();
     expect(screen.queryByText('picker')).toBeNull();
     expect(shownTitle()).toBe('list');
   });

@@ -27,9 +27,10 @@ interface LiveRoute extends RouteEntry {
   readonly backGuards: Set<() => boolean>;
 }
 
-/** One rendered page; a popped page stays `leaving` while it slides out. */
+/** One rendered page; a pushed page is `entering` while it slides in, a popped one `leaving` while it slides out. */
 export interface RouteView {
   readonly route: RouteEntry;
+  readonly entering: boolean;
   readonly leaving: boolean;
 }
 
@@ -107,14 +108,16 @@ export function setPageTransitionForTest(ms: number): void {
 
 let routes: LiveRoute[] = [];
 let leaving: LiveRoute[] = [];
+const entering = new Set<number>();
 let snapshot: readonly RouteView[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
 function publish(): void {
-  snapshot = [...routes.map((route) => ({ route, leaving: false })), ...leaving.map((route) => ({ route, leaving: true }))].sort(
-    (a, b) => a.route.id - b.route.id,
-  );
+  snapshot = [
+    ...routes.map((route) => ({ route, entering: entering.has(route.id), leaving: false })),
+    ...leaving.map((route) => ({ route, entering: false, leaving: true })),
+  ].sort((a, b) => a.route.id - b.route.id);
   for (const l of [...listeners]) l();
 }
 
@@ -131,6 +134,16 @@ function makeRoute<T>(page: PageFactory, options: PushOptions | undefined): [Liv
     backGuards: new Set(),
   };
   return [route, result];
+}
+
+/** A route over another one slides in for the transition's length. */
+function slideIn(route: LiveRoute): void {
+  if (transitionMs <= 0 || routes[0] === route) return;
+  entering.add(route.id);
+  setTimeout(() => {
+    entering.delete(route.id);
+    publish();
+  }, transitionMs);
 }
 
 /** A route taken off the stack without being popped: its caller gets no value. */
@@ -160,6 +173,7 @@ export const History = {
     const [route, result] = makeRoute<T>(page, options);
     const covered = routes[routes.length - 1];
     routes = [...routes, route];
+    slideIn(route);
     routeObserver.notifyPush(covered);
     publish();
     return result;
@@ -170,6 +184,7 @@ export const History = {
     const [route, result] = makeRoute<T>(page, options);
     const replaced = routes[routes.length - 1];
     routes = [...routes.slice(0, -1), route];
+    slideIn(route);
     if (replaced) discard(replaced);
     publish();
     return result;
@@ -272,6 +287,7 @@ export function isTopRoute(route: RouteEntry): boolean {
 export function resetHistoryForTest(): void {
   routes = [];
   leaving = [];
+  entering.clear();
   routeObserver.clear();
   publish();
 }
