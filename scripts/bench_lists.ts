@@ -2,10 +2,12 @@
 // CPU throttling, the stand-in seeded with 1,000 rows. For each list, the frame times
 // while scrolling 500 rows, beside those of a floor list (plain DOM rows as many and
 // as high, windowed the same way, no app code). Prints median, p95, p99, frames over
-// 50 and 100 ms, and the p95 ratio app/floor, each a median over the runs. No pass mark.
+// 50 and 100 ms, and the p95 ratio app/floor, each a median over the runs; then the
+// main-thread time of the same scroll once more without throttling, which moves far
+// less with the machine's load than throttled frame times do. No pass mark.
 // `--runs N` (default 3), `--only NAME` for one list.
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildStandIn } from '../devserver/app';
 import type { SeedOptions } from '../devserver/model/db';
 import { BuildDirs, buildApp, buildFloor } from './bench/builds';
@@ -140,10 +142,13 @@ interface RunFigures {
   over50: number;
   over100: number;
   worst: number;
+  /** Main-thread time of the second scroll, at full speed. */
+  busy: number;
 }
 
-function figures({ frames }: Frames): RunFigures {
+function figures({ frames }: Frames, busy: number): RunFigures {
   return {
+    busy,
     median: percentile(frames, 50),
     p95: percentile(frames, 95),
     p99: percentile(frames, 99),
@@ -151,6 +156,12 @@ function figures({ frames }: Frames): RunFigures {
     over100: frames.filter((f) => f > 100).length,
     worst: Math.max(...frames),
   };
+}
+
+/** Chromium's count of the main thread's time in tasks, in ms. */
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 async function measure(page: Page, selector: string, distance: number): Promise<RunFigures> {
@@ -164,10 +175,17 @@ async function measure(page: Page, selector: string, distance: number): Promise<
   await page.waitForTimeout(1000);
   const frames = (await page.evaluate(scrollFrames(selector, distance))) as Frames;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
   const reached = Math.round(frames.reached);
   if (reached < distance - 1) throw new Error(`the list scrolled only ${reached} of ${distance} px`);
-  return figures(frames);
+  // The same scroll again from the top, unthrottled: the work it takes, records and pictures now at hand.
+  await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
+  await page.waitForTimeout(1000);
+  await cdp.send('Performance.enable');
+  const before = await taskTime(cdp);
+  await page.evaluate(scrollFrames(selector, distance));
+  const busy = (await taskTime(cdp)) - before;
+  await cdp.detach();
+  return figures(frames, busy);
 }
 
 async function openAppList(
@@ -200,7 +218,7 @@ function line(label: string, runs: RunFigures[]): string {
   return (
     `${label.padEnd(7)} median ${ms(m('median'))}, p95 ${ms(m('p95'))}, p99 ${ms(m('p99'))}, ` +
     `over 50 ms ${m('over50')}, over 100 ms ${m('over100')} (runs: ${runs.map((r) => r.over100).join(' ')}), ` +
-    `worst ${ms(Math.max(...runs.map((r) => r.worst)))}`
+    `worst ${ms(Math.max(...runs.map((r) => r.worst)))}; unthrottled main thread ${ms(m('busy'))}`
   );
 }
 
@@ -254,10 +272,13 @@ async function main() {
       );
       console.log(`  ${line('app', appRuns)}`);
       console.log(`  ${line('floor', floorRuns)}`);
-      console.log(`  p95 ratio app/floor ${ratio(appP95, floorP95)}`);
+      const appBusy = median(appRuns.map((r) => r.busy));
+      const floorBusy = median(floorRuns.map((r) => r.busy));
+      console.log(`  p95 ratio app/floor ${ratio(appP95, floorP95)}, unthrottled main thread ratio ${ratio(appBusy, floorBusy)}`);
       const over100 = median(appRuns.map((r) => r.over100));
       summary.push(
-        `  ${list.name.padEnd(15)} p95 ${ms(appP95)} / ${ms(floorP95)} = ${ratio(appP95, floorP95)}, frames over 100 ms ${over100}`,
+        `  ${list.name.padEnd(15)} p95 ${ms(appP95)} / ${ms(floorP95)} = ${ratio(appP95, floorP95)}, frames over 100 ms ${over100}, ` +
+          `unthrottled main thread ${ms(appBusy)} / ${ms(floorBusy)} = ${ratio(appBusy, floorBusy)}`,
       );
     }
     console.log(`\nSummary (app / floor p95, medians of ${RUNS} runs):\n${summary.join('\n')}`);
