@@ -40,11 +40,12 @@ test.describe('a quick second tap', () => {
   test('on a folder while its page slides in opens that folder and nothing on it', async ({ page, standIn }) => {
     const problems = watchProblems(page);
     await openFiles(page, standIn);
-    await page.evaluate(() => window.__kestrana!.setPageTransition!(300));
+    // A long slide, so that the second tap comes during it however slow the machine; the
+    // coming page is under the row's right end soon after it starts, with its own entries there.
+    await page.evaluate(() => window.__kestrana!.setPageTransition!(1000));
     const pages = await page.locator('.app-page').count();
-    // The coming page lists its own entries where this row was.
     const box = (await entry(page, '设计图纸').boundingBox())!;
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const at = { x: box.x + box.width - 20, y: box.y + box.height / 2 };
     await page.touchscreen.tap(at.x, at.y);
     await page.waitForTimeout(100);
     await page.touchscreen.tap(at.x, at.y);
