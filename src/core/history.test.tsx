@@ -174,6 +174,10 @@ describe('covered pages', () => {
 });
 
 describe('a sliding page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setPageTransitionForTest(300);
+  });
   afterEach(() => {
     setPageTransitionForTest(0);
     vi.useRealTimers();
@@ -182,8 +186,6 @@ describe('a sliding page', () => {
   const shield = () => screen.queryByTestId('page-slide-shield');
 
   it('slides in under a shield that takes the taps, gone with the slide; a first page shows at once', () => {
-    vi.useFakeTimers();
-    setPageTransitionForTest(300);
     const { container } = mountNavigator('list');
     expect(shield()).toBeNull();
     act(() => {
@@ -210,8 +212,6 @@ describe('a sliding page', () => {
   });
 
   it('slides out under a shield that takes the taps, and both are gone when the slide ends', () => {
-    vi.useFakeTimers();
-    setPageTransitionForTest(300);
     const { container } = mountNavigator('list');
     act(() => {
       void History.push(() => <Page title="picker" />);
