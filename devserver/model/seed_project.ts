@@ -22,6 +22,8 @@ interface TaskSpec {
   at?: number;
   start: number;
   end: number;
+  /** Local hour and minute of the end on the last day; 18:00 unless given. */
+  endsAt?: [number, number];
   tags?: number[];
   access?: 'PUBLIC' | 'PRIVATE';
   rigorous?: boolean;
@@ -586,6 +588,8 @@ function taskSpecs(level: ProjectLevel, creator: string): TaskSpec[] {
       at: 0,
       start: -1,
       end: 0,
+      // Running all day whenever the stand-in starts, so it never turns overdue under a test.
+      endsAt: [23, 59],
       tags: [2],
     },
     {
@@ -896,13 +900,14 @@ function buildTask(
   const span = Math.max(1, spec.end - spec.start);
   const cycle = Math.max(1, Math.floor(span / spec.nodes.length));
   const at = spec.at ?? 0;
+  const [endHour, endMinute] = spec.endsAt ?? [18, 0];
   return {
     id,
     projectId: project.id,
     name: spec.name,
     description: spec.description ?? null,
     startTime: spec.undated ? null : clock.at(spec.start, 8),
-    endTime: spec.undated ? null : clock.at(spec.end, 18),
+    endTime: spec.undated ? null : clock.at(spec.end, endHour, endMinute),
     taskPriority: spec.priority,
     taskAccess: spec.access ?? 'PUBLIC',
     taskStatus: spec.status,
@@ -918,7 +923,8 @@ function buildTask(
     nodes: spec.nodes.map(([name, executorId, cc], i) => {
       const status = seededNodeStatus(spec.status, i, at);
       const startDay = spec.start + i * cycle;
-      const endDay = i === spec.nodes.length - 1 ? spec.end : startDay + cycle;
+      const last = i === spec.nodes.length - 1;
+      const endDay = last ? spec.end : startDay + cycle;
       return {
         id: db.nextId('node'),
         taskId: id,
@@ -926,7 +932,7 @@ function buildTask(
         sequence: i + 1,
         cycle: endDay - startDay,
         planStartDate: spec.undated ? null : clock.at(startDay, 8),
-        planEndDate: spec.undated ? null : clock.at(endDay, 18),
+        planEndDate: spec.undated ? null : clock.at(endDay, last ? endHour : 18, last ? endMinute : 0),
         realStartDate: status === 'NOT_STARTED' ? null : clock.at(startDay, 9),
         realEndDate: status.includes('COMPLETED') ? clock.at(endDay, 16) : null,
         executorId,
