@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from './app';
 import { formatLocal } from './model/time';
 import type { Task } from './model/types';
@@ -63,6 +63,19 @@ describe('the seeded tasks', () => {
     // A task without any planned date is among them.
     const undated = tasks.find((t) => t.startTime === null && t.endTime === null)!;
     expect(undated.nodes.every((n) => n.planStartDate === null && n.planEndDate === null)).toBe(true);
+  });
+
+  // The stand-in is seeded when it starts: a test run late in the day must find today's task still running.
+  it.each(['00:05', '12:00', '18:30', '23:50'])('keep the task of today running when seeded at %s, China time', async (at) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(`2026-12-27T${at}:00+08:00`));
+      await standIn.app.inject({ method: 'POST', url: '/__test/reset' });
+      const running = await list({ taskGroupId: 'all', taskStatus: 'ONGOING', pageSize: '50' });
+      expect(running.records.map((r: { name: string }) => r.name)).toContain('今日安全巡检');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('give one task attachments of all four kinds, stage attachments, recipients, tags and a thread', async () => {
