@@ -184,6 +184,14 @@ describe('a sliding page', () => {
   });
 
   const shield = () => screen.queryByTestId('page-slide-shield');
+  /** Drawn after every page, so it lies over each of them, for the slide's 300 ms and no longer. */
+  const expectShieldForTheSlide = (container: HTMLElement) => {
+    expect(container.querySelector('.app-navigator')?.lastElementChild).toBe(shield());
+    act(() => vi.advanceTimersByTime(299));
+    expect(shield()).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(shield()).toBeNull();
+  };
 
   it('slides in under a shield that takes the taps, gone with the slide; a first page shows at once', () => {
     const { container } = mountNavigator('list');
@@ -193,11 +201,7 @@ describe('a sliding page', () => {
     });
     const coming = screen.getByText('detail').closest('.app-page');
     expect(coming).toHaveClass('app-page--enter');
-    expect(container.querySelector('.app-navigator')?.lastElementChild).toBe(shield());
-    act(() => vi.advanceTimersByTime(299));
-    expect(shield()).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
-    expect(shield()).toBeNull();
+    expectShieldForTheSlide(container);
     // A replacement slides in too; a page left alone on the stack does not.
     act(() => {
       void History.pushReplacement(() => <Page title="other" />);
@@ -222,12 +226,7 @@ describe('a sliding page', () => {
     const leaving = screen.getByText('picker').closest('.app-page');
     expect(leaving).toHaveClass('app-page--leave');
     expect(leaving).toHaveAttribute('inert');
-    // Drawn after every page, so it lies over the uncovered one as well.
-    expect(container.querySelector('.app-navigator')?.lastElementChild).toBe(shield());
-    act(() => vi.advanceTimersByTime(299));
-    expect(shield()).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
-    expect(shield()).toBeNull();
+    expectShieldForTheSlide(container);
     expect(screen.queryByText('picker')).toBeNull();
     expect(shownTitle()).toBe('list');
   });
