@@ -21,6 +21,11 @@ export class CurrentUserModel extends StoreModel<ReturnType<typeof initialState>
     super(initialState);
   }
 
+  /** Changes with every reset: what was begun for one signed-in user ends with that user. */
+  get session(): number {
+    return this._epoch.peek();
+  }
+
   protected override onReset(): void {
     this._epoch.invalidate();
   }
@@ -51,23 +56,29 @@ export class CurrentUserModel extends StoreModel<ReturnType<typeof initialState>
   }
 
   async onChangeNikename(text: string): Promise<void> {
-    await MineApi.changeNikename(text);
-    await this.getCurrentUser();
+    await this._thenReload(MineApi.changeNikename(text));
   }
 
   async onChangeEmail(text: string): Promise<void> {
-    await MineApi.changeEmail(text);
-    await this.getCurrentUser();
+    await this._thenReload(MineApi.changeEmail(text));
   }
 
   async onChangeCompany(text: string): Promise<void> {
-    await MineApi.changeCompany(text);
-    await this.getCurrentUser();
+    await this._thenReload(MineApi.changeCompany(text));
   }
 
   /** Uploads the multipart form of the upload exchange (the new avatar picture). */
   addFile(body: FormData): Promise<HttpResponse> {
     return httpUtil.post('/upload-file', body);
+  }
+
+  /** Reloads the account after a change the server took, unless the session ended meanwhile. */
+  private async _thenReload(change: Promise<unknown>): Promise<void> {
+    const session = this._epoch.peek();
+    await change;
+    // Signed out while the change was on its way: a reload would go out without a sign-in.
+    if (!this._epoch.isCurrent(session)) return;
+    await this.getCurrentUser();
   }
 
   private _loadedAccount(): AccountVo {

@@ -18,8 +18,6 @@ import './mine.css';
 
 type Field = 'nickname' | 'email' | 'company';
 
-const noFailureToast = () => undefined;
-
 function fieldsOf(account: AccountVo): Record<Field, string> {
   return { nickname: account.nickname ?? '', email: account.email ?? '', company: account.company ?? '' };
 }
@@ -64,13 +62,32 @@ function LinkCell({ label, onTap, children }: { label: string; onTap: () => void
   );
 }
 
+/** What one field's save is doing: the text on its way, and the text left meanwhile, sent next. */
+interface FieldSave {
+  sending: string | null;
+  next: string | null;
+}
+
+const noFields: Record<Field, string> = { nickname: '', email: '', company: '' };
+
 /** "个人中心": avatar, nickname, e-mail and company saved when their field is left, mobile, password, sign-out. */
 export function AccountInfoPage() {
   const user = useModel(CurrentUserModel);
   const account = user.account;
   const [token, setToken] = useState('');
-  const [fields, setFields] = useState<Record<Field, string> | null>(null);
-  const saving = useRef(new Set<Field>());
+  const [fields, setFieldsState] = useState(noFields);
+  const latest = useRef(noFields);
+  // The account has filled the fields: before that there is nothing to compare a text with.
+  const filled = useRef(false);
+  const touched = useRef(new Set<Field>());
+  const saves = useRef<Record<Field, FieldSave>>({
+    nickname: { sending: null, next: null },
+    email: { sending: null, next: null },
+    company: { sending: null, next: null },
+  });
+  // Set by "退出登录": no save starts and no toast of this page shows after it.
+  const ended = useRef(false);
+  const [session] = useState(() => user.session);
   const [signingOut, setSigningOut] = useState(false);
   const reloadAfter = useAccountReloadAfter();
 
@@ -84,49 +101,92 @@ export function AccountInfoPage() {
     return () => clearTimeout(timer);
   }, []);
 
-  // Filled once, from the first account the page sees; later reloads leave what was typed.
-  useEffect(() => {
-    if (account && fields === null) setFields(fieldsOf(account));
-  }, [account, fields]);
-
-  const shown = fields ?? { nickname: '', email: '', company: '' };
-  const setField = (field: Field) => (text: string) => setFields((f) => ({ ...(f ?? shown), [field]: text }));
-
-  /** One save per field at a time; nothing is saved before the account is there to compare with. */
-  const save = (field: Field, run: (text: string, current: AccountVo) => Promise<void>) => () => {
-    const current = user.account;
-    if (!current || fields === null || saving.current.has(field)) return;
-    saving.current.add(field);
-    run(fields[field], current)
-      .catch(noFailureToast)
-      .finally(() => saving.current.delete(field));
+  const putFields = (next: Record<Field, string>) => {
+    latest.current = next;
+    setFieldsState(next);
   };
+  const setField = (field: Field, text: string) => putFields({ ...latest.current, [field]: text });
 
-  const onNickname = save('nickname', async (text) => {
-    if (user.checkName(text)) return;
+  // Filled once, from the first account the page sees, keeping what was typed before it came;
+  // later reloads leave the fields alone.
+  useEffect(() => {
+    if (!account || filled.current) return;
+    filled.current = true;
+    const stored = fieldsOf(account);
+    const next = { ...latest.current };
+    for (const field of Object.keys(stored) as Field[]) if (!touched.current.has(field)) next[field] = stored[field];
+    putFields(next);
+  }, [account]);
+
+  const live = () => !ended.current && user.session === session;
+
+  const onNickname = async (text: string): Promise<string | null> => {
+    if (user.checkName(text)) return null;
     if (text.trim() === '') {
       showToast('用户名不能为空!');
-      return;
+      setField('nickname', user.account?.nickname ?? '');
+      return null;
     }
     await user.onChangeNikename(text);
-    showToast('修改用户名成功!');
-  });
+    return '修改用户名成功!';
+  };
 
-  const onEmail = save('email', async (text, current) => {
+  const onEmail = async (text: string): Promise<string | null> => {
     const changed = await user.checkEmail(text);
-    if (current.email != null && text === '') {
+    if (user.account?.email != null && text === '') {
       showToast('邮箱不能为空!');
-      return;
+      return null;
     }
-    if (!changed) return;
+    if (!changed || !live()) return null;
     await user.onChangeEmail(text);
-    showToast('修改邮箱成功!');
-  });
+    return '修改邮箱成功!';
+  };
 
-  const onCompany = save('company', async (text) => {
+  const onCompany = async (text: string): Promise<string | null> => {
     await user.onChangeCompany(text);
-    showToast('修改企业成功!');
-  });
+    return '修改企业成功!';
+  };
+
+  const handlers: Record<Field, (text: string) => Promise<string | null>> = {
+    nickname: onNickname,
+    email: onEmail,
+    company: onCompany,
+  };
+
+  /**
+   * One save per field at a time. A text left while the field's save runs goes
+   * next, when that save has ended; the earlier save then says nothing, as
+   * the field no longer shows what it stored.
+   */
+  const run = async (field: Field, text: string) => {
+    const state = saves.current[field];
+    state.sending = text;
+    let done: string | null = null;
+    try {
+      done = await handlers[field](text);
+    } catch {
+      // The HTTP client has told why; the field keeps what was typed.
+    }
+    state.sending = null;
+    if (!live()) return;
+    const next = state.next;
+    state.next = null;
+    if (next !== null) void run(field, next);
+    else if (done) showToast(done);
+  };
+
+  const leave = (field: Field) => () => {
+    if (!filled.current || !live()) return;
+    const text = latest.current[field];
+    const state = saves.current[field];
+    if (state.sending === null) void run(field, text);
+    else state.next = text === state.sending ? null : text;
+  };
+
+  const edit = (field: Field) => (text: string) => {
+    touched.current.add(field);
+    setField(field, text);
+  };
 
   const onAvatar = async () => {
     const avatarId = account?.avatarId;
@@ -136,6 +196,7 @@ export function AccountInfoPage() {
 
   const onSignOut = () => {
     if (signingOut) return;
+    ended.current = true;
     setSigningOut(true);
     emitAppEvent('signOut', { ended: () => showToast('退出成功') });
   };
@@ -155,9 +216,9 @@ export function AccountInfoPage() {
               avatarSize={36}
             />
           </LinkCell>
-          <InfoCell label="用户名" value={shown.nickname} onChange={setField('nickname')} onBlur={onNickname} />
-          <InfoCell label="邮箱" inputMode="email" value={shown.email} onChange={setField('email')} onBlur={onEmail} />
-          <InfoCell label="企业" value={shown.company} onChange={setField('company')} onBlur={onCompany} />
+          <InfoCell label="用户名" value={fields.nickname} onChange={edit('nickname')} onBlur={leave('nickname')} />
+          <InfoCell label="邮箱" inputMode="email" value={fields.email} onChange={edit('email')} onBlur={leave('email')} />
+          <InfoCell label="企业" value={fields.company} onChange={edit('company')} onBlur={leave('company')} />
         </div>
         <div className="account-group">
           <LinkCell label="手机号" onTap={() => void History.push(() => <ChangeMobilePage mobile={account?.mobile ?? ''} />)}>

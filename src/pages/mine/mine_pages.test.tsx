@@ -81,8 +81,28 @@ describe('the account page', () => {
     expect(puts('/account/nickname')).toEqual([]);
     expect(puts('/account/company').map((r) => r.query.company)).toEqual(['Kestrana 建设集团']);
     expect(shownToasts()).toEqual(['用户名不能为空!', '修改企业成功!']);
-    expect(field('用户名')).toHaveValue('  ');
+    expect(field('用户名')).toHaveValue('陈思远');
   });
+
+  it.each([
+    ['用户名', '/account/nickname', 'nickname', ['陈工', '陈思远（项目部）'], '修改用户名成功!'],
+    ['企业', '/account/company', 'company', ['华东建工', 'Kestrana 建设集团'], '修改企业成功!'],
+  ] as const)(
+    'sends the %s left again while its first save runs once that save has ended, and says so only then',
+    async (label, path, key, [first, second], toast) => {
+      await openPage();
+      session.fault({ method: 'PUT', path, delayMs: 300, times: 1 });
+      await leave(label, first);
+      await leave(label, second);
+      expect(puts(path).map((r) => r.query[key])).toEqual([first]);
+      expect(shownToasts()).toEqual([]);
+      await settle(500);
+      expect(shownToasts()).toEqual([toast]);
+      expect(puts(path).map((r) => r.query[key])).toEqual([first, second]);
+      expect(me()[key]).toBe(second);
+      expect(field(label)).toHaveValue(second);
+    },
+  );
 
   it.each([
     ['empties the address of an account that has one', 'chensiyuan@kestrana.cn', '', ['邮箱不能为空!']],
@@ -107,6 +127,23 @@ describe('the account page', () => {
     expect(field('邮箱')).toHaveValue('chensiyuan@kestrana.cn');
   });
 
+  it('keeps what was typed before the account came and fills the other fields when it comes', async () => {
+    setSecureStorageForTest(new SecureStorageFake({ token: 'test-token-13800000001' }));
+    renderAppFrame(() => <AccountInfoPage />);
+    await leave('用户名', '陈工');
+    await leave('企业');
+    expect(session.requests('PUT')).toEqual([]);
+    expect(shownToasts()).toEqual([]);
+
+    await act(() => readModel(CurrentUserModel).getCurrentUser());
+    expect(field('用户名')).toHaveValue('陈工');
+    expect(field('邮箱')).toHaveValue('chensiyuan@kestrana.cn');
+    expect(field('企业')).toHaveValue('Kestrana 建设集团');
+    await leave('企业');
+    expect(puts('/account/company').map((r) => r.query.company)).toEqual(['Kestrana 建设集团']);
+    expect(me().company).toBe('Kestrana 建设集团');
+  });
+
   it('signs out through the end of the session and only then says so', async () => {
     const stop = endSessionOnSignOut();
     await openPage();
@@ -115,6 +152,27 @@ describe('the account page', () => {
     expect(await screen.findByRole('main', { name: 'LoginPage' })).toBeInTheDocument();
     await vi.waitFor(() => expect(shownToasts()).toEqual(['退出成功']));
     expect(readModel(CurrentUserModel).account).toBeNull();
+    stop();
+  });
+
+  it.each([
+    ['a save still on its way', 'before'],
+    ['a field left only as the page goes', 'after'],
+  ] as const)('after "退出登录", %s sends nothing without the sign-in and says nothing', async (_case, blurred) => {
+    const stop = endSessionOnSignOut();
+    await openPage();
+    session.fault({ method: 'PUT', path: '/account/nickname', delayMs: 200, times: 1 });
+    fireEvent.change(field('用户名'), { target: { value: '陈工' } });
+    if (blurred === 'before') fireEvent.blur(field('用户名'));
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    if (blurred === 'after') fireEvent.blur(field('用户名'));
+    expect(await screen.findByRole('main', { name: 'LoginPage' })).toBeInTheDocument();
+    await settle(400);
+
+    expect(toastLog().map((t) => t.text)).toEqual(['退出成功']);
+    expect(session.requests().every((r) => r.headers.authorization)).toBe(true);
+    expect(session.requests('GET', '/account')).toEqual([]);
+    expect(puts('/account/nickname')).toHaveLength(blurred === 'before' ? 1 : 0);
     stop();
   });
 });
