@@ -118,7 +118,23 @@ test.describe('favourites', () => {
     const elsewhere = favourites.find((f) => f.projectId !== 'prj-001')!;
     await row(page, elsewhere.documentName).first().getByRole('checkbox').click();
     await top(page).getByRole('button', { name: '分享' }).click();
-    await page.getByRole('dialog', { name: '分享设置' }).getByRole('button', { name: '创建链接' }).click();
+    const settings = page.getByRole('dialog', { name: '分享设置' });
+    const sheet = settings.locator('.sheet-radius');
+    await expect(settings.getByRole('button', { name: '创建链接' })).toBeInViewport();
+    // Height, and the bottom edge once the sheet has risen.
+    await expect
+      .poll(async () => {
+        const box = (await sheet.boundingBox())!;
+        return [Math.round(box.height), Math.round(box.y + box.height)];
+      })
+      .toEqual([300, page.viewportSize()!.height]);
+    const corners = await sheet.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.borderTopLeftRadius, style.borderTopRightRadius, style.borderBottomLeftRadius, style.borderBottomRightRadius];
+    });
+    expect(corners).toEqual(['10px', '10px', '0px', '0px']);
+    await shot(page, 'mine-favourites-share');
+    await settings.getByRole('button', { name: '创建链接' }).click();
     const result = page.getByRole('dialog', { name: '分享链接' });
     await result.getByRole('button', { name: '复制链接及提取码' }).click();
     await expect(toast(page)).toHaveText('复制成功');
@@ -224,27 +240,36 @@ test.describe('recycle bin', () => {
   });
 });
 
-test.describe('previews', () => {
-  test('a file of each list opens in the viewer of its kind; a folder opens nothing', async ({ page, standIn }) => {
-    await openList(page, standIn, '收藏夹');
-    await expect(row(page, '设计图纸').locator('.personal-row__main')).toBeDisabled();
-    await row(page, '设计说明.pdf').locator('.personal-row__main').click();
-    await expect(top(page).getByRole('heading', { name: '设计说明.pdf' })).toBeVisible();
-    await expect(top(page).locator('.pdf-viewer-page canvas')).toBeVisible();
-    await top(page).getByRole('button', { name: '返回' }).first().click();
-    await top(page).getByRole('button', { name: '返回' }).click();
-
-    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '已分享' }).click();
-    await row(page, '现场全景.jpg').locator('.personal-row__main').click();
-    const picture = top(page).locator('.photo-view img').first();
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await top(page).getByRole('button', { name: '关闭' }).click();
-    await top(page).getByRole('button', { name: '返回' }).click();
-
-    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '回收站' }).click();
+test.describe('rows', () => {
+  test('a deleted file in the recycle bin opens nothing', async ({ page, standIn }) => {
+    await openList(page, standIn, '回收站');
     await search(page).fill('废弃方案');
-    await row(page, '废弃方案.pdf').first().locator('.personal-row__main').click();
-    await expect(top(page).getByRole('heading', { name: '废弃方案.pdf' })).toBeVisible();
-    await expect(top(page).locator('.pdf-viewer-page canvas')).toBeVisible();
+    await expect(row(page, '废弃方案.pdf').first()).toBeVisible();
+    const asked = async () => (await standIn.requests()).filter((r) => !/previewer|thumbnail/.test(r.path));
+    const before = (await asked()).length;
+    await row(page, '废弃方案.pdf').first().locator('.personal-row__title').click();
+    await row(page, '废弃方案.pdf').first().locator('.personal-row__icon').click();
+    // Nothing is meant to happen: the moment is what is tested.
+    await page.waitForTimeout(500);
+    await expect(top(page).getByRole('heading', { name: '回收站' })).toBeVisible();
+    await expect(page.locator('.app-page')).toHaveCount(2);
+    await expect(toast(page)).toHaveCount(0);
+    expect(await asked()).toHaveLength(before);
+  });
+
+  test('bold titles show their letters whole, descenders too', async ({ page, standIn }) => {
+    await openList(page, standIn, '收藏夹');
+    const title = row(page, '设计说明.pdf').locator('.personal-row__title');
+    await expect(title).toBeVisible();
+    // The glyphs' box against the box that clips them.
+    const { glyphs, clip } = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const g = range.getBoundingClientRect();
+      const c = el.getBoundingClientRect();
+      return { glyphs: { top: g.top, bottom: g.bottom }, clip: { top: c.top, bottom: c.bottom } };
+    });
+    expect(glyphs.top).toBeGreaterThanOrEqual(clip.top - 0.5);
+    expect(glyphs.bottom).toBeLessThanOrEqual(clip.bottom + 0.5);
   });
 });

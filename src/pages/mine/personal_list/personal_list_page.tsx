@@ -43,8 +43,6 @@ export interface PersonalListSpec<T extends Entry> {
   iconOf: (entry: T) => { name: string | null; documentId: string | null };
   /** More texts after the date and the size. */
   subtitleExtra?: (entry: T) => ReactNode;
-  /** A tap on a file row (not on its toggle). */
-  onOpen?: (entry: T) => void;
 }
 
 function EntryIcon<T extends Entry>({ entry, spec }: { entry: T; spec: PersonalListSpec<T> }) {
@@ -94,10 +92,10 @@ function Row<T extends Entry>({ entry, model, spec }: { entry: T; model: Persona
   const chosen = model.isChosen(entry);
   const folderRow = spec.isFolder(entry);
   const title = spec.rowTitle(entry);
-  const open = !folderRow && spec.onOpen ? () => spec.onOpen?.(entry) : undefined;
+  // Only the toggle answers a tap: these lists open no file.
   return (
     <div className="personal-row">
-      <button type="button" className="personal-row__main" disabled={!open} onClick={open}>
+      <div className="personal-row__main">
         <span className="personal-row__icon">
           {folderRow ? <Icon icon={folder} className="personal-row__folder" /> : <EntryIcon entry={entry} spec={spec} />}
         </span>
@@ -109,7 +107,7 @@ function Row<T extends Entry>({ entry, model, spec }: { entry: T; model: Persona
             {spec.subtitleExtra?.(entry)}
           </span>
         </span>
-      </button>
+      </div>
       <button
         type="button"
         className="personal-row__toggle"

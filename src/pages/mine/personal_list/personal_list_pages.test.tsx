@@ -62,6 +62,26 @@ describe('the search field', () => {
   });
 });
 
+describe('a tap on a row', () => {
+  it.each([
+    ['bin', '回收站'],
+    ['favourites', '收藏夹'],
+    ['shares', '已分享'],
+  ] as const)('opens nothing in the %s', async (name, title) => {
+    await open(name);
+    const file = rows().find((r) => !r.querySelector('.personal-row__folder'))!;
+    fireEvent.click(file.querySelector('.personal-row__title')!);
+    fireEvent.click(file.querySelector('.personal-row__icon')!);
+    await settle(80);
+    expect(screen.queryAllByRole('main').map((m) => m.getAttribute('aria-label'))).toEqual([]);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(session.requests().filter((r) => !/^\/(projects|directories)\/documents|^\/documents\/share/.test(r.path))).toEqual(
+      [],
+    );
+    expect(shownToasts()).toEqual([]);
+  });
+});
+
 describe('the recycle bin', () => {
   it('shows a folder entry with the folder icon, no size and its days', async () => {
     await open('bin');

@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { shareLinkText, showSetShare } from '@/components/file_share';
-import { showButtomConfirm } from '@/components/ui/sheets';
-import { History } from '@/core/history';
-import { page } from '@/core/pages';
+import { useState, type ReactNode } from 'react';
+import { SetShare, shareLinkText } from '@/components/file_share';
+import { showButtomConfirm, showRadiuBottomSheet } from '@/components/ui/sheets';
+import type { SheetControls } from '@/components/ui/sheets/bottom_sheet';
 import { showToast } from '@/core/toast';
 import { getClipboard } from '@/platform/clipboard';
 import type { DepotVo, FavoriteVo, ShareVo } from '@/types';
@@ -11,11 +10,6 @@ import { DepotModal, FavoriteModal, ShareListModal } from './personal_list_modal
 import { PersonalListPage, type PersonalListSpec } from './personal_list_page';
 
 const ignoreShown = () => undefined;
-
-/** A file of the list in the viewer of its kind. */
-function openFile(documentId: string | null, name: string | null, projectId: string | null): void {
-  void History.push(page('FilePreView', { documentId: documentId ?? '', name: name ?? '', projectId: projectId ?? '' }));
-}
 
 /** "回收站": restore, or delete for good after asking. */
 export function DepotListPage() {
@@ -33,7 +27,6 @@ export function DepotListPage() {
     rowTitle: (e) => e.name ?? '',
     isFolder: (e) => e.totalSize === -1,
     iconOf: (e) => ({ name: e.name, documentId: e.sourceId }),
-    onOpen: (e) => openFile(e.sourceId, e.name, e.projectId),
     subtitleExtra: (e) => {
       const days = daysLeft(e.createdOn);
       return days === null ? null : <span className="personal-row__days">{`${days}天后清理`}</span>;
@@ -63,7 +56,6 @@ export function FavoritePage() {
     rowTitle: (e) => e.directoryName ?? e.documentName ?? '',
     isFolder: (e) => e.totalSize == null,
     iconOf: (e) => ({ name: e.documentName ?? e.directoryName, documentId: e.sourceId }),
-    onOpen: (e) => openFile(e.sourceId, e.documentName, e.projectId),
   }));
   return <PersonalListPage model={model} spec={spec} />;
 }
@@ -80,11 +72,24 @@ function shareFavorite(model: FavoriteModal): void {
     return;
   }
   // In the favourite's own project; the entry stays chosen.
-  void showSetShare({
-    documentId: entry.sourceId ?? '',
-    fileName: entry.documentName ?? '',
-    projectId: entry.projectId ?? undefined,
-  });
+  void showFavoriteBottomSheet(
+    ({ dismiss }) => (
+      <SetShare
+        documentId={entry.sourceId ?? ''}
+        fileName={entry.documentName ?? ''}
+        projectId={entry.projectId ?? undefined}
+        onClose={dismiss}
+      />
+    ),
+    FAVORITE_SHEET_HEIGHT,
+  );
+}
+
+const FAVORITE_SHEET_HEIGHT = 300;
+
+/** The favourites' own sheet: rounded top corners, the given height, lifted above the keyboard. */
+function showFavoriteBottomSheet(child: (controls: SheetControls<undefined>) => ReactNode, height: number): Promise<void> {
+  return showRadiuBottomSheet(height, child, { radius: 10, label: '分享设置' });
 }
 
 /** "已分享": copy one link again, or cancel shares. */
@@ -103,7 +108,6 @@ export function ShareListPage() {
     rowTitle: (e) => e.documentName ?? '',
     isFolder: () => false,
     iconOf: (e) => ({ name: e.documentName, documentId: e.documentId }),
-    onOpen: (e) => openFile(e.documentId, e.documentName, e.projectId),
   }));
   return <PersonalListPage model={model} spec={spec} />;
 }
