@@ -49,6 +49,7 @@ test.describe('account information', () => {
     await nickname.fill('   ');
     await email.click();
     await expect(toast(page)).toHaveText('用户名不能为空!');
+    await expect(nickname).toHaveValue('陈思远');
     expect(await sent('/account/nickname')).toEqual([]);
 
     await nickname.fill('陈思远（项目部）');
@@ -135,6 +136,70 @@ test.describe('account information', () => {
     await expect(toast(page)).toHaveText('大小不超过5M');
     await expect(toast(page)).toHaveClass(/app-toast--center/);
     expect(await standIn.requests({ method: 'POST', path: '/account/file/add-checker' })).toEqual([]);
+  });
+
+  test('a field typed into before the account came keeps its text; the others fill in and nothing is saved before', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn);
+    await standIn.fault({ method: 'GET', path: '/account', delayMs: 2500, times: 5 });
+    await page.goto('/');
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
+    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '个人中心' }).click();
+    const nickname = top(page).getByLabel('用户名');
+    const company = top(page).getByLabel('企业');
+    await nickname.fill('陈工');
+    await company.click();
+    await nickname.click();
+    expect(await standIn.requests({ method: 'PUT' })).toEqual([]);
+
+    await expect(company).toHaveValue('Kestrana 建设集团');
+    await expect(top(page).getByLabel('邮箱')).toHaveValue('chensiyuan@kestrana.cn');
+    await expect(nickname).toHaveValue('陈工');
+    await company.click();
+    await nickname.click();
+    await expect(toast(page)).toHaveText('修改企业成功!');
+    const companies = await standIn.requests({ method: 'PUT', path: '/account/company' });
+    expect(companies.map((r) => r.query.company)).toEqual(['Kestrana 建设集团']);
+  });
+
+  test('a nickname left again while its first save runs is sent when that save has ended', async ({ page, standIn }) => {
+    await signIn(page, standIn);
+    await openAccount(page);
+    const nickname = top(page).getByLabel('用户名');
+    await standIn.fault({ method: 'PUT', path: '/account/nickname', delayMs: 1000, times: 1 });
+    await nickname.fill('陈工');
+    await top(page).getByLabel('企业').click();
+    await nickname.fill('陈思远（项目部）');
+    await top(page).getByLabel('邮箱').click();
+    await expect(toast(page)).toHaveText('修改用户名成功!');
+    const sent = await standIn.requests({ method: 'PUT', path: '/account/nickname' });
+    expect(sent.map((r) => r.query.nickname)).toEqual(['陈工', '陈思远（项目部）']);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('region', { name: '我的' }).getByText('陈思远（项目部）')).toBeVisible();
+  });
+
+  test('"退出登录" tapped from a field whose save is slow: no request without the sign-in, no toast after "退出成功"', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn);
+    await openAccount(page);
+    await standIn.fault({ method: 'PUT', path: '/account/nickname', delayMs: 800, times: 1 });
+    await top(page).getByLabel('用户名').fill('陈工');
+    await top(page).getByRole('button', { name: '退出登录' }).tap();
+    await expect(toast(page)).toHaveText('退出成功');
+    await expect(page.getByRole('main', { name: '登录' })).toBeVisible();
+    await expect.poll(async () => (await standIn.requests({ method: 'PUT', path: '/account/nickname' })).length).toBe(1);
+    // The slow save answers after the sign-out: what is tested is that nothing follows it.
+    await page.waitForTimeout(2500);
+    await expect(toast(page)).toHaveCount(0);
+    const requests = await standIn.requests();
+    const after = requests.slice(requests.findIndex((r) => r.path === '/account/nickname') + 1);
+    expect(after.filter((r) => !r.headers.authorization || r.path === '/account').map((r) => `${r.method} ${r.path}`)).toEqual(
+      [],
+    );
   });
 
   test('"退出登录" ends the session but keeps the quick sign-in', async ({ page, standIn }) => {
