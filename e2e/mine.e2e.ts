@@ -19,6 +19,12 @@ test.describe('the "我的" tab', () => {
 
     await mine.getByRole('button', { name: /关于Kestrana/ }).click();
     await expect(top(page).getByText(`当前版本${version}`)).toBeVisible();
+    // "功能介绍" stands in a group of cells without border.
+    const manual = top(page).getByRole('button', { name: '功能介绍' });
+    expect(await manual.evaluate((el) => [getComputedStyle(el).borderTopWidth, getComputedStyle(el).borderBottomWidth])).toEqual([
+      '0px',
+      '0px',
+    ]);
     for (const [link, title] of [
       ['功能介绍', '《Kestrana使用手册》'],
       ['《隐私条款》', '《隐私条款》'],
