@@ -7,8 +7,8 @@ const RICH = '滨江中心 A 区综合体';
 const PLAIN_MEMBER_PROJECT = '城东污水处理厂扩建';
 const FULL_PROJECT = '地铁 5 号线科技园站';
 
-const section = (page: Page) => page.locator('.member-manger');
-const rows = (page: Page) => section(page).locator('.member-row__name');
+const section = (page: Page) => page.locator('.members-page');
+const rows = (page: Page) => section(page).locator('.members-row__name');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 async function openMembers(page: Page, standIn: StandIn, name = RICH): Promise<string> {
@@ -54,12 +54,12 @@ test.describe('project members', () => {
 
     // A group tab loads that group; "未分组" sends no group at all.
     await section(page).getByRole('tab', { name: '设计组' }).click();
-    await expect(section(page).locator('.member-row__group').first()).toHaveText('设计组');
-    await expect(section(page).locator('.member-row__group').filter({ hasNotText: '设计组' })).toHaveCount(0);
+    await expect(section(page).locator('.members-row__group').first()).toHaveText('设计组');
+    await expect(section(page).locator('.members-row__group').filter({ hasNotText: '设计组' })).toHaveCount(0);
     await section(page).getByRole('tab', { name: '未分组' }).click();
     await expect(
       section(page)
-        .locator('.member-row__group')
+        .locator('.members-row__group')
         .filter({ hasText: /组|代表/ }),
     ).toHaveCount(0);
     const loads = await standIn.requests({ method: 'GET', path: '/projects/prj-001/project-users' });
@@ -91,7 +91,7 @@ test.describe('project members', () => {
     await shot(page, 'members_index_hint');
     await page.mouse.up();
     await expect(page.locator('.index-hint')).toHaveCount(0);
-    const scroller = section(page).locator('.member-list__scroll');
+    const scroller = section(page).locator('.members-list__scroll');
     const header = section(page).locator('.letter-header', { hasText: 'H' });
     const [top, at] = await Promise.all([scroller.boundingBox(), header.boundingBox()]);
     expect(Math.abs(at!.y - top!.y)).toBeLessThan(2);
@@ -172,7 +172,7 @@ test.describe('project members', () => {
   test('the join requests tell their age, and are approved or rejected with one tap', async ({ page, standIn }) => {
     await openMembers(page, standIn);
     const audit = section(page).getByRole('region', { name: '成员审核' });
-    const row = (name: string) => audit.locator('.audit-row', { hasText: name });
+    const row = (name: string) => audit.locator('.members-audit-row', { hasText: name });
     await expect(row('孙立')).toContainText('5分钟前');
     await expect(row('王建华')).toContainText('3小时前');
     await expect(row('何静怡')).toContainText('1天前');
@@ -189,10 +189,10 @@ test.describe('project members', () => {
 
     await audit.getByRole('button', { name: '通过孙立' }).click();
     await expect(toast(page, '操作成功')).toBeVisible();
-    await expect(row('孙立').locator('.audit-row__status')).toHaveText('通过');
+    await expect(row('孙立').locator('.members-audit-row__status')).toHaveText('通过');
     await expect(section(page).getByRole('button', { name: '孙立', exact: true })).toBeAttached();
     await audit.getByRole('button', { name: '拒绝王建华' }).click();
-    await expect(row('王建华').locator('.audit-row__status')).toHaveText('拒绝');
+    await expect(row('王建华').locator('.members-audit-row__status')).toHaveText('拒绝');
     const audits = await standIn.requests({ method: 'PUT' });
     expect(audits.map((r) => r.query.isPass)).toEqual(['true', 'true', 'false']);
   });
@@ -213,13 +213,13 @@ test.describe('project members', () => {
     ).total as number;
     // A group tab shown does not change the count: every member holds a seat.
     await section(page).getByRole('tab', { name: '设计组' }).click();
-    await expect(section(page).locator('.member-row__group').filter({ hasNotText: '设计组' })).toHaveCount(0);
+    await expect(section(page).locator('.members-row__group').filter({ hasNotText: '设计组' })).toHaveCount(0);
     await page.getByRole('button', { name: '邀请成员' }).click();
-    const title = page.locator('.invite-list__title');
+    const title = page.locator('.members-invite-list__title');
     await expect(title).toHaveText(`已邀请列表(还可邀请${50 - members}人)`);
     for (const control of [
-      page.locator('.invite-page').getByRole('button', { name: '返回' }),
-      page.locator('.invite-row').first().getByRole('button', { name: /^查看/ }),
+      page.locator('.members-invite-page').getByRole('button', { name: '返回' }),
+      page.locator('.members-invite-row').first().getByRole('button', { name: /^查看/ }),
     ])
       expect(await takesA44Square(control)).toEqual([]);
     await shot(page, 'invite_list');
@@ -242,12 +242,12 @@ test.describe('project members', () => {
 
     await field.fill('+86 135 1000 0000');
     await field.press('Enter');
-    await expect(page.locator('.invite-row__name')).toHaveText('張偉明');
+    await expect(page.locator('.members-invite-row__name')).toHaveText('張偉明');
     await shot(page, 'invite_search');
     await page.getByRole('button', { name: '邀请' }).click();
     await expect(toast(page, '邀请成功')).toBeVisible();
     await expect(title).toHaveText(`已邀请列表(还可邀请${50 - members - 1}人)`);
-    await expect(page.locator('.invite-row', { hasText: '張偉明' })).toContainText('进入项目');
+    await expect(page.locator('.members-invite-row', { hasText: '張偉明' })).toContainText('进入项目');
     const invites = await standIn.requests({ method: 'POST', path: '/projects/prj-001/invitation/mobile' });
     expect(invites.map((r) => r.query.mobile)).toEqual(['13800000002', '13510000000']);
     const searches = await standIn.requests({ path: '/projects/prj-001/invitation/search' });
@@ -257,7 +257,7 @@ test.describe('project members', () => {
   test('a project whose quota is used up says so', async ({ page, standIn }) => {
     await openMembers(page, standIn, FULL_PROJECT);
     await page.getByRole('button', { name: '邀请成员' }).click();
-    await expect(page.locator('.invite-list__title')).toHaveText('项目成员已满');
+    await expect(page.locator('.members-invite-list__title')).toHaveText('项目成员已满');
   });
 });
 
@@ -279,7 +279,7 @@ test.describe('a long member list', () => {
     await expect(rows(page).first()).toBeVisible();
     expect(chunks).toHaveLength(1);
 
-    const scroller = section(page).locator('.member-list__scroll');
+    const scroller = section(page).locator('.members-list__scroll');
     expect(await scroller.evaluate((el) => el.scrollHeight)).toBeGreaterThan(1000 * 50);
     const mounted = () => section(page).locator('.windowed-list__row').count();
     expect(await mounted()).toBeLessThan(60);

@@ -21,7 +21,7 @@ async function signInByPassword(page: Page, user: DemoUser) {
 
 const projects = (page: Page) => page.getByRole('region', { name: '首页' });
 
-const members = (page: Page) => page.locator('.member-manger');
+const members = (page: Page) => page.locator('.members-page');
 const book = (page: Page) => page.getByRole('region', { name: '通讯录' });
 
 /**
@@ -39,7 +39,7 @@ async function visitSharedProject(page: Page, inMembers: () => Promise<void>) {
   await sections.getByRole('button', { name: '表单' }).click();
   await expect(page.locator('.form-card .account-avatar__nickname').first()).toBeVisible();
   await sections.getByRole('button', { name: '成员' }).click();
-  await expect(members(page).locator('.member-row__name').first()).toBeVisible();
+  await expect(members(page).locator('.members-row__name').first()).toBeVisible();
   await inMembers();
   await top(page).getByRole('button', { name: '返回' }).first().click();
   await expect(projects(page)).toBeVisible();

@@ -57,12 +57,12 @@ async function open<T>(page: () => ReactElement) {
   addMembers();
   renderAppFrame();
   const result = await pushPage<T>(page);
-  await waitFor(() => expect(document.querySelectorAll('.member-row').length).toBeGreaterThan(0));
+  await waitFor(() => expect(document.querySelectorAll('.member-picker-row').length).toBeGreaterThan(0));
   return result;
 }
 
-const list = () => document.querySelector('.picker-list') as HTMLElement;
-const mounted = () => [...document.querySelectorAll('.member-row')].map((r) => r.getAttribute('aria-label'));
+const list = () => document.querySelector('.member-picker-list') as HTMLElement;
+const mounted = () => [...document.querySelectorAll('.member-picker-row')].map((r) => r.getAttribute('aria-label'));
 const marked = () =>
   screen.queryAllByTestId('selected-mark').map((mark) => mark.closest('[role="button"]')!.getAttribute('aria-label'));
 
@@ -89,7 +89,7 @@ describe('member pickers with a few hundred members', () => {
   beforeEach(() => {
     // jsdom lays nothing out: the picker's list gets the height of a phone's view.
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-      return this.classList.contains('picker-list') ? VIEW_HEIGHT : 0;
+      return this.classList.contains('member-picker-list') ? VIEW_HEIGHT : 0;
     });
   });
   afterEach(() => vi.restoreAllMocks());

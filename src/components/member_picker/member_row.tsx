@@ -25,14 +25,14 @@ export function MemberRow({ member, selected = false, onTap, avatarOpensCard = f
   const nickname = orDashes(account?.nickname);
   return (
     <div
-      className="member-row"
+      className="member-picker-row"
       style={{ height: MEMBER_ROW_HEIGHT }}
       role="button"
       tabIndex={0}
       aria-label={nickname ?? undefined}
       onClick={() => onTap?.(member)}
     >
-      <span className="member-row__avatar" onClick={avatarOpensCard ? undefined : (e: MouseEvent) => e.stopPropagation()}>
+      <span className="member-picker-row__avatar" onClick={avatarOpensCard ? undefined : (e: MouseEvent) => e.stopPropagation()}>
         <AccountAvatar
           key={member.accountId}
           accountId={member.accountId}
@@ -41,12 +41,12 @@ export function MemberRow({ member, selected = false, onTap, avatarOpensCard = f
           showUserInfo={avatarOpensCard}
         />
       </span>
-      <span className="member-row__text">
-        <span className="member-row__line">{nickname}</span>
-        <span className="member-row__line member-row__mobile">{orDashes(account?.mobile)}</span>
+      <span className="member-picker-row__text">
+        <span className="member-picker-row__line">{nickname}</span>
+        <span className="member-picker-row__line member-picker-row__mobile">{orDashes(account?.mobile)}</span>
       </span>
       {selected && (
-        <span className="member-row__mark" data-testid="selected-mark">
+        <span className="member-picker-row__mark" data-testid="selected-mark">
           <IconFont code={0xe640} size={14} color="var(--ion-color-primary)" />
         </span>
       )}

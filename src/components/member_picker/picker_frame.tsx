@@ -8,7 +8,7 @@ import './picker.css';
 /** Closes the picker page without a choice, whatever its state. */
 export function PickerCloseButton() {
   return (
-    <button type="button" className="picker-close" aria-label="关闭" onClick={() => History.pop()}>
+    <button type="button" className="member-picker-close" aria-label="关闭" onClick={() => History.pop()}>
       <Icon icon={closeIcon} style={{ fontSize: 20 }} />
     </button>
   );
@@ -24,11 +24,11 @@ export interface PickerButtonsProps {
 /** "取消" (closes without a choice) beside the submit button, which waits for a first choice. */
 export function PickerButtons({ submitLabel, count, onSubmit }: PickerButtonsProps) {
   return (
-    <div className="picker-buttons">
-      <button type="button" className="picker-button picker-button--cancel" onClick={() => History.pop()}>
+    <div className="member-picker-buttons">
+      <button type="button" className="member-picker-button member-picker-button--cancel" onClick={() => History.pop()}>
         取消
       </button>
-      <button type="button" className="picker-button picker-button--submit" disabled={count < 1} onClick={onSubmit}>
+      <button type="button" className="member-picker-button member-picker-button--submit" disabled={count < 1} onClick={onSubmit}>
         {`${submitLabel}(${count})`}
       </button>
     </div>
@@ -48,9 +48,9 @@ export interface PickerPageProps {
 /** The white page of a picker: close button and bold title, the list, the optional buttons. */
 export function PickerPage({ title, centerTitle = false, children, footer, scrollRef }: PickerPageProps) {
   return (
-    <div className="picker-page">
+    <div className="member-picker-page">
       <NavBar leading={<PickerCloseButton />} title={title} centerTitle={centerTitle} />
-      <div className="picker-list" ref={scrollRef}>
+      <div className="member-picker-list" ref={scrollRef}>
         {children}
       </div>
       {footer}

@@ -34,7 +34,7 @@ describe('SelectorMember', () => {
     await open({ multiple: true });
     const names = activeMembers().map((m) => m.name);
     expect(names.length).toBeGreaterThan(3);
-    const rows = [...document.querySelectorAll('.member-row')].map((r) => r.getAttribute('aria-label'));
+    const rows = [...document.querySelectorAll('.member-picker-row')].map((r) => r.getAttribute('aria-label'));
     expect(rows).toEqual(names);
     expect(server.requests('GET', `/projects/${PROJECT}/project-users`)).toHaveLength(1);
   });

@@ -54,7 +54,7 @@ describe('AiteMember', () => {
     const ids = members().map((m) => m.id);
     await open(() => <AiteMember disabledIds={ids} />);
     expect(screen.getByText('暂无可选择成员')).toBeInTheDocument();
-    expect(document.querySelectorAll('.member-row')).toHaveLength(0);
+    expect(document.querySelectorAll('.member-picker-row')).toHaveLength(0);
   });
 
   it('a tap on the avatar opens the member card instead of choosing', async () => {

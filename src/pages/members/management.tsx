@@ -68,15 +68,15 @@ function MoveTo({ close }: { close: () => void }) {
   };
 
   return (
-    <div className="move-to">
-      <div className="move-to__header">
-        <button type="button" className="icon-hit" aria-label="关闭" onClick={close}>
+    <div className="members-move-to">
+      <div className="members-move-to__header">
+        <button type="button" className="members-icon-hit" aria-label="关闭" onClick={close}>
           <IconFont code={0xe60e} size={20} color="#000" />
         </button>
-        <span className="move-to__title">移动到</span>
-        <span className="icon-hit" />
+        <span className="members-move-to__title">移动到</span>
+        <span className="members-icon-hit" />
       </div>
-      <div className="move-to__list" role="listbox" aria-label="移动到">
+      <div className="members-move-to__list" role="listbox" aria-label="移动到">
         {data.map((entry) => {
           const current = (entry.toGroupId ?? null) === member.groupId;
           return (
@@ -85,7 +85,7 @@ function MoveTo({ close }: { close: () => void }) {
               type="button"
               role="option"
               aria-selected={current}
-              className="move-to__item"
+              className="members-move-to__item"
               disabled={entry.disabled}
               onClick={() => tap(entry)}
             >
@@ -187,17 +187,17 @@ export function Management() {
 
   const bar = (
     <MyAppbar>
-      <div className="management-bar">
+      <div className="members-bar">
         <GoBack />
-        <span className="management-bar__title">管理</span>
-        <span className="icon-hit" />
+        <span className="members-bar__title">管理</span>
+        <span className="members-icon-hit" />
       </div>
     </MyAppbar>
   );
 
   if (!me || !member) {
     return (
-      <div className="management">
+      <div className="members-management">
         {bar}
         {me || mineState === 'loading' ? <LoadingBox /> : <RetryBox onRetry={loadMine} />}
       </div>
@@ -209,35 +209,50 @@ export function Management() {
   const shows = (action: ManageAction) => !hidden.current.has(action);
 
   return (
-    <div className="management">
+    <div className="members-management">
       {bar}
       {MANAGE_ACTIONS.every((a) => !shows(a)) ? (
         <EmptyWidget text="您暂时无权限操作" />
       ) : (
-        <div className="management__actions">
+        <div className="members-management__actions">
           {shows('move') && (
-            <button type="button" className="management__row" disabled={busy} onClick={() => void showMoveTo()}>
+            <button type="button" className="members-management__row" disabled={busy} onClick={() => void showMoveTo()}>
               <span>移动到</span>
               <IconFont code={0xe60c} size={16} color="#999" />
             </button>
           )}
           {shows('appointGroupAdmin') && (
-            <button type="button" className="management__row is-indigo" disabled={busy} onClick={() => void changeGroupAdmin()}>
+            <button
+              type="button"
+              className="members-management__row members-management__row--indigo"
+              disabled={busy}
+              onClick={() => void changeGroupAdmin()}
+            >
               任命组织管理员
             </button>
           )}
           {shows('handoverGroupAdmin') && (
-            <button type="button" className="management__row is-indigo" disabled={busy} onClick={() => void changeGroupAdmin()}>
+            <button
+              type="button"
+              className="members-management__row members-management__row--indigo"
+              disabled={busy}
+              onClick={() => void changeGroupAdmin()}
+            >
               移交组织管理员
             </button>
           )}
           {shows('handoverProjectAdmin') && (
-            <button type="button" className="management__row is-indigo" disabled={busy} onClick={() => void changeProjectAdmin()}>
+            <button
+              type="button"
+              className="members-management__row members-management__row--indigo"
+              disabled={busy}
+              onClick={() => void changeProjectAdmin()}
+            >
               移交项目管理员
             </button>
           )}
           {shows('remove') && (
-            <button type="button" className="management__remove" disabled={busy} onClick={() => void removeMember()}>
+            <button type="button" className="members-management__remove" disabled={busy} onClick={() => void removeMember()}>
               移出项目
             </button>
           )}

@@ -63,10 +63,10 @@ export function MemberAudit() {
     switch (invitation.invitationStatus) {
       case 'REGISTER_WAIT_AUDIT':
         return (
-          <span className="audit-row__buttons">
+          <span className="members-audit-row__buttons">
             <button
               type="button"
-              className="icon-hit"
+              className="members-icon-hit"
               aria-label={`拒绝${who}`}
               disabled={busy.has(id)}
               onClick={() => void audit(id, false)}
@@ -75,7 +75,7 @@ export function MemberAudit() {
             </button>
             <button
               type="button"
-              className="icon-hit"
+              className="members-icon-hit"
               aria-label={`通过${who}`}
               disabled={busy.has(id)}
               onClick={() => void audit(id, true)}
@@ -86,9 +86,9 @@ export function MemberAudit() {
         );
       case 'ENTER_PROJECT':
       case 'NO_REGISTER_PASS_AUDIT':
-        return <span className="audit-row__status">通过</span>;
+        return <span className="members-audit-row__status">通过</span>;
       case 'NO_PASS_AUDIT':
-        return <span className="audit-row__status is-refused">拒绝</span>;
+        return <span className="members-audit-row__status members-audit-row__status--refused">拒绝</span>;
       default:
         return null;
     }
@@ -97,21 +97,21 @@ export function MemberAudit() {
   const list = store.invitationUsers;
   const height = list.length <= 2 ? list.length * ROW_HEIGHT : 2 * ROW_HEIGHT;
   return (
-    <section className="member-audit" aria-label="成员审核">
-      <div className="member-audit__title">成员审核</div>
-      <div className="member-audit__list" style={{ height, overflowY: list.length > 2 ? 'auto' : 'hidden' }}>
+    <section className="members-audit" aria-label="成员审核">
+      <div className="members-audit__title">成员审核</div>
+      <div className="members-audit__list" style={{ height, overflowY: list.length > 2 ? 'auto' : 'hidden' }}>
         {list.map((invitation, i) => {
           const invited = invitation.beInviterInfo;
           const id = field(invited, 'id') ?? '';
           return (
-            <div className="audit-row" key={field(invitation, 'id') ?? i} style={{ height: ROW_HEIGHT }}>
+            <div className="members-audit-row" key={field(invitation, 'id') ?? i} style={{ height: ROW_HEIGHT }}>
               <AccountAvatar key={id} accountId={id} avatarSize={40} showName={false} />
-              <div className="audit-row__text">
-                <div className="audit-row__line">
-                  <span className="audit-row__name">{field(invited, 'nickname') ?? ''}</span>
-                  <span className="audit-row__time">{getCreatedOn(invitation.createdOn)}</span>
+              <div className="members-audit-row__text">
+                <div className="members-audit-row__line">
+                  <span className="members-audit-row__name">{field(invited, 'nickname') ?? ''}</span>
+                  <span className="members-audit-row__time">{getCreatedOn(invitation.createdOn)}</span>
                 </div>
-                <div className="audit-row__sub">
+                <div className="members-audit-row__sub">
                   {field(invitation.inviterInfo, 'nickname') ?? ''} 邀请进入 {field(invitation, 'groupName') ?? '未分组'}
                 </div>
               </div>

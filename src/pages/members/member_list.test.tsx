@@ -6,8 +6,8 @@ import { MemberManger } from './member_manger';
 const session = useStandIn();
 const USERS = '/projects/prj-001/project-users';
 
-const list = () => within(document.querySelector('.member-list') as HTMLElement);
-const groupsShown = () => [...document.querySelectorAll('.member-row__group')].map((g) => g.textContent);
+const list = () => within(document.querySelector('.members-list') as HTMLElement);
+const groupsShown = () => [...document.querySelectorAll('.members-row__group')].map((g) => g.textContent);
 
 async function openMembers() {
   await session.enter('prj-001');

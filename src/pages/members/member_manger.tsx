@@ -24,12 +24,12 @@ export const MEMBER_ROW_HEIGHT = 50;
 /** The members section of a project: search, join requests, group tabs and the members by letter. */
 export function MemberManger() {
   return (
-    <div className="member-manger">
+    <div className="members-page">
       <ProjectAppbar leading={<GoBack />} />
       <ContactListPage />
       <button
         type="button"
-        className="member-manger__add"
+        className="members-page__add"
         aria-label="邀请成员"
         onClick={() => void History.push(() => <InvitePage />)}
       >
@@ -68,19 +68,19 @@ export function BuildListItem({ member }: { member: ContactInfo }) {
   };
   return (
     <PersonRow
-      className="member-row"
+      className="members-row"
       label={member.name ?? ''}
       accountId={member.id ?? ''}
       coverId={member.coverId ?? ''}
       height={MEMBER_ROW_HEIGHT}
       onOpen={open}
     >
-      <div className="member-row__text">
-        <div className="member-row__line">
-          <span className="member-row__name">{member.name ?? ''}</span>
-          {tag && <span className="member-tag">{tag}</span>}
+      <div className="members-row__text">
+        <div className="members-row__line">
+          <span className="members-row__name">{member.name ?? ''}</span>
+          {tag && <span className="members-tag">{tag}</span>}
         </div>
-        <div className="member-row__group">{member.groupName ?? ''}</div>
+        <div className="members-row__group">{member.groupName ?? ''}</div>
       </div>
     </PersonRow>
   );
@@ -143,7 +143,7 @@ export function ContactListPage() {
   else if (members.length > 0)
     body = (
       <>
-        <div className="member-list__scroll" ref={setScroller}>
+        <div className="members-list__scroll" ref={setScroller}>
           <IndexList
             entries={entries}
             rowHeight={MEMBER_ROW_HEIGHT}
@@ -160,13 +160,13 @@ export function ContactListPage() {
   else body = <EmptyWidget text="没有搜到成员" />;
 
   return (
-    <div className="contact-list-page">
-      <div className="member-search-strip">
+    <div className="members-contacts">
+      <div className="members-search-strip">
         {showSearchBar && <SearchTextBar text={searchText ?? '请搜索'} label="搜索成员" onTap={() => void search()} />}
       </div>
       <MemberAudit />
       <MemberGroupTabs onSelect={(id) => load({ groupId: id })} />
-      <div className="member-list">{body}</div>
+      <div className="members-list">{body}</div>
     </div>
   );
 }

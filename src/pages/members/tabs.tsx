@@ -18,7 +18,7 @@ export function MemberGroupTabs({ onSelect }: { onSelect: (groupId: string | nul
   };
 
   return (
-    <div className="member-tabs" role="tablist" aria-label="成员分组">
+    <div className="members-tabs" role="tablist" aria-label="成员分组">
       {store.memberGroups.map((group) => {
         const selected = group.id === store.checkedGroup;
         return (
@@ -27,7 +27,7 @@ export function MemberGroupTabs({ onSelect }: { onSelect: (groupId: string | nul
             type="button"
             role="tab"
             aria-selected={selected}
-            className={`member-tabs__tab${selected ? ' is-selected' : ''}`}
+            className={`members-tabs__tab${selected ? ' members-tabs__tab--selected' : ''}`}
             onClick={() => item(group.id)}
           >
             {group.groupName}

@@ -35,7 +35,12 @@ export function UserInfo() {
       </UserCardRow>
       <div style={{ height: 10 }} />
       <UserCardRow label="管理">
-        <button type="button" className="icon-hit" aria-label="管理" onClick={() => void History.push(() => <Management />)}>
+        <button
+          type="button"
+          className="members-icon-hit"
+          aria-label="管理"
+          onClick={() => void History.push(() => <Management />)}
+        >
           <IconFont code={0xe60c} size={18} color="#999" />
         </button>
       </UserCardRow>

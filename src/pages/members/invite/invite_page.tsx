@@ -79,23 +79,23 @@ export function SearchList() {
   };
 
   return (
-    <div className="invite-list">
-      <div className="invite-list__title">搜索列表</div>
+    <div className="members-invite-list">
+      <div className="members-invite-list__title">搜索列表</div>
       {store.searchedMembers.map((found, i) => {
         const account = found.beInviterInfo;
         if (account === null || typeof account !== 'object') {
           return (
-            <div key={i} className="invite-row is-empty">
+            <div key={i} className="members-invite-row members-invite-row--empty">
               无用户数据
             </div>
           );
         }
         const id = field(account, 'id') ?? '';
         return (
-          <div key={i} className="invite-row">
+          <div key={i} className="members-invite-row">
             <AccountAvatar key={id} accountId={id} avatarSize={40} showName={false} />
-            <span className="invite-row__name">{field(account, 'nickname') ?? ''}</span>
-            <button type="button" className="invite-row__button" disabled={inviting} onClick={() => void invite()}>
+            <span className="members-invite-row__name">{field(account, 'nickname') ?? ''}</span>
+            <button type="button" className="members-invite-row__button" disabled={inviting} onClick={() => void invite()}>
               邀请
             </button>
           </div>
@@ -126,8 +126,8 @@ export function HasInvitedList() {
   const title = quota === 0 ? '项目成员已满' : quota === null ? '已邀请列表' : `已邀请列表(还可邀请${quota}人)`;
 
   return (
-    <div className="invite-list">
-      <div className="invite-list__title">{title}</div>
+    <div className="members-invite-list">
+      <div className="members-invite-list__title">{title}</div>
       {store.invitationUsers.length === 0 ? (
         <EmptyWidget text="当前未邀请成员" />
       ) : (
@@ -135,13 +135,13 @@ export function HasInvitedList() {
           const invited = invitation.beInviterInfo;
           const id = field(invited, 'id') ?? '';
           return (
-            <div key={field(invitation, 'id') ?? i} className="invite-row">
+            <div key={field(invitation, 'id') ?? i} className="members-invite-row">
               <AccountAvatar key={id} accountId={id} avatarSize={40} showName={false} />
-              <span className="invite-row__text">
-                <span className="invite-row__name">{field(invited, 'nickname') ?? ''}</span>
-                <span className="invite-row__mobile">{field(invited, 'mobile') ?? ''}</span>
+              <span className="members-invite-row__text">
+                <span className="members-invite-row__name">{field(invited, 'nickname') ?? ''}</span>
+                <span className="members-invite-row__mobile">{field(invited, 'mobile') ?? ''}</span>
               </span>
-              <span className="invite-row__status">{getStatus(invitation.invitationStatus)}</span>
+              <span className="members-invite-row__status">{getStatus(invitation.invitationStatus)}</span>
             </div>
           );
         })
@@ -179,19 +179,19 @@ export function InvitePage() {
   };
 
   return (
-    <div className="invite-page">
+    <div className="members-invite-page">
       <MyAppbar>
-        <div className="management-bar">
-          <span className="management-bar__side">
+        <div className="members-bar">
+          <span className="members-bar__side">
             <button type="button" className="go-back tap-area" aria-label="返回" onClick={back}>
               <Icon icon={chevronBack} style={{ fontSize: 24, color: '#000' }} />
             </button>
           </span>
-          <span className="management-bar__title">邀请成员</span>
-          <span className="management-bar__side" />
+          <span className="members-bar__title">邀请成员</span>
+          <span className="members-bar__side" />
         </div>
       </MyAppbar>
-      <form className="invite-search" role="search" onSubmit={searchPage}>
+      <form className="members-invite-search" role="search" onSubmit={searchPage}>
         <IconFont code={0xe62c} size={16} color="#b5b5b5" />
         <input
           ref={input}
