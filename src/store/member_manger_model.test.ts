@@ -55,6 +55,31 @@ describe('MemberMangerModel loads', () => {
     expect(store.projectUsers.map((m) => (m.accountInfoVO as { nickname: string }).nickname)).toEqual(['组员']);
   });
 
+  it('selects the tab of the rows it applies: every load of all members selects "全部", a late one moves nothing', async () => {
+    const slow = held();
+    let holdAll = false;
+    server().on('GET', '/projects/P/project-users', (r) =>
+      r.query.get('groupId') === 'all' && holdAll ? slow.promise : page([member('a', '甲')]),
+    );
+    const store = readModel(MemberMangerModel);
+    store.setCheckedGroup('g1');
+    await store.getProjectUser({ projectId: 'P', groupId: 'g1' });
+    await store.getProjectUser({ projectId: 'P', groupId: ALL_GROUPS });
+    expect(store.checkedGroup).toBe(ALL_GROUPS);
+    await store.getProjectUser({ projectId: 'P', groupId: null });
+    expect(store.checkedGroup).toBeNull();
+
+    // A load of all members overtaken by a group's load leaves that group's tab.
+    holdAll = true;
+    const overtaken = store.getProjectUser({ projectId: 'P', groupId: ALL_GROUPS });
+    store.setCheckedGroup('g2');
+    holdAll = false;
+    await store.getProjectUser({ projectId: 'P', groupId: 'g2' });
+    slow.release(page([member('a', '甲'), member('b', '乙')]));
+    await overtaken;
+    expect([store.checkedGroup, store.projectUsers.length]).toEqual(['g2', 1]);
+  });
+
   it('empties itself for another project and drops the answers of the project left behind', async () => {
     const late = held();
     server().on('GET', '/projects/A/project-users', () => late.promise);

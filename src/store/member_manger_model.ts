@@ -122,6 +122,8 @@ export class MemberMangerModel extends StoreModel<MemberState> {
     // Only the latest member load of the current project fills the list.
     if (!this._project.isCurrent(round) || !this._memberLoad.isCurrent(load)) return list;
     this.projectUsers = list;
+    // The tab follows the rows: the management rules judge the tab, so it must be the one shown.
+    this.checkedGroup = groupId ?? null;
     this.membersLoaded = true;
     if (groupId === ALL_GROUPS && !name) this.memberCount = list.length;
     this.notifyListeners();
