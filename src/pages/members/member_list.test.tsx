@@ -9,8 +9,8 @@ const USERS = '/projects/prj-001/project-users';
 const list = () => within(document.querySelector('.members-list') as HTMLElement);
 const groupsShown = () => [...document.querySelectorAll('.members-row__group')].map((g) => g.textContent);
 
-async function openMembers() {
-  await session.enter('prj-001');
+async function openMembers(mobile?: string) {
+  await session.enter('prj-001', mobile);
   renderAppFrame(() => <MemberManger />);
   // The pinyin table comes with the first rows; a busy machine may take its time.
   await waitFor(() => expect(groupsShown()).toContain('施工组'), { timeout: 5000 });
@@ -40,5 +40,29 @@ describe('the member list of a group tab', () => {
     await waitFor(() => expect(new Set(groupsShown())).toEqual(new Set(['设计组'])), { timeout: 5000 });
     expect(session.requests('GET', USERS).at(-1)!.query).toMatchObject({ groupId: expect.any(String) });
     expect(session.requests('GET', USERS).at(-1)!.query.groupId).not.toBe('all');
+  });
+});
+
+describe('the selected tab after a load of all members', () => {
+  it('is "全部" again after the invitation page, and a group admin is judged by it', async () => {
+    // 李晓梅 administers 设计组.
+    await openMembers('13800000002');
+    await tapTab('设计组');
+    expect(new Set(groupsShown())).toEqual(new Set(['设计组']));
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '邀请成员' })));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '返回' })));
+    await waitFor(() => expect(groupsShown()).toContain('施工组'), { timeout: 5000 });
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('全部');
+
+    // A member of another group: the "全部" tab offers no handover and no removal.
+    const row = [...document.querySelectorAll('.members-row')].find(
+      (r) => r.querySelector('.members-row__group')?.textContent === '施工组' && !r.querySelector('.members-tag'),
+    ) as HTMLElement;
+    await act(async () => fireEvent.click(row));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '管理' })));
+    expect(await screen.findByRole('button', { name: '移动到' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '移交组织管理员' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '移出项目' })).toBeNull();
   });
 });
