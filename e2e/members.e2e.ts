@@ -145,7 +145,7 @@ test.describe('project members', () => {
     await page.getByRole('button', { name: '管理' }).click();
     await page.getByRole('button', { name: '移出项目' }).click();
     await expect(page.getByText('确定将用户移出？')).toBeVisible();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
     await expect(toast(page, '移出成功')).toBeVisible();
     await expect(section(page).getByRole('tab', { name: '全部' })).toBeVisible();
     await expect(rows(page).first()).toHaveText('Anna Lee');

@@ -4,7 +4,7 @@ import { IconFont } from '@/components/ui/icon_font';
 import { GoBack, MyAppbar } from '@/components/ui/nav_bar';
 import { showToast } from '@/core/toast';
 import { openSheet } from '@/components/ui/sheets/bottom_sheet';
-import { showButtomConfirm } from '@/components/ui/sheets/confirm';
+import { showCenterConfirm } from '@/components/ui/sheets';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel, useModel } from '@/store/provider';
 import { History } from '@/core/history';
@@ -129,8 +129,8 @@ export function Management() {
   const me = store.myMemberInfo;
   const member = store.userInfo;
 
-  const run = async (title: string, description: string, action: () => Promise<unknown>, onDone: () => void, failure: string) => {
-    if (busy || !(await showButtomConfirm(title, { description }))) return;
+  const run = async (title: string, message: string, action: () => Promise<unknown>, onDone: () => void, failure: string) => {
+    if (busy || !(await showCenterConfirm({ title, message }))) return;
     setBusy(true);
     try {
       await action();

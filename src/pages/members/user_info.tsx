@@ -1,18 +1,16 @@
-import { useReducer } from 'react';
 import { IconFont } from '@/components/ui/icon_font';
 import { UserCardPhone, UserCardPhoto, UserCardRow } from '@/components/account/user_card';
-import { readModel } from '@/store/provider';
-import { History, useRouteAware } from '@/core/history';
+import { useModel } from '@/store/provider';
+import { History } from '@/core/history';
 import { Management } from './management';
 import { MemberMangerModel } from '@/store/member_manger_model';
 import '@/components/account/user_card.css';
 
 /** The member opened from the list: contact, role and group, and the way to manage them. */
 export function UserInfo() {
-  // Shows the member as the store holds them now whenever a page above is closed.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useRouteAware({ didPopNext: redraw });
-  const member = readModel(MemberMangerModel).userInfo;
+  // Watched, not read on return only: the refresh after a role change or a move may answer after
+  // the management page has closed, and the page must show the member as it is now.
+  const member = useModel(MemberMangerModel).userInfo;
 
   const role = member?.isProjectAdmin === true ? '项目管理员' : member?.isGroupAdmin === true ? '组织管理员' : '--';
   return (
