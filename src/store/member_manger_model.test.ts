@@ -3,6 +3,7 @@ import { ContactInfo } from '@/types/contact_info';
 import { ALL_GROUPS, MemberMangerModel } from './member_manger_model';
 import { readModel } from './provider';
 import { failure, held, json, text, useRouteServer } from '@/test/route_server';
+import { shownToasts } from '@/test/toasts';
 
 const server = useRouteServer();
 
@@ -106,6 +107,18 @@ describe('MemberMangerModel loads', () => {
     server().on('GET', '/projects/P/project-users', json({ records: null }));
     await expect(store.getProjectUser({ projectId: 'P', groupId: ALL_GROUPS })).rejects.toThrow();
     expect(store.projectUsers).toHaveLength(1);
+  });
+
+  it.each<[string, string, (store: MemberMangerModel) => Promise<unknown>]>([
+    ['members', '/projects/P/project-users', (store) => store.getProjectUser({ projectId: 'P', groupId: ALL_GROUPS })],
+    ['own membership', '/projects/P/project-user', (store) => store.getMemberInfo('P')],
+    ['groups', '/projects/P/groups', (store) => store.getGroupName('P')],
+    ['invitations', '/projects/P/invitations', (store) => store.getInvitationUser({ projectId: 'P' })],
+    ['search', '/projects/P/invitation/search', (store) => store.getMemberBySearched({ mobile: '13900000000', projectId: 'P' })],
+  ])('says "未知错误！" when the answer of the %s load cannot be read', async (_, path, load) => {
+    server().on('GET', path, text('<html>维护中</html>'));
+    await load(readModel(MemberMangerModel)).catch(() => undefined);
+    expect(shownToasts()).toEqual(['未知错误！']);
   });
 
   it('puts "全部" and "未分组" before the groups, also for a project without any; a failure keeps them', async () => {

@@ -1,6 +1,6 @@
 import { StoreModel } from '@/core/store_model';
 import { Generation } from '@/core/generation';
-import { AnswerError, isJsonObject, jsonOf, recordOf } from '@/servers/answer';
+import { AnswerError, isJsonObject, jsonOf, recordOf, tellUnreadable } from '@/servers/answer';
 import { ProjectApi } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
 import { ProjectUserVo } from '@/types';
@@ -32,6 +32,11 @@ function records(res: HttpResponse): JsonMap[] {
   if (!Array.isArray(list) || !list.every(isJsonObject)) throw new AnswerError('page: no "records" list of objects');
   return list;
 }
+
+const FIXED_GROUPS: readonly MemberGroup[] = [
+  { groupName: '全部', id: ALL_GROUPS },
+  { groupName: '未分组', id: null },
+];
 
 function jsonObject(res: HttpResponse): JsonMap {
   const json = jsonOf(res, 'search');
@@ -114,11 +119,26 @@ export class MemberMangerModel extends StoreModel<MemberState> {
     return this._project.peek();
   }
 
+  /**
+   * The client has told of a refused or failed request; an answer it could not read is told here,
+   * unless the user has left its project.
+   */
+  private async _told<T>(round: number, load: Promise<T>): Promise<T> {
+    try {
+      return await load;
+    } catch (e) {
+      if (this._project.isCurrent(round)) tellUnreadable(e);
+      throw e;
+    }
+  }
+
   async getProjectUser({ projectId, pageSize, currentPage, groupId, name }: ProjectUserQuery): Promise<JsonMap[]> {
     const round = this._round(projectId);
     const load = this._memberLoad.next();
-    const res = await ProjectApi.getProjectUser(currentPage, groupId, name, pageSize, projectId);
-    const list = records(res);
+    const list = await this._told(
+      round,
+      ProjectApi.getProjectUser(currentPage, groupId, name, pageSize, projectId).then(records),
+    );
     // Only the latest member load of the current project fills the list.
     if (!this._project.isCurrent(round) || !this._memberLoad.isCurrent(load)) return list;
     this.projectUsers = list;
@@ -133,8 +153,10 @@ export class MemberMangerModel extends StoreModel<MemberState> {
   async getMemberInfo(projectId: string): Promise<boolean> {
     const round = this._round(projectId);
     try {
-      const res = await ProjectApi.getMemberInfo(projectId);
-      const mine = recordOf(res, ProjectUserVo);
+      const mine = await this._told(
+        round,
+        ProjectApi.getMemberInfo(projectId).then((res) => recordOf(res, ProjectUserVo)),
+      );
       if (!this._project.isCurrent(round)) return false;
       this.myMemberInfo = mine;
       this.notifyListeners();
@@ -148,13 +170,18 @@ export class MemberMangerModel extends StoreModel<MemberState> {
   async getGroupName(projectId: string): Promise<boolean> {
     const round = this._round(projectId);
     try {
-      const res = await ProjectApi.getProjectMemberGroup(projectId);
-      const groups = records(res).map((g) => ({ groupName: String(g.groupName ?? ''), id: g.id == null ? null : String(g.id) }));
+      const page = await this._told(round, ProjectApi.getProjectMemberGroup(projectId).then(records));
+      const groups = page.map((g) => ({ groupName: String(g.groupName ?? ''), id: g.id == null ? null : String(g.id) }));
       if (!this._project.isCurrent(round)) return false;
-      this.memberGroups = [{ groupName: '全部', id: ALL_GROUPS }, { groupName: '未分组', id: null }, ...groups];
+      this.memberGroups = [...FIXED_GROUPS, ...groups];
       this.notifyListeners();
       return true;
     } catch {
+      // The two fixed tabs stand without the project's groups.
+      if (this._project.isCurrent(round) && this.memberGroups.length === 0) {
+        this.memberGroups = [...FIXED_GROUPS];
+        this.notifyListeners();
+      }
       return false;
     }
   }
@@ -163,8 +190,7 @@ export class MemberMangerModel extends StoreModel<MemberState> {
   async getInvitationUser({ projectId }: { projectId: string; pageSize?: number; currentPage?: number }): Promise<JsonMap[]> {
     const round = this._round(projectId);
     try {
-      const res = await ProjectApi.getInvitationUser(projectId);
-      const list = records(res);
+      const list = await this._told(round, ProjectApi.getInvitationUser(projectId).then(records));
       if (this._project.isCurrent(round)) this.invitationUsers = list;
       return list;
     } finally {
@@ -175,8 +201,7 @@ export class MemberMangerModel extends StoreModel<MemberState> {
   async getMemberBySearched({ mobile, projectId }: { mobile: string; projectId: string }): Promise<JsonMap> {
     const round = this._round(projectId);
     this.searchedMembers = [];
-    const res = await ProjectApi.invitationSearch(mobile, projectId);
-    const found = jsonObject(res);
+    const found = await this._told(round, ProjectApi.invitationSearch(mobile, projectId).then(jsonObject));
     // A later search (or another project) owns the result now.
     if (!this._project.isCurrent(round) || this.searchContent !== mobile) return found;
     this.searchedMembers = [found];

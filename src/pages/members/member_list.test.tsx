@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderAppFrame, settle } from '@/test/app_frame';
 import { useStandIn } from '@/test/stand_in';
+import { shownToasts } from '@/test/toasts';
 import { MemberManger } from './member_manger';
 
 const session = useStandIn();
@@ -64,5 +65,18 @@ describe('the selected tab after a load of all members', () => {
     expect(await screen.findByRole('button', { name: '移动到' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '移交组织管理员' })).toBeNull();
     expect(screen.queryByRole('button', { name: '移出项目' })).toBeNull();
+  });
+});
+
+describe('the group tabs', () => {
+  it.each([
+    ['an answer that cannot be read', { status: 200, body: '<html>维护中</html>' }, '未知错误！'],
+    ['a refusal', { status: 500, body: { message: '分组服务不可用' } }, '分组服务不可用'],
+  ])('after %s keep "全部" and "未分组" and say it failed', async (_, answer, toast) => {
+    session.fault({ method: 'GET', path: '/projects/prj-001/groups', ...answer, times: 1 });
+    await openMembers();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '未分组']);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('全部');
+    expect(shownToasts()).toContain(toast);
   });
 });
