@@ -9,6 +9,7 @@ import { showToast } from '@/core/toast';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel, useModel } from '@/store/provider';
 import { GlobalRegExp } from '@/utils/global_reg_exp';
+import { HttpError } from '@/servers/http_util';
 import { History } from '@/core/history';
 import { ALL_GROUPS, MemberMangerModel, type JsonMap } from '@/store/member_manger_model';
 import '../members.css';
@@ -49,6 +50,13 @@ function allMembers() {
   });
 }
 
+/** "邀请失败", with the server's reason when it gave one: a toast of its own would hide the client's. */
+function refusal(error: unknown): string {
+  const refused = error instanceof HttpError && error.kind === 'status' && error.status !== 401;
+  const reason = refused && typeof error.body?.message === 'string' ? error.body.message.trim() : '';
+  return reason ? `邀请失败：${reason}` : '邀请失败';
+}
+
 /** The result of the number search, with the button that invites it. */
 export function SearchList() {
   const store = useModel(MemberMangerModel);
@@ -61,8 +69,8 @@ export function SearchList() {
     const id = projectId();
     try {
       await store.invitationByMobile({ mobile, projectId: id });
-    } catch {
-      showToast('邀请失败');
+    } catch (e) {
+      showToast(refusal(e));
       store.setShowSearchPage(false);
       setInviting(false);
       return;
@@ -192,21 +200,23 @@ export function InvitePage() {
         </div>
       </MyAppbar>
       <form className="members-invite-search" role="search" onSubmit={searchPage}>
-        <IconFont code={0xe62c} size={16} color="#b5b5b5" />
-        <input
-          ref={input}
-          type="search"
-          inputMode="tel"
-          enterKeyHint="search"
-          maxLength={200}
-          placeholder="请搜索"
-          aria-label="手机号"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          onBlur={() => {
-            if ((input.current?.value ?? '') === '') store.setShowSearchPage(false);
-          }}
-        />
+        <label className="members-invite-search__field">
+          <IconFont code={0xe62c} size={16} color="#b5b5b5" />
+          <input
+            ref={input}
+            type="search"
+            inputMode="tel"
+            enterKeyHint="search"
+            maxLength={200}
+            placeholder="请搜索"
+            aria-label="手机号"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            onBlur={() => {
+              if ((input.current?.value ?? '') === '') store.setShowSearchPage(false);
+            }}
+          />
+        </label>
       </form>
       {store.showSearchPage ? <SearchList /> : <HasInvitedList />}
     </div>
