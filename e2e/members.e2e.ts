@@ -1,22 +1,36 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type StandIn } from './support/fixtures';
+import { expect, test, type DemoUser, type StandIn } from './support/fixtures';
 import { openProject, shot, watchProblems } from './support/dashboard_helpers';
 import { takesA44Square } from './support/tap_area';
+import { openTaskList } from './support/task_helpers';
 
 const RICH = '滨江中心 A 区综合体';
 const PLAIN_MEMBER_PROJECT = '城东污水处理厂扩建';
 const FULL_PROJECT = '地铁 5 号线科技园站';
+// 李晓梅 administers the group 设计组 of the rich project.
+const GROUP_ADMIN: DemoUser = { mobile: '13800000002', password: 'Kestrana456' };
 
 const section = (page: Page) => page.locator('.members-page');
 const rows = (page: Page) => section(page).locator('.members-row__name');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-async function openMembers(page: Page, standIn: StandIn, name = RICH): Promise<string> {
-  const token = await openProject(page, standIn, name);
-  await page.getByRole('navigation', { name: '项目导航' }).getByRole('button', { name: '成员' }).click();
+const tapMembers = (page: Page) =>
+  page.getByRole('navigation', { name: '项目导航' }).getByRole('button', { name: '成员' }).click();
+
+async function openMembers(page: Page, standIn: StandIn, name = RICH, user?: DemoUser): Promise<string> {
+  const token = await openProject(page, standIn, name, user);
+  await tapMembers(page);
   await expect(rows(page).first()).toBeVisible();
   return token;
 }
+
+/** A member of the group who is no admin. */
+const plainMemberOf = (page: Page, group: string) =>
+  section(page)
+    .locator('.members-row')
+    .filter({ has: page.locator('.members-row__group', { hasText: group }) })
+    .filter({ hasNot: page.locator('.members-tag') })
+    .first();
 
 async function groupIds(request: APIRequestContext, token: string): Promise<Record<string, string>> {
   const res = await request.get('/api/projects/prj-001/groups', {
@@ -96,6 +110,49 @@ test.describe('project members', () => {
     const [top, at] = await Promise.all([scroller.boundingBox(), header.boundingBox()]);
     expect(Math.abs(at!.y - top!.y)).toBeLessThan(2);
     expect(problems).toEqual([]);
+  });
+
+  test('each later tap on "成员" selects "全部" again, and a group admin is judged by it', async ({ page, standIn }) => {
+    await openMembers(page, standIn, RICH, GROUP_ADMIN);
+    const tabs = section(page).getByRole('tab');
+    await section(page).getByRole('tab', { name: '设计组' }).click();
+    await expect(section(page).locator('.members-row__group').filter({ hasNotText: '设计组' })).toHaveCount(0);
+    await expect(tabs.and(page.locator('[aria-selected="true"]'))).toHaveText('设计组');
+
+    await tapMembers(page);
+    await expect(plainMemberOf(page, '施工组')).toBeVisible();
+    await expect(section(page).getByRole('tab', { selected: true })).toHaveText('全部');
+    await expect(section(page).locator('.members-tabs__tab--selected')).toHaveText('全部');
+
+    await plainMemberOf(page, '施工组').click();
+    await page.getByRole('button', { name: '管理' }).click();
+    await expect(page.getByRole('button', { name: '移动到' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '移交组织管理员' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '移出项目' })).toHaveCount(0);
+  });
+
+  test('member rows keep the room of the letter bar after the member picker of the task form has been open', async ({
+    page,
+    standIn,
+  }) => {
+    const { list } = await openTaskList(page, standIn);
+    await list.getByRole('button', { name: '新建任务' }).click();
+    await page.getByRole('button', { name: '空白模板' }).click();
+    await page.getByRole('button', { name: '添加阶段' }).click();
+    await page.getByRole('button', { name: '添加抄送人' }).click();
+    await expect(page.locator('.member-picker-row').first()).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('heading', { name: '添加阶段' })).toHaveCount(0);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(list.getByRole('button', { name: '新建任务' })).toBeVisible();
+    await tapMembers(page);
+    await expect(rows(page).first()).toBeVisible();
+
+    // The text of a row ends left of the letter bar.
+    const bar = await section(page).getByRole('toolbar', { name: '字母索引' }).boundingBox();
+    const text = await section(page).locator('.members-row__text').first().boundingBox();
+    expect(text!.x + text!.width).toBeLessThanOrEqual(bar!.x);
   });
 
   test('a member without management rights sees neither the join requests nor an action', async ({ page, standIn }) => {
@@ -225,6 +282,20 @@ test.describe('project members', () => {
     await shot(page, 'invite_list');
 
     const field = page.getByRole('searchbox', { name: '手机号' });
+    // The search glyph sits inside the grey ground of the field.
+    const [glyph, ground] = await field.evaluate((input) => {
+      let grey: Element | null = input;
+      while (grey && getComputedStyle(grey).backgroundColor !== 'rgb(242, 243, 245)') grey = grey.parentElement;
+      const svg = input.closest('form')!.querySelector('ion-icon, svg')!;
+      const box = (el: Element | null) =>
+        el && (({ left, right, top, bottom }) => ({ left, right, top, bottom }))(el.getBoundingClientRect());
+      return [box(svg), box(grey)];
+    });
+    expect(ground).not.toBeNull();
+    expect(glyph!.left).toBeGreaterThanOrEqual(ground!.left);
+    expect(glyph!.right).toBeLessThanOrEqual(ground!.right);
+    expect(glyph!.top).toBeGreaterThanOrEqual(ground!.top);
+    expect(glyph!.bottom).toBeLessThanOrEqual(ground!.bottom);
     await field.fill('1391234');
     await field.press('Enter');
     await expect(toast(page, '请输入正确的手机号')).toBeVisible();
@@ -237,7 +308,7 @@ test.describe('project members', () => {
     await field.fill('13800000002');
     await field.press('Enter');
     await page.getByRole('button', { name: '邀请' }).click();
-    await expect(toast(page, '邀请失败')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('邀请失败：该用户已是项目成员');
     await expect(title).toContainText('已邀请列表');
 
     await field.fill('+86 135 1000 0000');
