@@ -325,6 +325,29 @@ test.describe('project members', () => {
     expect(searches.at(-1)!.query.mobile).toBe('13510000000');
   });
 
+  test('the management and invitation bars: the back arrow in one place, the title in the middle of three equal parts', async ({
+    page,
+    standIn,
+  }) => {
+    await openMembers(page, standIn);
+    const bar = async (root: string) => {
+      const parts = page.locator(`${root} .members-bar > *`);
+      const boxes = await Promise.all([0, 1, 2].map(async (i) => (await parts.nth(i).boundingBox())!));
+      const back = (await page.locator(root).getByRole('button', { name: '返回' }).boundingBox())!;
+      return { widths: boxes.map((b) => Math.round(b.width)), back: [back.x, back.y, back.width] };
+    };
+    await openMember(page, '安晓雯');
+    await page.getByRole('button', { name: '管理' }).click();
+    const management = await bar('.members-management');
+    await page.locator('.members-management').getByRole('button', { name: '返回' }).click();
+    await page.locator('.user-card').getByRole('button').first().click();
+    await page.getByRole('button', { name: '邀请成员' }).click();
+    const invite = await bar('.members-invite-page');
+    expect(new Set(invite.widths).size).toBe(1);
+    expect(management.widths).toEqual(invite.widths);
+    expect(management.back).toEqual(invite.back);
+  });
+
   test('a project whose quota is used up says so', async ({ page, standIn }) => {
     await openMembers(page, standIn, FULL_PROJECT);
     await page.getByRole('button', { name: '邀请成员' }).click();

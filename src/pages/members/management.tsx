@@ -188,9 +188,11 @@ export function Management() {
   const bar = (
     <MyAppbar>
       <div className="members-bar">
-        <GoBack />
+        <span className="members-bar__side">
+          <GoBack />
+        </span>
         <span className="members-bar__title">管理</span>
-        <span className="members-icon-hit" />
+        <span className="members-bar__side" />
       </div>
     </MyAppbar>
   );

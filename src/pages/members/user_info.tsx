@@ -5,6 +5,7 @@ import { History } from '@/core/history';
 import { Management } from './management';
 import { MemberMangerModel } from '@/store/member_manger_model';
 import '@/components/account/user_card.css';
+import './members.css';
 
 /** The member opened from the list: contact, role and group, and the way to manage them. */
 export function UserInfo() {
@@ -35,7 +36,7 @@ export function UserInfo() {
       <UserCardRow label="管理">
         <button
           type="button"
-          className="members-icon-hit"
+          className="members-icon-hit members-icon-hit--end"
           aria-label="管理"
           onClick={() => void History.push(() => <Management />)}
         >
