@@ -174,14 +174,16 @@ describe('join requests and invitations', () => {
     );
   });
 
-  it('searches a number: an account, an account already a member, no account; a bad number is refused', async () => {
+  it('searches a number: an account, a member found like anyone else, no account; a bad number is refused', async () => {
     const search = (mobile: string) => call('u1', 'GET', '/projects/prj-001/invitation/search', { mobile });
     const outsider = db().accounts.find((a) => a.inTeam && !membership('prj-001', a.id))!;
     expect((await search(outsider.mobile)).json()).toMatchObject({
-      isMember: false,
       beInviterInfo: { id: outsider.id, nickname: outsider.nickname },
     });
-    expect((await search('13800000002')).json()).toMatchObject({ isMember: true, beInviterInfo: { id: U2 } });
+    // A member is found like anyone else: the answer to the invitation tells.
+    const member = (await search('13800000002')).json();
+    expect(member).toMatchObject({ beInviterInfo: { id: U2 } });
+    expect(member).not.toHaveProperty('isMember');
     expect((await search('13912345678')).json()).toEqual({ mobile: '13912345678' });
     expect((await search('1391234')).status).toBe(400);
   });

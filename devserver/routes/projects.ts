@@ -212,13 +212,13 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
   });
 
   api.get('/projects/:projectId/invitation/search', async (req, reply) => {
-    const project = projectOf(db(), req, params(req).projectId, { write: true });
+    // Checks the project and the right to invite into it.
+    projectOf(db(), req, params(req).projectId, { write: true });
     const mobile = mobileOf(query(req).mobile);
     const account = db().accountByMobile(mobile);
     if (!account) return sendJson(reply, { mobile });
     return sendJson(reply, {
       mobile,
-      isMember: !!db().membership(project.id, account.id),
       beInviterInfo: { id: account.id, nickname: account.nickname, mobile: account.mobile, avatarId: account.avatarId },
     });
   });
