@@ -212,7 +212,7 @@ export function registerProjects(api: FastifyInstance, db: GetDb): void {
   });
 
   api.get('/projects/:projectId/invitation/search', async (req, reply) => {
-    // Checks the project and the right to invite into it.
+    // Only an active member of the project may search.
     projectOf(db(), req, params(req).projectId, { write: true });
     const mobile = mobileOf(query(req).mobile);
     const account = db().accountByMobile(mobile);
