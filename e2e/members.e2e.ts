@@ -315,6 +315,10 @@ test.describe('project members', () => {
     await field.press('Enter');
     await expect(page.locator('.members-invite-row__name')).toHaveText('張偉明');
     await shot(page, 'invite_search');
+    // "邀请": a small pill in a finger's square.
+    const inviteButton = page.getByRole('button', { name: '邀请' });
+    expect(await takesA44Square(inviteButton)).toEqual([]);
+    expect((await inviteButton.locator('.members-invite-row__pill').boundingBox())!.height).toBeLessThanOrEqual(28);
     await page.getByRole('button', { name: '邀请' }).click();
     await expect(toast(page, '邀请成功')).toBeVisible();
     await expect(title).toHaveText(`已邀请列表(还可邀请${50 - members - 1}人)`);

@@ -104,7 +104,7 @@ export function SearchList() {
             <AccountAvatar key={id} accountId={id} avatarSize={40} showName={false} />
             <span className="members-invite-row__name">{field(account, 'nickname') ?? ''}</span>
             <button type="button" className="members-invite-row__button" disabled={inviting} onClick={() => void invite()}>
-              邀请
+              <span className="members-invite-row__pill">邀请</span>
             </button>
           </div>
         );
