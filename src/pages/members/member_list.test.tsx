@@ -68,6 +68,21 @@ describe('the selected tab after a load of all members', () => {
   });
 });
 
+describe('a failed group load overtaken by a load of all members', () => {
+  it('gives way to all members under "全部"', async () => {
+    await openMembers();
+    session.fault({ method: 'GET', path: USERS, status: 500, body: { message: '成员加载失败' }, times: 1 });
+    await tapTab('设计组');
+    expect(list().getByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '邀请成员' })));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '返回' })));
+    await waitFor(() => expect(groupsShown()).toContain('施工组'), { timeout: 5000 });
+    expect(list().queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('全部');
+  });
+});
+
 describe('the group tabs', () => {
   it.each([
     ['an answer that cannot be read', { status: 200, body: '<html>维护中</html>' }, '未知错误！'],

@@ -122,6 +122,15 @@ export function ContactListPage() {
     return () => clearTimeout(timer);
   }, []);
 
+  // A later load from elsewhere (the project home, a refresh) that filled the rows ends a failure
+  // shown for the page's own load: the rows and the tab are that load's now.
+  const shownRows = useRef(store.projectUsers);
+  useEffect(() => {
+    if (shownRows.current === store.projectUsers) return;
+    shownRows.current = store.projectUsers;
+    setQuery((q) => (q.state === 'failed' ? { ...q, state: 'done' } : q));
+  }, [store.projectUsers]);
+
   const members = useMemo(() => formatContacts(store.projectUsers), [store.projectUsers]);
   const { toPinyin, failed: pinyinFailed, retry: retryPinyin } = usePinyin(members.length > 0);
   const entries = useMemo(() => (toPinyin ? groupByLetter(members, (m) => m.name, toPinyin) : []), [members, toPinyin]);
