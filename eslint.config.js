@@ -31,7 +31,18 @@ const zones = [
 const testFiles = ['**/*.test.{ts,tsx}', '**/testing/**', 'src/test/**', 'e2e/**', 'devserver/**', 'scripts/**', '*.config.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

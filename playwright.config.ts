@@ -1,4 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { resolve } from 'node:path';
+import { E2E_DIST } from './scripts/build_dirs';
 import { e2ePort } from './scripts/e2e_port';
 import { findChromium } from './scripts/find_chromium';
 
@@ -36,7 +38,9 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `PORT=${port} npx tsx devserver/main.ts`,
+    command: 'npx tsx devserver/main.ts',
+    // The end-to-end build (`vite build --mode e2e`), never the app that `npm start` serves.
+    env: { PORT: String(port), WEB_ROOT: resolve(import.meta.dirname, E2E_DIST) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { outDirOf } from './scripts/build_dirs.ts';
 
 // Ionic declares no module free of side effects; without this every component
 // lands in the first bundle. CSS still counts as having side effects.
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
+    outDir: outDirOf(mode),
     manifest: true,
     target: 'es2022',
     rolldownOptions: {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { e2ePort } from './e2e_port';
 
 const listen = (port: number) =>
@@ -10,17 +10,17 @@ const listen = (port: number) =>
 const close = (server: Server) => new Promise<void>((r) => server.close(() => r()));
 
 describe('e2ePort', () => {
-  it('without E2E_PORT picks a port that is free, even with the old fixed one taken, and keeps it for the workers', async () => {
-    const taken = await listen(8799).catch(() => null);
+  it('without E2E_PORT picks a port that is free, not one taken, and keeps it for the workers', async () => {
+    const taken = await listen(0);
     try {
       const env: NodeJS.ProcessEnv = {};
       const port = e2ePort(env);
-      expect(port).not.toBe(8799);
+      expect(port).not.toBe((taken.address() as AddressInfo).port);
       await close(await listen(port));
       expect(env.E2E_PORT).toBe(String(port));
       expect(e2ePort(env)).toBe(port);
     } finally {
-      if (taken) await close(taken);
+      await close(taken);
     }
   });
 
