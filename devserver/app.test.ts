@@ -81,3 +81,30 @@ describe('control routes', () => {
     expect((await preflight('/api/projects'))['access-control-allow-origin']).toBe('*');
   });
 });
+
+describe('faults', () => {
+  it('a stall after the headers sends the status and no body until a reset drops the answer', async () => {
+    const post = (path: string, body: unknown) =>
+      fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await post('/__test/fault', { method: 'GET', path: '/projects', status: 200, stallAfterHeaders: true, times: 1 });
+
+    const answer = await new Promise<{ status: number; ended: Promise<string> }>((resolve, reject) => {
+      const req = request(`${base}/api/projects`, (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        const ended = new Promise<string>((done) =>
+          res.on('close', () => done(res.complete ? `complete:${body}` : `dropped:${body}`)),
+        );
+        resolve({ status: res.statusCode ?? 0, ended });
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answer.status).toBe(200);
+    const early = await Promise.race([answer.ended, new Promise((r) => setTimeout(() => r('still open'), 300))]);
+    expect(early).toBe('still open');
+
+    await post('/__test/reset', {});
+    expect(await answer.ended).toBe('dropped:');
+  });
+});

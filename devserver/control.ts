@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import type { Db, SeedOptions } from './model/db';
 import { USER_1 } from './model/seed';
@@ -11,7 +12,7 @@ import { USER_1 } from './model/seed';
  *                                      (e.g. 1000) or extra tasks of the first project
  *   POST /__test/seed {teamUsers, members} the same with a longer address book or member list of the first project
  *   POST /__test/seed {personal}      the same with that many favourites, shares and recycle-bin entries of the first account
- *   POST /__test/fault {method, path, status?, body?, delayMs?, times?}
+ *   POST /__test/fault {method, path, status?, body?, delayMs?, times?, stallAfterHeaders?}
  *   POST /__test/throttle {bytesPerSecond}   files of the preview routes trickle out (0: at full speed)
  *   GET  /__test/requests              what reached the API
  *   GET  /__test/sms?mobile=&type=     the last SMS code sent to a number
@@ -32,6 +33,8 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it hits; absent means until reset. */
   times?: number;
+  /** Sends the status (200 when none is given) and the headers, then no body, until reset. */
+  stallAfterHeaders?: boolean;
 }
 
 export interface RecordedRequest {
@@ -48,8 +51,12 @@ export class Control {
   requests: RecordedRequest[] = [];
   /** The pace of the preview routes' bytes; 0 sends them at once. */
   downloadRate = 0;
+  /** Answers held open after their headers; a reset drops their connections. */
+  readonly stalled = new Set<ServerResponse>();
 
   reset(): void {
+    for (const res of this.stalled) res.destroy();
+    this.stalled.clear();
     this.faults = [];
     this.requests = [];
     this.downloadRate = 0;
@@ -137,6 +144,11 @@ export function installControl(
       .send(JSON.stringify({ message: '测试控制接口只接受本机的请求' }));
   });
 
+  // Held answers would keep the server from closing.
+  app.addHook('preClose', async () => {
+    for (const res of control.stalled) res.destroy();
+  });
+
   app.addHook('preHandler', async (req, reply) => {
     if (!req.url.startsWith(API_PREFIX + '/')) return;
     const path = apiPath(req);
@@ -151,6 +163,15 @@ export function installControl(
     const fault = control.take(req.method, path);
     if (!fault) return;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.stallAfterHeaders) {
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(fault.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.flushHeaders();
+      control.stalled.add(res);
+      res.on('close', () => control.stalled.delete(res));
+      return reply;
+    }
     if (fault.status === undefined) return;
     const body = fault.body === undefined ? { message: '服务器错误' } : fault.body;
     reply.code(fault.status);

@@ -8,6 +8,7 @@ import { setImagePickerForTest } from '@/platform/image_picker';
 import { setPushForTest } from '@/platform/push';
 import { setUrlLauncherForTest } from '@/platform/url_launcher';
 import { setWechatForTest } from '@/platform/wechat';
+import { setIdleTimeoutForTest } from '@/servers/http_util';
 import { setClockForTest } from '@/utils/clock';
 
 /** What end-to-end tests drive from the page; loaded by the end-to-end build only. */
@@ -25,6 +26,8 @@ export interface TestHooks {
   setClock?: (ms: number | null) => void;
   /** Lets pages slide in and out for this long, as on a phone (the end-to-end build skips the motion). */
   setPageTransition?: (ms: number) => void;
+  /** Set before the app starts: requests give up after this long without progress instead of 20 s. */
+  requestIdleTimeoutMs?: number;
 }
 
 declare global {
@@ -36,6 +39,7 @@ declare global {
 /** Puts the fakes in place of push and WeChat before the app starts, and hands them to the tests. */
 export function installE2eHooks(): void {
   const hooks: TestHooks = (window.__kestrana ??= {});
+  if (hooks.requestIdleTimeoutMs) setIdleTimeoutForTest(hooks.requestIdleTimeoutMs);
   const push = new PushFake();
   setPushForTest(push);
   hooks.push = push;

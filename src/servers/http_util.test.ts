@@ -440,6 +440,68 @@ describe('time-out', () => {
   });
 });
 
+/**
+ * Response as Chromium builds it: an error of a body stream reaches the reader
+ * as a failed fetch (a TypeError), not as the error the stream was ended with.
+ */
+class ChromiumResponse extends Response {
+  constructor(body?: BodyInit | null, init?: ResponseInit) {
+    if (body instanceof ReadableStream) {
+      const reader = (body as ReadableStream<Uint8Array>).getReader();
+      body = new ReadableStream<Uint8Array>({
+        async pull(out) {
+          try {
+            const { done, value } = await reader.read();
+            if (done) out.close();
+            else out.enqueue(value);
+          } catch {
+            out.error(new TypeError('Failed to fetch'));
+          }
+        },
+      });
+    }
+    super(body, init);
+  }
+}
+
+describe('time-out in a browser engine', () => {
+  it('a body that stops after the headers ends in the time-out, not in "未知错误！"', async () => {
+    vi.stubGlobal('Response', ChromiumResponse);
+    setIdleTimeoutForTest(200);
+    const stalled: ServerResponse[] = [];
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.flushHeaders();
+      stalled.push(res);
+    };
+    try {
+      const error = await failure(httpUtil.get('/stalled'));
+      expect(error.kind).toBe('timeout');
+      expect(toastText()).toBe('请求超时，请检查当前网络！');
+    } finally {
+      for (const res of stalled) res.destroy();
+    }
+  });
+
+  it('a body that keeps coming arrives whole', async () => {
+    vi.stubGlobal('Response', ChromiumResponse);
+    setIdleTimeoutForTest(150);
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      let n = 0;
+      const tick = setInterval(() => {
+        res.write(`片${n}.`);
+        if (++n === 4) {
+          clearInterval(tick);
+          res.end();
+        }
+      }, 100);
+    };
+    expect(await httpUtil.get('/download')).toEqual({ data: '片0.片1.片2.片3.' });
+    expect(toastText()).toBeNull();
+  });
+});
+
 describe('certificates', () => {
   function selfSigned() {
     const { privateKey, publicKey } = generateKeyPairSync('rsa', {

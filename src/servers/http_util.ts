@@ -80,7 +80,9 @@ function idleTimer(onIdle: () => void) {
 /**
  * fetch whose deadline runs until the answer's headers arrive and then again
  * between two pieces of its body: a stalled answer fails, a long download
- * that keeps coming does not.
+ * that keeps coming does not. The body is read here and handed on whole:
+ * Chromium reports a body stream that was ended for the time-out as a failed
+ * fetch, so the time-out would reach the user as "未知错误！".
  */
 async function fetchWithIdleTimeout(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const controller = new AbortController();
@@ -91,43 +93,33 @@ async function fetchWithIdleTimeout(input: RequestInfo | URL, init?: RequestInit
   }
   const timer = idleTimer(() => controller.abort(idleTimeout()));
   timer.arm();
-  let response: Response;
   try {
-    response = await fetch(input, { ...init, signal: controller.signal });
+    const response = await fetch(input, { ...init, signal: controller.signal });
+    if (!response.body) return response;
+    timer.arm();
+    const reader = response.body.getReader();
+    const pieces: Uint8Array[] = [];
+    let length = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      timer.arm();
+      pieces.push(value);
+      length += value.length;
+    }
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    return new Response(bytes, { status: response.status, statusText: response.statusText, headers: response.headers });
   } catch (e) {
+    // The time-out (or the caller's abort) is what the caller is told of, not the failure it caused.
+    throw controller.signal.aborted ? controller.signal.reason : e;
+  } finally {
     timer.stop();
-    throw e;
   }
-  const body = response.body;
-  if (!body) {
-    timer.stop();
-    return response;
-  }
-  timer.arm();
-  const reader = body.getReader();
-  const watched = new ReadableStream<Uint8Array>({
-    async pull(out) {
-      try {
-        const { done, value } = await reader.read();
-        if (done) {
-          timer.stop();
-          out.close();
-        } else {
-          timer.arm();
-          out.enqueue(value);
-        }
-      } catch (e) {
-        timer.stop();
-        // The time-out is what the caller is told of, not the abort it caused.
-        out.error(controller.signal.aborted ? controller.signal.reason : e);
-      }
-    },
-    cancel(reason) {
-      timer.stop();
-      return reader.cancel(reason);
-    },
-  });
-  return new Response(watched, { status: response.status, statusText: response.statusText, headers: response.headers });
 }
 
 /**
