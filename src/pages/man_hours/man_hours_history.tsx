@@ -95,7 +95,7 @@ export function ManHoursHistory() {
   if (rows.length > 0) {
     body = (
       <WindowedList
-        className="history-list"
+        className="man-hours-history__list"
         count={rows.length}
         itemExtent={ITEM_EXTENT}
         scrollElement={scroller}
