@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import forge from 'node-forge';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyEncryption, readPublicKeyPem } from './my_encryption';
+import { MyEncryption, PasswordTooLongError, readPublicKeyPem } from './my_encryption';
 
 const publicPem = readFileSync(resolve('public/assets/keys/public_key.pem'), 'utf8');
 const privatePem = readFileSync(resolve('devserver/keys/private_key.pem'), 'utf8');
@@ -60,8 +60,8 @@ describe('MyEncryption.rsaEncoder', () => {
     expect(decrypt(MyEncryption.rsaEncoder('a'.repeat(limit), publicPem))).toHaveLength(limit);
     // Three bytes a character: fewer characters than the limit, more bytes.
     const chinese = '密'.repeat(Math.floor(limit / 3) + 1);
-    expect(() => MyEncryption.rsaEncoder(chinese, publicPem)).toThrow();
-    expect(() => MyEncryption.rsaEncoder('a'.repeat(limit + 1), publicPem)).toThrow();
+    expect(() => MyEncryption.rsaEncoder(chinese, publicPem)).toThrow(PasswordTooLongError);
+    expect(() => MyEncryption.rsaEncoder('a'.repeat(limit + 1), publicPem)).toThrow(PasswordTooLongError);
   });
 
   it.each([

@@ -44,13 +44,21 @@ function checkForm(marker: string, body: string): void {
   if (inner !== expected) throw new Error('key body does not match its marker');
 }
 
+/** The password's UTF-8 bytes do not fit one cipher block of the key (its length in bytes minus 11). */
+export class PasswordTooLongError extends Error {
+  constructor() {
+    super('password too long for the key');
+    this.name = 'PasswordTooLongError';
+  }
+}
+
 function utf8(text: string): number[] {
   return Array.from(new TextEncoder().encode(text));
 }
 
 /** Encryption block: 00 02, random non-zero padding, 00, the message. */
 function padBlock(message: number[], length: number): number[] {
-  if (message.length > length - 11) throw new Error('password too long for the key');
+  if (message.length > length - 11) throw new PasswordTooLongError();
   const padding = new Uint8Array(length - 3 - message.length);
   crypto.getRandomValues(padding);
   for (let i = 0; i < padding.length; i++) {

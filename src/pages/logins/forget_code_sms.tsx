@@ -9,6 +9,7 @@ import { InputNoBorder } from '@/components/ui/input_no_border';
 import { LoginPage } from './login_page';
 import { CodeScreen } from './login_widgets';
 import { LoginsModel } from './logins_model';
+import { sayPasswordTooLong } from './password_too_long';
 import { ignoreShown, useSubmit } from './submit';
 
 const EMPTY_PASSWORD = '密码不能为空';
@@ -39,7 +40,7 @@ export function ForgetCodeSms() {
     const done = await submit(async () => {
       const password = MyEncryption.rsaEncoder(newPassword, await readPublicKeyPem());
       return model.forgetPwe({ mobile: model.mobile, code, password });
-    });
+    }).catch(sayPasswordTooLong);
     if (!done) return;
     showToast('修改密码成功', 2000, 'top');
     void History.pushAndRemoveUntil(() => <LoginPage />);

@@ -9,6 +9,7 @@ import { ForgetCodeSms } from './forget_code_sms';
 import { InputNoBorder } from '@/components/ui/input_no_border';
 import { CodeScreen, LoginButton, readyToSend, SignInForm, useSignInForm } from './login_widgets';
 import { LoginsModel } from './logins_model';
+import { sayPasswordTooLong } from './password_too_long';
 import { ignoreShown, useSubmit } from './submit';
 import './logins.css';
 
@@ -28,7 +29,7 @@ export function LoginByPwd() {
       const password = MyEncryption.rsaEncoder(model.password, await readPublicKeyPem());
       await model.loginByPwd({ mobile, password });
       return 'home' as const;
-    });
+    }).catch(sayPasswordTooLong);
     if (next === 'register') void History.push(() => <LoginByPwdSms />);
     else if (next === 'home') void History.pushAndRemoveUntil(page('Home'));
   };

@@ -404,6 +404,22 @@ describe('password sign-in', () => {
     expect(secure.entries.get('token')).toBe('tok-pwd');
   });
 
+  it.each([
+    ['246 letters', 'a'.repeat(246)],
+    ['82 Chinese characters, 246 bytes', '码'.repeat(82)],
+  ])('a password of %s, too long for the key, says "密码过长", sends no sign-in and keeps it', async (_case, password) => {
+    await openPwdLogin();
+    type('请输入手机号码', MOBILE);
+    type('请输入密码', password);
+
+    tap('登录');
+
+    expect(await dialog()).toHaveTextContent('密码过长');
+    expect(sent('POST', '/auth/mobile-password/login')).toEqual([]);
+    expect(field('请输入密码')).toHaveValue(password);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('a double tap on "登录" signs in once', async () => {
     const reply = held();
     server().on('POST', '/auth/mobile-password/login', () => reply.promise);
@@ -491,6 +507,19 @@ describe('forgotten password', () => {
 
     expect(await dialog()).toHaveTextContent('密码不能为空');
     expect(sent('POST', '/auth/password/forget')).toEqual([]);
+  });
+
+  it('a new password too long for the key says "密码过长", sends nothing and keeps the screen', async () => {
+    await openForget();
+    type('验证码', '246810');
+    type('请输入密码', 'a'.repeat(246));
+
+    tap('登录');
+
+    expect(await dialog()).toHaveTextContent('密码过长');
+    expect(sent('POST', '/auth/password/forget')).toEqual([]);
+    expect(screen.getByRole('heading', { name: '找回密码' })).toBeInTheDocument();
+    expect(field('验证码')).toHaveValue('246810');
   });
 
   it('sets its own new password, says so near the top and starts over on a new start screen', async () => {

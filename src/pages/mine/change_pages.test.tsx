@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { History } from '@/core/history';
 import { renderAppFrame, settle } from '@/test/app_frame';
@@ -5,6 +7,12 @@ import { useStandIn } from '@/test/stand_in';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { ChangeMobilePage } from './change_mobile_pages';
 import { ChangePasswordPage } from './change_password_pages';
+
+// The key asset as the app ships it; jsdom has no web server for it.
+vi.mock('@/utils/my_encryption', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/my_encryption')>()),
+  readPublicKeyPem: async () => readFileSync(resolve('public/assets/keys/public_key.pem'), 'utf8'),
+}));
 
 const session = useStandIn();
 const MOBILE = '13800000001';
@@ -98,5 +106,22 @@ describe('change of password', () => {
     await press('完成');
     expect(shownToasts()).toEqual(['请输入正确的密码']);
     expect(session.requests('POST', '/account/password')).toEqual([]);
+  });
+
+  it('a new password too long for the key says "密码过长" and sends nothing', async () => {
+    await session.enter('prj-001');
+    renderAppFrame(() => <ChangePasswordPage />);
+    type('请输入手机号', MOBILE);
+    await press('发送验证码');
+    await heading('验证码');
+    type('请输入验证码', lastCode(MOBILE));
+    await press('下一步');
+    await heading('新密码');
+    clearToasts();
+    fireEvent.change(screen.getByLabelText('请输入密码'), { target: { value: '码'.repeat(82) } });
+    await press('完成');
+    expect(shownToasts()).toEqual(['密码过长']);
+    expect(session.requests('POST', '/account/password')).toEqual([]);
+    expect(screen.getByRole('heading', { name: '新密码' })).toBeInTheDocument();
   });
 });

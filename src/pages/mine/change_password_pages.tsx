@@ -4,6 +4,7 @@ import { InputNoBorder } from '@/components/ui/input_no_border';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { useModel } from '@/store/provider';
 import { History, PageNames } from '@/core/history';
+import { PasswordTooLongError } from '@/utils/my_encryption';
 import { ChangePasswordModal } from './change_password_modal';
 import { StepPage } from './step_page';
 
@@ -65,7 +66,13 @@ export function NewPasswordPage() {
       showToast('请输入正确的密码');
       return;
     }
-    await model.changePassword();
+    try {
+      await model.changePassword();
+    } catch (e) {
+      // Nothing was sent: a password the key cannot encrypt is said here.
+      if (e instanceof PasswordTooLongError) showToast('密码过长');
+      throw e;
+    }
     showToast('修改密码成功');
     History.popUntil(PageNames.AccountInfoPage);
   };
