@@ -12,6 +12,7 @@ describe('contentSecurityPolicy', () => {
       'img-src': ["'self'", 'https://api.kestrana.com', 'data:', 'blob:'],
       'frame-src': ["'self'", 'https://web.kestrana.com'],
       'object-src': ["'none'"],
+      'form-action': ["'none'"],
     });
   });
 

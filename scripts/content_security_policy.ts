@@ -31,6 +31,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['frame-src', "'self'", webHost],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
+    // The app's forms are handled by its scripts; none may send the page anywhere.
+    ['form-action', "'none'"],
   ];
   return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
 }
