@@ -30,14 +30,16 @@ export interface ToastRecord {
   readonly position: ToastPosition;
 }
 
-// Every toast shown since the last reset, oldest first; tests read it.
+// Every toast shown since the last reset, oldest first; tests read it. Only the test
+// builds keep it: in the app nothing resets it, so it would grow for the whole run.
 let history: ToastRecord[] = [];
 
 /** A short message near the bottom of the screen; a new one replaces the shown one. */
 export function showToast(text: string, durationMs = 2000, position: ToastPosition = 'bottom'): void {
   if (hideTimer) clearTimeout(hideTimer);
   const entry = { text: String(text), position, key: nextKey++ };
-  history.push({ text: entry.text, durationMs, position });
+  // Written out here, so that the app build drops the line.
+  if (import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e') history.push({ text: entry.text, durationMs, position });
   toastQueue.set({ ...toastQueue.get(), shown: entry });
   hideTimer = setTimeout(() => toastQueue.set({ ...toastQueue.get(), shown: null }), durationMs);
 }
