@@ -172,16 +172,29 @@ test.describe('previews', () => {
     await page.getByRole('button', { name: '李晓梅' }).first().click();
     await composer.getByRole('textbox').pressSequentially('请确认');
     await composer.getByRole('button', { name: '发送' }).click();
-    await expect(composer.getByRole('button', { name: '发送' })).toBeDisabled();
-    const post = (await standIn.requests({ method: 'POST' })).find((r) => r.path.endsWith('/document-dynamic'))!;
-    expect(post.body).toMatchObject({
-      content: expect.stringContaining('请确认'),
-      documentDynamicId: expect.stringMatching(/^dd-/),
-      documentDynamicResources: [{ resourceType: 'PERSON', resourceId: expect.any(String) }],
-    });
+    await expect(composer.getByRole('textbox')).toHaveValue('');
+    // The composer stays open after a reply, and the next one goes too.
+    await composer.getByRole('textbox').pressSequentially('周五前回复');
+    await composer.getByRole('button', { name: '发送' }).click();
+    await expect(composer.getByRole('textbox')).toHaveValue('');
+    await expect(thread.getByRole('button', { name: '更多3条回复' })).toBeVisible();
+    const posts = (await standIn.requests({ method: 'POST' })).filter((r) => r.path.endsWith('/document-dynamic'));
+    expect(posts.map((p) => p.body)).toEqual([
+      {
+        content: expect.stringContaining('请确认'),
+        documentDynamicId: expect.stringMatching(/^dd-/),
+        receiverId: expect.any(String),
+        documentDynamicResources: [{ resourceType: 'PERSON', resourceId: expect.any(String) }],
+      },
+      {
+        content: '周五前回复',
+        documentDynamicId: (posts[0].body as { documentDynamicId: string }).documentDynamicId,
+        receiverId: expect.any(String),
+      },
+    ]);
     await pressBack(page);
-    await expect(thread.getByRole('button', { name: '更多2条回复' })).toBeVisible();
-    await thread.getByRole('button', { name: '更多2条回复' }).click();
-    await expect(page.getByRole('dialog', { name: '3条回复' }).last()).toContainText('请确认');
+    await thread.getByRole('button', { name: '更多3条回复' }).click();
+    await expect(page.getByRole('dialog', { name: '4条回复' }).last()).toContainText('请确认');
+    await expect(page.getByRole('dialog', { name: '4条回复' }).last()).toContainText('周五前回复');
   });
 });

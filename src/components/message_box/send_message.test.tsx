@@ -99,20 +99,31 @@ describe('sending', () => {
     expect(screen.getByRole('dialog', { name: '发送消息' })).toBeInTheDocument();
   });
 
-  it('after the first message "发送" stays disabled until the sheet is closed', async () => {
-    const pending = await openComposer();
+  it('after a message the sheet stays and sends each later one too, until it is closed', async () => {
+    const onSend = vi.fn(() => Promise.resolve());
+    let pending!: ReturnType<typeof track<SendMsgRes | undefined>>;
+    await act(async () => {
+      pending = track(showSendMsg(onDocument, onLocalFile, onViewpoint, { parentId: 'msg-7', onSend }));
+    });
     await type('好的');
     await send();
-    expect(sendButton()).toBeDisabled();
+    await settle();
+    expect(sendButton()).toBeEnabled();
     await type('再补充一句');
-    expect(field().value).toBe('再补充一句');
+    await send();
+    await settle();
+    expect(onSend.mock.calls).toEqual([
+      [new SendMsgRes('好的', 'msg-7', undefined)],
+      [new SendMsgRes('再补充一句', 'msg-7', undefined)],
+    ]);
+    expect(field().value).toBe('');
     expect(pending.value?.txt).toBe('好的');
     await act(async () => closeSendMsg());
     expect(screen.queryByRole('dialog', { name: '发送消息' })).toBeNull();
     expect(pending.value?.txt).toBe('好的');
   });
 
-  it('a send that fails gives the text back and "发送" again; one that succeeds keeps the sheet sent', async () => {
+  it('a send that fails gives the text back and "发送" again; after one that succeeds the next goes too', async () => {
     let answer!: { resolve: () => void; reject: (e: Error) => void };
     const onSend = vi.fn(() => new Promise<void>((resolve, reject) => (answer = { resolve, reject })));
     await act(async () => void showSendMsg(undefined, undefined, undefined, { parentId: 'm1', onSend }));
@@ -128,7 +139,11 @@ describe('sending', () => {
     expect(onSend).toHaveBeenLastCalledWith(new SendMsgRes('收到，明天复检', 'm1', undefined));
     await act(async () => answer.resolve());
     expect(field().value).toBe('');
-    expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toBeEnabled();
+    await type('九点到场');
+    await send();
+    expect(onSend).toHaveBeenCalledTimes(3);
+    expect(onSend).toHaveBeenLastCalledWith(new SendMsgRes('九点到场', 'm1', undefined));
   });
 
   it.each<[string, () => void]>([
@@ -372,13 +387,19 @@ describe('a composer of its own', () => {
     expect(onSend).toHaveBeenLastCalledWith(new SendMsgRes(`@${b.name} 请看`, null, [b.id]));
   });
 
-  it('after a send that went through the sheet stays, "发送" disabled, until its handle closes it', async () => {
-    const { handle, onClosed } = await openOwn(() => Promise.resolve());
+  it('after a send that went through the sheet stays, empty, and takes the next message until its handle closes it', async () => {
+    const onSend = vi.fn(() => Promise.resolve());
+    const { handle, onClosed } = await openOwn(onSend);
     await type('好的');
     await send();
     await settle();
-    expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toBeEnabled();
     expect(field().value).toBe('');
+    await type('还有一件事');
+    await send();
+    await settle();
+    expect(onSend).toHaveBeenLastCalledWith(new SendMsgRes('还有一件事', null, undefined));
+    expect(onSend).toHaveBeenCalledTimes(2);
     await act(async () => handle.close());
     expect(screen.queryByRole('dialog', { name: '发送消息' })).toBeNull();
     expect(onClosed).toHaveBeenCalledTimes(1);

@@ -53,8 +53,8 @@ function liveMentions(text: string, mentions: Mention[]): Mention[] {
 class Composer extends ChangeNotifier {
   text = '';
   mentions: Mention[] = [];
-  /** The first message has gone; the sheet sends no other. */
-  sent = false;
+  /** A message is on its way; the next one waits for it. */
+  sending = false;
   /** The sheet has been closed; late picks are dropped. */
   closed = false;
   /** This sheet, for the pickers' callbacks. */
@@ -90,7 +90,7 @@ class Composer extends ChangeNotifier {
   }
 
   submit(): void {
-    if (this.sent) return;
+    if (this.sending) return;
     if (isEmpty(this.text)) {
       showToast('不能发送空内容');
       return;
@@ -100,20 +100,29 @@ class Composer extends ChangeNotifier {
     const delivered = this.deliver(text, ids.length > 0 ? ids : undefined);
     this.text = '';
     this.mentions = [];
-    this.sent = true;
+    if (!(delivered instanceof Promise)) {
+      this.notifyListeners();
+      return;
+    }
+    // One message at a time; once it has gone the sheet takes the next.
+    this.sending = true;
     this.notifyListeners();
-    // A send that failed gives the text back, to send again.
-    if (delivered instanceof Promise) {
-      delivered.catch(() => {
+    delivered.then(
+      () => {
+        this.sending = false;
+        if (!this.closed) this.notifyListeners();
+      },
+      () => {
+        this.sending = false;
         if (this.closed) return;
+        // A send that failed gives the text back, to send again.
         if (this.text === '') {
           this.text = text;
           this.mentions = mentions;
         }
-        this.sent = false;
         this.notifyListeners();
-      });
-    }
+      },
+    );
   }
 
   async pickMember(disabledIds?: string[]): Promise<void> {
@@ -198,7 +207,7 @@ function Textarea({ composer }: { composer: Composer }) {
         <div className="send-field">
           <TextInput value={composer.text} onChange={onChanged} hintText="我来说几句…" autoFocus inputRef={field} />
         </div>
-        <button type="button" className="send-button" disabled={composer.sent} onClick={() => composer.submit()}>
+        <button type="button" className="send-button" disabled={composer.sending} onClick={() => composer.submit()}>
           发送
         </button>
       </div>
@@ -225,7 +234,8 @@ export interface SendMsgOptions {
   record?: MessageRecord | null;
   /**
    * Sends each message the user submits. While its promise runs "发送" is
-   * disabled; when it fails the text and mentions come back for another try.
+   * disabled; when it fails the text and mentions come back for another try,
+   * and when it succeeds the sheet takes the next message.
    */
   onSend?: (res: SendMsgRes) => unknown;
 }
@@ -280,10 +290,12 @@ export function openSendMsg(
 
 /**
  * Opens the composer sheet. Resolves with the first message submitted, or with no
- * value when the sheet is closed without one; after sending, the sheet stays
- * (its "发送" disabled) until the caller closes it with `closeSendMsg` or the
- * user dismisses it. Picked viewpoints, project files and photos go at once to
- * their callbacks; the text and the mentions are left as they are.
+ * value when the sheet is closed without one; every message submitted, the
+ * first and each later one, goes to `onSend`. After sending, the sheet stays,
+ * empty and ready for the next message, until the caller closes it with
+ * `closeSendMsg` or the user dismisses it. Picked viewpoints, project files and
+ * photos go at once to their callbacks; the text and the mentions are left as
+ * they are.
  */
 export function showSendMsg(
   onDocument?: OnDocument,

@@ -87,7 +87,7 @@ describe('document chat', () => {
     expect(screen.getByRole('dialog', { name: '3条回复' })).toBeInTheDocument();
   });
 
-  it('a reply goes under its top-level message, to whom it answers', async () => {
+  it('a reply goes under its top-level message, to whom it answers; the open composer sends each reply', async () => {
     const pdf = await showChat('设计说明.pdf');
     const top = db().documentMessages.find((m) => m.documentId === pdf && m.parentId === null)!;
     const reply = db().documentMessages.find((m) => m.parentId === top.id && m.receiverId)!;
@@ -96,7 +96,9 @@ describe('document chat', () => {
     // The first message's own "回复", then the one of its first reply.
     await act(async () => fireEvent.click(replyButtons[0]));
     await send('收到');
-    // A reply's composer stays open, emptied, until the user closes it.
+    // A reply's composer stays open, emptied, and sends the next reply too, until the user closes it.
+    expect((composer().getByRole('textbox') as HTMLTextAreaElement).value).toBe('');
+    await send('明天到场');
     expect((composer().getByRole('textbox') as HTMLTextAreaElement).value).toBe('');
     await act(async () => void dismissTopOverlay());
     await act(async () =>
@@ -106,6 +108,7 @@ describe('document chat', () => {
     await send('好的');
     expect(posts(pdf).map((p) => p.body)).toEqual([
       { content: '收到', documentDynamicId: top.id, receiverId: top.createAuthorId },
+      { content: '明天到场', documentDynamicId: top.id, receiverId: top.createAuthorId },
       { content: '好的', documentDynamicId: top.id, receiverId: reply.receiverId },
     ]);
   });
