@@ -46,7 +46,8 @@ function check(db: Db, req: FastifyRequest): string {
     throw new HttpFail(400, '文件必须一次上传');
   }
   if (totalSize > MAX_UPLOAD) throw new HttpFail(400, '文件大小超出平台限制');
-  const identifier = db.nextId(`upl-${totalSize}`);
+  // Like the server's: a number and the file's name without its dots and signs ("157-照片jpg").
+  const identifier = `${db.nextId('upl')}-${b.filename.replace(/[^\p{L}\p{N}]/gu, '')}`;
   db.uploadChecks.set(identifier, { identifier, filename: b.filename, totalSize, accountId: account.id });
   return identifier;
 }

@@ -169,6 +169,38 @@ describe('addUploaderFile', () => {
   });
 });
 
+describe('odd answers of the server', () => {
+  it("a photo named in Chinese goes up with the check's answer, file name and all, as identifier", async () => {
+    const addFile = vi.spyOn(DocumentApi, 'addFile');
+    picker.answer(FakeImagePicker.photo('/DCIM/Camera/现场照片.jpg', 64));
+    const id = await start(addUploaderFile, '相册');
+    expect(server.standIn().db().files.get(id)?.name).toBe('现场照片.jpg');
+    expect(addFile.mock.calls[0][0].get('identifier')).toMatch(/-现场照片jpg$/);
+    expect(toast()).toBeNull();
+  });
+
+  it.each<[string, string, string, string, string[]]>([
+    ['an empty check answer', CHECK, '', '上传校验失败', [`POST ${CHECK}`]],
+    ['a check answer of blanks', CHECK, '  ', '上传校验失败', [`POST ${CHECK}`]],
+    ['an empty upload answer', '/upload-file', '', '文件上传失败', [`POST ${CHECK}`, 'POST /upload-file']],
+    // A page is a text like any other: it goes up as the identifier, and the server refuses it.
+    [
+      'a page as the check answer',
+      CHECK,
+      '<html><body>维护中</body></html>',
+      '上传标识无效',
+      [`POST ${CHECK}`, 'POST /upload-file'],
+    ],
+  ])('%s says so, closes the overlay and fails', async (_what, path, body, told, sent) => {
+    server.fault({ method: 'POST', path, status: 200, body, times: 1 });
+    picker.answer(FakeImagePicker.photo('IMG_4.jpg', 100));
+    await expect(start(addUploaderFile, '相册')).rejects.toThrow();
+    expect(toast()?.textContent).toBe(told);
+    expect(isLoadingShown()).toBe(false);
+    expect(server.requests().map((r) => `${r.method} ${r.path}`)).toEqual(sent);
+  });
+});
+
 describe('addTaskAttachmentFile', () => {
   it('hands back the stored id with the photo itself', async () => {
     const photo = FakeImagePicker.photo('/DCIM/IMG_9.jpg', 64);

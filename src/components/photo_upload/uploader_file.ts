@@ -1,7 +1,15 @@
 import { hideLoading, showLoading, showToast } from '@/core/toast';
 import { SelectorItem, showButtomSelector } from '@/components/ui/sheets';
 import { getImagePicker, type ImageSource, type PickedImage } from '@/platform/image_picker';
-import { AttachmentApi, checkUpload, sendUpload, uploadForm, type UploadFieldOrder, type UploadFields } from '@/servers/apis';
+import {
+  AttachmentApi,
+  checkUpload,
+  sendUpload,
+  tellUploadFailure,
+  uploadForm,
+  type UploadFieldOrder,
+  type UploadFields,
+} from '@/servers/apis';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { GlobalContext } from '@/store/global_context';
 
@@ -66,6 +74,9 @@ async function uploadPhoto(): Promise<TaskAttachmentUpload> {
   try {
     const prepared = await _getFile(choice.value === 'camera' ? 'camera' : 'gallery');
     return { uploadFileId: await sendUpload(prepared.formData), uploadFile: prepared.file };
+  } catch (error) {
+    tellUploadFailure(error);
+    throw error;
   } finally {
     hideLoading();
   }
@@ -74,7 +85,8 @@ async function uploadPhoto(): Promise<TaskAttachmentUpload> {
 /**
  * Uploads a photo from the camera or the gallery into the current project and
  * resolves with the stored file's id. Fails when no photo is chosen, when it is
- * over 10 MiB (after the toast) and when a request fails (after its toast).
+ * over 10 MiB (after the toast) and when a step of the server's fails or
+ * answers nothing (after its toast).
  */
 export async function addUploaderFile(): Promise<string> {
   return (await uploadPhoto()).uploadFileId;

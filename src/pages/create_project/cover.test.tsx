@@ -199,8 +199,18 @@ describe('Cover', () => {
     expect(onInfoPage()).toBe(true);
   });
 
+  it('the check answer, whatever its text, goes up as the identifier exactly', async () => {
+    server().on('POST', '/account/file/add-checker', text('157-封面 {jpg}'));
+    picker.answer(photo('a.jpg'));
+    await mount();
+    await cropImage();
+    await confirmAndWait('上传封面成功!');
+    const [upload] = server().to('POST', '/upload-file');
+    expect(upload.body).toContain('name="identifier"\r\n\r\n157-封面 {jpg}\r\n');
+    expect(readModel(TemplateInfoModel).uploadFileId).toBe('file-9');
+  });
+
   it.each([
-    ['a check', '{"identifier":"up-1"}', '/account/file/add-checker', 0],
     ['an upload', '{"id":', '/upload-file', 1],
     ['an upload', '<html><body>OK</body></html>', '/upload-file', 1],
   ])('%s answered %s is no id: "未知错误！", nothing stored, the page stays', async (_step, answer, path, uploads) => {

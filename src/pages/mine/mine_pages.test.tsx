@@ -222,16 +222,19 @@ describe('the avatar page', () => {
     );
   });
 
-  it('a picture the server takes becomes the avatar, and the account follows', async () => {
-    await openPage();
-    picker.answer({ path: '/DCIM/Camera/me.png', file: new Blob([PNG]) });
-    await pick();
-    expect(shownToasts()).toEqual(['更新头像成功!']);
-    expect(shown()).toMatch(/^blob:/);
-    expect(session.requests('POST', '/account/avatar')).toHaveLength(1);
-    await vi.waitFor(() => expect(readModel(CurrentUserModel).account?.avatarId).toBe(me().avatarId));
-    expect(isLoadingShown()).toBe(false);
-  });
+  it.each(['/DCIM/Camera/me.png', '/DCIM/Camera/我的头像.png'])(
+    '%s, taken by the server, becomes the avatar, and the account follows',
+    async (path) => {
+      await openPage();
+      picker.answer({ path, file: new Blob([PNG]) });
+      await pick();
+      expect(shownToasts()).toEqual(['更新头像成功!']);
+      expect(shown()).toMatch(/^blob:/);
+      expect(session.requests('POST', '/account/avatar')).toHaveLength(1);
+      await vi.waitFor(() => expect(readModel(CurrentUserModel).account?.avatarId).toBe(me().avatarId));
+      expect(isLoadingShown()).toBe(false);
+    },
+  );
 
   it('an avatar answer other than "OK" is a failure: the old picture stays', async () => {
     await openPage();

@@ -9,7 +9,7 @@ import { showToast } from '@/core/toast';
 import { ValueCell } from '@/core/value_cell';
 import { getImagePicker, type PickedImage } from '@/platform/image_picker';
 import { isOk } from '@/servers/answer';
-import { DocumentApi, uploadFile as sendFile } from '@/servers/apis';
+import { DocumentApi, tellUploadFailure, uploadFile as sendFile } from '@/servers/apis';
 import { DocumentListModel } from '@/store/document_list_model';
 import { readModel } from '@/store/provider';
 import { NameSheet } from './file_widget';
@@ -66,8 +66,9 @@ export async function uploadFile(directoryId: string, photo: PickedImage, onUplo
     }
     showToast('上传成功');
     onUploaded();
-  } catch {
-    // A refused step has had the HTTP client's toast; the chain stops there.
+  } catch (error) {
+    // The chain stops at the failed step: a refusal has had the HTTP client's toast, an empty answer gets its own.
+    tellUploadFailure(error);
   } finally {
     setUploading(directoryId, false);
   }

@@ -202,6 +202,16 @@ describe('what a chat sends', () => {
     expect(isLoadingShown()).toBe(false);
   });
 
+  it('a registration answered without the attachment id says so, posts nothing and keeps the composer', async () => {
+    const id = idOf('设计说明.pdf');
+    const handle = { close: vi.fn() };
+    session.fault({ method: 'POST', path: `/projects/${PROJECT}/attachments`, status: 200, body: '', times: 1 });
+    await act(() => expect(documentChat(PROJECT, id)._onLocalFile('file-1', handle)).rejects.toThrow());
+    expect(shownToasts()).toEqual(['添加附件失败']);
+    expect([handle.close.mock.calls.length, posts(id).length]).toEqual([0, 0]);
+    expect(isLoadingShown()).toBe(false);
+  });
+
   it("a message's first resource shows as its card, of its kind", async () => {
     const viewpoint = db().viewpoints.find((v) => v.projectId === PROJECT)!;
     const chat = documentChat(PROJECT, 'd');

@@ -40,6 +40,12 @@ function toldFailure(error: unknown): never {
   throw error;
 }
 
+/** A refused registration has had the HTTP client's toast; an answer without the attachment's id gets its own. */
+function toldNoAttachment(error: unknown): never {
+  if (!(error instanceof HttpError)) showToast('添加附件失败');
+  throw error;
+}
+
 /** The card of a message's first resource, or nothing. */
 function buildMsgFiles(record: MessageRecord) {
   const list = record['dynamicDocumentResources'];
@@ -112,8 +118,9 @@ export function documentChat(projectId: string, documentId: string) {
     async _onLocalFile(uploadFileId: string, composer?: SendMsgHandle) {
       showLoading();
       try {
-        const res = await AttachmentApi.addAttachment({ uploadFileId, type: 'DOCUMENT_COMMENT' }, projectId);
-        const attachmentId = textOf(res, 'attachment');
+        const attachmentId = await AttachmentApi.addAttachment({ uploadFileId, type: 'DOCUMENT_COMMENT' }, projectId)
+          .then((res) => textOf(res, 'attachment'))
+          .catch(toldNoAttachment);
         await postFile({ content: '', documentDynamicResources: resources([attachmentId], 'ATTACHMENT') });
         composer?.close();
       } finally {

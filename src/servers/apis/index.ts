@@ -8,6 +8,7 @@ export {
   sendUpload,
   uploadFile,
   uploadForm,
+  tellUploadFailure,
   UploadAnswerMissingError,
   type UploadCheck,
   type UploadFieldOrder,

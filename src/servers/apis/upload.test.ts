@@ -152,6 +152,27 @@ describe('uploadFile', () => {
     expect(bound).toEqual([]);
   });
 
+  it.each([
+    ['an identifier with a file name in Chinese', '157-照片jpg', 'file-42'],
+    ['texts with blanks, signs and an address part', ' 158-现场 照片?.jpg ', 'file/照片 43?x=1'],
+    ['texts that look like JSON or a page', '{"identifier":"x"}', '<html><body>OK</body></html>'],
+  ])('%s: each answer goes on exactly as sent', async (_what, identifier, fileId) => {
+    server().answer(identifier);
+    server().answer(fileId);
+    server().answer('OK');
+    const bound = await uploadFile(photo(), path, MineApi.addChecker, (id) => DocumentApi.bindFile('p1', 'd1', id));
+    const [, upload, bind] = server().requests;
+    expect((await readMultipart(upload)).get('identifier')).toBe(identifier);
+    expect(bind.query).toEqual([['uploadFileId', fileId]]);
+    expect(bound.data).toBe('OK');
+  });
+
+  it.each([' ', '\r\n'])('an answer of blanks (%j) is no answer', async (blank) => {
+    server().answer(blank);
+    await expect(uploadFile(photo(), path, MineApi.addChecker)).rejects.toEqual(new UploadAnswerMissingError('check'));
+    expect(server().requests).toHaveLength(1);
+  });
+
   it('fails with the request when the server refuses the check, and uploads nothing', async () => {
     server().answer(JSON.stringify({ message: '空间不足' }), 400);
     await expect(uploadFile(photo(), path, MineApi.addChecker, MineApi.changeAvatar)).rejects.toBeDefined();

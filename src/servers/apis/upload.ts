@@ -1,4 +1,5 @@
-import { idOf } from '@/servers/answer';
+import { showToast } from '@/core/toast';
+import { AnswerError, idOf } from '@/servers/answer';
 import type { HttpResponse } from '@/servers/http_util';
 import type { UploadCheckMap } from './api_support';
 import { DocumentApi } from './document_api';
@@ -12,6 +13,25 @@ export class UploadAnswerMissingError extends Error {
     super(`upload ${step} gave no answer`);
     this.name = 'UploadAnswerMissingError';
   }
+}
+
+/**
+ * The whole answer text of the check (the identifier) or of the upload (the
+ * file's id), exactly as the server sent it: the server forms these texts
+ * itself, file names and all ("157-照片jpg"). Only an empty or blank one is none.
+ */
+function answerText(res: HttpResponse, step: 'check' | 'upload'): string {
+  if (res.data === null || res.data.trim() === '') throw new UploadAnswerMissingError(step);
+  return res.data;
+}
+
+/**
+ * Tells the user of a failed upload step that no toast has told yet: the HTTP
+ * client has told a refused or failed request; an empty answer is told here.
+ */
+export function tellUploadFailure(error: unknown): void {
+  if (error instanceof UploadAnswerMissingError) showToast(error.step === 'check' ? '上传校验失败' : '文件上传失败');
+  else if (error instanceof AnswerError) showToast('未知错误！');
 }
 
 /** The text fields of a one-chunk upload form: the check map, the check's answer and the chunk's size. */
@@ -48,8 +68,7 @@ export async function checkUpload(file: Blob, path: string, check: UploadCheck):
     totalSize: size,
   };
   const checked = await check({ ...map });
-  if (!checked.data) throw new UploadAnswerMissingError('check');
-  return { ...map, identifier: idOf(checked, 'upload check'), currentChunkSize: size };
+  return { ...map, identifier: answerText(checked, 'check'), currentChunkSize: size };
 }
 
 /** The multipart form of a checked file: the text fields in `order`, then the bytes as "file". */
@@ -62,16 +81,15 @@ export function uploadForm(file: Blob, fields: UploadFields, order: UploadFieldO
 
 /** The multipart POST "/upload-file"; resolves with the uploaded file's id. */
 export async function sendUpload(form: FormData): Promise<string> {
-  const uploaded = await DocumentApi.addFile(form);
-  if (!uploaded.data) throw new UploadAnswerMissingError('upload');
-  return idOf(uploaded, 'upload');
+  return answerText(await DocumentApi.addFile(form), 'upload');
 }
 
 /**
  * Sends a device file to the server in one chunk: the check answers an
  * identifier, the multipart POST "/upload-file" answers the uploaded file's id.
  * With `bind`, that id is then handed on as "uploadFileId" and bind's result is
- * returned; without it, the id itself is (for callers that bind later).
+ * returned; without it, the id itself is (for callers that bind later), and
+ * an answer without an id's shape fails with an `AnswerError`.
  * `path` is the file's path or name; the server gets its last "/" part.
  */
 export function uploadFile(file: Blob, path: string, check: UploadCheck): Promise<string>;
@@ -88,6 +106,8 @@ export async function uploadFile<T>(
   bind?: (uploadFileId: string) => Promise<T>,
 ): Promise<T | string> {
   const fields = await checkUpload(file, path, check);
-  const uploadFileId = await sendUpload(uploadForm(file, fields));
-  return bind ? bind(uploadFileId) : uploadFileId;
+  const uploaded = await DocumentApi.addFile(uploadForm(file, fields));
+  const uploadFileId = answerText(uploaded, 'upload');
+  // The binding tells a wrong id; without one nothing would (a proxy's page, say), so it must look like an id.
+  return bind ? bind(uploadFileId) : idOf(uploaded, 'upload');
 }
