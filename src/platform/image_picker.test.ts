@@ -32,6 +32,19 @@ describe('the browser image picker', () => {
     await expect(picked).resolves.toEqual({ path: 'IMG_8.jpg', file });
   });
 
+  it.each([
+    ['a PDF', 'plan.pdf', 'application/pdf', false],
+    ['a video', 'clip.mp4', 'video/mp4', false],
+    ['a file of no known type named like a picture', 'IMG_5.HEIC', '', true],
+    ['a file of no known type named otherwise', 'notes.txt', '', false],
+  ])('%s chosen through "all files" is taken only when it is a picture', async (_what, name, type, taken) => {
+    const { input, picked } = pickWithInput('camera');
+    const file = new File([new Uint8Array(3)], name, { type });
+    Object.defineProperty(input(), 'files', { value: [file] });
+    input().dispatchEvent(new Event('change'));
+    await expect(picked).resolves.toEqual(taken ? { path: name, file } : null);
+  });
+
   it('a closed file dialog gives no image', async () => {
     const { input, picked } = pickWithInput('gallery');
     input().dispatchEvent(new Event('cancel'));

@@ -48,6 +48,13 @@ class NativeImagePicker implements ImagePicker {
   }
 }
 
+const PICTURE_EXTENSIONS = /\.(jpe?g|png|gif|webp|bmp|heic|heif)$/i;
+
+/** The browser's dialog offers pictures, but lets "all files" be chosen: only a picture counts as one. */
+function isPicture(file: File): boolean {
+  return file.type === '' ? PICTURE_EXTENSIONS.test(file.name) : file.type.startsWith('image/');
+}
+
 /** How long after the page gets its focus back a file dialog without a choice counts as cancelled. */
 const CANCEL_AFTER_FOCUS_MS = 1000;
 
@@ -69,7 +76,7 @@ class WebImagePicker implements ImagePicker {
       const onFocus = () => setTimeout(() => settle(null), CANCEL_AFTER_FOCUS_MS);
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        settle(file ? { path: file.name, file } : null);
+        settle(file && isPicture(file) ? { path: file.name, file } : null);
       });
       input.addEventListener('cancel', () => settle(null));
       window.addEventListener('focus', onFocus);
