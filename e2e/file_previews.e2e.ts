@@ -151,7 +151,12 @@ test.describe('previews', () => {
     await openFiles(page, standIn);
     await openFolder(page, '设计图纸');
     await entry(page, '设计说明.pdf').click();
-    await page.getByRole('button', { name: '文档讨论' }).click();
+    // The chat button is drawn 40 round and takes a 44 square of taps.
+    const chat = page.getByRole('button', { name: '文档讨论' });
+    const chatBox = (await chat.boundingBox())!;
+    expect([Math.round(chatBox.width), Math.round(chatBox.height)]).toEqual([40, 40]);
+    expect(await takesA44Square(chat)).toEqual([]);
+    await chat.click();
     const thread = page.getByRole('dialog', { name: '3条回复' });
     await expect(thread).toContainText('请各专业复核第 3 页的设计说明');
     expect(await takesA44Square(thread.getByRole('button', { name: '关闭' }))).toEqual([]);
@@ -168,6 +173,7 @@ test.describe('previews', () => {
       const box = (await icon.boundingBox())!;
       expect([Math.round(box.width), Math.round(box.height)]).toEqual([36, 36]);
     }
+    await shot(page, 'preview_composer');
     await composer.getByRole('button', { name: '提及成员' }).click();
     await page.getByRole('button', { name: '李晓梅' }).first().click();
     await composer.getByRole('textbox').pressSequentially('请确认');
