@@ -387,6 +387,23 @@ describe('a composer of its own', () => {
     expect(onSend).toHaveBeenLastCalledWith(new SendMsgRes(`@${b.name} 请看`, null, [b.id]));
   });
 
+  it('a send that fails while the next text is typed puts its text back before the new one', async () => {
+    const [a, b] = members();
+    let fail!: () => void;
+    const onSend = vi.fn(() => new Promise<void>((_resolve, reject) => (fail = () => reject(new Error('refused')))));
+    await openOwn(onSend);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '提及成员' })));
+    await pickMember(a.name);
+    await send();
+    await type('再看');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '提及成员' })));
+    await pickMember(b.name);
+    await act(async () => fail());
+    expect(field().value).toBe(`@${a.name} 再看@${b.name} `);
+    await send();
+    expect(onSend).toHaveBeenLastCalledWith(new SendMsgRes(`@${a.name} 再看@${b.name} `, null, [a.id, b.id]));
+  });
+
   it('after a send that went through the sheet stays, empty, and takes the next message until its handle closes it', async () => {
     const onSend = vi.fn(() => Promise.resolve());
     const { handle, onClosed } = await openOwn(onSend);

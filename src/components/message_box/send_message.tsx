@@ -115,11 +115,9 @@ class Composer extends ChangeNotifier {
       () => {
         this.sending = false;
         if (this.closed) return;
-        // A send that failed gives the text back, to send again.
-        if (this.text === '') {
-          this.text = text;
-          this.mentions = mentions;
-        }
+        // A send that failed gives the text back, to send again, before what was typed since.
+        this.text = text + this.text;
+        this.mentions = [...mentions, ...this.mentions];
         this.notifyListeners();
       },
     );
