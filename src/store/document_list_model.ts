@@ -219,14 +219,16 @@ export class DocumentListModel extends ChangeNotifier {
     return answerText(await DocumentApi.createFolder(this._projectId, parentId, name));
   }
 
-  async reName(name: string): Promise<void> {
+  /** True when the server answered "OK"; the selection then ends. */
+  async reName(name: string): Promise<boolean> {
     const first = this.chosenList[0];
     if (!first) throw new Error('nothing selected to rename');
     const res = isFolder(first) ? await this.reNameDirectory(name) : await this.reNameFile(name);
-    if (!isOk(res)) return;
+    if (!isOk(res)) return false;
     showToast('重命名成功');
     this.chosenList = [];
     this.chosenFolders = [];
+    return true;
   }
 
   reNameFile(name: string): Promise<HttpResponse> {

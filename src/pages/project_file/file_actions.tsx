@@ -3,6 +3,7 @@ import { showSetShare } from '@/components/file_share';
 import type { SheetControls } from '@/components/ui/sheets/bottom_sheet';
 import { showRadiuBottomSheet } from '@/components/ui/sheets/radius_sheet';
 import { History } from '@/core/history';
+import { showToast } from '@/core/toast';
 import { DocumentListModel } from '@/store/document_list_model';
 import { readModel } from '@/store/provider';
 import { MoreRow, NameSheet } from './file_widget';
@@ -22,8 +23,12 @@ function RenameSheet({
   onRenamed: () => Promise<void>;
 }) {
   const rename = async (name: string) => {
-    await readModel(DocumentListModel).reName(name);
-    // Renamed or not, the folder is listed again; the sheet closes after it.
+    // Not renamed: the sheet, the name and the selection stay for another try.
+    if (!(await readModel(DocumentListModel).reName(name))) {
+      showToast('重命名失败');
+      return false;
+    }
+    // The sheet closes once the folder is listed again.
     await onRenamed();
     return true;
   };

@@ -244,14 +244,29 @@ describe('rename, copy and move', () => {
     expect(session.requests('PUT', /rename$/)).toEqual([]);
   });
 
-  it('a refused rename keeps the sheet and lists nothing again', async () => {
+  it.each([
+    ['an answer other than OK', { status: 200, body: '重命名失败了' }, ['重命名失败']],
+    ['a refusal', { status: 400, body: { message: '该名称已存在' } }, ['该名称已存在']],
+  ])('after %s the sheet stays with the name and the selection, and nothing is listed again', async (_label, answer, toasts) => {
     await openFiles(session);
     const before = listings(db().rootDirectory(PROJECT)!.id).length;
+    const id = seeded(session, '项目概况.pdf').id;
     await chosen('项目概况.pdf');
+    session.fault({ method: 'PUT', path: `/projects/${PROJECT}/documents/${id}/rename`, times: 1, ...answer });
     await rename('设计图纸');
-    expect(shownToasts()).toEqual(['该名称已存在']);
-    expect(screen.getByRole('dialog', { name: '重命名' })).toBeInTheDocument();
+    expect(shownToasts()).toEqual(toasts);
+    const sheet = dialog('重命名');
+    expect((sheet.getByRole('textbox') as HTMLInputElement).value).toBe('设计图纸');
     expect(listings(db().rootDirectory(PROJECT)!.id)).toHaveLength(before);
+    // A second try renames the same file.
+    await typeInto(sheet.getByRole('textbox'), '项目概况-修订.pdf');
+    await tap(sheet.getByRole('button', { name: '确定' }), 250);
+    expect(session.requests('PUT', `/projects/${PROJECT}/documents/${id}/rename`).map((r) => r.query.name)).toEqual([
+      '设计图纸',
+      '项目概况-修订.pdf',
+    ]);
+    expect(screen.queryByRole('dialog', { name: '重命名' })).toBeNull();
+    expect(rowNames()).toContain('项目概况-修订.pdf');
   });
 
   async function pickerRows() {
