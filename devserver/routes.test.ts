@@ -596,16 +596,14 @@ describe('file downloads', () => {
     if (status === 200) expect(res.rawPayload.equals(whole.rawPayload)).toBe(true);
   });
 
-  it('serves an older version by its "historyId", and no version it does not hold', async () => {
+  it('serves the newest version, whatever "historyId" a caller adds', async () => {
     const doc = standIn.db().document(docId('现场全景.jpg'))!;
     expect(doc.versions).toHaveLength(2);
     const [older, newer] = doc.versions.map((v) => standIn.db().files.get(v.fileId)!.bytes);
     expect(older.equals(newer)).toBe(false);
-    expect((await standIn.app.inject({ url: preview(doc.id) })).rawPayload.equals(newer)).toBe(true);
-    expect(
-      (await standIn.app.inject({ url: preview(doc.id, `&historyId=${doc.versions[0].id}`) })).rawPayload.equals(older),
-    ).toBe(true);
-    expect((await standIn.app.inject({ url: preview(doc.id, '&historyId=his-none') })).statusCode).toBe(404);
+    for (const extra of ['', `&historyId=${doc.versions[0].id}`]) {
+      expect((await standIn.app.inject({ url: preview(doc.id, extra) })).rawPayload.equals(newer)).toBe(true);
+    }
   });
 
   it('holds a large drawing set, a broken PDF and a folder of 1,000 files', async () => {
@@ -654,5 +652,11 @@ describe('file downloads', () => {
     expect(body).toContain(`<dt>history_id</dt><dd>${doc.versions[0].id}</dd>`);
     expect(body).toContain('<dt>token</dt><dd>***</dd>');
     expect(body).not.toContain(token);
+  });
+
+  it('the web host has no page for office files', async () => {
+    const doc = standIn.db().document(docId('施工合同.docx'))!;
+    const url = `/web/office/preview?pid=prj-001&document_id=${doc.id}&token=${encodeURIComponent(token)}`;
+    expect((await standIn.app.inject({ url })).statusCode).toBe(404);
   });
 });

@@ -131,8 +131,7 @@ export function registerWeb(app: FastifyInstance, db: () => Db): void {
 
   app.get(`${WEB_PREFIX}/:kind/preview`, async (req, reply) => {
     const kind = (req.params as { kind: string }).kind;
-    if (!['model', 'cad', 'video', 'txt', 'office'].includes(kind))
-      return html(reply, 404, '页面不存在', '<p>不支持的预览类型。</p>');
+    if (!['model', 'cad', 'video', 'txt'].includes(kind)) return html(reply, 404, '页面不存在', '<p>不支持的预览类型。</p>');
     const f = fields(req);
     const account = signedIn(db(), f);
     if (!account) return expired(reply);
@@ -144,7 +143,7 @@ export function registerWeb(app: FastifyInstance, db: () => Db): void {
     const label = index === doc.versions.length - 1 ? '最新版本' : `版本${index + 1}`;
     const bytes = db().files.get(version.fileId)?.bytes;
     const content = kind === 'txt' && bytes ? `<pre data-testid="preview-text">${escapeHtml(bytes.toString('utf8'))}</pre>` : '';
-    const what = { model: '模型', cad: '图纸', video: '音视频', txt: '文本', office: '文档' }[kind];
+    const what = { model: '模型', cad: '图纸', video: '音视频', txt: '文本' }[kind];
     // What the page was asked for, the token hidden.
     const asked = Object.entries(f)
       .map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(k === 'token' ? '***' : v)}</dd>`)

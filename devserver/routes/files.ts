@@ -188,10 +188,8 @@ export function registerFiles(api: FastifyInstance, db: GetDb): void {
       if (convertFileId !== doc.convertFileId) throw new HttpFail(404, '转换文件不存在');
       return { file: db().files.get(convertFileId), name: `${doc.name}.pdf` };
     }
-    // "historyId" names a version; without it the newest is served.
-    const historyId = query(req).historyId;
-    const version = historyId ? doc.versions.find((v) => v.id === historyId) : doc.versions[doc.versions.length - 1];
-    if (historyId && !version) throw new HttpFail(404, '版本不存在');
+    // The previewer serves the newest version; older ones are shown by the web host alone.
+    const version = doc.versions[doc.versions.length - 1];
     const file = db().files.get(version?.fileId ?? '');
     if (thumbnail && !file?.contentType.startsWith('image/')) throw new HttpFail(404, '该文件没有缩略图');
     return { file, name: doc.name };

@@ -21,6 +21,7 @@ import { convertedOfficeUrl } from './office_convert';
 // eslint-disable-next-line import-x/no-cycle -- a viewer's version history opens its versions in viewers again
 import { PhotoViewSimple } from './photo_view';
 import { getFileUrl, getWebViewUrl } from './preview_url';
+import { statusBarHeight } from './status_bar_height';
 import './file_preview.css';
 import './project_file.css';
 
@@ -73,31 +74,23 @@ interface HistoryTarget {
 }
 
 /**
- * Opens a version in a viewer of the document's kind. Pictures and PDFs come
- * from the server's previewer, which serves a version by its id; an older
- * office version has no converted PDF of its own and opens in the web preview.
+ * Opens a version in a viewer of the document's kind. Only the web host shows
+ * a chosen version; a picture, a PDF and an office file open as the server
+ * serves the document itself.
  */
-async function openVersion(
-  { projectId, documentId, fileName, type }: HistoryTarget,
-  version: DocumentHistoryVo,
-  newest: boolean,
-) {
+async function openVersion({ projectId, documentId, fileName, type }: HistoryTarget, version: DocumentHistoryVo) {
   const token = (await getToken()) ?? '';
-  const historyId = version.id ?? '';
   const address = { projectId, documentId, token };
-  if (type === 'image') {
-    const image = getFileUrl({ ...address, historyId });
+  if (type === 'h5') {
+    const url = getWebViewUrl({ ...address, name: fileName, historyId: version.id ?? '' });
+    void History.push(() => <H5PreView url={url} documentId={documentId} name={fileName} projectId={projectId} />);
+  } else if (type === 'image') {
+    const image = getFileUrl(address);
     void History.push(() => <PhotoViewSimple name={fileName} projectId={projectId} documentId={documentId} image={image} />);
-  } else if (type === 'pdf') {
-    const url = getFileUrl({ ...address, historyId });
-    void History.push(() => <FilePreviewPage documentId={documentId} fileName={fileName} projectId={projectId} url={url} />);
-  } else if (type === 'office' && newest) {
-    const url = await convertedOfficeUrl(projectId, documentId, token);
+  } else {
+    const url = type === 'pdf' ? getFileUrl(address) : await convertedOfficeUrl(projectId, documentId, token);
     if (url)
       void History.push(() => <FilePreviewPage documentId={documentId} fileName={fileName} projectId={projectId} url={url} />);
-  } else {
-    const url = getWebViewUrl({ ...address, name: fileName, historyId });
-    void History.push(() => <H5PreView url={url} documentId={documentId} name={fileName} projectId={projectId} />);
   }
 }
 
@@ -123,12 +116,7 @@ function VersionSheet({ versions, target, onClose }: { versions: VersionList; ta
     body = <div className="file-state file-state--short">暂无版本</div>;
   } else {
     body = list.map((version, index) => (
-      <button
-        key={version.id ?? index}
-        type="button"
-        className="history-card"
-        onClick={() => void openVersion(target, version, index === 0)}
-      >
+      <button key={version.id ?? index} type="button" className="history-card" onClick={() => void openVersion(target, version)}>
         <span className="history-card__line">
           <span className="history-card__label">{versionLabel(index, list.length)}</span>
           <span className="history-card__time">{version.createdOn || '刚刚'}</span>
@@ -166,7 +154,7 @@ export function HistoryList({ projectId, documentId, fileName, type, child }: Hi
     const choice = await showButtomSelector(historyOptions);
     if (choice?.value !== 'document_history_list') return;
     void showRadiuBottomSheet(
-      Math.round(window.innerHeight * 0.9),
+      window.innerHeight - statusBarHeight(),
       ({ dismiss }) => <VersionSheet versions={versions} target={{ projectId, documentId, fileName, type }} onClose={dismiss} />,
       // A version opens over it; the sheet is there again when the viewer closes.
       { label: '版本记录', overlay: openPageOverlay },

@@ -18,7 +18,7 @@ describe('preview kinds', () => {
     ['part.asm', 'model', 'model'],
     ['会议.TXT', 'txt', 'txt'],
     ['航拍.mp4', 'video', 'video'],
-    ['合同.XLSX', 'office', 'office'],
+    ['合同.XLSX', 'office', ''],
     ['model.dhn', 'none', ''],
     ['README', 'none', ''],
     ['.pdf', 'none', ''],
@@ -34,9 +34,6 @@ describe('preview addresses', () => {
 
   it('a stored file: the API host, its path, and the token encoded', () => {
     expect(getFileUrl(doc)).toBe('https://api.example.com/api/projects/prj-1/documents/doc-9/previewer?token=a%2Bb%2Fc%3D');
-    expect(getFileUrl({ ...doc, historyId: 'his-3' })).toBe(
-      'https://api.example.com/api/projects/prj-1/documents/doc-9/previewer?token=a%2Bb%2Fc%3D&historyId=his-3',
-    );
   });
 
   it('ids cannot leave their path segment or add parameters', () => {

@@ -5,15 +5,14 @@ import { getFileSuffix } from '@/utils/utils';
 /** How a file of the project opens; 'none' for kinds the app cannot show. */
 export type PreviewKind = 'image' | 'pdf' | 'office' | 'model' | 'video' | 'txt' | 'cad' | 'none';
 
-/** The page of the web host that shows a kind; old versions of office files open there too. */
-export type WebKind = 'cad' | 'txt' | 'video' | 'model' | 'office' | '';
+/** The page of the web host that shows a kind. */
+export type WebKind = 'cad' | 'txt' | 'video' | 'model' | '';
 
 const WEB_KINDS: readonly [WebKind, readonly string[]][] = [
   ['cad', format.cadSuffixes],
   ['txt', format.textSuffixes],
   ['video', format.mediaSuffixes],
   ['model', format.modelSuffixes],
-  ['office', format.officeSuffixes],
 ];
 
 // The lists hold every extension in lower case; a lower-cased extension is looked up there.
@@ -56,12 +55,9 @@ function address(base: string | undefined, segments: readonly string[], query: R
 
 // These addresses carry the sign-in token: never log them.
 
-/** The stored file (a picture or a PDF) on the API host; with `historyId`, that version of it. */
-export function getFileUrl({ projectId, documentId, token, historyId }: DocumentAddress & { historyId?: string | null }): string {
-  return address(config.serverUrl, ['projects', projectId, 'documents', documentId, 'previewer'], {
-    token,
-    historyId: historyId ?? undefined,
-  });
+/** The stored file (a picture or a PDF) on the API host. */
+export function getFileUrl({ projectId, documentId, token }: DocumentAddress): string {
+  return address(config.serverUrl, ['projects', projectId, 'documents', documentId, 'previewer'], { token });
 }
 
 /** The PDF the server made of an office file. */

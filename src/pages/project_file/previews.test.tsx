@@ -213,12 +213,11 @@ describe('version history', () => {
   it.each([
     ['a PDF', '设计说明.pdf', 'pdf'],
     ['a picture', '现场全景.jpg', 'image'],
-  ])('an older version of %s opens its own file, not the current one', async (_label, name, type) => {
+  ])('an older version of %s opens the address of the document itself', async (_label, name, type) => {
     const doc = await versionsOf(name, type as 'pdf' | 'image');
     await act(async () => fireEvent.click(cards()[1]));
     await settle(150);
-    const older = doc.versions[doc.versions.length - 2].id;
-    const wanted = api(`/projects/${PROJECT}/documents/${doc.id}/previewer?token=${TOKEN}&historyId=${older}`);
+    const wanted = api(`/projects/${PROJECT}/documents/${doc.id}/previewer?token=${TOKEN}`);
     if (type === 'pdf') expect(pdfUrls).toEqual([wanted]);
     else expect(document.querySelector('.photo-gallery img')?.getAttribute('src')).toBe(wanted);
     // The sheet stays beneath the viewer.
@@ -236,20 +235,34 @@ describe('version history', () => {
     );
   });
 
-  it('an office file: the newest opens its converted PDF, an older one the web preview of that version', async () => {
+  it('every version of an office file opens the PDF the server made of the document, asked for each time', async () => {
     const doc = await versionsOf('施工合同.docx', 'office');
-    await act(async () => fireEvent.click(cards()[0]));
+    const converted = api(`/projects/${PROJECT}/documents/${doc.id}/previewer?convertFileId=${doc.convertFileId}&token=${TOKEN}`);
+    for (const card of [0, 1]) {
+      await act(async () => fireEvent.click(cards()[card]));
+      await settle(150);
+      await act(async () => History.pop());
+      await settle(20);
+    }
+    expect(pdfUrls).toEqual([converted, converted]);
+    expect(webView.opened).toEqual([]);
+    expect(session.requests('GET', `/documents/${doc.id}/convert-status`)).toHaveLength(2);
+  });
+
+  it('an office version without a converted PDF says "文件转化失败" once and opens nothing', async () => {
+    await versionsOf('旧版合同.doc', 'office');
+    await act(async () => fireEvent.click(cards().at(-1)!));
     await settle(150);
-    expect(pdfUrls).toEqual([
-      api(`/projects/${PROJECT}/documents/${doc.id}/previewer?convertFileId=${doc.convertFileId}&token=${TOKEN}`),
-    ]);
-    await act(async () => History.pop());
-    await settle(20);
-    await act(async () => fireEvent.click(cards()[1]));
-    await settle(50);
-    expect(webView.opened[0].url).toBe(
-      `${config.modelViewUrl}/office/preview?pid=${PROJECT}&document_id=${doc.id}&token=${TOKEN}&history_id=${doc.versions[0].id}`,
-    );
+    expect(shownToasts()).toEqual(['文件转化失败']);
+    expect(pdfUrls).toEqual([]);
+    expect(webView.opened).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('the sheet is as high as the screen below the status bar', async () => {
+    await versionsOf('设计说明.pdf', 'pdf');
+    const sheet = document.querySelector('.history-sheet')!.parentElement!;
+    expect(sheet.style.height).toBe(`${window.innerHeight}px`);
   });
 
   it('a failed load says so in the sheet and tries again on request', async () => {
