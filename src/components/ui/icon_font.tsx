@@ -33,6 +33,14 @@ const pushPin =
   "<path d='M176 48h160a16 16 0 0 1 0 32h-16v128l64 80v32H128v-32l64-80V80h-16a16 16 0 0 1 0-32'/>" +
   "<path d='M240 320h32v128l-16 32-16-32z'/></svg>";
 
+const svg = (paths: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>${paths}</svg>`;
+
+/** Pictures of the toolkit's own set that the viewers name, drawn like the Ionicons beside them. */
+export const firstPageIcon = svg("<path d='M112 128h40v256h-40z'/><path d='M384 157l-28-29-128 128 128 128 28-29-99-99z'/>");
+export const lastPageIcon = svg("<path d='M360 128h40v256h-40z'/><path d='M128 157l28-29 128 128-128 128-28-29 99-99z'/>");
+export const carouselIcon = svg("<path d='M160 96h192v320H160z'/><path d='M64 144h64v224H64z'/><path d='M384 144h64v224h-64z'/>");
+
 /**
  * The app's icon-font glyphs by code point, each drawn as an Ionicon.
  * Add a code point here before using it.

@@ -136,50 +136,107 @@ describe('PdfViewer', () => {
     expect(pdfFailureOf(error)).toBe(kind);
   });
 
-  it('steps through the pages with the four buttons', async () => {
+  it('steps through the pages with the four buttons, always enabled, each step drawing its page again', async () => {
     const { doc } = await shown(3);
     expect(indicator()).toBe('1/3');
-    const steps: [string, string, Record<string, boolean>][] = [
-      ['下一页', '2/3', { 第一页: false, 上一页: false, 下一页: false, 最后一页: false }],
-      ['最后一页', '3/3', { 第一页: false, 上一页: false, 下一页: true, 最后一页: true }],
-      ['上一页', '2/3', { 下一页: false }],
-      ['第一页', '1/3', { 第一页: true, 上一页: true, 下一页: false, 最后一页: false }],
+    const steps: [string, string][] = [
+      ['上一页', '1/3'],
+      ['第一页', '1/3'],
+      ['下一页', '2/3'],
+      ['最后一页', '3/3'],
+      ['下一页', '3/3'],
+      ['上一页', '2/3'],
+      ['第一页', '1/3'],
     ];
-    for (const [press, page, disabled] of steps) {
+    for (const [press, page] of steps) {
+      for (const name of ['第一页', '上一页', '下一页', '最后一页']) expect(button(name)).toBeEnabled();
       await act(async () => fireEvent.click(button(press)));
       expect(indicator()).toBe(page);
-      for (const [name, off] of Object.entries(disabled)) expect(button(name).hasAttribute('disabled')).toBe(off);
     }
-    expect(doc.drawn).toEqual([1, 2, 3, 2, 1]);
+    expect(doc.drawn).toEqual([1, 1, 1, 2, 3, 3, 2, 1]);
   });
 
-  it('a one-page document has every step button disabled', async () => {
-    await shown(1);
+  it('a one-page document: every button is enabled and each stays on page 1', async () => {
+    const { doc } = await shown(1);
     expect(indicator()).toBe('1/1');
-    for (const name of ['第一页', '上一页', '下一页', '最后一页']) expect(button(name)).toBeDisabled();
+    for (const name of ['第一页', '上一页', '下一页', '最后一页']) {
+      expect(button(name)).toBeEnabled();
+      await act(async () => fireEvent.click(button(name)));
+      expect(indicator()).toBe('1/1');
+    }
+    expect(doc.drawn).toEqual([1, 1, 1, 1, 1]);
   });
 
-  it('"跳转页码" opens "选择页码" with every page, the current one marked, and jumps to the choice', async () => {
+  it('while a page is drawn the spinner stands in for it and the indicator is gone', async () => {
+    const loader = deferredLoader();
+    mount();
+    let finish = () => {};
+    const doc: PdfDocument = {
+      numPages: 2,
+      renderPage: () => new Promise<void>((res) => (finish = res)),
+      destroy: () => undefined,
+    };
+    await act(async () => loader.resolve(doc));
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(indicator()).toBeUndefined();
+    await act(async () => finish());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(indicator()).toBe('1/2');
+  });
+
+  const picker = () => within(screen.getByRole('dialog', { name: '选择页码' }));
+  const numbers = () => picker().getAllByRole('option');
+
+  it.each([
+    ['the button "跳转页码"', () => button('跳转页码')],
+    ['a tap on the page indicator', () => document.querySelector<HTMLElement>('.pdf-viewer-indicator')!],
+  ])(
+    '%s opens "选择页码": one column of 1 to the page count, the current page chosen and in view; "确定" goes there',
+    async (_label, opener) => {
+      const { doc } = await shown(12);
+      for (let i = 0; i < 4; i++) await act(async () => fireEvent.click(button('下一页')));
+      await act(async () => fireEvent.click(opener()));
+      expect(screen.getByText('选择页码')).toBeInTheDocument();
+      expect(numbers().map((n) => n.textContent)).toEqual(Array.from({ length: 12 }, (_, i) => `${i + 1}`));
+      expect(picker().getByRole('option', { selected: true })).toHaveTextContent('5');
+      // Three numbers of 48 show; the fifth stands in the middle.
+      expect(picker().getByRole('listbox', { name: '页码' }).scrollTop).toBe(4 * 48);
+      await act(async () => fireEvent.click(numbers()[8]));
+      expect(picker().getByRole('option', { selected: true })).toHaveTextContent('9');
+      expect(indicator()).toBe('5/12');
+      await act(async () => fireEvent.click(picker().getByRole('button', { name: '确定' })));
+      expect(screen.queryByRole('dialog', { name: '选择页码' })).toBeNull();
+      expect(indicator()).toBe('9/12');
+      expect(doc.drawn.at(-1)).toBe(9);
+    },
+  );
+
+  it('a swipe chooses the number it leaves in the middle', async () => {
+    await shown(6);
+    await act(async () => fireEvent.click(button('跳转页码')));
+    const wheel = picker().getByRole('listbox', { name: '页码' });
+    await act(async () => {
+      wheel.scrollTop = 3 * 48 + 10;
+      fireEvent.scroll(wheel);
+    });
+    expect(picker().getByRole('option', { selected: true })).toHaveTextContent('4');
+    await act(async () => fireEvent.click(picker().getByRole('button', { name: '确定' })));
+    expect(indicator()).toBe('4/6');
+  });
+
+  it('"取消" and a tap beside the picker keep the page', async () => {
     const { doc } = await shown(4);
-    await act(async () => fireEvent.click(button('下一页')));
-    await act(async () => fireEvent.click(button('跳转页码')));
-    const sheet = screen.getByRole('dialog', { name: '选择页码' });
-    const rows = within(sheet)
-      .getAllByRole('button')
-      .filter((b) => b.classList.contains('sheet-picker-row'));
-    expect(rows.map((r) => r.textContent)).toEqual(['1', '2', '3', '4']);
-    expect(rows.filter((r) => r.getAttribute('aria-current') === 'true').map((r) => r.textContent)).toEqual(['2']);
-    await act(async () => fireEvent.click(rows[3]));
-    expect(indicator()).toBe('4/4');
-    expect(doc.drawn.at(-1)).toBe(4);
-  });
-
-  it('closing the page picker without a choice keeps the page', async () => {
-    await shown(4);
-    await act(async () => fireEvent.click(button('跳转页码')));
-    await act(async () => fireEvent.click(button('关闭')));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(indicator()).toBe('1/4');
+    for (const close of [
+      () => picker().getByRole('button', { name: '取消' }),
+      () => document.querySelector<HTMLElement>('.pdf-viewer-picker__backdrop')!,
+    ]) {
+      await act(async () => fireEvent.click(button('跳转页码')));
+      await act(async () => fireEvent.click(numbers()[2]));
+      await act(async () => fireEvent.click(close()));
+      expect(screen.queryByRole('dialog', { name: '选择页码' })).toBeNull();
+      expect(indicator()).toBe('1/4');
+    }
+    expect(doc.drawn).toEqual([1]);
   });
 
   it('a page that cannot be drawn says so and the others still show', async () => {

@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { Icon } from '@/components/ui/icon';
-import { chevronBack, chevronForward, playBack, playForward, documentText } from 'ionicons/icons';
+import { carouselIcon, firstPageIcon, lastPageIcon } from '@/components/ui/icon_font';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
-import { PickerItem, showButtomPicker } from '@/components/ui/sheets/picker';
 import { getPdfLoader, type PdfDocument } from './pdf_document';
+import { showPagePicker } from './page_picker';
 import './pdf_viewer.css';
 
 export interface PdfViewerProps {
@@ -78,7 +79,9 @@ export function PdfViewer({ url, name, trailing, failureText, onFailed, children
 
 function PdfPages({ doc }: { doc: PdfDocument }) {
   const total = doc.numPages;
-  const [page, setPage] = useState(1);
+  // `shown` counts the page changes: every step draws its page again, also the one on screen.
+  const [{ page, shown }, setView] = useState({ page: 1, shown: 0 });
+  const [drawing, setDrawing] = useState(true);
   const [width, setWidth] = useState(0);
   const [drawFailed, setDrawFailed] = useState(false);
   const area = useRef<HTMLDivElement>(null);
@@ -98,52 +101,66 @@ function PdfPages({ doc }: { doc: PdfDocument }) {
     const el = canvas.current;
     if (!el || width <= 0) return;
     let live = true;
+    setDrawing(true);
     setDrawFailed(false);
-    doc.renderPage(page, el, width).catch(() => {
-      if (live) setDrawFailed(true);
-    });
+    doc.renderPage(page, el, width).then(
+      () => live && setDrawing(false),
+      () => {
+        if (!live) return;
+        setDrawing(false);
+        setDrawFailed(true);
+      },
+    );
     area.current?.scrollTo?.(0, 0);
     return () => {
       live = false;
     };
-  }, [doc, page, width]);
+  }, [doc, page, shown, width]);
 
-  const go = (target: number) => setPage(Math.min(total, Math.max(1, target)));
+  const go = (target: number) => setView((v) => ({ page: Math.min(total, Math.max(1, target)), shown: v.shown + 1 }));
 
   const pickPage = async () => {
-    const options = Array.from({ length: total }, (_, i) => new PickerItem(`${i + 1}`, `${i + 1}`));
-    const chosen = await showButtomPicker(options, `${page}`, '选择页码');
-    if (chosen) go(Number(chosen.value));
+    const chosen = await showPagePicker(total, page);
+    if (chosen !== undefined) go(chosen);
   };
-
-  const atFirst = page <= 1;
-  const atLast = page >= total;
 
   return (
     <>
-      <div className="pdf-viewer-page" ref={area}>
+      <div className={drawing ? 'pdf-viewer-page pdf-viewer-page--drawing' : 'pdf-viewer-page'} ref={area}>
         <canvas ref={canvas} data-page={page} aria-label={`第${page}页`} />
         {drawFailed && <div className="pdf-viewer-center">本页无法显示</div>}
       </div>
-      <div className="pdf-viewer-indicator" aria-live="polite">
-        {page}/{total}
-      </div>
-      <div className="pdf-viewer-bar">
-        <button type="button" aria-label="第一页" title="第一页" disabled={atFirst} onClick={() => go(1)}>
-          <Icon icon={playBack} />
+      {drawing && (
+        <div className="pdf-viewer-cover" role="progressbar" aria-label="加载中">
+          <IonSpinner name="circular" />
+        </div>
+      )}
+      {!drawing && (
+        <button
+          type="button"
+          className="pdf-viewer-indicator"
+          aria-label={`第${page}页，共${total}页，选择页码`}
+          onClick={() => void pickPage()}
+        >
+          {page}/{total}
         </button>
-        <button type="button" aria-label="上一页" title="上一页" disabled={atFirst} onClick={() => go(page - 1)}>
+      )}
+      <div className="pdf-viewer-bar">
+        <button type="button" aria-label="第一页" title="第一页" onClick={() => go(1)}>
+          <Icon icon={firstPageIcon} />
+        </button>
+        <button type="button" aria-label="上一页" title="上一页" onClick={() => go(page - 1)}>
           <Icon icon={chevronBack} />
         </button>
         <div className="pdf-viewer-gap" />
-        <button type="button" aria-label="下一页" title="下一页" disabled={atLast} onClick={() => go(page + 1)}>
+        <button type="button" aria-label="下一页" title="下一页" onClick={() => go(page + 1)}>
           <Icon icon={chevronForward} />
         </button>
-        <button type="button" aria-label="最后一页" title="最后一页" disabled={atLast} onClick={() => go(total)}>
-          <Icon icon={playForward} />
+        <button type="button" aria-label="最后一页" title="最后一页" onClick={() => go(total)}>
+          <Icon icon={lastPageIcon} />
         </button>
         <button type="button" className="pdf-viewer-jump" aria-label="跳转页码" title="跳转页码" onClick={() => void pickPage()}>
-          <Icon icon={documentText} />
+          <Icon icon={carouselIcon} />
         </button>
       </div>
     </>
