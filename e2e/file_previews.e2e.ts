@@ -24,7 +24,10 @@ async function swipe(page: Page, leftwards: boolean) {
 }
 
 test.describe('previews', () => {
-  test('a PDF pages through and jumps to a page; its older version opens its own file', async ({ page, standIn }) => {
+  test('a PDF pages through and jumps to a page; its older version opens the document as the server serves it', async ({
+    page,
+    standIn,
+  }) => {
     const problems = watchProblems(page);
     await openFiles(page, standIn);
     await openFolder(page, '设计图纸');
@@ -35,10 +38,9 @@ test.describe('previews', () => {
     await page.getByRole('button', { name: '下一页' }).click();
     await expect(indicator(page)).toHaveText(`2/${total}`);
     await page.getByRole('button', { name: '跳转页码' }).click();
-    await page
-      .getByRole('dialog', { name: '选择页码' })
-      .getByRole('button', { name: String(total), exact: true })
-      .click();
+    const picker = page.getByRole('dialog', { name: '选择页码' });
+    await picker.getByRole('option', { name: String(total), exact: true }).click();
+    await picker.getByRole('button', { name: '确定' }).click();
     await expect(indicator(page)).toHaveText(`${total}/${total}`);
     await shot(page, 'preview_pdf');
 
@@ -47,9 +49,10 @@ test.describe('previews', () => {
     await shot(page, 'preview_versions');
     await versions.locator('.history-card').nth(2).click();
     await expect(indicator(page)).toHaveText(/^1\/\d$/);
-    const asked = await previewRequests(standIn);
-    expect(asked.at(-1)!.query.historyId).toMatch(/^his-/);
-    expect(asked.at(-1)!.query.historyId).not.toBe(asked[0].query.historyId);
+    const asked = (await previewRequests(standIn)).filter((r) => r.path.includes('/documents/'));
+    expect(asked.length).toBeGreaterThanOrEqual(2);
+    expect(asked.at(-1)!.path).toBe(asked[0].path);
+    expect(Object.keys(asked.at(-1)!.query)).toEqual(['token']);
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect(page.getByRole('dialog', { name: '版本记录' })).toBeVisible();
     expect(problems).toEqual([]);
@@ -102,8 +105,10 @@ test.describe('previews', () => {
     await expect(indicator(page)).toHaveText('1/3');
     const office = await openVersions(page);
     await office.locator('.history-card').nth(1).click();
-    await expect(webPage(page).getByTestId('preview-kind')).toHaveText('文档预览');
-    await expect(webPage(page).getByTestId('preview-version')).toHaveText(/^版本1/);
+    // An older version of an office file opens the PDF the server made of the document.
+    await expect(page.locator('.pdf-viewer')).toHaveCount(2);
+    await expect(indicator(page)).toHaveText('1/3');
+    await expect(page.locator('iframe.web-view')).toHaveCount(0);
     await page.getByRole('button', { name: '返回' }).last().click();
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('button', { name: '返回' }).last().click();

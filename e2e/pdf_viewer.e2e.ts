@@ -69,12 +69,35 @@ test.describe('PDF viewer', () => {
 
     await page.getByRole('button', { name: '最后一页' }).click();
     await expect(indicator).toHaveText(`${total}/${total}`);
-    await expect(page.getByRole('button', { name: '下一页' })).toBeDisabled();
+    // On the last page "下一页" is there to press, and stays on it.
+    await page.getByRole('button', { name: '下一页' }).click();
+    await expect(indicator).toHaveText(`${total}/${total}`);
+
+    // White 16 on its dark box, 20 from the top and the right of the page.
+    const [box, area] = [(await indicator.boundingBox())!, (await page.locator('.pdf-viewer-page').boundingBox())!];
+    expect([Math.round(area.x + area.width - box.x - box.width), Math.round(box.y - area.y)]).toEqual([20, 20]);
+    expect(
+      await indicator.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.color, s.fontSize, s.backgroundColor];
+      }),
+    ).toEqual(['rgb(255, 255, 255)', '16px', 'rgba(0, 0, 0, 0.54)']);
 
     await page.getByRole('button', { name: '跳转页码' }).click();
     const picker = page.getByRole('dialog', { name: '选择页码' });
-    await expect(picker.getByRole('button', { name: String(total), exact: true })).toHaveAttribute('aria-current', 'true');
-    await picker.getByRole('button', { name: '1', exact: true }).click();
+    await expect(picker.getByRole('option', { selected: true })).toHaveText(String(total));
+    await expect(picker.getByRole('option', { selected: true })).toBeInViewport();
+    await picker.getByRole('button', { name: '取消' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(indicator).toHaveText(`${total}/${total}`);
+
+    // A tap on the indicator opens the picker too; a swipe leaves 1 in the middle.
+    await indicator.click();
+    await expect(picker.getByRole('option', { selected: true })).toHaveText(String(total));
+    await shot(page, 'pdf_page_picker');
+    await picker.getByRole('listbox', { name: '页码' }).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(picker.getByRole('option', { selected: true })).toHaveText('1');
+    await picker.getByRole('button', { name: '确定' }).click();
     await expect(picker).toHaveCount(0);
     await expect(indicator).toHaveText(`1/${total}`);
     await expect.poll(() => bandColour(page).then((c) => near(c, BLUE))).toBe(true);
