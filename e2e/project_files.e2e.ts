@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { shot, watchProblems } from './support/dashboard_helpers';
 import {
@@ -209,5 +210,48 @@ test.describe('project files', () => {
     const link = copied.split('  ')[0];
     const shared = await page.request.get(`${link}?pwd=${code}`);
     expect(await shared.text()).toContain('7 天内有效');
+  });
+
+  test('the toasts of the commands leave "删除" and the selected rows in view', async ({ page, standIn }) => {
+    type Box = { x: number; y: number; width: number; height: number };
+    const overlaps = (a: Box, b: Box) => a.y < b.y + b.height && b.y < a.y + a.height;
+    const clearOf = async (text: string, rows: Locator[]) => {
+      const toast = page.getByRole('status');
+      await expect(toast).toHaveText(text);
+      const box = (await toast.boundingBox())!;
+      for (const covered of [commandBar(page).getByRole('button', { name: '删除' }), ...rows])
+        expect(overlaps(box, (await covered.boundingBox())!), `the toast covers ${await covered.textContent()}`).toBe(false);
+      await expect(toast).toHaveCount(0, { timeout: 5000 });
+    };
+    await openFiles(page, standIn);
+    // On the project's own page the bar stands above the project's navigation.
+    await select(page, '项目概况.pdf');
+    await commandBar(page).getByRole('button', { name: '收藏' }).click();
+    await clearOf('添加收藏成功', [topPage(page).locator('.file-row').filter({ hasText: '项目概况.pdf' })]);
+    await topPage(page).getByRole('button', { name: '取消' }).click();
+
+    await openFolder(page, '施工照片');
+    // The lowest row in full view, just above the command bar once something is chosen.
+    const scroller = topPage(page).locator('.refresh-list__scroll');
+    await select(page, '现场照片-001.jpg');
+    const bottom = await scroller.evaluate((el) => el.getBoundingClientRect().bottom);
+    const names = await topPage(page)
+      .locator('.file-row')
+      .evaluateAll(
+        (rows, end) =>
+          rows
+            .filter((r) => r.getBoundingClientRect().bottom <= end)
+            .map((r) => r.querySelector('.file-row__name')!.textContent!),
+        bottom,
+      );
+    const lowest = names.at(-1)!;
+    await topPage(page).getByRole('button', { name: '选择现场照片-001.jpg' }).click();
+    await select(page, lowest);
+    const row = topPage(page).locator('.file-row').filter({ hasText: lowest });
+    await commandBar(page).getByRole('button', { name: '收藏' }).click();
+    await clearOf('添加收藏成功', [row]);
+    await select(page, '现场照片-002.png');
+    await commandBar(page).getByRole('button', { name: '更多' }).click();
+    await clearOf('单文件才可更多', [row, topPage(page).locator('.file-row').filter({ hasText: '现场照片-002.png' })]);
   });
 });

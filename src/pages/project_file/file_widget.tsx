@@ -60,7 +60,7 @@ const tabbarItems: readonly { label: string; key: TabbarKey }[] = [
 /** The action bar at the foot of a page while entries are selected; `busy` holds it while a command runs. */
 export function chooseTabbar(onTap: (key: TabbarKey) => void, busy = false) {
   return (
-    <nav className="file-tabbar" aria-label="文件操作">
+    <nav className="file-tabbar" aria-label="文件操作" data-toast-clear>
       {tabbarItems.map((item) => (
         <button key={item.key} type="button" className="file-tabbar__button" disabled={busy} onClick={() => onTap(item.key)}>
           {item.label}

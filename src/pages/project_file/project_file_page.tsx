@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CompositionEvent, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type CompositionEvent, type FormEvent, type ReactNode } from 'react';
 import { search as searchIcon } from 'ionicons/icons';
 import { DocumentIcon } from '@/components/document_icon';
 import { ProjectAppbar } from '@/components/project_appbar';
@@ -254,7 +254,7 @@ function FileList({ listing, display, onOpen }: FileListProps) {
           if (!entry) return null;
           const selected = chosen.has(entry.id);
           return (
-            <div className="file-row" data-testid="file-row">
+            <FileRow selected={selected} scroller={scroller}>
               <button
                 type="button"
                 className="file-row__main"
@@ -284,11 +284,36 @@ function FileList({ listing, display, onOpen }: FileListProps) {
                   />
                 </button>
               )}
-            </div>
+            </FileRow>
           );
         }}
       />
     </RefreshList>
+  );
+}
+
+/**
+ * A row of the listing. A selected row in full view keeps the toasts of the
+ * commands on it clear of it (`data-toast-clear`); one scrolled out of view
+ * would send them off the screen.
+ */
+function FileRow({ selected, scroller, children }: { selected: boolean; scroller: HTMLElement | null; children: ReactNode }) {
+  const row = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    const el = row.current;
+    if (!selected || !el || !scroller || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([seen]) => setInView(seen.intersectionRatio >= 0.99), {
+      root: scroller,
+      threshold: [0, 0.99],
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [selected, scroller]);
+  return (
+    <div ref={row} className="file-row" data-testid="file-row" data-toast-clear={selected && inView ? '' : undefined}>
+      {children}
+    </div>
   );
 }
 
