@@ -122,7 +122,7 @@ function VersionSheet({ versions, target, onClose }: { versions: VersionList; ta
           <span className="history-card__time">{version.createdOn || '刚刚'}</span>
         </span>
         <span className="history-card__line history-card__line--author">
-          <AccountAvatar accountId={version.createAuthorId} avatarSize={24} showUserInfo={false} />
+          <AccountAvatar accountId={version.createAuthorId} showUserInfo={false} />
           <span className="history-card__name">{version.name || target.fileName}</span>
         </span>
       </button>

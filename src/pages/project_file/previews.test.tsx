@@ -208,6 +208,8 @@ describe('version history', () => {
     doc.versions[0].createdOn = null as unknown as string;
     await versionsOf('设计说明.pdf', 'pdf');
     expect(cards().at(-1)!.querySelector('.history-card__time')?.textContent).toBe('刚刚');
+    // Each card names its author beside an avatar of the usual 30.
+    for (const card of cards()) expect(card.querySelector<HTMLElement>('.account-avatar')?.style.height).toBe('30px');
   });
 
   it.each([
