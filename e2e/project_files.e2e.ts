@@ -254,4 +254,27 @@ test.describe('project files', () => {
     await commandBar(page).getByRole('button', { name: '更多' }).click();
     await clearOf('单文件才可更多', [row, topPage(page).locator('.file-row').filter({ hasText: '现场照片-002.png' })]);
   });
+
+  test('bold row names show their letters whole, descenders too, on the folder page and in the folder picker', async ({
+    page,
+    standIn,
+  }) => {
+    // The glyphs' box against the box that clips them.
+    const whole = async (name: Locator) => {
+      await expect(name).toBeVisible();
+      const { glyphs, clip } = await name.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return { glyphs: range.getBoundingClientRect().toJSON(), clip: el.getBoundingClientRect().toJSON() };
+      });
+      expect(glyphs.top).toBeGreaterThanOrEqual(clip.top - 0.5);
+      expect(glyphs.bottom).toBeLessThanOrEqual(clip.bottom + 0.5);
+    };
+    await openFiles(page, standIn);
+    await whole(topPage(page).locator('.file-row__name').filter({ hasText: '现场全景.jpg' }));
+    await select(page, '现场全景.jpg');
+    await commandBar(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('dialog', { name: '更多' }).getByRole('button', { name: '复制到' }).click();
+    await whole(topPage(page).locator('.file-row__name').filter({ hasText: '设计图纸' }));
+  });
 });
