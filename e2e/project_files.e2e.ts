@@ -255,7 +255,7 @@ test.describe('project files', () => {
     await clearOf('单文件才可更多', [row, topPage(page).locator('.file-row').filter({ hasText: '现场照片-002.png' })]);
   });
 
-  test('bold row names show their letters whole, descenders too, on the folder page and in the folder picker', async ({
+  test('names show their letters whole, descenders too: rows and header of the folder page, rows of the folder picker', async ({
     page,
     standIn,
   }) => {
@@ -272,6 +272,9 @@ test.describe('project files', () => {
     };
     await openFiles(page, standIn);
     await whole(topPage(page).locator('.file-row__name').filter({ hasText: '现场全景.jpg' }));
+    await openFolder(page, '设计图纸');
+    await whole(topPage(page).locator('.file-header__title'));
+    await topPage(page).getByRole('button', { name: '返回' }).click();
     await select(page, '现场全景.jpg');
     await commandBar(page).getByRole('button', { name: '更多' }).click();
     await page.getByRole('dialog', { name: '更多' }).getByRole('button', { name: '复制到' }).click();
