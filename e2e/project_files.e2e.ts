@@ -280,4 +280,52 @@ test.describe('project files', () => {
     await page.getByRole('dialog', { name: '更多' }).getByRole('button', { name: '复制到' }).click();
     await whole(topPage(page).locator('.file-row__name').filter({ hasText: '设计图纸' }));
   });
+
+  test('the name sheets keep their toasts clear of "确定" and the name; a rename not accepted keeps the sheet and the name', async ({
+    page,
+    standIn,
+  }) => {
+    type Box = { x: number; y: number; width: number; height: number };
+    const overlaps = (a: Box, b: Box) => a.y < b.y + b.height && b.y < a.y + a.height;
+    const clearOf = async (text: string, sheet: Locator) => {
+      const toast = page.getByRole('status');
+      await expect(toast).toHaveText(text);
+      const box = (await toast.boundingBox())!;
+      for (const covered of [sheet.getByRole('button', { name: '确定' }), sheet.getByRole('textbox')])
+        expect(
+          overlaps(box, (await covered.boundingBox())!),
+          `the toast covers ${(await covered.textContent()) || (await covered.getAttribute('aria-label'))}`,
+        ).toBe(false);
+    };
+    const token = await openFiles(page, standIn);
+    await topPage(page).getByRole('button', { name: '新建' }).click();
+    await page.getByRole('button', { name: '创建新文件夹' }).click();
+    const folderSheet = page.getByRole('dialog', { name: '新建文件夹' });
+    await folderSheet.getByRole('button', { name: '确定' }).click();
+    await clearOf('请输入有效名称', folderSheet);
+    await folderSheet.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
+
+    const id = await documentId(page, token, '项目概况.pdf');
+    await standIn.fault({
+      method: 'PUT',
+      path: `/projects/${PROJECT}/documents/${id}/rename`,
+      status: 200,
+      body: '名称重复',
+      times: 1,
+    });
+    await select(page, '项目概况.pdf');
+    await commandBar(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('dialog', { name: '更多' }).getByRole('button', { name: '重命名' }).click();
+    const renameSheet = page.getByRole('dialog', { name: '重命名' });
+    await renameSheet.getByRole('textbox').fill('项目概况-修订.pdf');
+    await renameSheet.getByRole('button', { name: '确定' }).click();
+    await clearOf('重命名失败', renameSheet);
+    await expect(renameSheet.getByRole('textbox')).toHaveValue('项目概况-修订.pdf');
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
+    await renameSheet.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('status')).toHaveText('重命名成功');
+    await expect(renameSheet).toHaveCount(0);
+    await expect(entry(page, '项目概况-修订.pdf')).toBeVisible();
+  });
 });

@@ -189,8 +189,9 @@ export function NameSheet({ title, initial = '', placeholder, label, controls, s
     }
   };
 
+  // Its toasts ("请输入有效名称", a refusal) stand above the sheet, clear of "确定" and the name.
   return (
-    <div className="file-input-sheet">
+    <div className="file-input-sheet" data-toast-clear>
       <SheetHeader title={title} onClose={controls.dismiss} onOk={() => void onOk()} okDisabled={running} />
       <input
         className="file-input-sheet__field"
