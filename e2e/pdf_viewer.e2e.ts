@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { shot } from './support/dashboard_helpers';
+import { takesA44Square } from './support/tap_area';
 
 interface Row {
   id: string;
@@ -82,11 +83,14 @@ test.describe('PDF viewer', () => {
         return [s.color, s.fontSize, s.backgroundColor];
       }),
     ).toEqual(['rgb(255, 255, 255)', '16px', 'rgba(0, 0, 0, 0.54)']);
+    // A finger's square around the small box still opens the picker.
+    expect(await takesA44Square(indicator)).toEqual([]);
 
     await page.getByRole('button', { name: '跳转页码' }).click();
     const picker = page.getByRole('dialog', { name: '选择页码' });
     await expect(picker.getByRole('option', { selected: true })).toHaveText(String(total));
     await expect(picker.getByRole('option', { selected: true })).toBeInViewport();
+    for (const name of ['取消', '确定']) expect(await takesA44Square(picker.getByRole('button', { name }))).toEqual([]);
     await picker.getByRole('button', { name: '取消' }).click();
     await expect(picker).toHaveCount(0);
     await expect(indicator).toHaveText(`${total}/${total}`);
