@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { History, setPageTransitionForTest } from '@/core/history';
 import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
+import { FakeKeyboard } from '@/platform/fakes/keyboard_fake';
+import { setKeyboardForTest } from '@/platform/keyboard';
 import { FakeUrlLauncher } from '@/platform/fakes/url_launcher_fake';
 import { PushFake } from '@/platform/fakes/push_fake';
 import { WechatFake } from '@/platform/fakes/wechat_fake';
@@ -22,6 +24,8 @@ export interface TestHooks {
   /** Puts a dialler that only records what it is asked to open in place (then in `urlLauncher`). */
   fakeUrlLauncher?: () => void;
   urlLauncher?: FakeUrlLauncher;
+  /** An on-screen keyboard the test raises with `setCover(px)` and lowers with `setCover(0)`. */
+  keyboard?: FakeKeyboard;
   /** Sets the time the app reads as now (milliseconds); null goes back to the device's clock. */
   setClock?: (ms: number | null) => void;
   /** Lets pages slide in and out for this long, as on a phone (the end-to-end build skips the motion). */
@@ -56,6 +60,10 @@ export function installE2eHooks(): void {
     setUrlLauncherForTest(fake);
     hooks.urlLauncher = fake;
   };
+  // Before the app starts, so every watcher of the keyboard hears the fake.
+  const keyboard = new FakeKeyboard();
+  setKeyboardForTest(keyboard);
+  hooks.keyboard = keyboard;
   hooks.setClock = (ms) => setClockForTest(ms === null ? null : new Date(ms));
   hooks.setPageTransition = setPageTransitionForTest;
   hooks.openPdfViewer = async (url, name) => {

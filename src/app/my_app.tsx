@@ -1,6 +1,7 @@
 import { useEffect, type MouseEvent } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { useFocusedFieldAboveKeyboard } from '@/components/ui/keyboard_room';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
 import { dismissTopOverlay } from '@/core/overlays';
 import { ToastHost } from '@/components/ui/overlay/toast_host';
@@ -58,6 +59,7 @@ export function MyApp({ isLogin }: { isLogin: boolean }) {
   }, []);
 
   useEffect(() => getAppShell().onBackButton(handleBackButton), []);
+  useFocusedFieldAboveKeyboard();
 
   return (
     <IonApp>

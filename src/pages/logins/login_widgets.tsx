@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IconFont } from '@/components/ui/icon_font';
+import { KEEPS_LAYOUT } from '@/components/ui/keyboard_room';
 import { GoBack } from '@/components/ui/nav_bar';
 import { showToast } from '@/core/toast';
 import { PdfViewer } from '@/components/ui/pdf_viewer';
@@ -170,8 +171,10 @@ export function SignInForm({
   onToggle: () => void;
   children: ReactNode;
 }) {
+  // These two screens stay as they are under the keyboard, the WeChat block and agreement at the foot.
+  const keepsLayout = { [KEEPS_LAYOUT]: '' };
   return (
-    <div className="login-screen">
+    <div className="login-screen" {...keepsLayout}>
       <LoginBackBar />
       <div className="login-screen__body">
         <LoginTitle>{title}</LoginTitle>

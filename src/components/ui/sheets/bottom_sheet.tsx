@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '@/components/ui/icon';
 import { close as closeIcon } from 'ionicons/icons';
 import { openOverlay, type OpenOverlayOptions } from '@/core/overlays';
+import { getKeyboard } from '@/platform/keyboard';
 import './sheet.css';
 
 /** A drag of the sheet further down than this closes it. */
@@ -71,21 +72,15 @@ export function openSheet<T>({
   });
 }
 
+/** What the keyboard covers of the screen, while the sheet lifts itself above it. */
 function useKeyboardInset(enabled: boolean): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
-    const vv = window.visualViewport;
-    if (!enabled || !vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
+    if (!enabled) return;
+    // The window ignores the keyboard: only the keyboard port tells its height on the phone.
+    return getKeyboard().watchCover(setInset);
   }, [enabled]);
-  return inset;
+  return enabled ? inset : 0;
 }
 
 interface SheetFrameProps {
@@ -114,6 +109,8 @@ function SheetFrame({ onDismiss, liftWithKeyboard = false, label, children }: Sh
   return (
     <div
       className="sheet-backdrop"
+      // The sheet stands on the keyboard; a sheet taller than the room left scrolls.
+      style={inset > 0 ? { paddingBottom: inset } : undefined}
       onPointerDown={(e) => {
         downOnBackdrop.current = e.target === e.currentTarget;
       }}
@@ -127,7 +124,7 @@ function SheetFrame({ onDismiss, liftWithKeyboard = false, label, children }: Sh
         role="dialog"
         aria-modal="true"
         aria-label={label}
-        style={{ transform: `translateY(${drag - inset}px)` }}
+        style={drag > 0 ? { transform: `translateY(${drag}px)` } : undefined}
         onPointerDown={(e) => {
           if ((e.target as Element).closest('input, textarea')) return;
           start.current = { y: e.clientY, id: e.pointerId };

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
+import { FakeKeyboard } from '@/platform/fakes/keyboard_fake';
+import { setKeyboardForTest } from '@/platform/keyboard';
 import { dismissTopOverlay, overlayCount } from '@/core/overlays';
 import { showButtomConfirm } from './confirm';
 import { showButtomInput } from './input';
@@ -184,6 +186,30 @@ describe('showButtomInput', () => {
     expect(field).toHaveValue('12345');
     await user.click(screen.getByRole('button', { name: '确定' }));
     await expect(promise).resolves.toBe('12345');
+  });
+});
+
+describe('a sheet that lifts itself above the keyboard', () => {
+  afterEach(() => setKeyboardForTest(undefined));
+
+  it('stands on the keyboard the keyboard port reports, and comes down with it', async () => {
+    const keyboard = new FakeKeyboard();
+    setKeyboardForTest(keyboard);
+    host();
+    await open(() => showButtomInput('', '名称'));
+    act(() => keyboard.setCover(320));
+    expect(backdrop().style.paddingBottom).toBe('320px');
+    act(() => keyboard.setCover(0));
+    expect(backdrop().style.paddingBottom).toBe('');
+  });
+
+  it('a sheet that does not lift stays at the foot', async () => {
+    const keyboard = new FakeKeyboard();
+    setKeyboardForTest(keyboard);
+    host();
+    await open(() => showButtomConfirm('删除'));
+    act(() => keyboard.setCover(320));
+    expect(backdrop().style.paddingBottom).toBe('');
   });
 });
 
