@@ -171,7 +171,8 @@ export function SheetHeader({ title, onClose, onOk, okDisabled = false }: SheetH
       <button type="button" className="sheet-icon-button" aria-label="关闭" onClick={onClose}>
         <Icon icon={closeIcon} style={{ fontSize: 18 }} />
       </button>
-      <div className="sheet-title">{title}</div>
+      {/* Without "确定" the title keeps the cross's width free on its right, so it stands in the middle either way. */}
+      <div className={onOk ? 'sheet-title' : 'sheet-title sheet-title--alone'}>{title}</div>
       {onOk && (
         <button type="button" className="sheet-ok" disabled={okDisabled} onClick={onOk}>
           确定
