@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, signIn, test } from './support/fixtures';
 import { openProject } from './support/dashboard_helpers';
-import { entry, openFiles, openFolder } from './support/files_helpers';
+import { commandBar, entry, openFiles, openFolder, select } from './support/files_helpers';
 import { top } from './support/mine';
 import { openTask } from './support/task_helpers';
 
@@ -123,6 +123,17 @@ test.describe('sheets', () => {
       .click();
     const input = page.getByRole('dialog', { name: '周期（天）' });
     expect(await offCentre(input.locator('.sheet-title'))).toBe(0);
+  });
+
+  test('the share sheets have their titles in the middle too', async ({ page, standIn }) => {
+    await openFiles(page, standIn);
+    await select(page, '效果图.png');
+    await commandBar(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('dialog', { name: '更多' }).getByRole('button', { name: '分享' }).click();
+    const settings = page.getByRole('dialog', { name: '分享设置' });
+    expect(await offCentre(settings.locator('.sheet-title'))).toBe(0);
+    await settings.getByRole('button', { name: '1 天内有效' }).click();
+    expect(await offCentre(page.getByRole('dialog', { name: '有效期设置' }).locator('.sheet-title'))).toBe(0);
   });
 
   test('over the PDF viewer they dim its header too, and the action sheet hides what lies under it', async ({

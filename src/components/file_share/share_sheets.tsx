@@ -46,7 +46,7 @@ export function SetShareDate({ value: initial, onBack }: { value: number; onBack
         <button type="button" className="sheet-icon-button" aria-label="返回" onClick={() => onBack(value)}>
           <Icon icon={chevronBack} style={{ fontSize: 20 }} />
         </button>
-        <div className="sheet-title">有效期设置</div>
+        <div className="sheet-title sheet-title--alone">有效期设置</div>
       </div>
       <div className="share-rows" role="radiogroup" aria-label="有效期">
         {dateList.map((d) => (
