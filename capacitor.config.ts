@@ -8,8 +8,9 @@ const config: CapacitorConfig = {
   plugins: {
     // The status bar is left to the app's start-up (Android only) and its screens:
     // a style here would apply to iOS as well, which keeps the system's.
-    // The web view keeps its size when the keyboard opens (the sign-in screens keep
-    // their layout); sheets lift themselves by the keyboard's height.
+    // The web view keeps its size when the keyboard opens (the two sign-in screens keep
+    // their layout); every other page makes room for it and sheets rise above it by its
+    // height, as the keyboard plugin tells it.
     Keyboard: { resize: KeyboardResize.None },
   },
 };
