@@ -54,7 +54,7 @@ test.describe('page chrome', () => {
     at['表单'] = await arrowAt(page);
     await nav(page, '成员');
     at['成员'] = await arrowAt(page);
-    await page.locator('.member-manger').getByRole('button', { name: '安晓雯', exact: true }).click();
+    await page.locator('.members-page').getByRole('button', { name: '安晓雯', exact: true }).click();
     // The contact card draws its own header: 80 high, the arrow 20 from the edge.
     at['成员信息'] = await arrowAt(page);
     await page.getByRole('button', { name: '管理' }).click();
