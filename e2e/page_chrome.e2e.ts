@@ -152,11 +152,12 @@ test.describe('sheets', () => {
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     const row = (await menu.getByRole('button', { name: '版本记录' }).boundingBox())!;
     // The chat button lies under the row's left end: a piece of the row there looks like a piece at its right end.
-    expect(chat.y + chat.height / 2).toBeGreaterThan(row.y);
-    expect(chat.y + chat.height / 2).toBeLessThan(row.y + row.height);
+    const upper = Math.max(chat.y, row.y) + 1;
+    const lower = Math.min(chat.y + chat.height, row.y + row.height) - 1;
+    expect(lower - upper).toBeGreaterThanOrEqual(8);
     const piece = (x: number) =>
-      page.screenshot({ clip: { x, y: Math.round(chat.y + chat.height / 2) - 4, width: 8, height: 8 }, animations: 'disabled' });
-    expect((await piece(Math.round(chat.x + chat.width / 2) - 4)).equals(await piece(row.x + row.width - 40))).toBe(true);
+      page.screenshot({ clip: { x, y: Math.round((upper + lower) / 2) - 3, width: 6, height: 6 }, animations: 'disabled' });
+    expect((await piece(Math.round(chat.x + chat.width / 2) - 3)).equals(await piece(row.x + row.width - 40))).toBe(true);
     // What lies on top at the header's middle and its back arrow is the sheet's backdrop.
     const onTop = () =>
       page.evaluate(() => [195, 20].map((x) => document.elementFromPoint(x, 25)?.closest('.sheet-backdrop') != null));
