@@ -46,6 +46,8 @@ test.describe('previews', () => {
 
     const versions = await openVersions(page);
     await expect(versions.locator('.history-card__label')).toHaveText(['最新版本', '版本2', '版本1']);
+    // The screen's height less the status bar, which a browser has none of.
+    expect((await versions.boundingBox())!.height).toBeCloseTo(page.viewportSize()!.height, 0);
     // The version's name shows its letters whole, descenders too.
     const { glyphs, clip } = await versions
       .locator('.history-card__name')

@@ -22,6 +22,8 @@ export interface OpenSheetOptions<T> {
   render: (controls: SheetControls<T>) => ReactNode;
   /** Lifts the sheet above the on-screen keyboard. */
   liftWithKeyboard?: boolean;
+  /** Lets the sheet take the whole screen's height instead of nine tenths of it. */
+  fullHeight?: boolean;
   label?: string;
   /** Opens the sheet's overlay; by default a plain one above every page. */
   overlay?: (options: OpenOverlayOptions) => () => void;
@@ -36,6 +38,7 @@ export function openSheet<T>({
   noChoice,
   render,
   liftWithKeyboard,
+  fullHeight,
   label,
   overlay = openOverlay,
 }: OpenSheetOptions<T>): Promise<T> {
@@ -61,7 +64,7 @@ export function openSheet<T>({
     };
     const close = overlay({
       render: () => (
-        <SheetFrame onDismiss={controls.dismiss} liftWithKeyboard={liftWithKeyboard} label={label}>
+        <SheetFrame onDismiss={controls.dismiss} liftWithKeyboard={liftWithKeyboard} fullHeight={fullHeight} label={label}>
           {render(controls)}
         </SheetFrame>
       ),
@@ -86,11 +89,12 @@ function useKeyboardInset(enabled: boolean): number {
 interface SheetFrameProps {
   onDismiss: () => void;
   liftWithKeyboard?: boolean;
+  fullHeight?: boolean;
   label?: string;
   children: ReactNode;
 }
 
-function SheetFrame({ onDismiss, liftWithKeyboard = false, label, children }: SheetFrameProps) {
+function SheetFrame({ onDismiss, liftWithKeyboard = false, fullHeight = false, label, children }: SheetFrameProps) {
   const inset = useKeyboardInset(liftWithKeyboard);
   const [drag, setDrag] = useState(0);
   const start = useRef<{ y: number; id: number } | null>(null);
@@ -120,7 +124,7 @@ function SheetFrame({ onDismiss, liftWithKeyboard = false, label, children }: Sh
       }}
     >
       <div
-        className={`sheet-container${drag > 0 ? ' sheet-dragging' : ''}`}
+        className={`sheet-container${fullHeight ? ' sheet-container--full' : ''}${drag > 0 ? ' sheet-dragging' : ''}`}
         role="dialog"
         aria-modal="true"
         aria-label={label}

@@ -11,7 +11,7 @@ export interface RadiusSheetOptions {
 
 /**
  * A bottom sheet of a fixed height with rounded top corners, lifted above the
- * keyboard. Its content gets the sheet's controls to answer or close it; the
+ * keyboard; it may take the whole screen's height. Its content gets the sheet's controls to answer or close it; the
  * promise settles with the answer, or undefined when the sheet is closed any other way.
  */
 export function showRadiuBottomSheet<T = void>(
@@ -24,6 +24,7 @@ export function showRadiuBottomSheet<T = void>(
     label,
     overlay,
     liftWithKeyboard: true,
+    fullHeight: true,
     render: (controls) => (
       <div className="sheet-radius" style={{ height, borderRadius: `${radius}px ${radius}px 0 0` }}>
         {renderChild(controls)}
