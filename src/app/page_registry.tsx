@@ -63,7 +63,6 @@ const appPages: PageBuilders = {
   ProjectTaskList: lazyPage(() => import('@/pages/tasks/project_task_list'), 'ProjectTaskList'),
   ProjectTaskView: lazyPage(() => import('@/pages/tasks/project_task_view'), 'ProjectTaskView'),
   ProjectFilePage: lazyPage(() => import('@/pages/project_file/project_file_page'), 'ProjectFilePage'),
-  FilePreView: lazyPage(() => import('@/pages/project_file/file_pre_view'), 'FilePreView'),
 };
 
 export function registerAppPages(): void {

@@ -36,8 +36,6 @@ export interface PageParams {
   MemberManger: undefined;
   // Project files
   ProjectFilePage: { projectId: string; isRoot: boolean; projectName: string };
-  /** One file in the viewer of its kind, opened from outside the file browser. */
-  FilePreView: { documentId: string; name: string; projectId: string };
 }
 
 export type PageName = keyof PageParams;

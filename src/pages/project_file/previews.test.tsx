@@ -9,7 +9,6 @@ import { WebViewFake } from '@/platform/fakes/web_view_fake';
 import { setWebViewForTest } from '@/platform/web_view';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { DocumentListVo, type DocumentVo } from '@/types';
-import { FilePreView } from './file_pre_view';
 import { FilePreviewPage } from './file_preview_page';
 import { goToPreView } from './go_to_preview';
 import { HistoryList, versionLabel } from './history_list';
@@ -312,33 +311,6 @@ describe('the picture viewer', () => {
     expect(screen.getByRole('button', { name: '更多操作' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '文档讨论' })).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
-    expect(History.canPop()).toBe(false);
-  });
-});
-
-describe('the named preview page for other pages', () => {
-  const openNamed = async (name: string) => {
-    await act(async () => {
-      void History.push(() => <FilePreView documentId={docOf(name).id} name={name} projectId={PROJECT} />);
-    });
-    await settle(200);
-  };
-
-  it('opens the viewer of the kind: a PDF, a web page, a picture alone', async () => {
-    await openNamed('设计说明.pdf');
-    expect(pdfUrls).toEqual([api(`/projects/${PROJECT}/documents/${docOf('设计说明.pdf').id}/previewer?token=${TOKEN}`)]);
-    await openNamed('立面图.dxf');
-    expect(webView.opened[0].url).toContain('/cad/preview?');
-    await openNamed('效果图.png');
-    expect(document.querySelectorAll('.photo-gallery img')).toHaveLength(1);
-  });
-
-  it.each([
-    ['a kind no viewer shows', '资料汇总.zip', '该文件暂不支持预览，请尝试在web端打开'],
-    ['an office file without its PDF', '旧版合同.doc', '文件转化失败'],
-  ])('%s is told and the page closes', async (_label, name, toast) => {
-    await openNamed(name);
-    expect(shownToasts()).toEqual([toast]);
     expect(History.canPop()).toBe(false);
   });
 });
