@@ -48,16 +48,15 @@ test.describe('previews', () => {
     await expect(versions.locator('.history-card__label')).toHaveText(['最新版本', '版本2', '版本1']);
     // The screen's height less the status bar, which a browser has none of.
     expect((await versions.boundingBox())!.height).toBeCloseTo(page.viewportSize()!.height, 0);
-    // The version's name shows its letters whole, descenders too.
-    const { glyphs, clip } = await versions
-      .locator('.history-card__name')
-      .first()
-      .evaluate((el) => {
+    // The version's name and its author's show their letters whole, descenders too.
+    for (const name of [versions.locator('.history-card__name'), versions.locator('.account-avatar__nickname')]) {
+      const { glyphs, clip } = await name.first().evaluate((el) => {
         const range = document.createRange();
         range.selectNodeContents(el);
         return { glyphs: range.getBoundingClientRect().toJSON(), clip: el.getBoundingClientRect().toJSON() };
       });
-    expect([glyphs.top >= clip.top - 0.5, glyphs.bottom <= clip.bottom + 0.5]).toEqual([true, true]);
+      expect([glyphs.top >= clip.top - 0.5, glyphs.bottom <= clip.bottom + 0.5]).toEqual([true, true]);
+    }
     await shot(page, 'preview_versions');
     await versions.locator('.history-card').nth(2).click();
     await expect(indicator(page)).toHaveText(/^1\/\d$/);
