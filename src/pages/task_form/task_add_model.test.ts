@@ -215,6 +215,48 @@ describe('TaskAddModel', () => {
     expect(shownToasts()).toEqual(['发布失败', '发布任务成功']);
   });
 
+  it('a save after a failed publish gives the created task the form as it is now, and tells only what the server took', async () => {
+    const db = session.standIn().db();
+    const [tagA, tagB] = db.tags.filter((t) => t.projectId === 'prj-001' && t.type === 'TASK');
+    const model = filled();
+    model.onChangeTags([tagA.id], []);
+    model.onChangeDescription('原简介');
+    session.fault({ method: 'POST', path: '/projects/task/public', status: 500, body: { message: '发布失败' }, times: 1 });
+    await model.onPublish();
+    const [created] = session.requests('POST', '/projects/prj-001/tasks');
+    expect(created).toBeDefined();
+
+    // Edited after the failure: name, priority, description cleared, tags, the second stage, a third stage.
+    model.onChangeName('改后的任务');
+    model.onChangePriority('HIGHEST');
+    model.onChangeDescription('');
+    model.onChangeTags([tagB.id], []);
+    const [first, second] = model.taskNodeVOs;
+    model.onChangeNodes([
+      first,
+      { ...second, executorId: 'acc-1002', ccAccounts: [] },
+      stage('验收', '04', '06', { ccAccounts: ['acc-1001'] }),
+    ]);
+    // The first try is refused half-way: nothing is said to have been saved, the form stays.
+    session.fault({ method: 'PUT', path: '/project/task/taskNode/update', status: 400, body: { message: '修改失败' }, times: 1 });
+    await model.onSave();
+    expect(History.pop).not.toHaveBeenCalled();
+    expect(model.name).toBe('改后的任务');
+    await model.onSave();
+
+    expect(session.requests('POST', '/projects/prj-001/tasks')).toHaveLength(1);
+    const task = db.tasks.find((t) => t.name === '改后的任务')!;
+    expect([task.taskStatus, task.taskPriority, task.description, task.tags]).toEqual(['UN_PUBLIC', 'HIGHEST', null, [tagB.id]]);
+    expect([...task.nodes].sort((a, b) => a.sequence - b.sequence).map((n) => [n.name, n.executorId, n.ccAccounts])).toEqual([
+      ['放样', 'acc-1001', ['acc-1002']],
+      ['复核', 'acc-1002', []],
+      ['验收', 'acc-1001', ['acc-1001']],
+    ]);
+    expect(shownToasts()).toEqual(['发布失败', '修改失败', '保存任务成功']);
+    expect(History.pop).toHaveBeenCalledTimes(1);
+    expect(History.pop).toHaveBeenCalledWith(true);
+  });
+
   it('runs one save at a time: a second start while one runs sends nothing', async () => {
     const model = filled();
     session.fault({ method: 'POST', path: '/projects/prj-001/tasks', delayMs: 150, times: 1 });

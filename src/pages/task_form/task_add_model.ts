@@ -11,6 +11,7 @@ import { isEmpty } from '@/utils/utils';
 import type { AttachmentMap, StageMap } from './stage_map';
 import { TaskFormState } from './task_form_state';
 import { reportUnreadable } from './unreadable_answer';
+import { saveCreatedTask, type TaskParams } from './created_task_save';
 import { addDays, startOfDay } from './task_dates';
 import { formatTaskDate, parseTaskDate } from '@/utils/task_date';
 
@@ -164,7 +165,7 @@ export class TaskAddModel extends TaskFormState {
   }
 
   /** The request map: the task with its attachments and stages reduced to what the server takes. */
-  _getTaksParams(): Omit<TaskBody, 'projectId' | 'isRigorous'> {
+  _getTaksParams(): TaskParams {
     return {
       name: this.name,
       description: this.description,
@@ -194,8 +195,9 @@ export class TaskAddModel extends TaskFormState {
   onSave(): Promise<void> {
     return this._once(async () => {
       if (!(await this.onCheckData())) return;
-      // Already created by a publish that failed afterwards: it is saved.
+      // Created by a publish that failed afterwards: that task takes the form as it is now.
       if (this._createdId === null) await this.onCreate();
+      else await saveCreatedTask(this._createdId, this._getTaksParams());
       showToast('保存任务成功');
       History.pop(true);
     });
