@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { chatbubbleEllipsesOutline, chevronBack, ellipsisHorizontal } from 'ionicons/icons';
 import { History, useRoute } from '@/core/history';
 import { page } from '@/core/pages';
 import { openSendMsg } from '@/components/message_box/send_message';
 import { Icon } from '@/components/ui/icon';
+import { LoadingBox } from '@/components/ui/list_states';
 import { SelectorItem, showButtomSelector } from '@/components/ui/sheets';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { useModel } from '@/store/provider';
@@ -37,7 +39,8 @@ function MoreActions() {
   const busy = useTaskView((m) => m.busy);
   const isProjectAdmin = useModel(CurrentProjectModel).project?.isProjectAdmin === true;
   const status = data?.taskStatus ?? '';
-  if (!(isCreator || isProjectAdmin) || status === 'ARCHIVED' || status === 'FOR_ACCEPTANCE') {
+  // Nothing to act on before the task has been read: no command on a task the user has not seen.
+  if (!data || !(isCreator || isProjectAdmin) || status === 'ARCHIVED' || status === 'FOR_ACCEPTANCE') {
     return <span className="task-view__side" />;
   }
 
@@ -71,16 +74,27 @@ function MoreActions() {
   );
 }
 
+// The header's title stands in the middle on Apple's systems, at the start elsewhere.
+const centerTitle = () => Capacitor.getPlatform() === 'ios';
+
 function PageBody({ taskId }: { taskId: string }) {
   const model = useTaskViewModel();
+  const loaded = useTaskView((m) => m.data !== null);
+  const [failed, setFailed] = useState(false);
   const [scrollOffset, setScrollOffset] = useState(0);
   const [showMessageButton, setShowMessageButton] = useState(true);
   const lastOffset = useRef(0);
 
-  useEffect(() => {
-    const timer = setTimeout(() => model.getTaskInfo(taskId).catch(() => undefined), 0);
-    return () => clearTimeout(timer);
+  const load = useCallback(() => {
+    setFailed(false);
+    // A failed reload keeps the task shown; only a task never read leaves the retry.
+    model.getTaskInfo(taskId).catch(() => setFailed(model.data === null));
   }, [model, taskId]);
+
+  useEffect(() => {
+    const timer = setTimeout(load, 0);
+    return () => clearTimeout(timer);
+  }, [load]);
 
   const onScrollDirection = (offset: number) => {
     setShowMessageButton(lastOffset.current > offset);
@@ -106,14 +120,22 @@ function PageBody({ taskId }: { taskId: string }) {
     <div className="task-view" style={{ backgroundImage: background }}>
       <div className="task-view__scroll" onScroll={(e) => onScrollDirection(e.currentTarget.scrollTop)}>
         <div className="task-view__spacer" />
-        <div className="task-view__column">
-          <TaskBasic />
-          <TaskAttachments />
-          <TaskTimeLine />
-          <div className="task-view__gap" />
-          <TaskMassage />
-          <TaskActions />
-        </div>
+        {loaded ? (
+          <div className="task-view__column">
+            <TaskBasic />
+            <TaskAttachments />
+            <TaskTimeLine />
+            <div className="task-view__gap" />
+            <TaskMassage />
+            <TaskActions />
+          </div>
+        ) : failed ? (
+          <button type="button" className="task-view__retry" onClick={load}>
+            加载失败！点击重试！
+          </button>
+        ) : (
+          <LoadingBox />
+        )}
       </div>
       <header
         className="task-view__header"
@@ -125,11 +147,14 @@ function PageBody({ taskId }: { taskId: string }) {
           </button>
           <MoreActions />
         </div>
-        <div className="task-view__title" style={{ paddingLeft: Math.min(50, 20 + scrollOffset) }}>
+        <div
+          className="task-view__title"
+          style={{ paddingLeft: Math.min(50, 20 + scrollOffset), justifyContent: centerTitle() ? 'center' : 'flex-start' }}
+        >
           <TaskTitle />
         </div>
       </header>
-      {showMessageButton && (
+      {loaded && showMessageButton && (
         <button type="button" className="task-view__message" aria-label="留言" onClick={onShowSendMsg}>
           <Icon icon={chatbubbleEllipsesOutline} />
         </button>

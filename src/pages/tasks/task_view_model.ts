@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { Generation } from '@/core/generation';
 import { showToast } from '@/core/toast';
-import { recordOf } from '@/servers/answer';
+import { recordOf, tellUnreadable } from '@/servers/answer';
 import { ProjectUserApi, TaskApi, joinTaskList, type TaskMsgQuery } from '@/servers/apis';
 import { CurrentUserModel } from '@/store/current_user_model';
 import type { MessageRecord } from '@/store/messag_list_model';
@@ -84,7 +84,14 @@ export class TaskViewModel extends ChangeNotifier {
     this.taskId = taskId;
     const accountId = readModel(CurrentUserModel).accountId;
     const res = await TaskApi.getTaskInfo(taskId);
-    const task = recordOf(res, TaskVo);
+    let task: TaskVo;
+    try {
+      task = recordOf(res, TaskVo);
+    } catch (error) {
+      // No toast has told this one yet.
+      if (this._load.isCurrent(load)) tellUnreadable(error);
+      throw error;
+    }
     if (!this._load.isCurrent(load)) return;
     if (task.createAuthorId !== this.data?.createAuthorId) {
       this.creatorCard = null;
