@@ -27,6 +27,12 @@ describe('the reject reason', () => {
     expect(pending.value).toBe('钢筋间距不符\n请整改');
   });
 
+  it('dims the page under it by a fifth, not as far as the other sheets', async () => {
+    await open();
+    const backdrop = field().closest('.sheet-backdrop') as HTMLElement;
+    expect(backdrop.style.background).toBe('rgba(0, 0, 0, 0.2)');
+  });
+
   it('refuses a blank reason with its toast and stays open with the text as typed', async () => {
     const pending = await open();
     fireEvent.change(field(), { target: { value: '   ' } });

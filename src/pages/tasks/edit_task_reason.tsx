@@ -57,6 +57,8 @@ export const InputDialog = {
       noChoice: undefined,
       label: '驳回理由',
       liftWithKeyboard: true,
+      // The page stays in sight under the sheet, dimmed by a fifth.
+      barrierColor: 'rgba(0, 0, 0, 0.2)',
       render: ({ answer, dismiss }) => <EditTaskReason confirm={answer} cancel={dismiss} />,
     });
   },

@@ -25,6 +25,8 @@ export interface OpenSheetOptions<T> {
   /** Lets the sheet take the whole screen's height instead of nine tenths of it. */
   fullHeight?: boolean;
   label?: string;
+  /** The dimming of the page under the sheet, where it is not the usual one. */
+  barrierColor?: string;
   /** Opens the sheet's overlay; by default a plain one above every page. */
   overlay?: (options: OpenOverlayOptions) => () => void;
 }
@@ -40,6 +42,7 @@ export function openSheet<T>({
   liftWithKeyboard,
   fullHeight,
   label,
+  barrierColor,
   overlay = openOverlay,
 }: OpenSheetOptions<T>): Promise<T> {
   // Take the focus from any field so its keyboard closes.
@@ -64,7 +67,13 @@ export function openSheet<T>({
     };
     const close = overlay({
       render: () => (
-        <SheetFrame onDismiss={controls.dismiss} liftWithKeyboard={liftWithKeyboard} fullHeight={fullHeight} label={label}>
+        <SheetFrame
+          onDismiss={controls.dismiss}
+          liftWithKeyboard={liftWithKeyboard}
+          fullHeight={fullHeight}
+          label={label}
+          barrierColor={barrierColor}
+        >
           {render(controls)}
         </SheetFrame>
       ),
@@ -91,10 +100,11 @@ interface SheetFrameProps {
   liftWithKeyboard?: boolean;
   fullHeight?: boolean;
   label?: string;
+  barrierColor?: string;
   children: ReactNode;
 }
 
-function SheetFrame({ onDismiss, liftWithKeyboard = false, fullHeight = false, label, children }: SheetFrameProps) {
+function SheetFrame({ onDismiss, liftWithKeyboard = false, fullHeight = false, label, barrierColor, children }: SheetFrameProps) {
   const inset = useKeyboardInset(liftWithKeyboard);
   const [drag, setDrag] = useState(0);
   const start = useRef<{ y: number; id: number } | null>(null);
@@ -114,7 +124,10 @@ function SheetFrame({ onDismiss, liftWithKeyboard = false, fullHeight = false, l
     <div
       className="sheet-backdrop"
       // The sheet stands on the keyboard; a sheet taller than the room left scrolls.
-      style={inset > 0 ? { paddingBottom: inset } : undefined}
+      style={{
+        ...(inset > 0 ? { paddingBottom: inset } : {}),
+        ...(barrierColor ? { background: barrierColor } : {}),
+      }}
       onPointerDown={(e) => {
         downOnBackdrop.current = e.target === e.currentTarget;
       }}
