@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
 import { openTaskList } from './support/task_helpers';
 import { takesA44Square } from './support/tap_area';
+import { shot } from './support/dashboard_helpers';
 
 /** The template picker, from "+" on the task list. */
 async function openTemplates(page: Page, standIn: StandIn) {
@@ -239,6 +240,40 @@ test.describe('task creation', () => {
     await expect(page.getByRole('status')).toHaveText('保存任务成功');
     expect(await standIn.requests({ method: 'POST', path: '/projects/prj-001/tasks' })).toHaveLength(1);
     expect(await standIn.requests({ method: 'POST', path: '/projects/task/public' })).toHaveLength(0);
+  });
+
+  test('after a failed publish, "保存" gives the created task the name as typed since, and says so once the server took it', async ({
+    page,
+    standIn,
+  }) => {
+    await openTemplates(page, standIn);
+    await page.getByRole('button', { name: '空白模板' }).click();
+    const name = page.getByRole('textbox', { name: '任务名称（必填）' });
+    await name.fill('放线复核');
+    await page.getByRole('button', { name: '添加阶段' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await shot(page, 'task_create');
+    await standIn.fault({ method: 'POST', path: '/projects/task/public', status: 500, body: { message: '发布失败' }, times: 1 });
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('status')).toHaveText('发布失败');
+
+    await name.fill('放线复核（二次）');
+    const [published] = await standIn.requests({ method: 'POST', path: '/projects/task/public' });
+    const taskId = published.query.taskId;
+    await standIn.fault({ method: 'POST', path: `/projects/task/${taskId}/edit`, delayMs: 600, times: 1 });
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await sheet(page).getByRole('button', { name: '保存', exact: true }).click();
+    // Nothing is said, and the page stays, while the server has not answered.
+    await expect(page.getByRole('button', { name: '发布', exact: true })).toBeDisabled();
+    await expect(page.getByRole('status').filter({ hasText: '保存任务成功' })).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: '保存任务成功' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '空白模板' })).toHaveCount(0);
+
+    const created = await standIn.requests({ method: 'POST', path: '/projects/prj-001/tasks' });
+    expect(created).toHaveLength(1);
+    const [edit] = await standIn.requests({ method: 'POST', path: `/projects/task/${taskId}/edit` });
+    expect(edit.query).toMatchObject({ name: '放线复核（二次）' });
   });
 
   test('a failed publish says so above "发布", wherever the form puts it', async ({ page, standIn }) => {
