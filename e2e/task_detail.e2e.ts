@@ -119,7 +119,13 @@ test.describe('the task detail', () => {
     await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '取消' }).click();
     await view.getByRole('button', { name: '驳回' }).click();
     await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '驳回“班组自检”' }).click();
-    await page.getByRole('dialog', { name: '驳回理由' }).getByRole('button', { name: '取消' }).click();
+    // The page stays in sight, dimmed by a fifth.
+    const reason = page.getByRole('dialog', { name: '驳回理由' });
+    const dim = () => reason.evaluate((sheet) => getComputedStyle(sheet.parentElement!).backgroundColor);
+    // Once its fade-in is over.
+    await expect.poll(dim).toBe('rgba(0, 0, 0, 0.2)');
+    await shot(page, 'task_reject_reason');
+    await reason.getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await standIn.requests({ method: 'POST', path: '/projects/task/reject' })).toEqual([]);
   });
