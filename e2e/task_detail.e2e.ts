@@ -292,6 +292,41 @@ test.describe('the task detail', () => {
     await expect(view.getByRole('button', { name: '任务操作' })).toHaveCount(0);
   });
 
+  test('a task that fails to load shows its failure with a retry, and offers no command or message until it has loaded', async ({
+    page,
+    standIn,
+  }) => {
+    const { token } = await openTaskList(page, standIn);
+    const found = await page.request.get(`/api/projects/prj-001/tasks`, {
+      params: { searchContent: INSPECTION, currentPage: 1, pageSize: 10 },
+      headers: { authorization: token },
+    });
+    const id = ((await found.json()) as { records: { id: string }[] }).records[0].id;
+    await standIn.fault({
+      method: 'GET',
+      path: `/projects/task/${id}`,
+      status: 500,
+      body: { message: '任务加载失败' },
+      times: 1,
+    });
+    await page.getByRole('region', { name: '任务' }).locator('.task-list__search button').click();
+    const field = page.getByRole('searchbox', { name: '搜索任务' });
+    await field.fill(INSPECTION);
+    await field.press('Enter');
+    await page.locator('.task-search .task-card', { hasText: INSPECTION }).click();
+
+    const view = page.locator('.task-view');
+    const retry = view.getByRole('button', { name: '加载失败！点击重试！' });
+    await expect(retry).toBeVisible();
+    await expect(toast(page)).toHaveText('任务加载失败');
+    await expect(view.getByRole('button', { name: '任务操作' })).toHaveCount(0);
+    await expect(view.getByRole('button', { name: '留言' })).toHaveCount(0);
+    await retry.click();
+    await expect(view.locator('.task-title__name')).toHaveText(INSPECTION);
+    await expect(view.getByRole('button', { name: '任务操作' })).toBeVisible();
+    await expect(view.getByRole('button', { name: '留言' })).toBeVisible();
+  });
+
   test('the creator terminates a running task; every dot turns red', async ({ page, standIn }) => {
     await openTaskList(page, standIn);
     const view = await openTask(page, '二层结构模板支设');
