@@ -125,6 +125,14 @@ test.describe('the task detail', () => {
     // Once its fade-in is over.
     await expect.poll(dim).toBe('rgba(0, 0, 0, 0.2)');
     await shot(page, 'task_reject_reason');
+    // The cross (14 across) and "确定" stand 20 from the two edges of the 50-high header.
+    const cross = (await reason.locator('.reason-sheet__cancel .app-icon').boundingBox())!;
+    const ok = await reason.getByRole('button', { name: '确定' }).evaluate((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      return { right: range.getBoundingClientRect().right, width: window.innerWidth };
+    });
+    expect([Math.round(cross.x), Math.round(cross.width), Math.round(ok.width - ok.right)]).toEqual([20, 14, 20]);
     await reason.getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await standIn.requests({ method: 'POST', path: '/projects/task/reject' })).toEqual([]);
