@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './support/fixtures';
-import { shot, watchProblems } from './support/dashboard_helpers';
+import { findProject, shot, watchProblems } from './support/dashboard_helpers';
 import { fingerDrag } from './support/touch';
 
 const PROJECT = '滨江中心 A 区综合体';
@@ -154,17 +154,40 @@ test.describe('man-hours', () => {
     await expect(page.locator('.man-hours-body')).toHaveCount(0);
   });
 
+  test("leaves the task list's cards as they are after the tab was shown", async ({ page, standIn }) => {
+    await signIn(page, standIn);
+    await openManHours(page);
+    await expect(card(page)).toBeVisible();
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' }).click();
+    await findProject(page, PROJECT);
+    await page.getByRole('button', { name: `打开项目${PROJECT}` }).click();
+    await page.getByRole('navigation', { name: '项目导航' }).getByRole('button', { name: '任务' }).click();
+    const list = page.getByRole('region', { name: '任务' });
+    const first = list.locator('.task-card').first();
+    await expect(first).toBeVisible();
+    const [row, dates, listBox] = await Promise.all([
+      first.boundingBox(),
+      first.locator('.task-card__period').boundingBox(),
+      list.boundingBox(),
+    ]);
+    // The card spans the list but for its margins, and its planned period stays inside it.
+    expect(row!.width).toBeGreaterThan(listBox!.width * 0.8);
+    expect(dates!.x).toBeGreaterThanOrEqual(row!.x);
+    expect(dates!.x + dates!.width).toBeLessThanOrEqual(row!.x + row!.width);
+    await shot(page, 'man_hours_then_tasks');
+  });
+
   test("the history lists the project's records, filters them by person and day, and shows one", async ({ page, standIn }) => {
     const problems = watchProblems(page);
     await signIn(page, standIn);
     await openManHours(page);
     await page.getByRole('button', { name: `${PROJECT}的历史记录` }).click();
     await expect(page.getByRole('heading', { name: '历史记录' })).toBeVisible();
-    const rows = page.locator('.history-item');
+    const rows = page.locator('.man-hours-item');
     await expect(rows.first()).toBeVisible();
     const all = await rows.count();
     expect(all).toBeGreaterThan(1);
-    await expect(page.locator('.history-item__tag', { hasText: '补录' }).first()).toBeVisible();
+    await expect(page.locator('.man-hours-item__tag', { hasText: '补录' }).first()).toBeVisible();
     await shot(page, 'man_hours_history');
 
     await page.getByRole('button', { name: '筛选' }).click();

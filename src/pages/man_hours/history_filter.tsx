@@ -25,14 +25,14 @@ function UserItem({ accountId }: { accountId: string }) {
   return (
     <button
       type="button"
-      className={chosen ? 'user-item user-item--chosen' : 'user-item'}
+      className={chosen ? 'man-hours-user man-hours-user--chosen' : 'man-hours-user'}
       aria-pressed={chosen}
       aria-label={record?.nickname ?? accountId}
       // One person at most; a tap never unchooses, "重置" does.
       onClick={() => model.setCheckedUser(accountId)}
     >
       <AccountAvatar accountId={accountId} avatarSize={22} showName={false} showUserInfo={false} />
-      <span className="user-item__name">{record?.nickname ?? ''}</span>
+      <span className="man-hours-user__name">{record?.nickname ?? ''}</span>
     </button>
   );
 }
@@ -42,7 +42,7 @@ function TeamGrid({ ids }: { ids: readonly string[] }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const rows = Math.ceil(ids.length / CHIPS_PER_ROW);
   return (
-    <div className="filter-body__team" ref={setScroller}>
+    <div className="man-hours-filter__team" ref={setScroller}>
       <WindowedList
         count={rows}
         itemExtent={CHIP_ROW_EXTENT}
@@ -50,7 +50,7 @@ function TeamGrid({ ids }: { ids: readonly string[] }) {
         windowFrom={20}
         itemKey={(row) => ids[row * CHIPS_PER_ROW]}
         renderItem={(row) => (
-          <div className="filter-body__chips">
+          <div className="man-hours-filter__chips">
             {ids.slice(row * CHIPS_PER_ROW, row * CHIPS_PER_ROW + CHIPS_PER_ROW).map((id) => (
               <UserItem key={id} accountId={id} />
             ))}
@@ -93,30 +93,30 @@ function FilterBody({ close }: { close: () => void }) {
   };
 
   return (
-    <div className="sheet-panel filter-body">
+    <div className="sheet-panel man-hours-filter">
       <SheetHeader title="筛选" onClose={close} />
-      <div className="filter-body__label">时间</div>
-      <div className="filter-body__day">
-        <button type="button" className="filter-body__day-text" onClick={() => void pickDay()}>
+      <div className="man-hours-filter__label">时间</div>
+      <div className="man-hours-filter__day">
+        <button type="button" className="man-hours-filter__day-text" onClick={() => void pickDay()}>
           {model.filterTime ? Today.formDate({ date: model.filterTime, dateFormat: 'YYYY年MM月DD日' }) : '所有时间'}
         </button>
-        <button type="button" className="filter-body__clear" aria-label="清除筛选时间" onClick={() => void clearDay()}>
+        <button type="button" className="man-hours-filter__clear" aria-label="清除筛选时间" onClick={() => void clearDay()}>
           <Icon icon={closeCircleOutline} />
         </button>
       </div>
-      <div className="filter-body__label">成员</div>
+      <div className="man-hours-filter__label">成员</div>
       {model.teamUsers.length === 0 ? (
-        <div className="filter-body__team">
+        <div className="man-hours-filter__team">
           <EmptyWidget text="暂无用户" />
         </div>
       ) : (
         <TeamGrid ids={model.teamUsers} />
       )}
-      <div className="filter-body__buttons">
-        <button type="button" className="filter-body__reset" onClick={() => model.resetFilter()}>
+      <div className="man-hours-filter__buttons">
+        <button type="button" className="man-hours-filter__reset" onClick={() => model.resetFilter()}>
           重置
         </button>
-        <button type="button" className="filter-body__ok" disabled={querying} onClick={() => void onOk()}>
+        <button type="button" className="man-hours-filter__ok" disabled={querying} onClick={() => void onOk()}>
           确定
         </button>
       </div>

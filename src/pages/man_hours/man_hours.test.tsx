@@ -75,11 +75,11 @@ describe('the week strip', () => {
         .map((b) => b.textContent),
     ).toEqual(['日28', '一1', '二2', '三3', '四4', '五5', '六6']);
     expect(day('3月5日')).toHaveAttribute('aria-current', 'date');
-    expect(day('3月5日').querySelector('.day__circle--selected-today')).not.toBeNull();
+    expect(day('3月5日').querySelector('.man-hours-day__circle--selected-today')).not.toBeNull();
 
     fireEvent.click(day('3月3日'));
     expect(day('3月3日')).toHaveAttribute('aria-pressed', 'true');
-    expect(day('3月5日').querySelector('.day__circle--today')).not.toBeNull();
+    expect(day('3月5日').querySelector('.man-hours-day__circle--today')).not.toBeNull();
 
     vi.mocked(showDataPicker).mockResolvedValueOnce(new Date(2021, 1, 10));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /^选择日期/ })));

@@ -85,19 +85,19 @@ function TaskContent({ day, task }: TaskContentProps) {
   };
 
   return (
-    <button type="button" className="task-card" aria-label={`${task.name ?? ''}的工时`} onClick={() => void onTap()}>
-      <span className="task-card__name">{task.name ?? ''}</span>
-      <span className="task-card__content">
-        <Icon icon={briefcaseOutline} className="task-card__icon" />
-        <span className="task-card__text">{content}</span>
+    <button type="button" className="man-hours-task" aria-label={`${task.name ?? ''}的工时`} onClick={() => void onTap()}>
+      <span className="man-hours-task__name">{task.name ?? ''}</span>
+      <span className="man-hours-task__content">
+        <Icon icon={briefcaseOutline} className="man-hours-task__icon" />
+        <span className="man-hours-task__text">{content}</span>
       </span>
       {filled ? (
-        <span className="task-card__hours">
-          <Icon icon={timeOutline} className="task-card__icon" />
+        <span className="man-hours-task__hours">
+          <Icon icon={timeOutline} className="man-hours-task__icon" />
           {hours}h
         </span>
       ) : (
-        <span className="task-card__fill">填报</span>
+        <span className="man-hours-task__fill">填报</span>
       )}
     </button>
   );

@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 const historyQueries = () => server().to('GET', '/work-hours/history-record').map(queryOf);
-const rows = () => [...document.querySelectorAll('.history-item')];
+const rows = () => [...document.querySelectorAll('.man-hours-item')];
 
 async function openHistory() {
   render(
@@ -74,7 +74,7 @@ describe('the history page', () => {
     await openHistory();
     expect(historyQueries()).toEqual([{ projectId: 'p1', currentPage: '1', pageSize: '999' }]);
     await waitFor(() => expect(server().to('GET', '/teams/users')).toHaveLength(1));
-    expect(rows().map((r) => r.querySelector('.history-item__tag')?.textContent)).toEqual(['补录', '正常']);
+    expect(rows().map((r) => r.querySelector('.man-hours-item__tag')?.textContent)).toEqual(['补录', '正常']);
     expect(rows()[1]).toHaveTextContent('7.5h');
     expect(await within(rows()[1] as HTMLElement).findByText('李晓梅', {}, { timeout: 5000 })).toBeInTheDocument();
     // An author's picture and name are siblings: React finds no two of the same key.

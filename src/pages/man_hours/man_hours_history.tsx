@@ -30,24 +30,26 @@ function ManHoursItem({ row }: { row: ManHourHistoryVo }) {
   };
   const late = row.isReplenishWrite === true;
   return (
-    <button type="button" className="history-item" onClick={() => void onTap()}>
-      <span className="history-item__column history-item__task">
-        <span className="history-item__task-name">{row.taskName ?? ''}</span>
-        <span className="history-item__line">
-          <Icon icon={timeOutline} className="history-item__icon" />
+    <button type="button" className="man-hours-item" onClick={() => void onTap()}>
+      <span className="man-hours-item__column man-hours-item__task">
+        <span className="man-hours-item__task-name">{row.taskName ?? ''}</span>
+        <span className="man-hours-item__line">
+          <Icon icon={timeOutline} className="man-hours-item__icon" />
           {hoursText(row.workHours)}h
         </span>
       </span>
-      <span className="history-item__column history-item__work">
-        <span className={late ? 'history-item__tag history-item__tag--late' : 'history-item__tag'}>{late ? '补录' : '正常'}</span>
-        <span className="history-item__line">
-          <Icon icon={documentTextOutline} className="history-item__icon" />
-          <span className="history-item__content">{row.workContent ?? ''}</span>
+      <span className="man-hours-item__column man-hours-item__work">
+        <span className={late ? 'man-hours-item__tag man-hours-item__tag--late' : 'man-hours-item__tag'}>
+          {late ? '补录' : '正常'}
+        </span>
+        <span className="man-hours-item__line">
+          <Icon icon={documentTextOutline} className="man-hours-item__icon" />
+          <span className="man-hours-item__content">{row.workContent ?? ''}</span>
         </span>
       </span>
-      <span className="history-item__column history-item__who">
-        <span className="history-item__date">{row.dateFilled ?? ''}</span>
-        <span className="history-item__author">
+      <span className="man-hours-item__column man-hours-item__who">
+        <span className="man-hours-item__date">{row.dateFilled ?? ''}</span>
+        <span className="man-hours-item__author">
           {/* Keyed by the author, so a row that changes hands draws afresh; siblings need keys of their own. */}
           <AccountAvatar
             key={`avatar-${row.createAuthorId ?? ''}`}
@@ -105,7 +107,7 @@ export function ManHoursHistory() {
     );
   } else if (state === 'loading') body = <LoadingBox />;
   else if (state === 'failed') body = <RetryBox onRetry={load} />;
-  else body = <div className="history-empty">暂无历史</div>;
+  else body = <div className="man-hours-history__empty">暂无历史</div>;
 
   return (
     <div className="man-hours-history">

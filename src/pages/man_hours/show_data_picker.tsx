@@ -37,7 +37,7 @@ function Calendar({ min, max, value, onPick }: CalendarProps) {
       el.remove();
     };
   }, [min, max, value]);
-  return <div ref={box} className="data-picker__calendar" />;
+  return <div ref={box} className="man-hours-picker__calendar" />;
 }
 
 /**
@@ -52,15 +52,15 @@ export function showDataPicker(date?: Date | null): Promise<Date | undefined> {
   let picked = initial;
   return openCenterDialog<Date | undefined>({
     noChoice: undefined,
-    backdropClassName: 'data-picker__backdrop',
+    backdropClassName: 'man-hours-picker__backdrop',
     render: (answer) => (
-      <div className="data-picker" role="dialog" aria-modal="true" aria-label="选择日期">
+      <div className="man-hours-picker" role="dialog" aria-modal="true" aria-label="选择日期">
         <Calendar min={FIRST_DAY} max={last} value={initial} onPick={(day) => (picked = day)} />
-        <div className="data-picker__buttons">
+        <div className="man-hours-picker__buttons">
           <button type="button" onClick={() => answer(undefined)}>
             取消
           </button>
-          <button type="button" className="data-picker__ok" onClick={() => answer(parseDay(picked))}>
+          <button type="button" className="man-hours-picker__ok" onClick={() => answer(parseDay(picked))}>
             确定
           </button>
         </div>

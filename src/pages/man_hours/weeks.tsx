@@ -28,7 +28,7 @@ export function DatePicker() {
 /** The character above a day's number; Saturday and Sunday faded. */
 function weekdayLabel(week: string) {
   const weekend = week === '六' || week === '日';
-  return <span className={weekend ? 'day__week day__week--weekend' : 'day__week'}>{week}</span>;
+  return <span className={weekend ? 'man-hours-day__week man-hours-day__week--weekend' : 'man-hours-day__week'}>{week}</span>;
 }
 
 /** The day's number in its circle: filled when selected, ringed when it is today. */
@@ -36,11 +36,11 @@ function days(entry: DayEntry, selectedText: string) {
   const selected = entry.date === selectedText;
   const today = entry.date === Today.formDate();
   const weekend = Today.isWeekend(parseDay(entry.date)!);
-  const classes = ['day__circle'];
-  if (selected) classes.push(today ? 'day__circle--selected-today' : 'day__circle--selected');
+  const classes = ['man-hours-day__circle'];
+  if (selected) classes.push(today ? 'man-hours-day__circle--selected-today' : 'man-hours-day__circle--selected');
   else {
-    if (today) classes.push('day__circle--today');
-    if (weekend) classes.push('day__circle--weekend');
+    if (today) classes.push('man-hours-day__circle--today');
+    if (weekend) classes.push('man-hours-day__circle--weekend');
   }
   return <span className={classes.join(' ')}>{entry.day}</span>;
 }
@@ -58,7 +58,7 @@ export function Day({ entry, onSelect, selectedDate }: DayProps) {
   return (
     <button
       type="button"
-      className="day"
+      className="man-hours-day"
       aria-label={Today.formDate({ date, dateFormat: 'M月D日' }) + ` 星期${entry.week}`}
       aria-pressed={entry.date === selectedText}
       aria-current={entry.date === Today.formDate() ? 'date' : undefined}
@@ -75,7 +75,7 @@ export function Weeks({ date }: { date: Date }) {
   const model = useModel(ManHoursModel);
   const [entries] = useState(() => getNowWeek(date));
   return (
-    <div className="weeks" role="group" aria-label="日期">
+    <div className="man-hours-weeks" role="group" aria-label="日期">
       {entries.map((entry) => (
         <Day key={entry.date} entry={entry} selectedDate={model.selectedDate} onSelect={(d) => model.setSelectedDate(d)} />
       ))}

@@ -26,14 +26,14 @@ interface SheetBodyProps {
 /** What both sheets show: the header, then the work content and the hours with their unit. */
 function WorkHourFrame({ title, onClose, onOk, content, hours }: SheetBodyProps) {
   return (
-    <div className="sheet-panel work-hour-sheet">
+    <div className="sheet-panel man-hours-sheet">
       <SheetHeader title={title} onClose={onClose} onOk={onOk} />
-      <div className="work-hour-sheet__label">工作内容</div>
-      <div className="work-hour-sheet__box work-hour-sheet__content">{content}</div>
-      <div className="work-hour-sheet__label">工时</div>
-      <div className="work-hour-sheet__hours">
-        <div className="work-hour-sheet__box work-hour-sheet__hours-box">{hours}</div>
-        <span className="work-hour-sheet__unit">h</span>
+      <div className="man-hours-sheet__label">工作内容</div>
+      <div className="man-hours-sheet__box man-hours-sheet__content">{content}</div>
+      <div className="man-hours-sheet__label">工时</div>
+      <div className="man-hours-sheet__hours">
+        <div className="man-hours-sheet__box man-hours-sheet__hours-box">{hours}</div>
+        <span className="man-hours-sheet__unit">h</span>
       </div>
     </div>
   );
@@ -116,7 +116,7 @@ function AddWorkHour({ answer, dismiss }: AddWorkHourProps) {
       content={
         <textarea
           ref={placeCaretAtEnd}
-          className="work-hour-sheet__field"
+          className="man-hours-sheet__field"
           rows={3}
           autoFocus
           placeholder="请输入该任务工作内容"
@@ -126,7 +126,7 @@ function AddWorkHour({ answer, dismiss }: AddWorkHourProps) {
       }
       hours={
         <input
-          className="work-hour-sheet__field"
+          className="man-hours-sheet__field"
           type="text"
           inputMode="decimal"
           value={hours}
@@ -149,8 +149,8 @@ function WatchWorkHour({ dismiss }: { dismiss: () => void }) {
         model.setTaskId(null);
         dismiss();
       }}
-      content={<div className="work-hour-sheet__text">{model.workContent ?? ''}</div>}
-      hours={<div className="work-hour-sheet__text">{model.workHours ?? ''}</div>}
+      content={<div className="man-hours-sheet__text">{model.workContent ?? ''}</div>}
+      hours={<div className="man-hours-sheet__text">{model.workHours ?? ''}</div>}
     />
   );
 }
