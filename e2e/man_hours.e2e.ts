@@ -70,6 +70,14 @@ test.describe('man-hours', () => {
     await expect(weekDay(page, today)).toHaveAttribute('aria-pressed', 'true');
     await shot(page, 'man_hours_week');
 
+    // Saturday and Sunday: letter and number faded alike; a weekday's number stays black.
+    const colours = (d: Date, shift: number) =>
+      weekDay(page, d, shift).evaluate((cell) => [...cell.children].map((part) => getComputedStyle(part).color));
+    const faded = 'rgba(13, 10, 36, 0.5)';
+    expect(await colours(today, -3)).toEqual([faded, faded]);
+    expect(await colours(today, 3)).toEqual([faded, faded]);
+    expect(await colours(today, 1)).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
+
     // Friday of the same week lies after today: its cards open nothing.
     await weekDay(page, today, 2).click();
     await expect(weekDay(page, today, 2)).toHaveAttribute('aria-pressed', 'true');
