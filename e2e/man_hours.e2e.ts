@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './support/fixtures';
 import { findProject, shot, watchProblems } from './support/dashboard_helpers';
 import { fingerDrag } from './support/touch';
@@ -48,6 +48,26 @@ const card = (page: Page, task = TASK) =>
     .first()
     .getByRole('button', { name: `${task}的工时` });
 const sheet = (page: Page) => page.getByRole('dialog', { name: '修改工时' });
+
+/** How the sheet sits: the dimming around it, and how far its title is from the middle of the screen. */
+async function sheetLook(dialog: Locator) {
+  await expect(dialog).toBeVisible();
+  return dialog.evaluate(async (el) => {
+    // Once the fade-in has ended.
+    await Promise.all(el.parentElement!.getAnimations().map((a) => a.finished));
+    const title = [...el.querySelectorAll('div')].find((d) => d.children.length === 0 && d.textContent === el.ariaLabel)!;
+    const box = title.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    return {
+      barrier: getComputedStyle(el.parentElement!).backgroundColor,
+      titleOffset: Math.round(text.left + text.width / 2 - window.innerWidth / 2),
+      titleInBox: text.left >= box.left && text.right <= box.right,
+    };
+  });
+}
+const CENTRED_OVER_A_FIFTH = { barrier: 'rgba(0, 0, 0, 0.2)', titleOffset: 0, titleInBox: true };
 
 async function pickDay(page: Page, d: Date) {
   await page.getByRole('button', { name: /^选择日期/ }).click();
@@ -99,6 +119,7 @@ test.describe('man-hours', () => {
     await openManHours(page, today);
     await expect(card(page)).toContainText('填报');
     await card(page).click();
+    expect(await sheetLook(sheet(page))).toEqual(CENTRED_OVER_A_FIFTH);
     await sheet(page).getByLabel('工作内容').fill('桩基检测报告校对');
     await sheet(page).getByLabel('工时').pressSequentially('8');
     await shot(page, 'man_hours_fill');
@@ -200,6 +221,7 @@ test.describe('man-hours', () => {
 
     await page.getByRole('button', { name: '筛选' }).click();
     const filter = page.getByRole('dialog', { name: '筛选' });
+    expect(await sheetLook(filter)).toEqual(CENTRED_OVER_A_FIFTH);
     await filter.getByRole('button', { name: '陈思远' }).click();
     await expect(filter.getByRole('button', { name: '陈思远' })).toHaveAttribute('aria-pressed', 'true');
     await shot(page, 'man_hours_filter');
@@ -233,6 +255,7 @@ test.describe('man-hours', () => {
     await rows.first().click();
     const view = page.getByRole('dialog', { name: '查看工时' });
     await expect(view).toContainText('复核底板钢筋间距');
+    expect(await sheetLook(view)).toEqual(CENTRED_OVER_A_FIFTH);
     await view.getByRole('button', { name: '关闭' }).click();
     await expect(view).toHaveCount(0);
     expect(problems).toEqual([]);

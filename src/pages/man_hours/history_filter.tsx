@@ -5,7 +5,7 @@ import { useCachedRecord } from '@/components/cards/use_cached_record';
 import { EmptyWidget } from '@/components/ui/empty_widget';
 import { Icon } from '@/components/ui/icon';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
-import { openSheet, SheetHeader } from '@/components/ui/sheets/bottom_sheet';
+import { openSheet } from '@/components/ui/sheets/bottom_sheet';
 import { showCenterConfirm } from '@/components/ui/sheets';
 import { AccountCache } from '@/store/caches';
 import { ManHoursModel } from '@/store/man_hours_model';
@@ -13,6 +13,7 @@ import { useModel } from '@/store/provider';
 import type { AccountVo } from '@/types';
 import { Today } from '@/utils/today';
 import { showDataPicker } from './show_data_picker';
+import { SHEET_BARRIER, SheetTitleBar } from './work_hour_sheets';
 
 const CHIPS_PER_ROW = 3;
 const CHIP_ROW_EXTENT = 44;
@@ -94,7 +95,7 @@ function FilterBody({ close }: { close: () => void }) {
 
   return (
     <div className="sheet-panel man-hours-filter">
-      <SheetHeader title="筛选" onClose={close} />
+      <SheetTitleBar title="筛选" onClose={close} />
       <div className="man-hours-filter__label">时间</div>
       <div className="man-hours-filter__day">
         <button type="button" className="man-hours-filter__day-text" onClick={() => void pickDay()}>
@@ -130,6 +131,7 @@ export const Filter = {
     return openSheet<void>({
       noChoice: undefined,
       label: '筛选',
+      barrierColor: SHEET_BARRIER,
       render: ({ dismiss }) => <FilterBody close={dismiss} />,
     });
   },

@@ -1,5 +1,7 @@
 import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { openSheet, SheetHeader } from '@/components/ui/sheets/bottom_sheet';
+import { close as closeIcon } from 'ionicons/icons';
+import { Icon } from '@/components/ui/icon';
+import { openSheet } from '@/components/ui/sheets/bottom_sheet';
 import { useFilteredField } from '@/components/ui/search/emoji_filter';
 import { hideLoading, showLoading, showToast } from '@/core/toast';
 import { ManHoursModel } from '@/store/man_hours_model';
@@ -15,6 +17,34 @@ export function hoursText(hours: number | null): string {
 }
 const hoursFormatter = new MyNumberTextInputFormatter();
 
+/** The page under the man-hour sheets is dimmed by a fifth. */
+export const SHEET_BARRIER = 'rgba(0, 0, 0, 0.2)';
+
+interface SheetTitleBarProps {
+  title: string;
+  onClose: () => void;
+  onOk?: () => void;
+}
+
+/** The header of the man-hour sheets: three equal columns, so the title sits in the middle with or without "确定". */
+export function SheetTitleBar({ title, onClose, onOk }: SheetTitleBarProps) {
+  return (
+    <div className="man-hours-sheet__header">
+      <button type="button" className="man-hours-sheet__close" aria-label="关闭" onClick={onClose}>
+        <Icon icon={closeIcon} style={{ fontSize: 18 }} />
+      </button>
+      <div className="man-hours-sheet__title">{title}</div>
+      {onOk ? (
+        <button type="button" className="man-hours-sheet__ok" onClick={onOk}>
+          确定
+        </button>
+      ) : (
+        <span />
+      )}
+    </div>
+  );
+}
+
 interface SheetBodyProps {
   title: string;
   onClose: () => void;
@@ -27,7 +57,7 @@ interface SheetBodyProps {
 function WorkHourFrame({ title, onClose, onOk, content, hours }: SheetBodyProps) {
   return (
     <div className="sheet-panel man-hours-sheet">
-      <SheetHeader title={title} onClose={onClose} onOk={onOk} />
+      <SheetTitleBar title={title} onClose={onClose} onOk={onOk} />
       <div className="man-hours-sheet__label">工作内容</div>
       <div className="man-hours-sheet__box man-hours-sheet__content">{content}</div>
       <div className="man-hours-sheet__label">工时</div>
@@ -161,6 +191,7 @@ export const ChangeManHourDialog = {
     return openSheet<string | undefined>({
       noChoice: undefined,
       label: '修改工时',
+      barrierColor: SHEET_BARRIER,
       liftWithKeyboard: true,
       render: ({ answer, dismiss }) => <AddWorkHour answer={answer} dismiss={dismiss} />,
     });
@@ -173,6 +204,7 @@ export const WatchManHourDialog = {
     return openSheet<undefined>({
       noChoice: undefined,
       label: '查看工时',
+      barrierColor: SHEET_BARRIER,
       render: ({ dismiss }) => <WatchWorkHour dismiss={dismiss} />,
     });
   },
