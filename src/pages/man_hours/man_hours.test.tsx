@@ -140,6 +140,23 @@ describe('filling a task day', () => {
     expect(isLoadingShown()).toBe(false);
   });
 
+  it.each([
+    ['refused', failure('服务器错误'), ['服务器错误', '提交成功，刷新失败']],
+    ['unreadable', text('<html>'), ['提交成功，刷新失败']],
+  ])('says so when the list reload after a report is %s', async (_case, answer, toasts) => {
+    await mount();
+    await openSheet('放线');
+    await userEvent.type(screen.getByLabelText('工作内容'), '复核轴线');
+    await userEvent.type(screen.getByLabelText('工时'), '8');
+    server().on('GET', '/work-hours/my', answer);
+    await act(async () => fireEvent.click(within(sheet()).getByRole('button', { name: '确定' })));
+    await waitFor(() => expect(isLoadingShown()).toBe(false));
+    await waitFor(() => expect(shownToasts()).toEqual(toasts));
+    expect(fills()).toHaveLength(1);
+    expect(overlayCount()).toBe(0);
+    expect(screen.getByText('一号楼')).toBeInTheDocument();
+  });
+
   it('changes an existing record by its id, and a later empty card reports a new one', async () => {
     data.records.set('t1/2021-03-05', { id: 'w1', workContent: '放线复核', workHours: 7.5 });
     await mount();

@@ -131,7 +131,8 @@ function AddWorkHour({ answer, dismiss }: AddWorkHourProps) {
     answer(text);
     void model.getMineManhourTaskList().then((ok) => {
       hideLoading();
-      if (ok) showToast('提交成功');
+      // The report is in even when the list could not be read again; an unreadable answer has no toast of its own.
+      showToast(ok ? '提交成功' : '提交成功，刷新失败');
     });
   };
 
