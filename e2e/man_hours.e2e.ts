@@ -120,7 +120,14 @@ test.describe('man-hours', () => {
     await expect(card(page)).toContainText('填报');
     await card(page).click();
     expect(await sheetLook(sheet(page))).toEqual(CENTRED_OVER_A_FIFTH);
-    await sheet(page).getByLabel('工作内容').fill('桩基检测报告校对');
+    // The content box grows from one line to three; the hours take the ordinary keyboard.
+    const content = sheet(page).getByLabel('工作内容');
+    const lines = async () => Math.round((await content.boundingBox())!.height / 18);
+    expect(await lines()).toBe(1);
+    await content.fill('一\n二\n三\n四\n五');
+    expect(await lines()).toBe(3);
+    await expect(sheet(page).getByLabel('工时')).not.toHaveAttribute('inputmode');
+    await content.fill('桩基检测报告校对');
     await sheet(page).getByLabel('工时').pressSequentially('8');
     await shot(page, 'man_hours_fill');
     await sheet(page).getByRole('button', { name: '确定' }).click();

@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { close as closeIcon } from 'ionicons/icons';
 import { Icon } from '@/components/ui/icon';
 import { openSheet } from '@/components/ui/sheets/bottom_sheet';
@@ -10,6 +10,9 @@ import { MyNumberTextInputFormatter } from '@/utils/number_text_input_formatter'
 import { Today } from '@/utils/today';
 
 const MAX_LENGTH = 200;
+/** The content field grows with its text up to three lines, then scrolls. */
+const CONTENT_LINES = 3;
+const LINE_PX = 18;
 
 /** The hours as the server wrote them: 8 as "8", 7.5 as "7.5". */
 export function hoursText(hours: number | null): string {
@@ -93,8 +96,17 @@ function AddWorkHour({ answer, dismiss }: AddWorkHourProps) {
   const [hours, setHours] = useState(() => model.workHours ?? '');
   const contentField = useFilteredField<HTMLTextAreaElement>(content, setContent, { maxLength: MAX_LENGTH });
   const submitting = useRef(false);
+  const contentBox = useRef<HTMLTextAreaElement | null>(null);
+
+  useLayoutEffect(() => {
+    const el = contentBox.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.max(LINE_PX, Math.min(el.scrollHeight, CONTENT_LINES * LINE_PX))}px`;
+  }, [contentField.value]);
 
   const placeCaretAtEnd = (el: HTMLTextAreaElement | null) => {
+    contentBox.current = el;
     if (el && el.dataset.placed !== '1') {
       el.dataset.placed = '1';
       el.setSelectionRange(el.value.length, el.value.length);
@@ -148,7 +160,7 @@ function AddWorkHour({ answer, dismiss }: AddWorkHourProps) {
         <textarea
           ref={placeCaretAtEnd}
           className="man-hours-sheet__field"
-          rows={3}
+          rows={1}
           autoFocus
           placeholder="请输入该任务工作内容"
           aria-label="工作内容"
@@ -159,7 +171,6 @@ function AddWorkHour({ answer, dismiss }: AddWorkHourProps) {
         <input
           className="man-hours-sheet__field"
           type="text"
-          inputMode="decimal"
           value={hours}
           placeholder="请输入工时"
           aria-label="工时"
