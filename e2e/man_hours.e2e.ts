@@ -263,6 +263,7 @@ test.describe('man-hours', () => {
     const view = page.getByRole('dialog', { name: '查看工时' });
     await expect(view).toContainText('复核底板钢筋间距');
     expect(await sheetLook(view)).toEqual(CENTRED_OVER_A_FIFTH);
+    await shot(page, 'man_hours_view');
     await view.getByRole('button', { name: '关闭' }).click();
     await expect(view).toHaveCount(0);
     expect(problems).toEqual([]);
