@@ -5,7 +5,7 @@ import { useCachedRecord } from '@/components/cards/use_cached_record';
 import { EmptyWidget } from '@/components/ui/empty_widget';
 import { Icon } from '@/components/ui/icon';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
-import { openSheet } from '@/components/ui/sheets/bottom_sheet';
+import { openSheet, SheetHeader } from '@/components/ui/sheets/bottom_sheet';
 import { showCenterConfirm } from '@/components/ui/sheets';
 import { AccountCache } from '@/store/caches';
 import { ManHoursModel } from '@/store/man_hours_model';
@@ -13,7 +13,7 @@ import { useModel } from '@/store/provider';
 import type { AccountVo } from '@/types';
 import { Today } from '@/utils/today';
 import { showDataPicker } from './show_data_picker';
-import { SHEET_BARRIER, SheetTitleBar } from './work_hour_sheets';
+import { SHEET_BARRIER } from './work_hour_sheets';
 
 const CHIPS_PER_ROW = 3;
 const CHIP_ROW_EXTENT = 44;
@@ -95,7 +95,7 @@ function FilterBody({ close }: { close: () => void }) {
 
   return (
     <div className="sheet-panel man-hours-filter">
-      <SheetTitleBar title="筛选" onClose={close} />
+      <SheetHeader title="筛选" onClose={close} />
       <div className="man-hours-filter__label">时间</div>
       <div className="man-hours-filter__day">
         <button type="button" className="man-hours-filter__day-text" onClick={() => void pickDay()}>

@@ -1,7 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { close as closeIcon } from 'ionicons/icons';
-import { Icon } from '@/components/ui/icon';
-import { openSheet } from '@/components/ui/sheets/bottom_sheet';
+import { openSheet, SheetHeader } from '@/components/ui/sheets/bottom_sheet';
 import { useFilteredField } from '@/components/ui/search/emoji_filter';
 import { hideLoading, showLoading, showToast } from '@/core/toast';
 import { ManHoursModel } from '@/store/man_hours_model';
@@ -23,31 +21,6 @@ const hoursFormatter = new MyNumberTextInputFormatter();
 /** The page under the man-hour sheets is dimmed by a fifth. */
 export const SHEET_BARRIER = 'rgba(0, 0, 0, 0.2)';
 
-interface SheetTitleBarProps {
-  title: string;
-  onClose: () => void;
-  onOk?: () => void;
-}
-
-/** The header of the man-hour sheets: three equal columns, so the title sits in the middle with or without "确定". */
-export function SheetTitleBar({ title, onClose, onOk }: SheetTitleBarProps) {
-  return (
-    <div className="man-hours-sheet__header">
-      <button type="button" className="man-hours-sheet__close" aria-label="关闭" onClick={onClose}>
-        <Icon icon={closeIcon} style={{ fontSize: 18 }} />
-      </button>
-      <div className="man-hours-sheet__title">{title}</div>
-      {onOk ? (
-        <button type="button" className="man-hours-sheet__ok" onClick={onOk}>
-          确定
-        </button>
-      ) : (
-        <span />
-      )}
-    </div>
-  );
-}
-
 interface SheetBodyProps {
   title: string;
   onClose: () => void;
@@ -60,7 +33,7 @@ interface SheetBodyProps {
 function WorkHourFrame({ title, onClose, onOk, content, hours }: SheetBodyProps) {
   return (
     <div className="sheet-panel man-hours-sheet">
-      <SheetTitleBar title={title} onClose={onClose} onOk={onOk} />
+      <SheetHeader title={title} onClose={onClose} onOk={onOk} />
       <div className="man-hours-sheet__label">工作内容</div>
       <div className="man-hours-sheet__box man-hours-sheet__content">{content}</div>
       <div className="man-hours-sheet__label">工时</div>
