@@ -157,6 +157,28 @@ test.describe('man-hours', () => {
     expect(record.length).toBeGreaterThan(0);
   });
 
+  test('keeps the fill sheet above the on-screen keyboard', async ({ page, standIn }) => {
+    await signIn(page, standIn);
+    await openManHours(page, pastWednesday());
+    await card(page).click();
+    const hours = sheet(page).getByLabel('工时');
+    await expect(sheet(page).getByLabel('工作内容')).toBeFocused();
+    const keyboardTop = 844 - 320;
+    await page.evaluate((cover) => window.__kestrana!.keyboard!.setCover(cover), 844 - keyboardTop);
+    await expect
+      .poll(async () => {
+        const [field, ok] = await Promise.all([
+          hours.boundingBox(),
+          sheet(page).getByRole('button', { name: '确定' }).boundingBox(),
+        ]);
+        return field!.y + field!.height <= keyboardTop && ok!.y >= 0;
+      })
+      .toBe(true);
+    await hours.click();
+    await hours.pressSequentially('2');
+    await expect(hours).toHaveValue('2');
+  });
+
   test('keeps the sheet and the typed text when the server refuses a report', async ({ page, standIn }) => {
     await signIn(page, standIn);
     await openManHours(page, pastWednesday());
