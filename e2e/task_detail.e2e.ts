@@ -280,6 +280,29 @@ test.describe('the task detail', () => {
     await expect(view.getByRole('region', { name: '留言' }).getByRole('button', { name: '更多2条回复' })).toBeVisible();
   });
 
+  test('a viewpoint message the server refuses keeps the composer open with its text', async ({ page, standIn }) => {
+    await openTaskList(page, standIn);
+    const view = await openTask(page, INSPECTION);
+    const id = await taskId(standIn);
+    await standIn.fault({
+      method: 'POST',
+      path: `/project/task/${id}/comment`,
+      status: 500,
+      body: { message: '留言失败' },
+      times: 1,
+    });
+    await view.getByRole('button', { name: '留言' }).click();
+    const composer = page.getByRole('dialog', { name: '发送消息' });
+    const field = composer.getByRole('textbox', { name: '我来说几句…' });
+    await field.fill('稍后补充说明');
+    await composer.getByRole('button', { name: '添加视点' }).click();
+    await page.getByRole('checkbox', { name: '屋顶机房' }).click();
+    await page.getByRole('button', { name: '添加(1)' }).click();
+    await expect(toast(page)).toHaveText('留言失败');
+    await expect(composer).toBeVisible();
+    await expect(field).toHaveValue('稍后补充说明');
+  });
+
   test('waiting for acceptance: the creator accepts, then archives; the menu follows the status', async ({ page, standIn }) => {
     await openTaskList(page, standIn);
     const view = await openTask(page, '消防管道打压试验');

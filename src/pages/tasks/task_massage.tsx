@@ -39,14 +39,16 @@ export async function sendTextMsg(
   closeComposer(composer);
 }
 
-/** Each picked item becomes a message of its own, under the loading overlay; then the composer closes. */
+/**
+ * Each picked item becomes a message of its own, under the loading overlay; once
+ * all went through the composer closes, else it stays with what was typed in it.
+ */
 export async function sendAttachmentMsgs(model: TaskViewModel, items: MsgAttachments, composer?: SendMsgHandle): Promise<void> {
   showLoading();
   try {
-    await model.onSendTaskMsgAttachment(items);
+    if (await model.onSendTaskMsgAttachment(items)) closeComposer(composer);
   } finally {
     hideLoading();
-    closeComposer(composer);
   }
 }
 

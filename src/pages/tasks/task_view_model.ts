@@ -235,22 +235,25 @@ export class TaskViewModel extends ChangeNotifier {
     this.getTaskMsgs().catch(() => undefined);
   }
 
-  /** Each item becomes a message of its own: folders, documents, uploads, viewpoints; then the task reloads. */
+  /**
+   * Each item becomes a message of its own: folders, documents, uploads, viewpoints; then the
+   * task reloads. True when every one went through.
+   */
   async onSendTaskMsgAttachment({
     folderIds = [],
     documentIds = [],
     uploaderIds = [],
     viewpointIds = [],
-  }: MsgAttachments): Promise<void> {
+  }: MsgAttachments): Promise<boolean> {
     const items: [AttachmentKind, string][] = [
       ...folderIds.map((id): [AttachmentKind, string] => ['DIRECTORY', id]),
       ...documentIds.map((id): [AttachmentKind, string] => ['DOCUMENT', id]),
       ...uploaderIds.map((id): [AttachmentKind, string] => ['DATAFILE', id]),
       ...viewpointIds.map((id): [AttachmentKind, string] => ['VIEWPOINT', id]),
     ];
-    if (items.length === 0) return;
+    if (items.length === 0) return true;
     const taskId = this.taskId;
-    await sequentially(
+    const allOk = await sequentially(
       items.map(
         ([attachmentType, attachmentsId]) =>
           () =>
@@ -258,6 +261,7 @@ export class TaskViewModel extends ChangeNotifier {
       ),
     );
     this._reload();
+    return allOk;
   }
 }
 
