@@ -1,12 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account';
+import { registerAttachments } from './attachments';
 import { PUBLIC_PATHS, registerAuth } from './auth';
 import { HttpFail, type GetDb, failureOf, sendJson } from './context';
+import { registerDocumentMessages } from './document_messages';
+import { registerDocumentVersions } from './document_versions';
 import { registerDocuments } from './documents';
+import { registerFavorites } from './favorites';
+import { registerFeed } from './feed';
 import { PREVIEW_PATH, registerFiles } from './files';
-import { registerPersonal } from './personal';
-import { registerProjects } from './projects';
-import { registerTasks } from './tasks';
+import { registerFolders } from './folders';
+import { registerForms } from './forms';
+import { registerInvitations } from './invitations';
+import { registerMemberGroups } from './member_groups';
+import { registerMembers } from './members';
+import { registerProjectHome } from './project_home';
+import { registerProjectList } from './project_list';
+import { registerRecycleBin } from './recycle_bin';
+import { registerShares } from './shares';
+import { registerTags } from './tags';
+import { registerTaskDetail } from './task_detail';
+import { registerTaskLife } from './task_life';
+import { registerTaskList } from './task_list';
+import { registerTaskMessages } from './task_messages';
+import { registerTaskNodes } from './task_nodes';
+import { registerTaskTemplates } from './task_templates';
+import { registerViewpoints } from './viewpoints';
+import { registerWorkHours } from './work_hours';
 
 function isPublic(path: string): boolean {
   return PUBLIC_PATHS.some((p) => (p.endsWith('/') ? path.startsWith(p) : path === p));
@@ -43,11 +63,35 @@ export function registerRoutes(api: FastifyInstance, db: GetDb): void {
     req.accountId = accountId;
   });
 
-  registerAuth(api, db);
-  registerAccount(api, db);
-  registerFiles(api, db);
-  registerPersonal(api, db);
-  registerDocuments(api, db);
-  registerProjects(api, db);
-  registerTasks(api, db);
+  // One file for each resource; shared checks are in context.ts, validators.ts and the *_access.ts files.
+  const resources = [
+    registerAuth,
+    registerAccount,
+    registerFiles,
+    registerFeed,
+    registerWorkHours,
+    registerFolders,
+    registerDocuments,
+    registerDocumentVersions,
+    registerDocumentMessages,
+    registerShares,
+    registerFavorites,
+    registerRecycleBin,
+    registerAttachments,
+    registerViewpoints,
+    registerProjectList,
+    registerProjectHome,
+    registerMembers,
+    registerMemberGroups,
+    registerInvitations,
+    registerForms,
+    registerTaskList,
+    registerTaskDetail,
+    registerTaskNodes,
+    registerTaskLife,
+    registerTaskTemplates,
+    registerTaskMessages,
+    registerTags,
+  ];
+  for (const register of resources) register(api, db);
 }
