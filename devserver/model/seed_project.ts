@@ -390,6 +390,12 @@ function taskSpecs(level: ProjectLevel, creator: string): TaskSpec[] {
       },
     ];
   }
+  return [...richTasksFirst(), ...richTasksThen(), ...richTasksLast()];
+}
+
+// The rich project's tasks in three runs, in the order they are made (the order sets their times and ids).
+
+function richTasksFirst(): TaskSpec[] {
   return [
     {
       name: '基坑支护方案编制',
@@ -522,6 +528,11 @@ function taskSpecs(level: ProjectLevel, creator: string): TaskSpec[] {
       start: -35,
       end: -25,
     },
+  ];
+}
+
+function richTasksThen(): TaskSpec[] {
+  return [
     {
       name: '临时用电方案',
       status: 'CANCELLED',
@@ -647,6 +658,11 @@ function taskSpecs(level: ProjectLevel, creator: string): TaskSpec[] {
       start: 30,
       end: 50,
     },
+  ];
+}
+
+function richTasksLast(): TaskSpec[] {
+  return [
     {
       name: '给排水系统调试',
       status: 'COMPLETED',
