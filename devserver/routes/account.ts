@@ -3,6 +3,7 @@ import { accountVo } from '../model/views';
 import { checkCode, mobileOf, plainPassword } from './auth';
 import { HttpFail, type GetDb, me, query, required, sendJson, sendOk } from './context';
 import { takeUpload } from './files';
+import { filled } from './validators';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -54,8 +55,7 @@ export function registerAccount(api: FastifyInstance, db: GetDb): void {
   });
 
   api.put('/account/nickname', async (req, reply) => {
-    const nickname = (query(req).nickname ?? '').trim();
-    if (!nickname) throw new HttpFail(400, '昵称不能为空');
+    const nickname = filled(query(req).nickname, '昵称');
     me(db(), req).nickname = nickname;
     return sendOk(reply);
   });
