@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../model/db';
-import type { Directory, Document, Project } from '../model/types';
+import type { DepotEntry, Directory, Document, Project } from '../model/types';
 import { HttpFail, idList, params, projectOf, query } from './context';
 
 // Finding folders and files of a project, and the naming rules inside a folder; shared by the file routes.
@@ -78,5 +78,24 @@ export function selection(db: Db, req: FastifyRequest, project: Project): { docs
   return {
     docs: idList(q.documentIds).map((id) => documentIn(db, project, id)),
     dirs: idList(q.directoryIds).map((id) => folderIn(db, project, id)),
+  };
+}
+
+/** The caller's entry for a file or folder, as the recycle bin and the favourites keep it. */
+export function entryFor(
+  db: Db,
+  req: FastifyRequest,
+  project: Project,
+  idPrefix: string,
+  source: Directory | Document,
+  createdOn: string,
+): DepotEntry {
+  return {
+    id: db.nextId(idPrefix),
+    accountId: req.accountId,
+    projectId: project.id,
+    sourceId: source.id,
+    isDirectory: !('versions' in source),
+    createdOn,
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { favoriteVo } from '../model/views';
 import { HttpFail, type GetDb, idList, query, sendJson, sendOk } from './context';
-import { projectFor, selection } from './document_tree';
+import { entryFor, projectFor, selection } from './document_tree';
 import { ownPage } from './own_entries';
 
 /** The caller's favourite files and folders. */
@@ -12,14 +12,7 @@ export function registerFavorites(api: FastifyInstance, db: GetDb): void {
     if (docs.length + dirs.length === 0) throw new HttpFail(400, '请选择要收藏的文件');
     for (const entry of [...dirs, ...docs]) {
       if (db().favorites.some((f) => f.accountId === req.accountId && f.sourceId === entry.id)) continue;
-      db().favorites.push({
-        id: db().nextId('fav'),
-        accountId: req.accountId,
-        projectId: project.id,
-        sourceId: entry.id,
-        isDirectory: !('versions' in entry),
-        createdOn: db().now(),
-      });
+      db().favorites.push(entryFor(db(), req, project, 'fav', entry, db().now()));
     }
     return sendOk(reply);
   });

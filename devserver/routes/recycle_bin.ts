@@ -3,7 +3,7 @@ import type { Db } from '../model/db';
 import type { Directory, Document } from '../model/types';
 import { depotVo } from '../model/views';
 import { HttpFail, type GetDb, idList, query, sendJson, sendOk } from './context';
-import { projectFor, selection } from './document_tree';
+import { entryFor, projectFor, selection } from './document_tree';
 import { ownPage } from './own_entries';
 
 function depotEntries(db: Db, accountId: string, recordIds: string | undefined) {
@@ -26,14 +26,7 @@ export function registerRecycleBin(api: FastifyInstance, db: GetDb): void {
     const now = db().now();
     for (const entry of [...dirs, ...docs]) {
       entry.deleted = true;
-      db().depot.push({
-        id: db().nextId('rcy'),
-        accountId: req.accountId,
-        projectId: project.id,
-        sourceId: entry.id,
-        isDirectory: !('versions' in entry),
-        createdOn: now,
-      });
+      db().depot.push(entryFor(db(), req, project, 'rcy', entry, now));
     }
     return sendOk(reply);
   });
