@@ -1,15 +1,21 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { currentProjectNow } from './current_project_model';
 import { ProjectUserApi } from '@/servers/apis';
 import { ProjectUserListVo, type ProjectUserVo } from '@/types';
 import { recordOf } from '@/servers/answer';
 
-/** The active members of the current project, for the member pickers and the executor filter. */
-export class CurrentProjectMemberModel extends ChangeNotifier {
-  members: (ProjectUserVo | null)[] = [];
+interface MembersState {
+  members: (ProjectUserVo | null)[];
+}
 
-  reset(): void {
-    this.members = [];
+const initialState = (): MembersState => ({ members: [] });
+
+/** The active members of the current project, for the member pickers and the executor filter. */
+export class CurrentProjectMemberModel extends StoreModel<MembersState> {
+  declare members: (ProjectUserVo | null)[];
+
+  constructor() {
+    super(initialState);
   }
 
   async getList(): Promise<void> {

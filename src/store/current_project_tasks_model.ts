@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { readModel } from './provider';
-import { TaskRowsModel } from './task_rows_model';
+import { TaskRowsModel, taskRowsState, type TaskRowsState } from './task_rows_model';
 import { CurrentProjectModel } from './current_project_model';
 import { CurrentUserModel } from './current_user_model';
 import { joinTaskList, type TaskQuery } from '@/servers/apis';
@@ -66,17 +66,44 @@ export function deadlineRange(
   }
 }
 
+interface FilterValues {
+  timeType: string | undefined;
+  startDate: string | undefined;
+  endDate: string | undefined;
+  priority: string | undefined;
+  executoType: string | undefined;
+  executorId: string | undefined;
+}
+
+/** The filter page's values as a list starts: every deadline, priority and executor. */
+const filterState = (): FilterValues => ({
+  timeType: 'All',
+  startDate: undefined,
+  endDate: undefined,
+  priority: 'All',
+  executoType: 'All',
+  executorId: undefined,
+});
+
+export interface FilteredTaskRowsState extends TaskRowsState, FilterValues {}
+
+/** The starting values of a task list with the filter page's values; a list adds its own. */
+export const filteredTaskRowsState = (): FilteredTaskRowsState => ({ ...taskRowsState(), ...filterState() });
+
 /**
  * Task rows with the filter page's values (deadline, priority, executor) and
  * the query both task lists start from; the lists add their own filters.
  */
-export abstract class FilteredTaskRowsModel extends TaskRowsModel implements TaskFilterParams {
-  timeType: string | undefined = 'All';
-  startDate: string | undefined = undefined;
-  endDate: string | undefined = undefined;
-  priority: string | undefined = 'All';
-  executoType: string | undefined = 'All';
-  executorId: string | undefined = undefined;
+export abstract class FilteredTaskRowsModel<S extends FilteredTaskRowsState = FilteredTaskRowsState>
+  extends TaskRowsModel<S>
+  implements TaskFilterParams
+{
+  declare timeType: string | undefined;
+  declare startDate: string | undefined;
+  declare endDate: string | undefined;
+  declare priority: string | undefined;
+  declare executoType: string | undefined;
+  declare executorId: string | undefined;
 
   /** Page 1 again, after a filter changed. */
   protected abstract reloadFiltered(): void;
@@ -95,12 +122,7 @@ export abstract class FilteredTaskRowsModel extends TaskRowsModel implements Tas
 
   /** Back to every deadline, priority and executor. */
   protected clearFilterParams(): void {
-    this.timeType = 'All';
-    this.startDate = undefined;
-    this.endDate = undefined;
-    this.priority = 'All';
-    this.executoType = 'All';
-    this.executorId = undefined;
+    Object.assign(this, filterState());
   }
 
   /** The current project's tasks of every kind, in the default order, with the filter page's values (dates as of now). */
@@ -118,18 +140,19 @@ export abstract class FilteredTaskRowsModel extends TaskRowsModel implements Tas
 }
 
 /** The task list of the current project: its filters and their query; the rows come from `TaskRowsModel`. */
-export class CurrentProjectTasksModel extends FilteredTaskRowsModel {
-  taskGroupId: string | undefined = 'ALL';
-  taskStatuses: string[] | undefined = defaultTaskStatuses();
+interface TasksState extends FilteredTaskRowsState {
+  taskGroupId: string | undefined;
+  taskStatuses: string[] | undefined;
+}
 
-  /** Everything back as constructed, the default states included; does not notify. */
-  reset(): void {
-    this.forgetLoads();
-    this.clearRows();
-    this.taskGroupId = 'ALL';
-    this.taskStatuses = defaultTaskStatuses();
-    this.clearFilterParams();
-    this.refreshController = undefined;
+const tasksState = (): TasksState => ({ ...filteredTaskRowsState(), taskGroupId: 'ALL', taskStatuses: defaultTaskStatuses() });
+
+export class CurrentProjectTasksModel extends FilteredTaskRowsModel<TasksState> {
+  declare taskGroupId: string | undefined;
+  declare taskStatuses: string[] | undefined;
+
+  constructor() {
+    super(tasksState);
   }
 
   onFilterTaskGroup(id?: string): void {

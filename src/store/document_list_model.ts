@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '@/core/change_notifier';
 import { Generation } from '@/core/generation';
+import { StoreModel } from '@/core/store_model';
 import { showToast } from '@/core/toast';
 import { isJsonObject, isOk, jsonOf, listOf, recordOf } from '@/servers/answer';
 import { DocumentApi, type DocumentSearchQuery, type ShareDocumentQuery } from '@/servers/apis';
@@ -28,53 +28,79 @@ function idsOf(entries: DocumentVo[]): string {
   return entries.map((entry) => entry.id ?? '').join(',');
 }
 
+interface DocumentListState {
+  documents: (DocumentVo | null)[];
+  searchResults: (DocumentVo | null)[];
+  chosenList: DocumentVo[];
+  chosenFolders: DocumentVo[];
+  hasMore: boolean;
+  loading: boolean;
+  firstLoading: boolean;
+  pageSize: number;
+  currentPage: number;
+  rootDirectory: JsonMap;
+  projectName: string;
+  route: string;
+  folder: string;
+  type: string;
+  name: string;
+  loadFailed: boolean;
+}
+
+const initialState = (): DocumentListState => ({
+  documents: [],
+  searchResults: [],
+  chosenList: [],
+  chosenFolders: [],
+  hasMore: true,
+  loading: true,
+  firstLoading: true,
+  pageSize: 20,
+  currentPage: 1,
+  rootDirectory: {},
+  projectName: '',
+  route: '',
+  folder: '',
+  type: '',
+  name: '',
+  loadFailed: false,
+});
+
 /**
  * The project file browser: one folder listing at a time, the last search,
  * the selection and the two filters, shared by every file page.
  */
-export class DocumentListModel extends ChangeNotifier {
-  documents: (DocumentVo | null)[] = [];
-  searchResults: (DocumentVo | null)[] = [];
-  chosenList: DocumentVo[] = [];
-  chosenFolders: DocumentVo[] = [];
-  hasMore = true;
-  loading = true;
-  firstLoading = true;
-  pageSize = 20;
-  currentPage = 1;
-  rootDirectory: JsonMap = {};
-  projectName = '';
-  route = '';
-  folder = '';
-  type = '';
-  name = '';
+export class DocumentListModel extends StoreModel<DocumentListState> {
+  declare documents: (DocumentVo | null)[];
+  declare searchResults: (DocumentVo | null)[];
+  declare chosenList: DocumentVo[];
+  declare chosenFolders: DocumentVo[];
+  declare hasMore: boolean;
+  declare loading: boolean;
+  declare firstLoading: boolean;
+  declare pageSize: number;
+  declare currentPage: number;
+  declare rootDirectory: JsonMap;
+  declare projectName: string;
+  declare route: string;
+  declare folder: string;
+  declare type: string;
+  declare name: string;
   /** The last listing from page 1, or the last search, failed; the page offers to try again. */
-  loadFailed = false;
+  declare loadFailed: boolean;
 
   // A listing that starts over, and every search, take a new ticket; answers
   // of an earlier one (another folder, an older search text) are dropped.
   private readonly _listing = new Generation();
   private readonly _search = new Generation();
 
-  reset(): void {
+  constructor() {
+    super(initialState);
+  }
+
+  protected override onReset(): void {
     this._listing.invalidate();
     this._search.invalidate();
-    this.documents = [];
-    this.searchResults = [];
-    this.chosenList = [];
-    this.chosenFolders = [];
-    this.hasMore = true;
-    this.loading = true;
-    this.firstLoading = true;
-    this.pageSize = 20;
-    this.currentPage = 1;
-    this.rootDirectory = {};
-    this.projectName = '';
-    this.route = '';
-    this.folder = '';
-    this.type = '';
-    this.name = '';
-    this.loadFailed = false;
   }
 
   private get _projectId(): string {

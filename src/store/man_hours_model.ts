@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '@/core/change_notifier';
 import { Generation } from '@/core/generation';
+import { StoreModel } from '@/core/store_model';
 import { AnswerError, jsonOf, recordOf } from '@/servers/answer';
 import { MinManHourApi, type ManhourFillIn, type ManhourHistoryQuery } from '@/servers/apis';
 import {
@@ -24,27 +24,57 @@ function teamIds(json: unknown): string[] {
   });
 }
 
+interface ManHoursState {
+  selectedDate: Date;
+  project: ManHourProjectVo | ManHourTaskVo | null;
+  workHourId: string | null;
+  workContent: string | null;
+  workHours: string | null;
+  taskList: ManHourProjectVo[];
+  historyList: ManHourHistoryVo[];
+  teamUsers: string[];
+  checkedUser: string | null;
+  filterTime: Date | null;
+}
+
+const initialState = (): ManHoursState => ({
+  selectedDate: Today.today(),
+  project: null,
+  workHourId: null,
+  workContent: null,
+  workHours: null,
+  taskList: [],
+  historyList: [],
+  teamUsers: [],
+  checkedUser: null,
+  filterTime: null,
+});
+
 /**
  * The man-hours tab: the day being reported, the user's projects and tasks,
  * the record a sheet fills or shows, and one project's history with its filter.
  */
-export class ManHoursModel extends ChangeNotifier {
+export class ManHoursModel extends StoreModel<ManHoursState> {
   /** The day the tab shows and fills (local midnight). */
-  selectedDate: Date = Today.today();
+  declare selectedDate: Date;
   /** The project whose history is open, or the task a sheet fills. */
-  project: ManHourProjectVo | ManHourTaskVo | null = null;
+  declare project: ManHourProjectVo | ManHourTaskVo | null;
   /** The record the fill sheet changes; none reports a new one. */
-  workHourId: string | null = null;
-  workContent: string | null = null;
-  workHours: string | null = null;
-  taskList: ManHourProjectVo[] = [];
-  historyList: ManHourHistoryVo[] = [];
+  declare workHourId: string | null;
+  declare workContent: string | null;
+  declare workHours: string | null;
+  declare taskList: ManHourProjectVo[];
+  declare historyList: ManHourHistoryVo[];
   /** Account ids offered by the history filter. */
-  teamUsers: string[] = [];
-  checkedUser: string | null = null;
-  filterTime: Date | null = null;
+  declare teamUsers: string[];
+  declare checkedUser: string | null;
+  declare filterTime: Date | null;
 
   private readonly _history = new Generation();
+
+  constructor() {
+    super(initialState);
+  }
 
   setSelectedDate(date: Date): void {
     this.selectedDate = date;
@@ -107,27 +137,18 @@ export class ManHoursModel extends ChangeNotifier {
   }
 
   /**
-   * Entering the tab: back to today, no filter, no open record or history.
+   * Entering the tab: back to today, no filter, no open record or history
+   * (a new filling must never change the record an earlier one opened).
    * The task list and the team stay; no screen draws until the next notification.
    */
-  reset(): void {
-    this._history.invalidate();
-    this.filterTime = null;
-    this.checkedUser = null;
-    this.workContent = null;
-    this.workHours = null;
-    // A new filling must never change the record an earlier one opened.
-    this.workHourId = null;
-    this.project = null;
-    this.historyList = [];
-    this.selectedDate = Today.today();
+  override reset(): void {
+    const { taskList, teamUsers } = this;
+    this.clear();
+    Object.assign(this, { taskList, teamUsers });
   }
 
-  /** The session ends: nothing of this user stays. */
-  clear(): void {
-    this.reset();
-    this.taskList = [];
-    this.teamUsers = [];
+  protected override onReset(): void {
+    this._history.invalidate();
   }
 
   /** The user's projects with their tasks, as one page of up to 999; false when the load failed. */

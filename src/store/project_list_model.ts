@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { ProjectListApi } from '@/servers/apis';
 import { ProjectListVo, type ProjectVo } from '@/types';
 import { showToast } from '@/core/toast';
@@ -11,6 +11,26 @@ function isDisplay(project: ProjectVo | null): boolean {
   return project?.projectCategory === DISPLAY;
 }
 
+interface ProjectListState {
+  projects: (ProjectVo | null)[];
+  hasMore: boolean;
+  loading: boolean;
+  pageSize: number;
+  currentPage: number;
+  searchName: string | undefined;
+  displaySearchName: string;
+}
+
+const initialState = (): ProjectListState => ({
+  projects: [],
+  hasMore: true,
+  loading: true,
+  pageSize: 10,
+  currentPage: 1,
+  searchName: undefined,
+  displaySearchName: '',
+});
+
 /**
  * The user's projects page by page, followed by the demonstration projects.
  *
@@ -18,30 +38,27 @@ function isDisplay(project: ProjectVo | null): boolean {
  * reload after a pin). Each load takes a generation; only the latest started
  * one may write, so rows never show twice and an old search never wins.
  */
-export class ProjectListModel extends ChangeNotifier {
-  projects: (ProjectVo | null)[] = [];
-  hasMore = true;
-  loading = true;
-  pageSize = 10;
-  currentPage = 1;
-  searchName: string | undefined = undefined;
-  displaySearchName = '';
+export class ProjectListModel extends StoreModel<ProjectListState> {
+  declare projects: (ProjectVo | null)[];
+  declare hasMore: boolean;
+  declare loading: boolean;
+  declare pageSize: number;
+  declare currentPage: number;
+  declare searchName: string | undefined;
+  declare displaySearchName: string;
 
   private readonly _generation = new Generation();
   private _running: Promise<void> | null = null;
   private readonly _pinning = new Set<string>();
 
-  reset(): void {
+  constructor() {
+    super(initialState);
+  }
+
+  protected override onReset(): void {
     this._generation.invalidate();
     this._running = null;
     this._pinning.clear();
-    this.projects = [];
-    this.hasMore = true;
-    this.loading = true;
-    this.pageSize = 10;
-    this.currentPage = 1;
-    this.searchName = undefined;
-    this.displaySearchName = '';
   }
 
   onRefresh(): Promise<void> {

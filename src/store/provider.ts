@@ -1,14 +1,9 @@
 import { useListenable, type ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 
-/** A store made with no arguments; `reset` puts back its starting values. */
+/** A store made with no arguments; a `StoreModel`'s `clear` puts back its starting values. */
 export interface StoreClass<T extends ChangeNotifier = ChangeNotifier> {
   new (): T;
-}
-
-interface Resettable {
-  reset(): void;
-  /** Where `reset` is the partial one a screen asks for, this one puts back the starting values. */
-  clear?(): void;
 }
 
 const instances = new Map<StoreClass, ChangeNotifier>();
@@ -16,12 +11,11 @@ const resetHooks = new Set<() => void>();
 
 /** The one instance of an app-wide store, made on first read. */
 export function readModel<T extends ChangeNotifier>(cls: StoreClass<T>): T {
-  let model = instances.get(cls);
-  if (!model) {
-    model = new cls();
-    instances.set(cls, model);
-  }
-  return model as T;
+  const known = instances.get(cls);
+  if (known instanceof cls) return known;
+  const model = new cls();
+  instances.set(cls, model);
+  return model;
 }
 
 /** Reads a store and re-renders the calling component whenever it notifies. */
@@ -44,9 +38,7 @@ export function onResetAll(hook: () => void): () => void {
  */
 export function resetAllStores(): void {
   for (const model of instances.values()) {
-    const r = model as unknown as Partial<Resettable>;
-    if (typeof r.clear === 'function') r.clear();
-    else if (typeof r.reset === 'function') r.reset();
+    if (model instanceof StoreModel) model.clear();
     model.notifyListeners();
   }
   for (const hook of resetHooks) hook();

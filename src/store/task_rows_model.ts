@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '@/core/change_notifier';
 import { Generation } from '@/core/generation';
+import { StoreModel } from '@/core/store_model';
 import { recordOf } from '@/servers/answer';
 import { TaskApi, type TaskQuery } from '@/servers/apis';
 import { TaskListVo, type TaskListItemVo } from '@/types';
@@ -21,6 +21,23 @@ interface PageOne {
   handOver: (next: Promise<void>) => void;
 }
 
+interface TaskRows {
+  tasks: (TaskListItemVo | null)[];
+  currentPage: number;
+  pageSize: number;
+  noMore: boolean;
+}
+
+/** The rows and their paging, as a new list starts. */
+const rowsState = (): TaskRows => ({ tasks: [], currentPage: 1, pageSize: 10, noMore: false });
+
+export interface TaskRowsState extends TaskRows {
+  refreshController: TaskListRefreshController | undefined;
+}
+
+/** The starting values of every task list's rows; a list adds its own. */
+export const taskRowsState = (): TaskRowsState => ({ ...rowsState(), refreshController: undefined });
+
 /**
  * Pages of task rows of the current project. Every query carries a generation:
  * a filter change, a new page 1 and a reset start a new one, and an answer of
@@ -28,12 +45,12 @@ interface PageOne {
  * of a page 1 that a newer page 1 supersedes end with the newer one; a next
  * page asked for while page 1 is on its way waits for it and follows it.
  */
-export abstract class TaskRowsModel extends ChangeNotifier {
-  tasks: (TaskListItemVo | null)[] = [];
-  currentPage = 1;
-  pageSize = 10;
-  noMore = false;
-  refreshController: TaskListRefreshController | undefined = undefined;
+export abstract class TaskRowsModel<S extends TaskRowsState = TaskRowsState> extends StoreModel<S> {
+  declare tasks: (TaskListItemVo | null)[];
+  declare currentPage: number;
+  declare pageSize: number;
+  declare noMore: boolean;
+  declare refreshController: TaskListRefreshController | undefined;
 
   private readonly _generation = new Generation();
   private _pageOne: PageOne | null = null;
@@ -65,13 +82,10 @@ export abstract class TaskRowsModel extends ChangeNotifier {
   /** Rows and paging back to their start; answers asked for before are dropped. */
   protected clearRows(): void {
     this.supersede();
-    this.tasks = [];
-    this.currentPage = 1;
-    this.pageSize = 10;
-    this.noMore = false;
+    Object.assign(this, rowsState());
   }
 
-  protected forgetLoads(): void {
+  protected override onReset(): void {
     this.supersede();
     this._pageOne = null;
   }

@@ -1,6 +1,6 @@
 import { showToast } from '@/core/toast';
 import { CreateProjectApi, type CreateProjectMap } from '@/servers/apis';
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 
 export interface CreateProjectFields {
   name: string;
@@ -9,17 +9,23 @@ export interface CreateProjectFields {
   projectTemplateId?: string | null;
 }
 
+// Empty, as after a reset: the information page seeds both names whenever it opens.
+const initialState = () => ({ templateName: '', templateDescription: '', uploadFileId: '', coverFilePath: '' });
+
 /** What the creation pages collect about the project to create, and its creation. */
-export class TemplateInfoModel extends ChangeNotifier {
-  // Empty, as after a reset: the information page seeds both whenever it opens.
-  templateName = '';
-  templateDescription = '';
-  uploadFileId = '';
+export class TemplateInfoModel extends StoreModel<ReturnType<typeof initialState>> {
+  declare templateName: string;
+  declare templateDescription: string;
+  declare uploadFileId: string;
   /** Where the uploaded cover picture can be shown from (a local address). */
-  coverFilePath = '';
+  declare coverFilePath: string;
 
   // Called with a cover address that is no longer shown, so its picture can go.
   private _releaseCover: ((path: string) => void) | null = null;
+
+  constructor() {
+    super(initialState);
+  }
 
   setTemplateName(text: string): void {
     this.templateName = text;
@@ -43,12 +49,8 @@ export class TemplateInfoModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  reset(): void {
+  protected override onReset(): void {
     this._dropCover();
-    this.templateName = '';
-    this.templateDescription = '';
-    this.uploadFileId = '';
-    this.coverFilePath = '';
   }
 
   async createProject({ name, description, projectTemplateId }: CreateProjectFields): Promise<void> {

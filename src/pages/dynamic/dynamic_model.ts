@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '@/core/change_notifier';
 import { Generation } from '@/core/generation';
+import { StoreModel } from '@/core/store_model';
 import { AnswerError, recordOf } from '@/servers/answer';
 import { DynamicApi, ProjectApi } from '@/servers/apis';
 import { DynamicListVo, ProjectListVo, type DynamicVo } from '@/types';
@@ -27,57 +27,77 @@ export class StaleFeedAnswer extends Error {
   }
 }
 
+interface FeedState {
+  projects: FeedProject[];
+  records: DynamicVo[];
+  pageSize: number;
+  isLast: boolean;
+  name: string;
+  dynamicTypingEnum: DynamicType;
+  loading: boolean;
+  loadFailed: boolean;
+}
+
+const initialState = (): FeedState => ({
+  projects: [],
+  records: [],
+  pageSize: MIN_PAGE_SIZE,
+  isLast: false,
+  name: '',
+  dynamicTypingEnum: 'ALL',
+  loading: false,
+  loadFailed: false,
+});
+
 /**
  * The activity feed: one list of entries, always the first page of the
  * selected type, project and search text, grown by a larger page size.
  */
-export class DynamicModel extends ChangeNotifier {
+export class DynamicModel extends StoreModel<FeedState> {
   /** "全部项目" first, then the user's projects; empty until the first project load. */
-  projects: FeedProject[] = [];
-  records: DynamicVo[] = [];
+  declare projects: FeedProject[];
+  declare records: DynamicVo[];
   /** How many entries the last load brought (at least 10): the base of the next load-more. */
-  pageSize = MIN_PAGE_SIZE;
-  isLast = false;
+  declare pageSize: number;
+  declare isLast: boolean;
   /** The search text; every load filters by it until it is cleared. */
-  name = '';
+  declare name: string;
   /** The type of the selected tab; every load asks for it. */
-  dynamicTypingEnum: DynamicType = 'ALL';
+  declare dynamicTypingEnum: DynamicType;
   /** A feed load is on its way. */
-  loading = false;
+  declare loading: boolean;
   /** The last feed load failed and none has succeeded since. */
-  loadFailed = false;
+  declare loadFailed: boolean;
 
   private _projectId = ALL_PROJECTS;
   private readonly _feed = new Generation();
   private readonly _projectLoads = new Generation();
 
+  constructor() {
+    super(initialState);
+  }
+
   get projectId(): string {
     return this._projectId;
   }
 
-  /** Entering the feed: no project filter, no search, no entries. */
-  reset(): void {
+  /** Entering the feed: no project filter, no search, no entries; the projects, the tab and the page size stay. */
+  override reset(): void {
     this._emptyFeed();
+    const { records, name, loading, loadFailed } = initialState();
+    Object.assign(this, { records, name, loading, loadFailed });
     this.notifyListeners();
   }
 
   /** The session ends: nothing of this user stays. */
-  clear(): void {
+  protected override onReset(): void {
     this._emptyFeed();
     this._projectLoads.invalidate();
-    this.projects = [];
-    this.pageSize = MIN_PAGE_SIZE;
-    this.isLast = false;
-    this.dynamicTypingEnum = 'ALL';
   }
 
   private _emptyFeed(): void {
     this._feed.invalidate();
     this._projectId = ALL_PROJECTS;
-    this.records = [];
-    this.name = '';
-    this.loading = false;
-    this.loadFailed = false;
   }
 
   setSelectedProjectId(id: string): void {

@@ -25,7 +25,7 @@ export function ForgetCodeSms() {
   const [passwordMsg, setPasswordMsg] = useState<string | null>(null);
   const submit = useSubmit();
 
-  const getSMSCode = () => withLoading(() => model.getForgetCode(model.mobile, 'RESET_PASSWORD_CODE'));
+  const getSMSCode = () => withLoading(() => model.getForgetCode(model.mobile ?? '', 'RESET_PASSWORD_CODE'));
 
   const onPasswordChange = (value: string) => {
     setNewPassword(value);
@@ -39,7 +39,7 @@ export function ForgetCodeSms() {
     }
     const done = await submit(async () => {
       const password = MyEncryption.rsaEncoder(newPassword, await readPublicKeyPem());
-      return model.forgetPwe({ mobile: model.mobile, code, password });
+      return model.forgetPwe({ mobile: model.mobile ?? '', code, password });
     }).catch(sayPasswordTooLong);
     if (!done) return;
     showToast('修改密码成功', 2000, 'top');

@@ -59,14 +59,14 @@ export function LoginByCodeSms() {
   // A failed registration check or code request starts no countdown.
   const getSMSCode = () =>
     withLoading(async () => {
-      const mobile = model.mobile;
+      const mobile = model.mobile ?? '';
       if (await model.checkMobileUsed(mobile)) await model.getLoginCode(mobile, 'LOGIN_CODE');
       else await model.getRegisterCode(mobile, 'REGISTER_CODE');
     });
 
   const onSubmit = async (code: string) => {
     const done = await submit(async () => {
-      const mobile = model.mobile;
+      const mobile = model.mobile ?? '';
       // Without a check that answered, ask now rather than ignore the tap.
       const registered = model.registered ?? (await model.checkMobileUsed(mobile));
       if (registered) return model.loginByCode({ mobile, code });

@@ -24,7 +24,7 @@ export function LoginByPwd() {
     else if (model.password == null) message = '请先填入密码！';
     if (!(await readyToSend(message, agree))) return;
     const next = await submit(async () => {
-      const mobile = model.mobile;
+      const mobile = model.mobile ?? '';
       if (!(await model.checkMobileUsed(mobile))) return 'register' as const;
       const password = MyEncryption.rsaEncoder(model.password, await readPublicKeyPem());
       await model.loginByPwd({ mobile, password });
@@ -71,11 +71,11 @@ export function LoginByPwdSms() {
   const submit = useSubmit();
 
   // The number came here as unregistered: no check, a registration code.
-  const getSMSCode = () => withLoading(() => model.getRegisterCode(model.mobile, 'REGISTER_CODE'));
+  const getSMSCode = () => withLoading(() => model.getRegisterCode(model.mobile ?? '', 'REGISTER_CODE'));
 
   // The registration carries number and code only; the typed password is not sent.
   const onSubmit = async (code: string) => {
-    const done = await submit(() => model.mobileRegister({ mobile: model.mobile, code }));
+    const done = await submit(() => model.mobileRegister({ mobile: model.mobile ?? '', code }));
     if (done) void History.pushAndRemoveUntil(page('Home'));
   };
 

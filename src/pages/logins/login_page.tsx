@@ -77,7 +77,7 @@ export function LoginPage() {
     const model = await loginsModel();
     let done: boolean | undefined;
     try {
-      done = await submit(() => model.loginByPwd({ mobile, password }));
+      done = await submit(() => model.loginByPwd({ mobile: mobile ?? '', password: password ?? '' }));
     } catch {
       // What is stored cannot sign in: offer the password sign-in instead.
       await setCacheString(LoginKeys.loginMobile, null);

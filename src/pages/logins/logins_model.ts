@@ -1,20 +1,20 @@
 import { showToast } from '@/core/toast';
 import { AuthApi, type SmsCodeType } from '@/servers/apis';
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { GlobalRegExp } from '@/utils/global_reg_exp';
 import { LoginKeys, setCacheString, setToken } from '@/utils/storage';
 import { AnswerError, idOf, jsonOf, tellUnreadable } from '@/servers/answer';
 import type { HttpResponse } from '@/servers/http_util';
 
 export interface CodeArgs {
-  mobile: string | null;
-  code: string | null;
+  mobile: string;
+  code: string;
 }
 
 export interface PasswordArgs {
-  mobile: string | null;
+  mobile: string;
   /** The encrypted password (Base64 of the RSA block), sent unchanged. */
-  password: string | null;
+  password: string;
 }
 
 export interface ResetArgs extends CodeArgs {
@@ -35,18 +35,38 @@ function told<T>(read: () => T): T {
 /** The sign-in token, the whole answer: anything else (empty, JSON, a page) is a failed sign-in and nothing is stored. */
 const tokenOf = (res: HttpResponse) => told(() => idOf(res, 'sign-in token'));
 
+interface SignInState {
+  registered: boolean | null;
+  mobile: string | null;
+  mobileMsg: string | null;
+  password: string | null;
+  passwordMsg: string | null;
+}
+
+const initialState = (): SignInState => ({
+  registered: null,
+  mobile: null,
+  mobileMsg: null,
+  password: null,
+  passwordMsg: null,
+});
+
 /**
  * The sign-in screens' shared values (what was typed, its messages, whether the
  * number is known) and every sign-in request. It never navigates and shows no
  * loading overlay; the screens do.
  */
-export class LoginsModel extends ChangeNotifier {
-  registered: boolean | null = null;
-  mobile: string | null = null;
-  mobileMsg: string | null = null;
+export class LoginsModel extends StoreModel<SignInState> {
+  declare registered: boolean | null;
+  declare mobile: string | null;
+  declare mobileMsg: string | null;
   /** Plain, as typed; only the encrypted form leaves the device. */
-  password: string | null = null;
-  passwordMsg: string | null = null;
+  declare password: string | null;
+  declare passwordMsg: string | null;
+
+  constructor() {
+    super(initialState);
+  }
 
   setMobie(value: string): void {
     this.mobile = value;
@@ -61,23 +81,15 @@ export class LoginsModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets the typed values without telling the screens. */
-  reset(): void {
-    this.registered = null;
-    this.mobile = null;
-    this.mobileMsg = null;
-    this.password = null;
-    this.passwordMsg = null;
-  }
-
+  /** Forgets the typed values and tells the screens; `reset()` forgets them without telling. */
   reload(): void {
     this.reset();
     this.notifyListeners();
   }
 
   /** Whether the number belongs to an account; kept in `registered`. */
-  async checkMobileUsed(mobile: string | null): Promise<boolean> {
-    const res = await AuthApi.checkMobileRegistered(mobile as string);
+  async checkMobileUsed(mobile: string): Promise<boolean> {
+    const res = await AuthApi.checkMobileRegistered(mobile);
     const answer = told(() => {
       const json = jsonOf(res, 'registration check');
       if (typeof json !== 'boolean') throw new AnswerError('registration check: not true or false');
@@ -88,20 +100,20 @@ export class LoginsModel extends ChangeNotifier {
     return answer;
   }
 
-  getLoginCode(mobile: string | null, type: SmsCodeType): Promise<boolean> {
+  getLoginCode(mobile: string, type: SmsCodeType): Promise<boolean> {
     return this.sendCode(mobile, type);
   }
 
-  getRegisterCode(mobile: string | null, type: SmsCodeType): Promise<boolean> {
+  getRegisterCode(mobile: string, type: SmsCodeType): Promise<boolean> {
     return this.sendCode(mobile, type);
   }
 
-  getForgetCode(mobile: string | null, type: SmsCodeType): Promise<boolean> {
+  getForgetCode(mobile: string, type: SmsCodeType): Promise<boolean> {
     return this.sendCode(mobile, type);
   }
 
   async loginByCode({ mobile, code }: CodeArgs): Promise<boolean> {
-    const res = await AuthApi.loginByMobileCode(code as string, mobile as string);
+    const res = await AuthApi.loginByMobileCode(code, mobile);
     const writes = Promise.all([setToken(tokenOf(res)), setCacheString(LoginKeys.loginMobile, mobile)]);
     showToast('登录成功');
     await writes;
@@ -109,7 +121,7 @@ export class LoginsModel extends ChangeNotifier {
   }
 
   async mobileRegister({ mobile, code }: CodeArgs): Promise<boolean> {
-    const res = await AuthApi.registerByMobileCode(code as string, mobile as string);
+    const res = await AuthApi.registerByMobileCode(code, mobile);
     const token = tokenOf(res);
     showToast('注册成功');
     await setToken(token);
@@ -119,7 +131,7 @@ export class LoginsModel extends ChangeNotifier {
 
   /** Also keeps what quick sign-in needs: the number and the encrypted password. */
   async loginByPwd({ mobile, password }: PasswordArgs): Promise<boolean> {
-    const res = await AuthApi.loginByPwd(mobile as string, password as string);
+    const res = await AuthApi.loginByPwd(mobile, password);
     await setToken(tokenOf(res));
     await setCacheString(LoginKeys.loginMobile, mobile);
     await setCacheString(LoginKeys.loginPassword, password);
@@ -132,7 +144,7 @@ export class LoginsModel extends ChangeNotifier {
    * could only fail with it, so it goes with the rest of the sign-in.
    */
   async forgetPwe({ mobile, code, password }: ResetArgs): Promise<boolean> {
-    await AuthApi.forgetPwd(mobile as string, password, code as string);
+    await AuthApi.forgetPwd(mobile, password, code);
     await setToken('');
     await setCacheString(LoginKeys.loginMobile, '');
     await setCacheString(LoginKeys.loginPassword, null);
@@ -140,8 +152,8 @@ export class LoginsModel extends ChangeNotifier {
     return true;
   }
 
-  private async sendCode(mobile: string | null, type: SmsCodeType): Promise<boolean> {
-    await AuthApi.getSmsCode(mobile as string, type);
+  private async sendCode(mobile: string, type: SmsCodeType): Promise<boolean> {
+    await AuthApi.getSmsCode(mobile, type);
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { ProjectFormApi } from '@/servers/apis';
 import { ProjectFormHisotryListVo, type ProjectFormHisotryItemVo } from '@/types';
 import { recordOf } from '@/servers/answer';
@@ -6,24 +6,39 @@ import { Generation } from '@/core/generation';
 
 const PAGE_SIZE = 10;
 
+interface HistoryState {
+  historyList: ProjectFormHisotryItemVo[];
+  hasMore: boolean;
+  loading: boolean;
+  pageSize: number;
+  currentPage: number;
+}
+
+const initialState = (): HistoryState => ({
+  historyList: [],
+  hasMore: false,
+  loading: true,
+  pageSize: PAGE_SIZE,
+  currentPage: 1,
+});
+
 /** The submissions of one form template, page after page. */
-export class ProjectFormHistoryModal extends ChangeNotifier {
-  historyList: ProjectFormHisotryItemVo[] = [];
-  hasMore = false;
-  loading = true;
-  pageSize = PAGE_SIZE;
-  currentPage = 1;
+export class ProjectFormHistoryModal extends StoreModel<HistoryState> {
+  declare historyList: ProjectFormHisotryItemVo[];
+  declare hasMore: boolean;
+  declare loading: boolean;
+  declare pageSize: number;
+  declare currentPage: number;
 
   // Bumped whenever the history starts over: an answer for an earlier filter or refresh is dropped.
   private readonly _epoch = new Generation();
 
-  reset(): void {
+  constructor() {
+    super(initialState);
+  }
+
+  protected override onReset(): void {
     this._epoch.invalidate();
-    this.historyList = [];
-    this.hasMore = false;
-    this.loading = true;
-    this.pageSize = PAGE_SIZE;
-    this.currentPage = 1;
   }
 
   /** Starts over with page 1; `all` asks for everybody's submissions, else the user's own. */

@@ -1,4 +1,5 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { Generation } from '@/core/generation';
+import { StoreModel } from '@/core/store_model';
 import { ProjectFormApi } from '@/servers/apis';
 import { ProjectFormListVo, TagListVo, TagVo, type ProjectFormListItemVo } from '@/types';
 import { recordOf, tellUnreadable } from '@/servers/answer';
@@ -17,36 +18,55 @@ function allTag(): TagVo {
 
 const present = <T>(list: readonly (T | null)[] | null | undefined): T[] => (list ?? []).filter((x): x is T => x !== null);
 
+interface FormListState {
+  projectId: string | null;
+  formList: ProjectFormListItemVo[];
+  tags: TagVo[];
+  tagId: string;
+  hasMore: boolean;
+  loading: boolean;
+  loadFailed: boolean;
+  pageSize: number;
+  currentPage: number;
+}
+
+const initialState = (): FormListState => ({
+  projectId: null,
+  formList: [],
+  tags: [allTag()],
+  tagId: ALL_TAG_ID,
+  hasMore: false,
+  loading: true,
+  loadFailed: false,
+  pageSize: PAGE_SIZE,
+  currentPage: 1,
+});
+
 /** The form templates of one project, by tag, page after page. */
-export class ProjectFormPageModel extends ChangeNotifier {
-  projectId: string | null = null;
-  formList: ProjectFormListItemVo[] = [];
-  tags: TagVo[] = [allTag()];
-  tagId = ALL_TAG_ID;
-  hasMore = false;
-  loading = true;
+export class ProjectFormPageModel extends StoreModel<FormListState> {
+  declare projectId: string | null;
+  declare formList: ProjectFormListItemVo[];
+  declare tags: TagVo[];
+  declare tagId: string;
+  declare hasMore: boolean;
+  declare loading: boolean;
   /** The last page request failed: the grid stays with its pull-down refresh for another try. */
-  loadFailed = false;
-  pageSize = PAGE_SIZE;
-  currentPage = 1;
+  declare loadFailed: boolean;
+  declare pageSize: number;
+  declare currentPage: number;
 
-  // Bumped whenever the list starts over: an answer for an earlier tag, refresh or project is dropped.
-  private _listEpoch = 0;
-  // Bumped whenever the tags are asked for anew.
-  private _tagsEpoch = 0;
+  // A new round whenever the list starts over: an answer for an earlier tag, refresh or project is dropped.
+  private readonly _list = new Generation();
+  // A new round whenever the tags are asked for anew.
+  private readonly _tags = new Generation();
 
-  reset(): void {
-    this._listEpoch++;
-    this._tagsEpoch++;
-    this.projectId = null;
-    this.formList = [];
-    this.tags = [allTag()];
-    this.tagId = ALL_TAG_ID;
-    this.hasMore = false;
-    this.loading = true;
-    this.loadFailed = false;
-    this.pageSize = PAGE_SIZE;
-    this.currentPage = 1;
+  constructor() {
+    super(initialState);
+  }
+
+  protected override onReset(): void {
+    this._list.invalidate();
+    this._tags.invalidate();
   }
 
   /** Starts over for the project; resolves once the tags and the first page are asked for. */
@@ -59,7 +79,7 @@ export class ProjectFormPageModel extends ChangeNotifier {
   }
 
   async getProjectFormTags(): Promise<TagVo[]> {
-    const epoch = this._tagsEpoch;
+    const epoch = this._tags.peek();
     const res = await ProjectFormApi.getProjectFromTags({
       currentPage: 1,
       pageSize: 9999,
@@ -67,14 +87,14 @@ export class ProjectFormPageModel extends ChangeNotifier {
       types: 'FORM_TEMPLATE',
     });
     const page = recordOf(res, TagListVo);
-    if (epoch !== this._tagsEpoch) return this.tags;
+    if (!this._tags.isCurrent(epoch)) return this.tags;
     this.tags = [allTag(), ...present(page.records)];
     this.notifyListeners();
     return this.tags;
   }
 
   async getProjectFormList(): Promise<void> {
-    const epoch = this._listEpoch;
+    const epoch = this._list.peek();
     const page = this.currentPage;
     this.loading = true;
     this.loadFailed = false;
@@ -88,7 +108,7 @@ export class ProjectFormPageModel extends ChangeNotifier {
       });
       answer = recordOf(res, ProjectFormListVo);
     } catch (error) {
-      if (epoch === this._listEpoch) {
+      if (this._list.isCurrent(epoch)) {
         tellUnreadable(error);
         this.loading = false;
         this.loadFailed = true;
@@ -96,7 +116,7 @@ export class ProjectFormPageModel extends ChangeNotifier {
       }
       throw error;
     }
-    if (epoch !== this._listEpoch) return;
+    if (!this._list.isCurrent(epoch)) return;
     const records = present(answer.records);
     this.formList = page === 1 ? records : [...this.formList, ...records];
     this.hasMore = this.formList.length < (answer.total ?? 0);
@@ -107,8 +127,8 @@ export class ProjectFormPageModel extends ChangeNotifier {
 
   /** Reloads page 1 of the selected tag, and the tags; resolves once both are asked for. */
   onRefresh(): Promise<void> {
-    this._listEpoch++;
-    this._tagsEpoch++;
+    this._list.invalidate();
+    this._tags.invalidate();
     this.currentPage = 1;
     this.loading = true;
     this.hasMore = false;
@@ -121,7 +141,7 @@ export class ProjectFormPageModel extends ChangeNotifier {
 
   /** Empties the list for a new start, without asking the server. */
   onChangeReset(): Promise<void> {
-    this._listEpoch++;
+    this._list.invalidate();
     this.currentPage = 1;
     this.formList = [];
     this.hasMore = false;

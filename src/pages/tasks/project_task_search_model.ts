@@ -1,14 +1,31 @@
 import { joinTaskList, type TaskQuery } from '@/servers/apis';
-import { FilteredTaskRowsModel } from '@/store/current_project_tasks_model';
+import { FilteredTaskRowsModel, filteredTaskRowsState, type FilteredTaskRowsState } from '@/store/current_project_tasks_model';
+
+interface SearchState extends FilteredTaskRowsState {
+  searchContent: string;
+  taskGroupId: string | undefined;
+  taskStatuses: readonly string[] | undefined;
+}
+
+const searchState = (): SearchState => ({
+  ...filteredTaskRowsState(),
+  searchContent: '',
+  taskGroupId: undefined,
+  taskStatuses: undefined,
+});
 
 /**
  * The search page's own task list: the task list's query with the search text,
  * no default states, and the group tabs sent as they are. Lives with its page.
  */
-export class ProjectTaskSearchModel extends FilteredTaskRowsModel {
-  searchContent = '';
-  taskGroupId: string | undefined = undefined;
-  taskStatuses: readonly string[] | undefined = undefined;
+export class ProjectTaskSearchModel extends FilteredTaskRowsModel<SearchState> {
+  declare searchContent: string;
+  declare taskGroupId: string | undefined;
+  declare taskStatuses: readonly string[] | undefined;
+
+  constructor() {
+    super(searchState);
+  }
 
   /** A new search text: page 1 again; the hits shown stay until it answers. */
   onFilterSearchkey(text: string): void {
