@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { StoreModel } from '@/core/store_model';
 import { CreateProjectApi } from '@/servers/apis';
 import { ProjectTemplateListVo, ProjectTemplateVo } from '@/types';
 import { recordOf } from '@/servers/answer';
@@ -11,24 +11,45 @@ function blankTemplate(): ProjectTemplateVo {
   return blank;
 }
 
+interface TemplatesState {
+  templates: (ProjectTemplateVo | null)[];
+  currentPage: number;
+  pageSize: number;
+  hasMore: boolean;
+  loading: boolean;
+  firstLoading: boolean;
+}
+
+const initialState = (): TemplatesState => ({
+  templates: [blankTemplate()],
+  currentPage: 1,
+  pageSize: 10,
+  hasMore: true,
+  loading: true,
+  firstLoading: true,
+});
+
 /**
  * The project templates of the template picker, after a local blank template.
  * Made by the picker each time it opens; it is not app-wide.
  */
-export class ProjectTemplateModel extends ChangeNotifier {
-  templates: (ProjectTemplateVo | null)[] = [blankTemplate()];
-  currentPage = 1;
-  pageSize = 10;
-  hasMore = true;
-  loading = true;
-  firstLoading = true;
+export class ProjectTemplateModel extends StoreModel<TemplatesState> {
+  declare templates: (ProjectTemplateVo | null)[];
+  declare currentPage: number;
+  declare pageSize: number;
+  declare hasMore: boolean;
+  declare loading: boolean;
+  declare firstLoading: boolean;
 
   // Bumped when the list starts over: a page asked for before is dropped.
   private readonly _generation = new Generation();
 
-  reset(): void {
-    this._startOver();
-    this.firstLoading = true;
+  constructor() {
+    super(initialState);
+  }
+
+  protected override onReset(): void {
+    this._generation.invalidate();
   }
 
   async init(): Promise<void> {
@@ -46,12 +67,11 @@ export class ProjectTemplateModel extends ChangeNotifier {
     await this.getProjectTemplates();
   }
 
+  /** Page 1 again; the first-load state and the page size stay. */
   private _startOver(): void {
     this._generation.invalidate();
-    this.templates = [blankTemplate()];
-    this.currentPage = 1;
-    this.loading = true;
-    this.hasMore = true;
+    const { templates, currentPage, loading, hasMore } = initialState();
+    Object.assign(this, { templates, currentPage, loading, hasMore });
   }
 
   async getProjectTemplates(): Promise<void> {
