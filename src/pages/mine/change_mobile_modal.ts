@@ -1,19 +1,24 @@
 import { showToast } from '@/core/toast';
 import { MineApi } from '@/servers/apis';
 import { LoginKeys, setCacheString } from '@/utils/storage';
-import { MobileCodeModel } from './mobile_code_model';
+import { MobileCodeModel, type MobileCodeFields } from './mobile_code_model';
 
-const initialState = () => ({
+interface NewMobileState extends MobileCodeFields {
+  newMobile: string;
+  oldCode: string;
+}
+
+const initialState = (): NewMobileState => ({
   newMobile: '',
   oldCode: '',
-  mobile: null as string | null,
-  mobileError: null as string | null,
-  code: null as string | null,
-  codeError: null as string | null,
+  mobile: null,
+  mobileError: null,
+  code: null,
+  codeError: null,
 });
 
 /** The four steps of a new mobile number: what was typed, its messages, and the requests. */
-export class ChangeMobileModal extends MobileCodeModel<ReturnType<typeof initialState>> {
+export class ChangeMobileModal extends MobileCodeModel<NewMobileState> {
   /** The number the second code went to; it is the one bound. */
   declare newMobile: string;
   /** The current number's code, as the server accepted it. */

@@ -1,19 +1,24 @@
 import { MineApi } from '@/servers/apis';
 import { MyEncryption, readPublicKeyPem } from '@/utils/my_encryption';
 import { LoginKeys, setCacheString } from '@/utils/storage';
-import { MobileCodeModel } from './mobile_code_model';
+import { MobileCodeModel, type MobileCodeFields } from './mobile_code_model';
 
-const initialState = () => ({
-  mobile: '' as string | null,
-  mobileError: '' as string | null,
-  code: '' as string | null,
-  codeError: '' as string | null,
-  password: null as string | null,
-  passwordError: null as string | null,
+interface NewPasswordState extends MobileCodeFields {
+  password: string | null;
+  passwordError: string | null;
+}
+
+const initialState = (): NewPasswordState => ({
+  mobile: '',
+  mobileError: '',
+  code: '',
+  codeError: '',
+  password: null,
+  passwordError: null,
 });
 
 /** The three steps of a new password. The plain password stays here; only its cipher leaves. */
-export class ChangePasswordModal extends MobileCodeModel<ReturnType<typeof initialState>> {
+export class ChangePasswordModal extends MobileCodeModel<NewPasswordState> {
   declare password: string | null;
   declare passwordError: string | null;
 
