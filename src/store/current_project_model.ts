@@ -10,16 +10,24 @@ import { Generation } from '@/core/generation';
 export const NO_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
 export const NO_ROOT_DIRECTORY_ID = '00000000-0000-4000-8000-000000000001';
 
-const initialState = () => ({
+interface CurrentProjectState {
+  _projectId: string;
+  projectName: string;
+  coverId: string;
+  rootDirectoryId: string;
+  project: ProjectVo | null;
+}
+
+const initialState = (): CurrentProjectState => ({
   _projectId: NO_PROJECT_ID,
   projectName: '',
   coverId: '',
   rootDirectoryId: NO_ROOT_DIRECTORY_ID,
-  project: null as ProjectVo | null,
+  project: null,
 });
 
 /** Which project the user is in, its record and its root folder. */
-export class CurrentProjectModel extends StoreModel<ReturnType<typeof initialState>> {
+export class CurrentProjectModel extends StoreModel<CurrentProjectState> {
   declare private _projectId: string;
   declare projectName: string;
   declare coverId: string;

@@ -13,9 +13,13 @@ function allGroup(): TaskGroupVo {
 
 /** The task groups of the current project, in server order. */
 // Until the first load: one pseudo group standing for every group.
-const initialState = () => ({ taskGroups: [allGroup()] as (TaskGroupVo | null)[] });
+interface TaskGroupsState {
+  taskGroups: (TaskGroupVo | null)[];
+}
 
-export class CurrentProjectTaskGroupsModel extends StoreModel<ReturnType<typeof initialState>> {
+const initialState = (): TaskGroupsState => ({ taskGroups: [allGroup()] });
+
+export class CurrentProjectTaskGroupsModel extends StoreModel<TaskGroupsState> {
   declare taskGroups: (TaskGroupVo | null)[];
 
   constructor() {

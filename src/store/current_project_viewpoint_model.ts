@@ -5,9 +5,13 @@ import { ViewpointListVo, type ViewpointListItemVo } from '@/types';
 import { recordOf } from '@/servers/answer';
 
 /** The viewpoints of the current project, for the viewpoint mention picker. */
-const initialState = () => ({ viewpoints: [] as (ViewpointListItemVo | null)[] });
+interface ViewpointsState {
+  viewpoints: (ViewpointListItemVo | null)[];
+}
 
-export class CurrentProjectViewpointModel extends StoreModel<ReturnType<typeof initialState>> {
+const initialState = (): ViewpointsState => ({ viewpoints: [] });
+
+export class CurrentProjectViewpointModel extends StoreModel<ViewpointsState> {
   declare viewpoints: (ViewpointListItemVo | null)[];
 
   constructor() {

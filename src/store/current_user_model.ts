@@ -8,9 +8,14 @@ import { recordOf } from '@/servers/answer';
 import { Generation } from '@/core/generation';
 
 /** The signed-in user's account. */
-const initialState = () => ({ account: null as AccountVo | null, accountId: '' });
+interface CurrentUserState {
+  account: AccountVo | null;
+  accountId: string;
+}
 
-export class CurrentUserModel extends StoreModel<ReturnType<typeof initialState>> {
+const initialState = (): CurrentUserState => ({ account: null, accountId: '' });
+
+export class CurrentUserModel extends StoreModel<CurrentUserState> {
   declare account: AccountVo | null;
   declare accountId: string;
 

@@ -9,11 +9,17 @@ export type DocumentMsgStatus = 'loading' | 'loaded' | 'failed';
 
 const keyOf = (projectId: string, documentId: string) => JSON.stringify([projectId, documentId]);
 
-/** The discussion of the document whose chat page was opened last. */
-// "records" of the last answer: the server's message objects; unset reads as none.
-const initialState = () => ({ records: undefined as unknown, _document: '', _status: 'loading' as DocumentMsgStatus });
+interface DocumentMessagesState {
+  /** "records" of the last answer: the server's message objects; unset reads as none. */
+  records: unknown;
+  _document: string;
+  _status: DocumentMsgStatus;
+}
 
-export class DocumentMessageModel extends StoreModel<ReturnType<typeof initialState>> {
+const initialState = (): DocumentMessagesState => ({ records: undefined, _document: '', _status: 'loading' });
+
+/** The discussion of the document whose chat page was opened last. */
+export class DocumentMessageModel extends StoreModel<DocumentMessagesState> {
   declare records: unknown;
   declare private _document: string;
   declare private _status: DocumentMsgStatus;

@@ -3,10 +3,14 @@ import { StoreModel } from '@/core/store_model';
 /** A message as the message component keeps it: the server's JSON map. */
 export type MessageRecord = { [key: string]: unknown };
 
-/** The messages the message list shows at the moment, for its thread dialog. */
-const initialState = () => ({ messages: [] as MessageRecord[] });
+interface MessagesState {
+  messages: MessageRecord[];
+}
 
-export class MessagListModel extends StoreModel<ReturnType<typeof initialState>> {
+const initialState = (): MessagesState => ({ messages: [] });
+
+/** The messages the message list shows at the moment, for its thread dialog. */
+export class MessagListModel extends StoreModel<MessagesState> {
   declare messages: MessageRecord[];
 
   constructor() {

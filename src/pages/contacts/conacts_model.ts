@@ -2,12 +2,18 @@ import { StoreModel } from '@/core/store_model';
 import { AnswerError, jsonOf } from '@/servers/answer';
 import { TeamApi } from '@/servers/apis';
 
+interface ContactsState {
+  teamUsers: unknown[];
+}
+
+const initialState = (): ContactsState => ({ teamUsers: [] });
+
 /** The address book's store: the last answer of the request for team users. */
-export class ConactsModel extends StoreModel<{ teamUsers: unknown[] }> {
+export class ConactsModel extends StoreModel<ContactsState> {
   declare teamUsers: unknown[];
 
   constructor() {
-    super(() => ({ teamUsers: [] }));
+    super(initialState);
   }
 
   /** One entry per team the server says the user is in; a failure keeps the last answer. */

@@ -9,11 +9,23 @@ export interface CreateProjectFields {
   projectTemplateId?: string | null;
 }
 
+interface TemplateInfoState {
+  templateName: string;
+  templateDescription: string;
+  uploadFileId: string;
+  coverFilePath: string;
+}
+
 // Empty, as after a reset: the information page seeds both names whenever it opens.
-const initialState = () => ({ templateName: '', templateDescription: '', uploadFileId: '', coverFilePath: '' });
+const initialState = (): TemplateInfoState => ({
+  templateName: '',
+  templateDescription: '',
+  uploadFileId: '',
+  coverFilePath: '',
+});
 
 /** What the creation pages collect about the project to create, and its creation. */
-export class TemplateInfoModel extends StoreModel<ReturnType<typeof initialState>> {
+export class TemplateInfoModel extends StoreModel<TemplateInfoState> {
   declare templateName: string;
   declare templateDescription: string;
   declare uploadFileId: string;
