@@ -1,5 +1,5 @@
 import { AccountVo } from '@/types';
-import { AnswerError, idOf, isJsonObject, isOk, jsonOf, listOf, read, recordOf, textOf } from './answer';
+import { AnswerError, idOf, isJsonObject, isOk, jsonOf, listOf, optionalRecordOf, read, recordOf, textOf } from './answer';
 
 const res = (data: string | null) => ({ data });
 
@@ -16,6 +16,13 @@ describe('answer readers', () => {
   it('recordOf decodes a record and fails on a list, null or a field of the wrong kind', () => {
     expect(recordOf(res('{"id":"a1","nickname":"王工"}'), AccountVo)).toMatchObject({ id: 'a1', nickname: '王工' });
     for (const data of ['[]', 'null', '{"id":7}']) expect(() => recordOf(res(data), AccountVo)).toThrow(AnswerError);
+  });
+
+  it('optionalRecordOf gives none for an empty answer and reads any other as recordOf does', () => {
+    expect(optionalRecordOf(res(null), AccountVo)).toBeNull();
+    expect(optionalRecordOf(res('{"id":"a1"}'), AccountVo)).toMatchObject({ id: 'a1' });
+    for (const data of ['null', '[]', '<html>', '{"id":7}'])
+      expect(() => optionalRecordOf(res(data), AccountVo)).toThrow(AnswerError);
   });
 
   it('listOf decodes every element, counts null as empty and fails on one bad element', () => {

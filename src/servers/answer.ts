@@ -36,6 +36,11 @@ export function recordOf<R>(res: HttpResponse, type: RecordType<R>): R {
   }
 }
 
+/** The record the answer may carry: an empty answer is none; anything else reads as with `recordOf`. */
+export function optionalRecordOf<R>(res: HttpResponse, type: RecordType<R>): R | null {
+  return res.data === null ? null : recordOf(res, type);
+}
+
 /** A JSON list of records; null counts as an empty list. */
 export function listOf<R>(res: HttpResponse, type: RecordType<R>): R[] {
   const json = jsonOf(res, `${type.name}[]`);

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/change_notifier';
+import { Generation } from '@/core/generation';
 import { readModel } from '@/store/provider';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { DocumentApi } from '@/servers/apis';
@@ -32,8 +33,8 @@ export class AiteDocumentModel extends ChangeNotifier {
   chosenIds: string[] = [];
   chosenRecords: FolderEntry[] = [];
 
-  // Each listing takes a number; only the latest one's answer is shown.
-  private listing = 0;
+  // Each listing takes a ticket; only the latest one's answer is shown.
+  private readonly _listings = new Generation();
 
   /** Lists a folder (the root without an id); the folder joins the path once its rows have arrived. */
   getList(folderId?: string): Promise<void> {
@@ -72,13 +73,13 @@ export class AiteDocumentModel extends ChangeNotifier {
   }
 
   private async load(projectId: string, path: string[]): Promise<void> {
-    const listing = ++this.listing;
+    const listing = this._listings.next();
     const res = await DocumentApi.getDocumentList(projectId, path[path.length - 1], { currentPage: 1, pageSize: 99999 });
     const page = recordOf(res, PageVo);
     const rows = (page.records ?? []).filter((r): r is FolderEntry => isJsonObject(r));
     // A row of the wrong kinds fails the listing as a whole, before anything is shown.
     for (const row of rows) (isFolder(row) ? DirectoryVo : DocumentVo).fromJson(row);
-    if (listing !== this.listing) return;
+    if (!this._listings.isCurrent(listing)) return;
     this.records = rows;
     this.catalogs = path;
     this.notifyListeners();

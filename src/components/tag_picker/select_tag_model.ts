@@ -1,14 +1,17 @@
 import { showToast } from '@/core/toast';
 import { TagsApi } from '@/servers/apis';
 import { ChangeNotifier } from '@/core/change_notifier';
+import { Generation } from '@/core/generation';
 import { readModel } from '@/store/provider';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { TagEnum, TagListVo, TagVo } from '@/types';
 import { getEnumValue } from '@/utils/utils';
-import { recordOf } from '@/servers/answer';
+import { optionalRecordOf, recordOf } from '@/servers/answer';
+import type { HttpResponse } from '@/servers/http_util';
 
-function recordsOf(text: string | null): TagVo[] {
-  return (TagListVo.from(text)?.records ?? []).filter((t): t is TagVo => t !== null);
+/** The tags of a page answer; an empty answer has none. */
+function tagsOf(res: HttpResponse): TagVo[] {
+  return (optionalRecordOf(res, TagListVo)?.records ?? []).filter((t): t is TagVo => t !== null);
 }
 
 export interface SelectTagInit {
@@ -31,9 +34,9 @@ export class SelectTagModel extends ChangeNotifier {
   selected: TagVo[] = [];
 
   private _projectId = '';
-  // Each search and each recent-list load takes a number; only the latest one's answer is shown.
-  private searching = 0;
-  private loadingRecent = 0;
+  // Each search and each recent-list load takes a ticket; only the latest one's answer is shown.
+  private readonly _searches = new Generation();
+  private readonly _recentLoads = new Generation();
 
   get projectId(): string {
     return this._projectId;
@@ -53,16 +56,16 @@ export class SelectTagModel extends ChangeNotifier {
   }
 
   async getRecentlyUsed(): Promise<void> {
-    const load = ++this.loadingRecent;
+    const load = this._recentLoads.next();
     const res = await TagsApi.getRecentlyUseTags({ currentPage: 1, pageSize: 10, projectId: this._projectId, types: this.type });
-    const tags = recordsOf(res.data);
-    if (load !== this.loadingRecent) return;
+    const tags = tagsOf(res);
+    if (!this._recentLoads.isCurrent(load)) return;
     this.recentlyUsed = tags;
     this.notifyListeners();
   }
 
   async onSearch(text: string | null | undefined): Promise<void> {
-    const search = ++this.searching;
+    const search = this._searches.next();
     if (!text) {
       this.keyword = null;
       this.notifyListeners();
@@ -77,8 +80,8 @@ export class SelectTagModel extends ChangeNotifier {
       types: this.type,
       name: text,
     });
-    const tags = recordsOf(res.data);
-    if (search !== this.searching) return;
+    const tags = tagsOf(res);
+    if (!this._searches.isCurrent(search)) return;
     this.candidates = tags;
     this.notifyListeners();
   }
