@@ -3,14 +3,13 @@ import { showButtomConfirm } from '@/components/ui/sheets';
 import { TaskApi, type TaskBody } from '@/servers/apis';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { CurrentUserModel } from '@/store/current_user_model';
-import { recordOf, textOf } from '@/servers/answer';
+import { recordOf, textOf, tellUnreadable } from '@/servers/answer';
 import { TaskVo, type TagVo, type TaskTempVo } from '@/types';
 import { GlobalContext } from '@/store/global_context';
 import { History } from '@/core/history';
 import { isEmpty } from '@/utils/utils';
 import type { AttachmentMap, StageMap } from './stage_map';
 import { TaskFormState } from './task_form_state';
-import { reportUnreadable } from './unreadable_answer';
 import { saveCreatedTask, type TaskParams } from './created_task_save';
 import { addDays, startOfDay } from './task_dates';
 import { formatTaskDate, parseTaskDate } from '@/utils/task_date';
@@ -99,7 +98,7 @@ export class TaskAddModel extends TaskFormState {
     try {
       task = recordOf(await TaskApi.getTaskInfo(id), TaskVo);
     } catch (error) {
-      reportUnreadable(error);
+      tellUnreadable(error);
       return;
     }
     this.name = task.name;
@@ -240,7 +239,7 @@ export class TaskAddModel extends TaskFormState {
       await operation();
     } catch (error) {
       // The failure has been shown; the page stays with the task as it was.
-      reportUnreadable(error);
+      tellUnreadable(error);
     } finally {
       this.busy = false;
       this.notifyListeners();

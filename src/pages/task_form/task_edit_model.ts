@@ -1,12 +1,11 @@
 import { showToast } from '@/core/toast';
 import { TagsApi, TaskApi, type TaskBasicUpdate } from '@/servers/apis';
 import { Generation } from '@/core/generation';
-import { recordOf } from '@/servers/answer';
+import { recordOf, tellUnreadable } from '@/servers/answer';
 import { TagVo, TaskVo } from '@/types';
 import { requestChain } from '@/utils/request_chain';
 import type { AttachmentMap, StageMap } from './stage_map';
 import { TaskFormState } from './task_form_state';
-import { reportUnreadable } from './unreadable_answer';
 
 /** The fields held on the page and sent together by "保存更改". */
 const BASIC_KEYS = ['name', 'description', 'startTime', 'endTime', 'taskPriority', 'taskAccess', 'taskGroupId'] as const;
@@ -78,7 +77,7 @@ export class TaskEditModel extends TaskFormState {
     try {
       task = recordOf(await TaskApi.getTaskInfo(taskId), TaskVo);
     } catch (error) {
-      reportUnreadable(error);
+      tellUnreadable(error);
       throw error;
     }
     if (!this._load.isCurrent(load)) return;

@@ -1,8 +1,7 @@
 import { TaskApi } from '@/servers/apis';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { recordOf } from '@/servers/answer';
+import { recordOf, tellUnreadable } from '@/servers/answer';
 import { TaskTempListVo, TaskTempVo } from '@/types';
-import { reportUnreadable } from './unreadable_answer';
 
 /** The blank template: made on the device, never sent; the create page starts empty from it. */
 export function blankTemplate(): TaskTempVo {
@@ -22,7 +21,7 @@ export class TaskTempListModel extends ChangeNotifier {
     try {
       page = recordOf(await TaskApi.getTaskTemplates({ currentPage: 1, pageSize: 9999 }), TaskTempListVo);
     } catch (error) {
-      reportUnreadable(error);
+      tellUnreadable(error);
       return;
     }
     this.templates = [blankTemplate(), ...(page.records ?? []).filter((t): t is TaskTempVo => t !== null)];
