@@ -1,8 +1,8 @@
 import { pageOf } from './page_vo';
-import { bool, decodeOnly, int, raw, recordOf, str } from './record';
+import { bool, decodeOnly, int, raw, recordClass, str } from './record';
 
 /** An entry of a folder listing: a file, or a folder when "totalSize" is unset. */
-export class DocumentVo extends recordOf({
+export class DocumentVo extends recordClass({
   updatedOn: str,
   historyCount: int,
   permission: int,
@@ -19,7 +19,7 @@ export class DocumentVo extends recordOf({
   parentId: decodeOnly(str),
 }) {}
 
-export class DirectoryVo extends recordOf({
+export class DirectoryVo extends recordClass({
   permission: int,
   isFavorites: bool,
   createAuthorId: str,
@@ -30,7 +30,7 @@ export class DirectoryVo extends recordOf({
 }) {}
 
 /** One version of a document, as the version history lists them (newest first). */
-export class DocumentHistoryVo extends recordOf({
+export class DocumentHistoryVo extends recordClass({
   id: str,
   documentId: str,
   name: str,
@@ -41,7 +41,7 @@ export class DocumentHistoryVo extends recordOf({
 }) {}
 
 /** A file the server made of a document (the PDF of an office file). */
-export class ConvertFileVo extends recordOf({
+export class ConvertFileVo extends recordClass({
   id: str,
   name: str,
   status: str,
@@ -50,7 +50,7 @@ export class ConvertFileVo extends recordOf({
 
 export class DocumentListVo extends pageOf(DocumentVo, raw, { fromValue: true }) {}
 
-export class AttachmentVo extends recordOf({
+export class AttachmentVo extends recordClass({
   deleteAuthorId: str,
   deletedOn: str,
   updateAuthorId: str,

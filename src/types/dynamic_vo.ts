@@ -1,8 +1,8 @@
 import { pageOf } from './page_vo';
-import { bool, raw, recordOf, str } from './record';
+import { bool, raw, recordClass, str } from './record';
 
 /** An entry of the activity feed. */
-export class DynamicVo extends recordOf({
+export class DynamicVo extends recordClass({
   id: str,
   /** "MEMBER", "DOCUMENT", "TASK", "FORM" or "OTHER". */
   dynamicTypingEnum: str,

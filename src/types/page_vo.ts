@@ -3,13 +3,13 @@ import {
   decodeInto,
   type FromValue,
   int,
-  listOf,
+  arrayOf,
   obj,
   raw,
   type Reader,
   type RecordClass,
   type RecordType,
-  recordOf,
+  recordClass,
   VoBase,
 } from './record';
 
@@ -25,8 +25,8 @@ export function pageTable<R, C>(records: Reader<R>, count: Reader<C>) {
     hitCount: bool,
     optimizeCountSql: bool,
     searchCount: bool,
-    orders: listOf(raw),
-    records: listOf(records),
+    orders: arrayOf(raw),
+    records: arrayOf(records),
   };
 }
 
@@ -41,7 +41,7 @@ export function pageOf<R, C>(
 ): RecordClass<PageTable<R, C>> & FromValue;
 export function pageOf<R, C>(item: RecordType<R>, count: Reader<C>, options?: { fromValue: true }) {
   const table = pageTable(obj(item), count);
-  return options ? recordOf(table, options) : recordOf(table);
+  return options ? recordClass(table, options) : recordClass(table);
 }
 
 /**

@@ -1,8 +1,8 @@
 import { pageOf } from './page_vo';
-import { bool, int, raw, recordOf, str } from './record';
+import { bool, int, raw, recordClass, str } from './record';
 
 /** An entry of the recycle bin. */
-export class DepotVo extends recordOf({
+export class DepotVo extends recordClass({
   totalSize: int,
   isDirectory: bool,
   createAuthorId: str,
@@ -16,7 +16,7 @@ export class DepotVo extends recordOf({
 
 export class DepotListVo extends pageOf(DepotVo, raw, { fromValue: true }) {}
 
-export class FavoriteVo extends recordOf({
+export class FavoriteVo extends recordClass({
   historyCount: int,
   permission: int,
   totalSize: int,
@@ -34,7 +34,7 @@ export class FavoriteVo extends recordOf({
 
 export class FavoriteListVo extends pageOf(FavoriteVo, raw, { fromValue: true }) {}
 
-export class ShareVo extends recordOf({
+export class ShareVo extends recordClass({
   invalidDay: int,
   totalSize: int,
   allowDownload: bool,

@@ -1,8 +1,8 @@
 import { pageOf } from './page_vo';
-import { bool, int, listOf, num, obj, raw, recordOf, str } from './record';
+import { bool, int, arrayOf, num, obj, raw, recordClass, str } from './record';
 import { tagTable } from './task_list_vo';
 
-export class ProjectTemplateVo extends recordOf({
+export class ProjectTemplateVo extends recordClass({
   description: raw,
   formTemplateId: raw,
   topTime: raw,
@@ -19,14 +19,14 @@ export class ProjectTemplateVo extends recordOf({
   id: str,
   name: str,
   projectCategory: str,
-  coverIds: listOf(raw),
+  coverIds: arrayOf(raw),
 }) {}
 
 export class ProjectTemplateListVo extends pageOf(ProjectTemplateVo, raw, { fromValue: true }) {}
 
-export class ProjectFormListTags extends recordOf(tagTable) {}
+export class ProjectFormListTags extends recordClass(tagTable) {}
 
-export class ProjectFormListItemVo extends recordOf({
+export class ProjectFormListItemVo extends recordClass({
   coverId: raw,
   formWriteCount: int,
   generateReportCount: int,
@@ -39,12 +39,12 @@ export class ProjectFormListItemVo extends recordOf({
   name: str,
   projectId: str,
   sourceFormTemplateId: str,
-  tags: listOf(obj(ProjectFormListTags)),
+  tags: arrayOf(obj(ProjectFormListTags)),
 }) {}
 
 export class ProjectFormListVo extends pageOf(ProjectFormListItemVo, raw, { fromValue: true }) {}
 
-export class ProjectFormHisotryItemVo extends recordOf({
+export class ProjectFormHisotryItemVo extends recordClass({
   projectFormDetailTemplate: raw,
   accountId: str,
   accountName: str,
@@ -55,7 +55,7 @@ export class ProjectFormHisotryItemVo extends recordOf({
   name: str,
   projectFormTemplateId: str,
   projectId: str,
-  projectFormValues: listOf(raw),
+  projectFormValues: arrayOf(raw),
 }) {}
 
 export class ProjectFormHisotryListVo extends pageOf(ProjectFormHisotryItemVo, raw, { fromValue: true }) {}

@@ -1,7 +1,7 @@
 import { pageOf } from './page_vo';
-import { bool, decodeOnly, int, listOf, obj, raw, recordOf, str } from './record';
+import { bool, decodeOnly, int, arrayOf, obj, raw, recordClass, str } from './record';
 
-export class AccountVo extends recordOf({
+export class AccountVo extends recordClass({
   email: str,
   company: str,
   needSetPassword: bool,
@@ -12,7 +12,7 @@ export class AccountVo extends recordOf({
   nickname: str,
 }) {}
 
-export class ProjectVo extends recordOf(
+export class ProjectVo extends recordClass(
   {
     description: str,
     formTemplateId: str,
@@ -32,15 +32,15 @@ export class ProjectVo extends recordOf(
     id: str,
     name: str,
     projectCategory: raw,
-    coverIds: listOf(raw),
-    menus: listOf(raw),
+    coverIds: arrayOf(raw),
+    menus: arrayOf(raw),
   },
   { fromValue: true },
 ) {}
 
 export class ProjectListVo extends pageOf(ProjectVo, str, { fromValue: true }) {}
 
-export class ProjectUserVo extends recordOf({
+export class ProjectUserVo extends recordClass({
   isActivate: bool,
   isGroupAdmin: bool,
   isProjectAdmin: bool,
@@ -56,4 +56,4 @@ export class ProjectUserVo extends recordOf({
   accountInfoVO: obj(AccountVo),
 }) {}
 
-export class ProjectUserListVo extends recordOf({ records: listOf(obj(ProjectUserVo)) }) {}
+export class ProjectUserListVo extends recordClass({ records: arrayOf(obj(ProjectUserVo)) }) {}

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { PageVo } from './page_vo';
 import { AccountVo } from './project_vo';
-import { bool, doubleText, int, listOf, nonNullListOf, num, obj, raw, recordOf, str } from './record';
+import { bool, doubleText, int, arrayOf, nonNullArrayOf, num, obj, raw, recordClass, str } from './record';
 
-class Sample extends recordOf(
+class Sample extends recordClass(
   {
     s: str,
     i: int,
     n: num,
     b: bool,
     a: raw,
-    texts: listOf(str),
-    anys: listOf(raw),
+    texts: arrayOf(str),
+    anys: arrayOf(raw),
     account: obj(AccountVo),
-    accounts: listOf(obj(AccountVo)),
-    strict: nonNullListOf(obj(AccountVo)),
+    accounts: arrayOf(obj(AccountVo)),
+    strict: nonNullArrayOf(obj(AccountVo)),
   },
   { fromValue: true },
 ) {}
@@ -83,7 +83,7 @@ describe('field readers', () => {
   });
 
   it('does not read inherited properties as keys', () => {
-    class Tricky extends recordOf({ valueOf: str, hasOwnProperty: str }) {}
+    class Tricky extends recordClass({ valueOf: str, hasOwnProperty: str }) {}
     const r = Tricky.fromJson({});
     expect([r.valueOf, r.hasOwnProperty]).toEqual([null, null]);
   });

@@ -104,12 +104,12 @@ function readList<T>(item: Reader<T>, keepNull: boolean, value: unknown, where: 
 }
 
 /** A JSON array decoded element by element; null elements stay as null entries. */
-export function listOf<T>(item: Reader<T>): Reader<(T | null)[]> {
+export function arrayOf<T>(item: Reader<T>): Reader<(T | null)[]> {
   return { read: (value, where) => readList(item, true, value, where), show: plainText };
 }
 
-/** Like `listOf`, but a null element fails the decode. */
-export function nonNullListOf<T>(item: Reader<T>): Reader<T[]> {
+/** Like `arrayOf`, but a null element fails the decode. */
+export function nonNullArrayOf<T>(item: Reader<T>): Reader<T[]> {
   return { read: (value, where) => readList(item, false, value, where) as T[], show: plainText };
 }
 
@@ -191,9 +191,9 @@ export interface FromValue {
 }
 
 /** Builds the base class of a record from its key table. */
-export function recordOf<T extends Table>(table: T): RecordClass<T>;
-export function recordOf<T extends Table>(table: T, options: { fromValue: true }): RecordClass<T> & FromValue;
-export function recordOf<T extends Table>(table: T, options?: { fromValue: true }): RecordClass<T> {
+export function recordClass<T extends Table>(table: T): RecordClass<T>;
+export function recordClass<T extends Table>(table: T, options: { fromValue: true }): RecordClass<T> & FromValue;
+export function recordClass<T extends Table>(table: T, options?: { fromValue: true }): RecordClass<T> {
   class Vo extends VoBase {
     static readonly table = table;
 

@@ -1,12 +1,12 @@
 import { pageOf } from './page_vo';
-import { bool, int, listOf, obj, recordOf, str } from './record';
+import { bool, int, arrayOf, obj, recordClass, str } from './record';
 
 /** Kinds of tags; the member value is its text form, the name after the full stop travels. */
 export enum TagEnum {
   TASK = 'TagEnum.TASK',
 }
 
-export class TaskListItemVo extends recordOf({
+export class TaskListItemVo extends recordClass({
   checkTime: str,
   currentExecutorId: str,
   projectName: str,
@@ -26,7 +26,7 @@ export class TaskListItemVo extends recordOf({
 
 export class TaskListVo extends pageOf(TaskListItemVo, str) {}
 
-export class TaskTempVo extends recordOf({
+export class TaskTempVo extends recordClass({
   createAuthorId: str,
   createdOn: str,
   id: str,
@@ -35,7 +35,7 @@ export class TaskTempVo extends recordOf({
 
 export class TaskTempListVo extends pageOf(TaskTempVo, str) {}
 
-export class TaskGroupVo extends recordOf({
+export class TaskGroupVo extends recordClass({
   sequence: int,
   createAuthorId: str,
   createdOn: str,
@@ -45,7 +45,7 @@ export class TaskGroupVo extends recordOf({
 }) {}
 
 /** The server answers with a bare array; callers wrap it as {"records": array}. */
-export class TaskGroupListVo extends recordOf({ records: listOf(obj(TaskGroupVo)) }) {}
+export class TaskGroupListVo extends recordClass({ records: arrayOf(obj(TaskGroupVo)) }) {}
 
 /** Keys of a tag; form-template tags share them. */
 export const tagTable = {
@@ -57,6 +57,6 @@ export const tagTable = {
   type: str,
 };
 
-export class TagVo extends recordOf(tagTable) {}
+export class TagVo extends recordClass(tagTable) {}
 
 export class TagListVo extends pageOf(TagVo, str, { fromValue: true }) {}

@@ -1,4 +1,4 @@
-import { bool, listOf, obj, raw, recordOf, str, int } from './record';
+import { bool, arrayOf, obj, raw, recordClass, str, int } from './record';
 
 // Member values are their text forms ("TaskStatusEnum.ONGOING"); the name that
 // records hold and requests send is the part after the last full stop (getEnumValue).
@@ -31,7 +31,7 @@ export enum TaskAttachmentEnum {
   VIEWPOINT = 'TaskAttachmentEnum.VIEWPOINT',
 }
 
-export class TaskAttachmentVo extends recordOf({
+export class TaskAttachmentVo extends recordClass({
   attachmentFileType: str,
   attachmentsId: str,
   createAuthorId: str,
@@ -40,7 +40,7 @@ export class TaskAttachmentVo extends recordOf({
   taskId: str,
 }) {}
 
-export class TaskNodeAttachmentVo extends recordOf({
+export class TaskNodeAttachmentVo extends recordClass({
   createAuthorId: str,
   attachmentType: str,
   attachmentsId: str,
@@ -49,7 +49,7 @@ export class TaskNodeAttachmentVo extends recordOf({
   taskNodeId: str,
 }) {}
 
-export class TaskNodeVo extends recordOf({
+export class TaskNodeVo extends recordClass({
   realEndDate: str,
   cycle: int,
   sequence: int,
@@ -63,11 +63,11 @@ export class TaskNodeVo extends recordOf({
   realStartDate: str,
   taskId: str,
   taskNodeStatus: str,
-  ccAccounts: listOf(str),
-  taskNodeAttachments: listOf(obj(TaskNodeAttachmentVo)),
+  ccAccounts: arrayOf(str),
+  taskNodeAttachments: arrayOf(obj(TaskNodeAttachmentVo)),
 }) {}
 
-export class TaskVo extends recordOf({
+export class TaskVo extends recordClass({
   checkTime: str,
   taskGroupId: str,
   taskModelId: str,
@@ -85,8 +85,8 @@ export class TaskVo extends recordOf({
   taskAccess: str,
   taskPriority: str,
   taskStatus: str,
-  attachments: listOf(obj(TaskAttachmentVo)),
-  comments: listOf(raw),
-  tags: listOf(str),
-  taskNodeVOs: listOf(obj(TaskNodeVo)),
+  attachments: arrayOf(obj(TaskAttachmentVo)),
+  comments: arrayOf(raw),
+  tags: arrayOf(str),
+  taskNodeVOs: arrayOf(obj(TaskNodeVo)),
 }) {}

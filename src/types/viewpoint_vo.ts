@@ -1,9 +1,9 @@
 import { pageOf } from './page_vo';
-import { nonNullListOf, obj, recordOf, str } from './record';
+import { nonNullArrayOf, obj, recordClass, str } from './record';
 import { TagVo } from './task_list_vo';
 
 // A null tag fails the decode, unlike null entries of other lists.
-const tags = nonNullListOf(obj(TagVo));
+const tags = nonNullArrayOf(obj(TagVo));
 
 const viewpointFields = {
   attachmentId: str,
@@ -21,8 +21,8 @@ const viewpointFields = {
 // A list entry is the viewpoint without its project, keys in the same order.
 const { projectId: _projectId, ...listItemFields } = viewpointFields;
 
-export class ViewpointVo extends recordOf(viewpointFields) {}
+export class ViewpointVo extends recordClass(viewpointFields) {}
 
-export class ViewpointListItemVo extends recordOf(listItemFields) {}
+export class ViewpointListItemVo extends recordClass(listItemFields) {}
 
 export class ViewpointListVo extends pageOf(ViewpointListItemVo, str) {}
