@@ -3,6 +3,7 @@ import { briefcaseOutline, timeOutline } from 'ionicons/icons';
 import { RoundProjectCover } from '@/components/project_cover';
 import { Icon } from '@/components/ui/icon';
 import { IconFont } from '@/components/ui/icon_font';
+import { Generation } from '@/core/generation';
 import { History } from '@/core/history';
 import { ManHoursModel } from '@/store/man_hours_model';
 import { readModel } from '@/store/provider';
@@ -33,13 +34,13 @@ function TaskContent({ day, task }: TaskContentProps) {
   const [filled, setFilled] = useState(true);
   const [content, setContent] = useState('');
   const [hours, setHours] = useState(doubleText(0));
-  const loads = useRef(0);
+  const loads = useRef(new Generation());
 
   const load = () => {
-    const ticket = ++loads.current;
+    const ticket = loads.current.next();
     model.getMineManhourTaskRecord({ dateFilled: day, taskId: task.id ?? '' }).then(
       (found) => {
-        if (ticket !== loads.current) return;
+        if (!loads.current.isCurrent(ticket)) return;
         if (!found) {
           setRecord(null);
           setContent('工作内容、工时…');
@@ -60,11 +61,9 @@ function TaskContent({ day, task }: TaskContentProps) {
 
   useEffect(() => {
     load();
-    const latest = loads;
+    const latest = loads.current;
     // An answer for a card that is gone is dropped.
-    return () => {
-      latest.current++;
-    };
+    return () => latest.invalidate();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one card per task and day: a new day makes new cards
   }, []);
 

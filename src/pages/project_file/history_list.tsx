@@ -7,6 +7,7 @@ import { Spinner } from '@/components/ui/refresh/refresh_list';
 import { SheetHeader } from '@/components/ui/sheets/bottom_sheet';
 import { showRadiuBottomSheet } from '@/components/ui/sheets/radius_sheet';
 import { SelectorItem, showButtomSelector } from '@/components/ui/sheets/selector';
+import { Generation } from '@/core/generation';
 import { History } from '@/core/history';
 import { ValueCell } from '@/core/value_cell';
 import { listOf } from '@/servers/answer';
@@ -34,7 +35,7 @@ type Versions = { status: 'loading' | 'loaded' | 'failed'; list: DocumentHistory
 
 /** The versions of a document, loaded once per viewer; the sheet follows them as they come. */
 class VersionList extends ValueCell<Versions> {
-  private asked = 0;
+  private readonly asks = new Generation();
 
   constructor(
     private readonly projectId: string,
@@ -44,11 +45,11 @@ class VersionList extends ValueCell<Versions> {
   }
 
   load(): void {
-    const ask = ++this.asked;
+    const ask = this.asks.next();
     this.set({ status: 'loading', list: this.get().list });
     DocumentHistoryApi.getHistoryListByDocumentId(this.projectId, this.documentId).then(
       (res) => {
-        if (ask !== this.asked) return;
+        if (!this.asks.isCurrent(ask)) return;
         try {
           this.set({ status: 'loaded', list: listOf(res, DocumentHistoryVo) });
         } catch {
@@ -56,7 +57,7 @@ class VersionList extends ValueCell<Versions> {
         }
       },
       // The HTTP client has told why.
-      () => ask === this.asked && this.set({ status: 'failed', list: [] }),
+      () => this.asks.isCurrent(ask) && this.set({ status: 'failed', list: [] }),
     );
   }
 }
