@@ -1,5 +1,17 @@
 import { AccountVo } from '@/types';
-import { AnswerError, idOf, isJsonObject, isOk, jsonOf, listOf, optionalRecordOf, read, recordOf, textOf } from './answer';
+import {
+  AnswerError,
+  answerText,
+  idOf,
+  isJsonObject,
+  isOk,
+  jsonOf,
+  listOf,
+  optionalRecordOf,
+  read,
+  recordOf,
+  textOf,
+} from './answer';
 
 const res = (data: string | null) => ({ data });
 
@@ -36,6 +48,7 @@ describe('answer readers', () => {
     expect(textOf(res('tok-1'))).toBe('tok-1');
     for (const data of ['', '  ', null]) expect(() => textOf(res(data))).toThrow(AnswerError);
     expect([isOk(res('OK')), isOk(res('ok')), isOk(res(null))]).toEqual([true, false, false]);
+    expect([answerText(res('同名文件夹已存在')), answerText(res(null))]).toEqual(['同名文件夹已存在', 'null']);
     await expect(read(Promise.resolve(res('OK')), isOk)).resolves.toBe(true);
   });
 

@@ -59,6 +59,11 @@ export function textOf(res: HttpResponse, what = 'answer'): string {
   return res.data;
 }
 
+/** The answer text as it came, for a caller that hands the server's words on; an empty answer reads "null". */
+export function answerText(res: HttpResponse): string {
+  return res.data ?? 'null';
+}
+
 // Ids and sign-in tokens are one word: no blank, quote, bracket or brace, so a JSON or HTML answer is none.
 const BARE_WORD = /^[\w.:~+/=-]+$/;
 

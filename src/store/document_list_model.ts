@@ -1,7 +1,7 @@
 import { Generation } from '@/core/generation';
 import { StoreModel } from '@/core/store_model';
 import { showToast } from '@/core/toast';
-import { isJsonObject, isOk, jsonOf, listOf, recordOf } from '@/servers/answer';
+import { answerText, isJsonObject, isOk, jsonOf, listOf, recordOf } from '@/servers/answer';
 import { DocumentApi, type DocumentSearchQuery, type ShareDocumentQuery } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
 import { DirectoryVo, DocumentListVo, type DocumentVo } from '@/types';
@@ -14,10 +14,6 @@ export const ROOT_ROUTE = 'root';
 /** An entry without a size is a folder; any size, 0 included, is a file. */
 export function isFolder(entry: DocumentVo): boolean {
   return entry.totalSize === null || entry.totalSize === undefined;
-}
-
-function answerText(res: HttpResponse): string {
-  return res.data ?? 'null';
 }
 
 function isEntry(entry: DocumentVo | null): entry is DocumentVo {

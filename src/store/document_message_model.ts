@@ -1,6 +1,6 @@
 import { StoreModel } from '@/core/store_model';
 import { DocumentMessageApi, type DocumentMsgBody } from '@/servers/apis';
-import { jsonOf, isJsonObject } from '@/servers/answer';
+import { answerText, isJsonObject, isOk, jsonOf } from '@/servers/answer';
 import { Generation } from '@/core/generation';
 import type { MessageRecord } from './messag_list_model';
 
@@ -88,8 +88,7 @@ export class DocumentMessageModel extends StoreModel<DocumentMessagesState> {
   async newDocumentMsg(projectId: string, documentId: string, message: DocumentMsgBody): Promise<void> {
     const shown = this._document;
     const res = await DocumentMessageApi.newDocumentMsg(projectId, documentId, message);
-    const text = res.data ?? 'null';
-    if (text !== 'OK') throw new Error(`message not accepted: ${text}`);
+    if (!isOk(res)) throw new Error(`message not accepted: ${answerText(res)}`);
     // Another document's chat opened (or the user signed out) while the post ran:
     // its messages must not give way to this document's.
     if (this._document !== shown) return;
