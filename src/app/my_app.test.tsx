@@ -10,7 +10,7 @@ import { setPreferencesForTest } from '@/platform/preferences';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { setStatusBarForTest } from '@/platform/status_bar';
 import { CurrentUserModel } from '@/store/current_user_model';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { startApp } from './my_app';
 
 let prefs: PreferencesFake;
@@ -40,7 +40,6 @@ const tabBar = () => screen.queryByRole('navigation', { name: '主导航' });
 const signInPage = () => screen.queryByRole('main', { name: '登录' });
 
 beforeEach(() => {
-  resetHistoryForTest();
   shell = new FakeAppShell();
   setAppShellForTest(shell);
   statusBar = new StatusBarFake();

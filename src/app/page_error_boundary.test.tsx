@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { NavigatorView } from './navigator_view';
@@ -9,7 +9,6 @@ function Broken(): never {
   throw new Error('no answer for https://h/api/p?token=tok-SECRET');
 }
 
-beforeEach(() => resetHistoryForTest());
 afterEach(() => vi.restoreAllMocks());
 
 describe('a page that throws', () => {

@@ -4,7 +4,7 @@ import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { readModel } from '@/store/provider';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { Jgpush } from '@/store/jgpush';
 import { NavigatorView } from './navigator_view';
 import { emitAppEvent } from '@/core/events';
@@ -13,7 +13,6 @@ import { endSession, endSessionOnExpiry, endSessionOnSignOut } from './session';
 let secure: SecureStorageFake;
 
 beforeEach(() => {
-  resetHistoryForTest();
   secure = new SecureStorageFake({ token: 'tok-1' });
   setSecureStorageForTest(secure);
 });

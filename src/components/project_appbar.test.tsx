@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorView } from '@/app/navigator_view';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { stubPages } from '@/test/pages';
 import { ProjectAppbar } from './project_appbar';
 
 beforeEach(() => {
-  resetHistoryForTest();
   // The home screen is tested with its own page; here only its entry type matters.
   stubPages({ Home: (params) => <h1>home {params?.type ?? 'first tab'}</h1> });
 });

@@ -5,7 +5,6 @@ import {
   PageNames,
   getRoutesSnapshot,
   handleRouteBack,
-  resetHistoryForTest,
   setPageTransitionForTest,
   useBackGuard,
   useRouteAware,
@@ -25,8 +24,6 @@ function shownTitle(): string | null {
 function mountNavigator(first = 'first') {
   return render(<NavigatorView firstPage={() => <Page title={first} />} />);
 }
-
-beforeEach(() => resetHistoryForTest());
 
 describe('History results', () => {
   it.each([

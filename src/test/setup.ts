@@ -3,6 +3,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { resetToasts } from '@/core/toast';
 import { dismissAllOverlays } from '@/core/overlays';
+import { resetHistoryForTest } from '@/core/history';
 import { disposeAllStoresForTest } from '@/store/provider';
 import { PushFake } from '@/platform/fakes/push_fake';
 import { WechatFake } from '@/platform/fakes/wechat_fake';
@@ -20,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  resetHistoryForTest();
   resetToasts();
   dismissAllOverlays();
   disposeAllStoresForTest();

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeUrlLauncher } from '@/platform/fakes/url_launcher_fake';
 import { setUrlLauncherForTest } from '@/platform/url_launcher';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { UserCard, type UserCardProps } from './user_card';
 
 let launcher: FakeUrlLauncher;
 
 beforeEach(() => {
-  resetHistoryForTest();
   launcher = new FakeUrlLauncher();
   setUrlLauncherForTest(launcher);
 });

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { StatusBarFake } from '@/platform/fakes/status_bar_fake';
 import { setStatusBarForTest } from '@/platform/status_bar';
 import { GoBack, GoBackButton, MyAppbar, NavBar } from './nav_bar';
 import { useStatusBarIcons } from './status_bar_icons';
-
-beforeEach(() => resetHistoryForTest());
 
 describe('NavBar', () => {
   it('without a title keeps an empty middle between the two sides', () => {

@@ -9,7 +9,7 @@ import { readModel } from '@/store/provider';
 import { failure, held, settle, text, useRouteServer } from '@/test/route_server';
 import { isLoadingShown } from '@/core/toast';
 import { clearToasts, shownToasts } from '@/test/toasts';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { CLOSE_AFTER_UPLOAD_MS, Cover } from './cover';
 import type { CropViewProps } from './crop_view';
@@ -33,7 +33,6 @@ let urls: Map<string, Blob>;
 const revoked: string[] = [];
 
 beforeEach(() => {
-  resetHistoryForTest();
   clearToasts();
   picker = new FakeImagePicker();
   cropper = new ImageCropperFake();

@@ -6,7 +6,7 @@ import { readModel } from '@/store/provider';
 import { failure, held, json, queryOf, settle, useRouteServer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { ProjectTemplateVo } from '@/types';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { ProjectMessage } from './project_message';
 import { stubPages } from '@/test/pages';
@@ -38,7 +38,6 @@ const answered = () => act(() => vi.waitFor(() => expect(shownToasts()).toHaveLe
 const sentQuery = () => server().to('POST', '/project').map(queryOf);
 
 beforeEach(() => {
-  resetHistoryForTest();
   clearToasts();
   setSecureStorageForTest(new SecureStorageFake({ token: TOKEN }));
   server().on('POST', '/project', json('OK'));

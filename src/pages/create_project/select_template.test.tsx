@@ -6,7 +6,7 @@ import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
 import { failure, json, settle, useRouteServer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { TemplateInfoModel } from './provider_model';
 import { SelectTemplate } from './select_template';
@@ -77,7 +77,6 @@ async function quiet() {
 }
 
 beforeEach(() => {
-  resetHistoryForTest();
   clearToasts();
   setSecureStorageForTest(new SecureStorageFake({ token: TOKEN }));
 });

@@ -3,7 +3,6 @@ import { CurrentUserModel } from '@/store/current_user_model';
 import { onAppEvent } from '@/core/events';
 import { readModel } from '@/store/provider';
 import { Jgpush } from '@/store/jgpush';
-import { resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { registerAppPages } from '@/app/page_registry';
 import { HomeType, preloadPage } from '@/core/pages';
@@ -33,7 +32,6 @@ beforeEach(async () => {
   registerAppPages();
   // The first tab's code, as the start loads it before the first draw.
   await preloadPage('ProjectList');
-  resetHistoryForTest();
   vi.spyOn(Jgpush, 'init').mockResolvedValue();
   vi.spyOn(CurrentUserModel.prototype, 'getCurrentUser').mockResolvedValue();
 });

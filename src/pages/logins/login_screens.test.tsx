@@ -11,7 +11,7 @@ import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setPreferencesForTest } from '@/platform/preferences';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { failure, held, json, queryOf, text, useRouteServer } from '@/test/route_server';
-import { getRoutesSnapshot, History, resetHistoryForTest } from '@/core/history';
+import { getRoutesSnapshot, History } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { LoginByPwd } from './login_by_pwd';
 import { LoginPage, maskMobile, prepareLoginPage } from './login_page';
@@ -56,7 +56,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  resetHistoryForTest();
   clearToasts();
   server().on('GET', '/account/mobile/validation', (r) => json(r.query.get('mobile') === MOBILE));
   server().on('GET', '/sms/sender', text(''));

@@ -9,7 +9,7 @@ import { setUrlLauncherForTest } from '@/platform/url_launcher';
 import { setWechatForTest } from '@/platform/wechat';
 import { failure, held, json, queryOf, text, useRouteServer, settle } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
-import { getRoutesSnapshot, resetHistoryForTest } from '@/core/history';
+import { getRoutesSnapshot } from '@/core/history';
 import { WechatAuthStatus, WechatUtils } from './wechat_login';
 
 vi.mock('@/components/ui/sheets', () => ({ showButtomConfirm: vi.fn(async () => false) }));
@@ -30,7 +30,6 @@ beforeEach(() => {
   setWechatForTest(wechat);
   setUrlLauncherForTest(launcher);
   setSecureStorageForTest(secure);
-  resetHistoryForTest();
   WechatUtils.registered = false;
   WechatUtils._wechatAuthStatus = WechatAuthStatus.NOSTART;
   WechatUtils.streamSubscription = null;

@@ -4,7 +4,6 @@ import { NavigatorView } from '@/app/navigator_view';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
 import { ToastHost } from '@/components/ui/overlay/toast_host';
 import { pullDownToRefresh } from '@/components/ui/refresh/testing';
-import { resetHistoryForTest } from '@/core/history';
 import { emitAppEvent } from '@/core/events';
 import { overlayCount } from '@/core/overlays';
 import { isLoadingShown } from '@/core/toast';
@@ -29,7 +28,6 @@ let shell: FakeAppShell;
 
 beforeEach(() => {
   vi.mocked(showDataPicker).mockReset();
-  resetHistoryForTest();
   clearToasts();
   // Friday 5 March 2021; its week runs from Sunday the 28th of February.
   setClockForTest(new Date(2021, 2, 5, 10));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorView } from '@/app/navigator_view';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { dismissTopOverlay, overlayCount } from '@/core/overlays';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
@@ -32,7 +32,6 @@ let history: unknown[];
 
 beforeEach(() => {
   vi.mocked(showDataPicker).mockReset();
-  resetHistoryForTest();
   setClockForTest(new Date(2021, 2, 5, 10));
   setSecureStorageForTest(new SecureStorageFake({ token: 'tok' }));
   serveManHours(server());

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { MemberMangerModel } from '@/store/member_manger_model';
 import { readModel } from '@/store/provider';
-import { resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { ProjectHome } from './project_home';
 
@@ -40,7 +39,6 @@ function enter(projectId: string, projectName: string) {
   render(<NavigatorView firstPage={() => <ProjectHome />} />);
 }
 
-beforeEach(() => resetHistoryForTest());
 afterEach(() => vi.restoreAllMocks());
 
 describe('ProjectHome', () => {

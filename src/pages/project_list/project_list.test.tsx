@@ -10,7 +10,6 @@ import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel, resetAllStores } from '@/store/provider';
 import { failure, held, json, settle, text, useRouteServer, type Answer } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
-import { resetHistoryForTest } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { ProjectList, prepareProjectList } from './project_list';
 
@@ -88,7 +87,6 @@ async function quiet() {
 }
 
 beforeEach(() => {
-  resetHistoryForTest();
   setSecureStorageForTest(new SecureStorageFake({ token: TOKEN }));
   clearToasts();
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorView } from '@/app/navigator_view';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
 import { useStandIn } from '@/test/stand_in';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { CurrentProjectTasksModel } from '@/store/current_project_tasks_model';
 import { readModel } from '@/store/provider';
 import { ProjectTaskAdd } from './project_task_add';
@@ -16,7 +16,6 @@ const groups = () =>
     .taskGroups.filter((g) => g.projectId === 'prj-001');
 
 beforeEach(async () => {
-  resetHistoryForTest();
   await session.enter('prj-001');
 });
 

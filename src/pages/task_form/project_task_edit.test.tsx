@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorView } from '@/app/navigator_view';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
 import { useStandIn } from '@/test/stand_in';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { shownToasts } from '@/test/toasts';
 import { ProjectTaskEdit } from './project_task_edit';
 
 const session = useStandIn();
 
 beforeEach(async () => {
-  resetHistoryForTest();
   await session.enter('prj-001');
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorView } from '@/app/navigator_view';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { isLoadingShown } from '@/core/toast';
 import type { StageMap } from './stage_map';
 import { EditTaskNodeListView, type EditTaskNodeListViewProps } from './task_node_list_view';
@@ -61,7 +61,6 @@ async function confirmEditor(expected: string) {
 }
 
 beforeEach(() => {
-  resetHistoryForTest();
   edited = {};
 });
 

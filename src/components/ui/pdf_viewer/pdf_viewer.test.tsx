@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
-import { History, resetHistoryForTest } from '@/core/history';
+import { History } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
 import { pdfFailureOf, setPdfLoaderForTest, type PdfDocument } from './pdf_document';
 import { PdfViewer } from './pdf_viewer';
@@ -42,7 +42,6 @@ function deferredLoader() {
 const widthSpy = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
 
 beforeEach(() => {
-  resetHistoryForTest();
   widthSpy.mockReturnValue(390);
 });
 
