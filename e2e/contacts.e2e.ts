@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './support/fixtures';
-import { shot, watchProblems } from './support/dashboard_helpers';
+import { expect, signIn, test, shot } from './support/fixtures';
+import { watchProblems } from './support/dashboard_helpers';
 import { fingerDrag } from './support/touch';
 
 const book = (page: Page) => page.getByRole('region', { name: '通讯录' });

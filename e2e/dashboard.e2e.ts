@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type StandIn } from './support/fixtures';
-import { openProject as openNamedProject, shot, watchProblems } from './support/dashboard_helpers';
+import { expect, test, type StandIn, shot } from './support/fixtures';
+import { openProject as openNamedProject, watchProblems } from './support/dashboard_helpers';
 import { fingerDrag } from './support/touch';
 
 const PROJECT = 'prj-001';

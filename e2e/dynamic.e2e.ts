@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test, type StandIn } from './support/fixtures';
-import { shot, watchProblems } from './support/dashboard_helpers';
+import { expect, signIn, test, type StandIn, shot } from './support/fixtures';
+import { watchProblems } from './support/dashboard_helpers';
 
 async function openFeed(page: Page) {
   await page.goto('/');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, pressBack, test } from './support/fixtures';
-import { shot, watchProblems } from './support/dashboard_helpers';
+import { expect, pressBack, test, shot } from './support/fixtures';
+import { watchProblems } from './support/dashboard_helpers';
 import { documentId, entry, openFiles, openFolder, webPage } from './support/files_helpers';
 import { takesA44Square } from './support/tap_area';
 import { fingerDrag } from './support/touch';

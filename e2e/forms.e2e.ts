@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { expect, test, type StandIn } from './support/fixtures';
-import { openProject, shot, watchProblems } from './support/dashboard_helpers';
+import { expect, test, type StandIn, shot } from './support/fixtures';
+import { openProject, watchProblems } from './support/dashboard_helpers';
 import { fingerDrag } from './support/touch';
 
 const NAME = '滨江中心 A 区综合体';

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './support/fixtures';
-import { shot } from './support/dashboard_helpers';
+import { expect, signIn, test, shot } from './support/fixtures';
 import { openAccount, top } from './support/mine';
 import { openTask, openTaskList } from './support/task_helpers';
 import { openPasswordLogin } from './support/login_helpers';

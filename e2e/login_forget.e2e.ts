@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, encryptPassword, expect, readPreference, readProtected, seedStorage, test } from './support/fixtures';
+import { DEMO_USER, encryptPassword, expect, readPreference, readProtected, seedStorage, test, shot } from './support/fixtures';
 import {
   decryptPassword,
   dialog,
@@ -10,7 +10,6 @@ import {
   toast,
   failOnPageErrors,
 } from './support/login_helpers';
-import { shot } from './support/dashboard_helpers';
 
 const NEW_PASSWORD = 'Brand-New-42';
 

@@ -1,5 +1,4 @@
-import { DEMO_USER, expect, readPreference, readProtected, test } from './support/fixtures';
-import { shot } from './support/dashboard_helpers';
+import { DEMO_USER, expect, readPreference, readProtected, test, shot } from './support/fixtures';
 import {
   decryptPassword,
   dialog,

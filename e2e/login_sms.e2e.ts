@@ -1,4 +1,4 @@
-import { DEMO_USER, expect, pressBack, readPreference, readProtected, test } from './support/fixtures';
+import { DEMO_USER, expect, pressBack, readPreference, readProtected, test, shot } from './support/fixtures';
 import {
   dialog,
   expectHomeOnly,
@@ -11,7 +11,6 @@ import {
   failOnPageErrors,
   seedAgreement,
 } from './support/login_helpers';
-import { shot } from './support/dashboard_helpers';
 
 failOnPageErrors();
 

@@ -1,5 +1,4 @@
-import { DEMO_USER, encryptPassword, expect, readPreference, readProtected, seedStorage, test } from './support/fixtures';
-import { shot } from './support/dashboard_helpers';
+import { DEMO_USER, encryptPassword, expect, readPreference, readProtected, seedStorage, test, shot } from './support/fixtures';
 import {
   expectHomeOnly,
   field,

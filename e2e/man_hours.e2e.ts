@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './support/fixtures';
-import { findProject, shot, watchProblems } from './support/dashboard_helpers';
+import { expect, signIn, test, shot } from './support/fixtures';
+import { findProject, watchProblems } from './support/dashboard_helpers';
 import { fingerDrag } from './support/touch';
 
 const PROJECT = '滨江中心 A 区综合体';

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type DemoUser, type StandIn } from './support/fixtures';
-import { openProject, shot, watchProblems } from './support/dashboard_helpers';
+import { expect, test, type DemoUser, type StandIn, shot } from './support/fixtures';
+import { openProject, watchProblems } from './support/dashboard_helpers';
 import { takesA44Square } from './support/tap_area';
 import { openTaskList } from './support/task_helpers';
 

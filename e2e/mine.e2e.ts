@@ -1,7 +1,6 @@
-import { DEMO_USER, expect, readPreference, readProtected, seedStorage, signIn, test } from './support/fixtures';
+import { DEMO_USER, expect, readPreference, readProtected, seedStorage, signIn, test, shot } from './support/fixtures';
 import { failOnPageErrors } from './support/login_helpers';
 import { openAccount, openMine, toast, top } from './support/mine';
-import { shot } from './support/dashboard_helpers';
 
 const PICTURE = new URL('../public/assets/images/project.cover.jpg', import.meta.url).pathname;
 

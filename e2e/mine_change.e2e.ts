@@ -1,7 +1,6 @@
-import { DEMO_USER, expect, readPreference, readProtected, signIn, test } from './support/fixtures';
+import { DEMO_USER, expect, readPreference, readProtected, signIn, test, shot } from './support/fixtures';
 import { decryptPassword, failOnPageErrors, smsCode } from './support/login_helpers';
 import { openAccount, toast, top } from './support/mine';
-import { shot } from './support/dashboard_helpers';
 
 const NEW_NUMBER = '13900000088';
 const CODE_TYPE = 'INFORMATION_CHANGE_CODE';

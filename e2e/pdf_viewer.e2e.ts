@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { shot } from './support/dashboard_helpers';
+import { expect, test, shot } from './support/fixtures';
 import { takesA44Square } from './support/tap_area';
 
 interface Row {

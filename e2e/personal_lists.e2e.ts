@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test, type StandIn } from './support/fixtures';
+import { expect, signIn, test, type StandIn, shot } from './support/fixtures';
 import { fingerDrag } from './support/touch';
 import { failOnPageErrors } from './support/login_helpers';
 import { openMine, toast, top } from './support/mine';
-import { shot } from './support/dashboard_helpers';
 
 failOnPageErrors();
 

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { shot, watchProblems } from './support/dashboard_helpers';
+import { expect, test, shot } from './support/fixtures';
+import { watchProblems } from './support/dashboard_helpers';
 import {
   commandBar,
   documentId,

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './support/fixtures';
+import { expect, signIn, test, shot } from './support/fixtures';
 import { fingerDrag } from './support/touch';
-import { shot } from './support/dashboard_helpers';
 
 const PINNED = ['青湖大桥维修加固', '人民医院门诊楼改造'];
 const DEMOS = ['示范项目：智慧园区', '示范项目：装配式住宅'];

@@ -1,5 +1,4 @@
-import { expect, pressBack, readPreference, seedStorage, signIn, test } from './support/fixtures';
-import { shot } from './support/dashboard_helpers';
+import { expect, pressBack, readPreference, seedStorage, signIn, test, shot } from './support/fixtures';
 
 const TABS = ['首页', '动态', '填报', '通讯录', '我的'];
 

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type StandIn } from './support/fixtures';
+import { expect, test, type StandIn, shot } from './support/fixtures';
 import { openTaskList } from './support/task_helpers';
 import { takesA44Square } from './support/tap_area';
-import { shot } from './support/dashboard_helpers';
 
 /** The template picker, from "+" on the task list. */
 async function openTemplates(page: Page, standIn: StandIn) {

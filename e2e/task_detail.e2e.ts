@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type StandIn } from './support/fixtures';
-import { shot, watchProblems } from './support/dashboard_helpers';
+import { expect, test, type StandIn, shot } from './support/fixtures';
+import { watchProblems } from './support/dashboard_helpers';
 import { openTask, openTaskList, taskOnServer } from './support/task_helpers';
 
 const INSPECTION = '地下室底板钢筋隐蔽验收';

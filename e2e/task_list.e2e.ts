@@ -1,5 +1,5 @@
-import { expect, test } from './support/fixtures';
-import { shot, watchProblems } from './support/dashboard_helpers';
+import { expect, test, shot } from './support/fixtures';
+import { watchProblems } from './support/dashboard_helpers';
 import { fingerDrag } from './support/touch';
 import { DEFAULT_STATES, nthTaskQuery, openTaskList, PROJECT, taskQueries, TASKS } from './support/task_helpers';
 

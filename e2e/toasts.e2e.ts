@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedStorage, signIn, test } from './support/fixtures';
-import { shot } from './support/dashboard_helpers';
+import { expect, seedStorage, signIn, test, shot } from './support/fixtures';
 
 const PICTURE = new URL('../public/assets/images/project.cover.jpg', import.meta.url).pathname;
 

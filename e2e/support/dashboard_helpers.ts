@@ -19,11 +19,6 @@ export async function openProject(page: Page, standIn: StandIn, name: string, us
   return token;
 }
 
-/** Screenshots for a look at the screens, when E2E_SHOTS names a folder. */
-export async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
-}
-
 /** Collects uncaught errors and console errors of the page. */
 export function watchProblems(page: Page): string[] {
   const problems: string[] = [];

@@ -103,6 +103,11 @@ export function readProtected(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), PROTECTED_PREFIX + key);
 }
 
+/** Screenshots for a look at the screens, when E2E_SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
+}
+
 /** The phone's back button, as the device raises it. */
 export function pressBack(page: Page): Promise<void> {
   return page.evaluate(() => {
