@@ -5,6 +5,7 @@ import { CurrentUserModel } from './current_user_model';
 import { AnswerError } from '@/servers/answer';
 import { readModel } from './provider';
 import { failure, held, json, queryOf, useRouteServer, type SeenRequest } from '@/test/route_server';
+import { pageAnswer, pageAsked } from '@/test/page_answer';
 
 const server = useRouteServer();
 
@@ -24,15 +25,8 @@ async function inProject(total = 25) {
 }
 
 function serveTasks(total: number) {
-  server().on('GET', TASKS, (r) => {
-    const current = Number(r.query.get('currentPage'));
-    const size = Number(r.query.get('pageSize'));
-    const records = Array.from({ length: Math.max(0, Math.min(size, total - (current - 1) * size)) }, (_, i) => ({
-      id: `t${(current - 1) * size + i + 1}`,
-      name: `任务${(current - 1) * size + i + 1}`,
-    }));
-    return json({ current, size, total, pages: Math.ceil(total / size), records });
-  });
+  const tasks = Array.from({ length: total }, (_, i) => ({ id: `t${i + 1}`, name: `任务${i + 1}` }));
+  server().on('GET', TASKS, (r) => pageAsked(tasks, r.query));
 }
 
 const sent = () => server().to('GET', TASKS);
@@ -228,20 +222,19 @@ describe('paging', () => {
 });
 
 describe('overlapping loads', () => {
-  const page = (current: number, pages: number, rows: string[]) =>
-    json({ current, size: 10, total: pages * 10, pages, records: rows.map((id) => ({ id })) });
+  const rows = (id: string) => [{ id }];
 
   it('only the latest page 1 is applied; an earlier one ends with it', async () => {
     const model = await inProject();
     const first = held();
-    const answers = [first.promise, Promise.resolve(page(1, 3, ['new']))];
+    const answers = [first.promise, Promise.resolve(pageAnswer(rows('new'), { current: 1, size: 10, total: 30 }))];
     server().on('GET', TASKS, () => answers.shift()!);
     let firstDone = false;
     const older = model.getTasks().then(() => (firstDone = true));
     await vi.waitFor(() => expect(sent()).toHaveLength(1));
     const newer = model.getTasks();
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
-    first.release(page(1, 1, ['old']));
+    first.release(pageAnswer(rows('old'), { current: 1, size: 10, total: 10 }));
     await Promise.all([older, newer]);
     expect(firstDone).toBe(true);
     expect([ids(model), model.noMore]).toEqual([['new'], false]);
@@ -249,7 +242,9 @@ describe('overlapping loads', () => {
 
   it('a next page asked for while page 1 runs waits for it and asks the page after it', async () => {
     const model = await inProject();
-    server().on('GET', TASKS, (r) => page(Number(r.query.get('currentPage')), 3, [`p${r.query.get('currentPage')}`]));
+    server().on('GET', TASKS, (r) =>
+      pageAnswer(rows(`p${r.query.get('currentPage')}`), { current: Number(r.query.get('currentPage')), size: 10, total: 30 }),
+    );
     await model.getTasks();
     await model.getTasks({ pageNum: 2 });
     expect(model.currentPage).toBe(2);
@@ -257,7 +252,11 @@ describe('overlapping loads', () => {
     const gate = held();
     server().on('GET', TASKS, async (r) => {
       if (r.query.get('currentPage') === '1') await gate.promise;
-      return page(Number(r.query.get('currentPage')), 3, [`again${r.query.get('currentPage')}`]);
+      return pageAnswer(rows(`again${r.query.get('currentPage')}`), {
+        current: Number(r.query.get('currentPage')),
+        size: 10,
+        total: 30,
+      });
     });
     const refresh = model.getTasks();
     const more = model.getTasks({ pageNum: model.currentPage + 1 });
@@ -271,7 +270,7 @@ describe('overlapping loads', () => {
 
   it('a next page that page 1 leaves at the end is not asked for', async () => {
     const model = await inProject();
-    server().on('GET', TASKS, () => page(1, 1, ['only']));
+    server().on('GET', TASKS, () => pageAnswer(rows('only'), { current: 1, size: 10, total: 10 }));
     const refresh = model.getTasks();
     const more = model.getTasks({ pageNum: 2 });
     await Promise.all([refresh, more]);
@@ -281,14 +280,16 @@ describe('overlapping loads', () => {
 
   it('a next page that arrives after a new page 1 has started is dropped', async () => {
     const model = await inProject();
-    server().on('GET', TASKS, () => page(1, 3, ['a']));
+    server().on('GET', TASKS, () => pageAnswer(rows('a'), { current: 1, size: 10, total: 30 }));
     await model.getTasks();
     const slow = held();
-    server().on('GET', TASKS, (r) => (r.query.get('currentPage') === '2' ? slow.promise : page(1, 3, ['b'])));
+    server().on('GET', TASKS, (r) =>
+      r.query.get('currentPage') === '2' ? slow.promise : pageAnswer(rows('b'), { current: 1, size: 10, total: 30 }),
+    );
     const more = model.getTasks({ pageNum: 2 });
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
     await model.getTasks();
-    slow.release(page(2, 3, ['late']));
+    slow.release(pageAnswer(rows('late'), { current: 2, size: 10, total: 30 }));
     await more;
     expect(ids(model)).toEqual(['b']);
   });

@@ -2,16 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { DocumentMessageModel } from './document_message_model';
 import { readModel } from './provider';
 import { failure, held, json, queryOf, text, useRouteServer } from '@/test/route_server';
+import { pageAnswer } from '@/test/page_answer';
 
 const server = useRouteServer();
 
 const MESSAGES = (doc: string) => `/projects/P1/documents/${doc}/document-dynamics`;
 const POST = (doc: string) => `/projects/P1/documents/${doc}/document-dynamic`;
-const page = (...ids: string[]) => json({ current: 1, total: ids.length, records: ids.map((id) => ({ id, content: id })) });
+const messages = (...ids: string[]) => ids.map((id) => ({ id, content: id }));
 const messageIds = (model: DocumentMessageModel) => (model.records as { id: string }[] | undefined)?.map((m) => m.id);
 
 async function opened(doc: string, ...ids: string[]) {
-  server().on('GET', MESSAGES(doc), page(...ids));
+  server().on('GET', MESSAGES(doc), pageAnswer(messages(...ids)));
   const model = readModel(DocumentMessageModel);
   await model.getDocumentMsg('P1', doc);
   await vi.waitFor(() => expect(messageIds(model)).toEqual(ids));
@@ -29,7 +30,7 @@ describe('fetching', () => {
 
     await model.getDocumentMsg('P1', 'doc1');
     expect(model.records).toBeUndefined();
-    slow.release(page('m1', 'm2'));
+    slow.release(pageAnswer(messages('m1', 'm2')));
 
     await vi.waitFor(() => expect(messageIds(model)).toEqual(['m1', 'm2']));
     expect(listener).toHaveBeenCalledTimes(1);
@@ -49,7 +50,7 @@ describe('fetching', () => {
     await vi.waitFor(() => expect(model.statusOf('P1', 'doc1')).toBe('failed'));
     expect(messageIds(model)).toEqual(['m1']);
 
-    server().on('GET', MESSAGES('doc1'), page('m1', 'm2'));
+    server().on('GET', MESSAGES('doc1'), pageAnswer(messages('m1', 'm2')));
     await model.getDocumentMsg('P1', 'doc1');
     expect(model.statusOf('P1', 'doc1')).toBe('loading');
     await vi.waitFor(() => expect(model.statusOf('P1', 'doc1')).toBe('loaded'));
@@ -90,13 +91,13 @@ describe('fetching', () => {
   it('the messages of a document left meanwhile are dropped', async () => {
     const slow = held();
     server().on('GET', MESSAGES('doc1'), () => slow.promise);
-    server().on('GET', MESSAGES('doc2'), page('n1'));
+    server().on('GET', MESSAGES('doc2'), pageAnswer(messages('n1')));
     const model = readModel(DocumentMessageModel);
 
     await model.getDocumentMsg('P1', 'doc1');
     await model.getDocumentMsg('P1', 'doc2');
     await vi.waitFor(() => expect(messageIds(model)).toEqual(['n1']));
-    slow.release(page('m1'));
+    slow.release(pageAnswer(messages('m1')));
     await new Promise((r) => setTimeout(r, 30));
 
     expect(messageIds(model)).toEqual(['n1']);
@@ -120,7 +121,7 @@ describe('posting', () => {
     expect(JSON.parse(post.body)).toEqual({ documentDynamicResources: [{ resourceId: 'att-1', resourceType: 'ATTACHMENT' }] });
     await vi.waitFor(() => expect(server().to('GET', MESSAGES('doc1'))).toHaveLength(1));
     expect(messageIds(model)).toEqual(['m1']);
-    slow.release(page('m1', 'm2'));
+    slow.release(pageAnswer(messages('m1', 'm2')));
     await vi.waitFor(() => expect(messageIds(model)).toEqual(['m1', 'm2']));
   });
 
@@ -128,7 +129,7 @@ describe('posting', () => {
     const model = await opened('doc1', 'm1');
     const slowPost = held();
     server().on('POST', POST('doc1'), () => slowPost.promise);
-    server().on('GET', MESSAGES('doc2'), page('n1'));
+    server().on('GET', MESSAGES('doc2'), pageAnswer(messages('n1')));
 
     const posting = model.newDocumentMsg('P1', 'doc1', { content: '你好' });
     await vi.waitFor(() => expect(server().to('POST', POST('doc1'))).toHaveLength(1));

@@ -3,6 +3,7 @@ import { ContactInfo } from '@/types/contact_info';
 import { ALL_GROUPS, MemberMangerModel } from './member_manger_model';
 import { readModel } from './provider';
 import { failure, held, json, text, useRouteServer } from '@/test/route_server';
+import { pageAnswer } from '@/test/page_answer';
 import { shownToasts } from '@/test/toasts';
 
 const server = useRouteServer();
@@ -16,14 +17,13 @@ const member = (id: string, nickname: string, extra: Record<string, unknown> = {
   isActivate: true,
   ...extra,
 });
-const page = (records: unknown[]) => json({ records, total: records.length, current: 1, pages: 1, size: 999 });
 const mine = (projectId: string, isProjectAdmin = true) =>
   json({ accountId: 'me', groupId: null, isProjectAdmin, isGroupAdmin: false, projectId });
 
 describe('MemberMangerModel loads', () => {
   it('sends "all", a group or no group at all, and the name only when given; counts the members from an unfiltered load only', async () => {
     server().on('GET', '/projects/P/project-users', (r) =>
-      page(
+      pageAnswer(
         r.query.get('groupId') === 'all' && !r.query.has('name') ? [member('a', '甲'), member('b', '乙')] : [member('a', '甲')],
       ),
     );
@@ -46,12 +46,12 @@ describe('MemberMangerModel loads', () => {
   it('applies only the latest member load when two overlap', async () => {
     const slow = held();
     server().on('GET', '/projects/P/project-users', (r) =>
-      r.query.get('groupId') === 'all' ? slow.promise : page([member('g', '组员')]),
+      r.query.get('groupId') === 'all' ? slow.promise : pageAnswer([member('g', '组员')]),
     );
     const store = readModel(MemberMangerModel);
     const first = store.getProjectUser({ projectId: 'P', groupId: ALL_GROUPS });
     await store.getProjectUser({ projectId: 'P', groupId: 'g1' });
-    slow.release(page([member('a', '甲'), member('b', '乙')]));
+    slow.release(pageAnswer([member('a', '甲'), member('b', '乙')]));
     await first;
     expect(store.projectUsers.map((m) => (m.accountInfoVO as { nickname: string }).nickname)).toEqual(['组员']);
   });
@@ -60,7 +60,7 @@ describe('MemberMangerModel loads', () => {
     const slow = held();
     let holdAll = false;
     server().on('GET', '/projects/P/project-users', (r) =>
-      r.query.get('groupId') === 'all' && holdAll ? slow.promise : page([member('a', '甲')]),
+      r.query.get('groupId') === 'all' && holdAll ? slow.promise : pageAnswer([member('a', '甲')]),
     );
     const store = readModel(MemberMangerModel);
     store.setCheckedGroup('g1');
@@ -76,7 +76,7 @@ describe('MemberMangerModel loads', () => {
     store.setCheckedGroup('g2');
     holdAll = false;
     await store.getProjectUser({ projectId: 'P', groupId: 'g2' });
-    slow.release(page([member('a', '甲'), member('b', '乙')]));
+    slow.release(pageAnswer([member('a', '甲'), member('b', '乙')]));
     await overtaken;
     expect([store.checkedGroup, store.projectUsers.length]).toEqual(['g2', 1]);
   });
@@ -85,7 +85,7 @@ describe('MemberMangerModel loads', () => {
     const late = held();
     server().on('GET', '/projects/A/project-users', () => late.promise);
     server().on('GET', '/projects/A/project-user', mine('A'));
-    server().on('GET', '/projects/B/project-users', page([member('b', '乙')]));
+    server().on('GET', '/projects/B/project-users', pageAnswer([member('b', '乙')]));
     const store = readModel(MemberMangerModel);
     await store.getMemberInfo('A');
     store.setCheckedGroup('gA');
@@ -93,13 +93,13 @@ describe('MemberMangerModel loads', () => {
     const leftBehind = store.getProjectUser({ projectId: 'A', groupId: ALL_GROUPS });
     await store.getProjectUser({ projectId: 'B', groupId: ALL_GROUPS });
     expect([store.myMemberInfo, store.checkedGroup, store.userInfo]).toEqual([null, ALL_GROUPS, null]);
-    late.release(page([member('a', '甲')]));
+    late.release(pageAnswer([member('a', '甲')]));
     await leftBehind;
     expect(store.projectUsers.map((m) => (m.accountInfoVO as { id: string }).id)).toEqual(['b']);
   });
 
   it('keeps the list on an answer it cannot read, and fails', async () => {
-    server().on('GET', '/projects/P/project-users', page([member('a', '甲')]));
+    server().on('GET', '/projects/P/project-users', pageAnswer([member('a', '甲')]));
     const store = readModel(MemberMangerModel);
     await store.getProjectUser({ projectId: 'P', groupId: ALL_GROUPS });
     server().on('GET', '/projects/P/project-users', text('<html>'));
@@ -122,7 +122,7 @@ describe('MemberMangerModel loads', () => {
   });
 
   it('puts "全部" and "未分组" before the groups, also for a project without any; a failure keeps them', async () => {
-    server().on('GET', '/projects/P/groups', page([]));
+    server().on('GET', '/projects/P/groups', pageAnswer([]));
     const store = readModel(MemberMangerModel);
     expect(await store.getGroupName('P')).toBe(true);
     expect(store.memberGroups).toEqual([
@@ -136,7 +136,7 @@ describe('MemberMangerModel loads', () => {
   });
 
   it('asks for the first 999 invitations whatever page is passed; a failed own-membership load keeps the last one', async () => {
-    server().on('GET', '/projects/P/invitations', page([{ id: 'i1' }]));
+    server().on('GET', '/projects/P/invitations', pageAnswer([{ id: 'i1' }]));
     server().on('GET', '/projects/P/project-user', mine('P'));
     const store = readModel(MemberMangerModel);
     await store.getInvitationUser({ projectId: 'P', pageSize: 10, currentPage: 3 });

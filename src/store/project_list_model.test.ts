@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProjectListModel } from './project_list_model';
 import { readModel } from './provider';
-import { failure, held, json, queryOf, text, useRouteServer, type Answer, type SeenRequest } from '@/test/route_server';
+import { failure, held, json, queryOf, text, useRouteServer, type SeenRequest } from '@/test/route_server';
 import { clearToasts, shownToasts } from '@/test/toasts';
+import { pageAsked, pageOfRows } from '@/test/page_answer';
 
 const server = useRouteServer();
 
@@ -15,11 +16,6 @@ const demos: Row[] = [
   { id: 'd2', name: '展示项目二', projectCategory: 'DISPLAY' },
 ];
 
-function page(rows: Row[], current: number, size: number): Answer {
-  const records = rows.slice((current - 1) * size, current * size);
-  return json({ current, size, total: rows.length, pages: Math.ceil(rows.length / size), records });
-}
-
 const byName = (rows: Row[], request: SeenRequest) => {
   const name = request.query.get('name');
   return name ? rows.filter((r) => r.name.includes(name)) : rows;
@@ -27,10 +23,8 @@ const byName = (rows: Row[], request: SeenRequest) => {
 
 /** A server with the user's projects and the demonstration projects, paging and filtering by name. */
 function serve(projects: Row[], display: Row[] = demos) {
-  server().on('GET', '/projects', (r) =>
-    page(byName(projects, r), Number(r.query.get('currentPage')), Number(r.query.get('pageSize'))),
-  );
-  server().on('GET', '/display-projects', (r) => page(byName(display, r), 1, 999));
+  server().on('GET', '/projects', (r) => pageAsked(byName(projects, r), r.query));
+  server().on('GET', '/display-projects', (r) => pageOfRows(byName(display, r), 1, 999));
 }
 
 const ids = (model: ProjectListModel) => model.projects.map((p) => p?.id);
@@ -157,10 +151,10 @@ describe('search', () => {
     ];
     const slow = held();
     server().on('GET', '/projects', async (r) => {
-      const answer = page(byName(rows, r), 1, 10);
+      const answer = pageOfRows(byName(rows, r), 1, 10);
       return r.query.get('name') === 'A' ? slow.promise.then(() => answer) : answer;
     });
-    server().on('GET', '/display-projects', page([], 1, 999));
+    server().on('GET', '/display-projects', pageOfRows([], 1, 999));
     const model = readModel(ProjectListModel);
 
     model.setSearch('A');
@@ -182,7 +176,7 @@ describe('overlapping loads', () => {
     await model.onRefresh();
     const slow = held();
     server().on('GET', '/projects', async (r) => {
-      const answer = page(own(23), Number(r.query.get('currentPage')), 10);
+      const answer = pageOfRows(own(23), Number(r.query.get('currentPage')), 10);
       return r.query.get('currentPage') === '2' ? slow.promise.then(() => answer) : answer;
     });
 
@@ -200,7 +194,7 @@ describe('overlapping loads', () => {
     serve(own(3));
     const slow = held();
     let displayCalls = 0;
-    server().on('GET', '/display-projects', (r) => (++displayCalls === 1 ? slow.promise : page(byName(demos, r), 1, 999)));
+    server().on('GET', '/display-projects', (r) => (++displayCalls === 1 ? slow.promise : pageOfRows(byName(demos, r), 1, 999)));
     const model = readModel(ProjectListModel);
 
     const first = model.onRefresh();
@@ -268,7 +262,7 @@ describe('pinning', () => {
     const other = model.togglePin(p2!);
     await vi.waitFor(() => expect(server().to('POST', '/projects/p2/top')).toHaveLength(1));
 
-    reload.release(page(own(3), 1, 10));
+    reload.release(pageOfRows(own(3), 1, 10));
     await Promise.all([first, other]);
     expect(shownToasts()).toEqual(['置顶项目成功', '置顶项目成功']);
     // Once it has ended, the next tap is a new pin.
@@ -334,7 +328,7 @@ describe('reset', () => {
     const loading = model.onRefresh();
     await vi.waitFor(() => expect(server().to('GET', '/projects')).toHaveLength(2));
     model.reset();
-    slow.release(page(own(3), 1, 10));
+    slow.release(pageOfRows(own(3), 1, 10));
     await loading;
 
     expect(model.projects).toEqual([]);

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProjectTemplateModel } from './project_template_model';
 import { failure, held, json, queryOf, useRouteServer } from '@/test/route_server';
+import { pageAsked } from '@/test/page_answer';
 
 const server = useRouteServer();
 
 function serveTemplates(total: number) {
-  server().on('GET', '/project-templates', (r) => {
-    const current = Number(r.query.get('currentPage'));
-    const size = Number(r.query.get('pageSize'));
-    const count = Math.max(0, Math.min(size, total - (current - 1) * size));
-    const records = Array.from({ length: count }, (_, i) => ({ id: `tpl${(current - 1) * size + i + 1}` }));
-    return json({ current, size, total, pages: Math.ceil(total / size), records });
-  });
+  server().on('GET', '/project-templates', (r) =>
+    pageAsked(
+      tpl(1, total).map((id) => ({ id })),
+      r.query,
+    ),
+  );
 }
 
 const names = (model: ProjectTemplateModel) => model.templates.map((t) => t?.id ?? t?.name);

@@ -4,7 +4,8 @@ import { pullDownToRefresh } from '@/components/ui/refresh/testing';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
-import { failure, json, settle, useRouteServer } from '@/test/route_server';
+import { failure, settle, useRouteServer } from '@/test/route_server';
+import { pageOfRows } from '@/test/page_answer';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { History } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
@@ -35,13 +36,8 @@ class SlowTokenStore extends SecureStorageFake {
 
 function serveTemplates(total: number, extra: (i: number) => Record<string, unknown> = () => ({})) {
   server().on('GET', '/project-templates', (r) => {
-    const current = Number(r.query.get('currentPage'));
-    const count = Math.max(0, Math.min(10, total - (current - 1) * 10));
-    const records = Array.from({ length: count }, (_, k) => {
-      const i = (current - 1) * 10 + k + 1;
-      return { id: `t${i}`, name: `模板${i}`, ...extra(i) };
-    });
-    return json({ current, size: 10, total, pages: Math.ceil(total / 10), records });
+    const templates = Array.from({ length: total }, (_, k) => ({ id: `t${k + 1}`, name: `模板${k + 1}`, ...extra(k + 1) }));
+    return pageOfRows(templates, Number(r.query.get('currentPage')), 10);
   });
 }
 

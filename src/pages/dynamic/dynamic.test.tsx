@@ -5,6 +5,7 @@ import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
 import { failure, held, json, queryOf, text, useRouteServer, type Answer } from '@/test/route_server';
+import { pageAnswer } from '@/test/page_answer';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { setClockForTest } from '@/utils/clock';
 import { Today } from '@/utils/today';
@@ -52,12 +53,7 @@ function feedPage(q: Record<string, string>): Answer {
     .filter((e) => q.dynamicTypingEnum === 'ALL' || e.dynamicTypingEnum === q.dynamicTypingEnum)
     .filter((e) => !q.projectId || e.projectId === q.projectId)
     .filter((e) => !q.name || (e.nickname ?? '').includes(q.name));
-  return json({
-    current: Number(q.currentPage),
-    pages: Math.ceil(hits.length / size),
-    total: hits.length,
-    records: hits.slice(0, size),
-  });
+  return pageAnswer(hits.slice(0, size), { current: Number(q.currentPage), size, total: hits.length });
 }
 
 beforeEach(() => {

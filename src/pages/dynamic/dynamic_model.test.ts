@@ -1,5 +1,6 @@
 import { readModel } from '@/store/provider';
 import { failure, held, json, queryOf, text, useRouteServer } from '@/test/route_server';
+import { pageAnswer } from '@/test/page_answer';
 import { DynamicModel, StaleFeedAnswer } from './dynamic_model';
 
 const server = useRouteServer();
@@ -14,13 +15,12 @@ const entry = (id: string) => ({
   isRead: false,
 });
 const entries = (n: number) => Array.from({ length: n }, (_, i) => entry(`d${i + 1}`));
-const feedPage = (count: number, current = 1, pages = 1) => json({ current, pages, total: count, records: entries(count) });
 
 const feedQueries = () => server().to('GET', '/account/dynamic').map(queryOf);
 
 describe('loading the feed', () => {
   it('always asks for page 1 of the selected type, project and search text', async () => {
-    server().on('GET', '/account/dynamic', feedPage(3));
+    server().on('GET', '/account/dynamic', pageAnswer(entries(3)));
     const model = readModel(DynamicModel);
     await model.getAuthDynamic({ pageSize: 10 });
     model.setType('TASK');
@@ -43,7 +43,7 @@ describe('loading the feed', () => {
   });
 
   it.each([
-    ['a short last page', feedPage(7), true, 10],
+    ['a short last page', pageAnswer(entries(7)), true, 10],
     ['an empty feed', json({ current: 1, pages: 0, records: [] }), true, 10],
     ['20 of 35', json({ current: 1, pages: 2, total: 35, records: entries(20) }), false, 20],
   ])('after %s: last page %s, next base %i', async (_case, answer, isLast, pageSize) => {
@@ -61,7 +61,7 @@ describe('loading the feed', () => {
     ['an entry of the wrong kind', json({ current: 1, pages: 1, records: [{ ...entry('x'), isRead: 'no' }] })],
   ])('keeps its entries after %s, and tells the screens that it failed', async (_case, answer) => {
     const model = readModel(DynamicModel);
-    server().on('GET', '/account/dynamic', feedPage(3));
+    server().on('GET', '/account/dynamic', pageAnswer(entries(3)));
     await model.getAuthDynamic({ pageSize: 10 });
     server().on('GET', '/account/dynamic', answer);
     const listener = vi.fn();
@@ -74,13 +74,15 @@ describe('loading the feed', () => {
 
   it('applies only the answer of the latest load', async () => {
     const slow = held();
-    server().on('GET', '/account/dynamic', (r) => (r.query.get('dynamicTypingEnum') === 'ALL' ? slow.promise : feedPage(2)));
+    server().on('GET', '/account/dynamic', (r) =>
+      r.query.get('dynamicTypingEnum') === 'ALL' ? slow.promise : pageAnswer(entries(2)),
+    );
     const model = readModel(DynamicModel);
     const first = model.getAuthDynamic({ pageSize: 10 });
     await vi.waitFor(() => expect(server().requests).toHaveLength(1));
     model.setType('MEMBER');
     await model.getAuthDynamic({ pageSize: 10 });
-    slow.release(feedPage(9));
+    slow.release(pageAnswer(entries(9)));
     await expect(first).rejects.toBeInstanceOf(StaleFeedAnswer);
     expect(model.records).toHaveLength(2);
   });
@@ -88,7 +90,7 @@ describe('loading the feed', () => {
   it('drops an answer that was on its way when the tab was entered again, and keeps the project rows and page size', async () => {
     const model = readModel(DynamicModel);
     server().on('GET', '/projects', json({ records: [{ id: 'p1', name: '一号楼' }] }));
-    server().on('GET', '/account/dynamic', feedPage(15, 1, 2));
+    server().on('GET', '/account/dynamic', pageAnswer(entries(15), { pages: 2 }));
     await model.getProjects();
     await model.getAuthDynamic({ pageSize: 20 });
     const slow = held();
@@ -96,7 +98,7 @@ describe('loading the feed', () => {
     const late = model.getAuthDynamic({ pageSize: 30 });
     await vi.waitFor(() => expect(server().to('GET', '/account/dynamic')).toHaveLength(2));
     model.reset();
-    slow.release(feedPage(30));
+    slow.release(pageAnswer(entries(30)));
     await expect(late).rejects.toBeInstanceOf(StaleFeedAnswer);
     expect([model.records, model.pageSize, model.isLast, model.projects.length]).toEqual([[], 15, false, 2]);
   });

@@ -8,7 +8,8 @@ import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel, resetAllStores } from '@/store/provider';
-import { failure, held, json, settle, text, useRouteServer, type Answer } from '@/test/route_server';
+import { failure, held, json, settle, text, useRouteServer } from '@/test/route_server';
+import { pageAnswer, pageOfRows } from '@/test/page_answer';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { NavigatorView } from '@/app/navigator_view';
 import { ProjectList, prepareProjectList } from './project_list';
@@ -27,18 +28,13 @@ const own = (count: number, extra: Partial<Row> = {}): Row[] =>
   Array.from({ length: count }, (_, i) => ({ id: `p${i + 1}`, name: `项目${i + 1}`, projectCategory: 'FREE', ...extra }));
 const demo: Row = { id: 'd1', name: '展示项目', projectCategory: 'DISPLAY', coverId: 'dc' };
 
-function page(rows: Row[], current: number): Answer {
-  const records = rows.slice((current - 1) * 10, current * 10);
-  return json({ current, size: 10, total: rows.length, pages: Math.ceil(rows.length / 10), records });
-}
-
 function serve(rows: Row[], display: Row[] = [demo]) {
   server().on('GET', '/projects', (r) => {
     const name = r.query.get('name');
     const hits = name ? rows.filter((p) => p.name.includes(name)) : rows;
-    return page(hits, Number(r.query.get('currentPage')));
+    return pageOfRows(hits, Number(r.query.get('currentPage')), 10);
   });
-  server().on('GET', '/display-projects', () => json({ current: 1, size: 999, total: display.length, records: display }));
+  server().on('GET', '/display-projects', () => pageAnswer(display, { size: 999 }));
 }
 
 const footer = () => document.querySelector('.refresh-footer') as HTMLElement;
@@ -104,7 +100,7 @@ describe('ProjectList loading', () => {
     expect(projectRequests()).toHaveLength(1);
 
     // The user's own projects show while the demonstration ones are still on their way.
-    answer.release(page(own(12), 1));
+    answer.release(pageOfRows(own(12), 1, 10));
     await act(() => vi.waitFor(() => expect(server().to('GET', '/display-projects')).toHaveLength(1)));
     expect(cardNames()).toEqual(own(10).map((p) => p.name));
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel } from '@/store/provider';
 import { json, queryOf, useRouteServer } from '@/test/route_server';
+import { pageAnswer } from '@/test/page_answer';
 import { ProjectTaskSearchModel } from './project_task_search_model';
 
 const server = useRouteServer();
@@ -12,13 +13,7 @@ async function inProject() {
   server().on('GET', '/projects/P1/root-directory', json({ id: 'r1' }));
   await readModel(CurrentProjectModel).getInfo('P1');
   server().on('GET', TASKS, (r) =>
-    json({
-      current: Number(r.query.get('currentPage')),
-      size: 10,
-      pages: 3,
-      total: 25,
-      records: [{ id: `t${r.query.get('currentPage')}` }],
-    }),
+    pageAnswer([{ id: `t${r.query.get('currentPage')}` }], { current: Number(r.query.get('currentPage')), size: 10, total: 25 }),
   );
   return new ProjectTaskSearchModel();
 }

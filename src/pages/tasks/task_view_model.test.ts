@@ -4,6 +4,7 @@ import { CurrentUserModel } from '@/store/current_user_model';
 import { readModel } from '@/store/provider';
 import { shownToasts } from '@/test/toasts';
 import { failure, held, json, queryOf, settle, text, useRouteServer } from '@/test/route_server';
+import { pageAnswer } from '@/test/page_answer';
 import { TaskViewModel } from './task_view_model';
 
 const server = useRouteServer();
@@ -25,12 +26,10 @@ function task(overrides: Record<string, unknown> = {}) {
   };
 }
 
-const page = (records: unknown[], current = 1, size = 999) => json({ current, size, pages: 1, total: records.length, records });
-
 function serve(t: Record<string, unknown> = task()) {
   server().on('GET', TASK, json(t));
   server().on('GET', CARD, json({ accountId: t.createAuthorId, isProjectAdmin: true }));
-  server().on('GET', MSGS, page([{ id: 'm1', content: '你好' }]));
+  server().on('GET', MSGS, pageAnswer([{ id: 'm1', content: '你好' }], { size: 999 }));
 }
 
 let closePage: ReturnType<typeof vi.fn<() => void>>;
@@ -87,7 +86,7 @@ describe('loading', () => {
 
     const loading = model.getTaskInfo('t1');
     await vi.waitFor(() => expect(seen).toEqual(['钢筋验收|-|0']));
-    msgs.release(page([{ id: 'm1' }, { id: 'm2' }]));
+    msgs.release(pageAnswer([{ id: 'm1' }, { id: 'm2' }], { size: 999 }));
     await vi.waitFor(() => expect(seen.at(-1)).toBe('钢筋验收|-|2'));
     card.release(json({ accountId: 'boss', isProjectAdmin: true }));
     await loading;
@@ -127,7 +126,7 @@ describe('loading', () => {
   it('a message page after the first is appended, and the page size follows the answer', async () => {
     serve();
     await model.getTaskInfo('t1');
-    server().on('GET', MSGS, page([{ id: 'm9' }], 2, 50));
+    server().on('GET', MSGS, pageAnswer([{ id: 'm9' }], { current: 2, size: 50 }));
     await model.getTaskMsgs();
     expect(model.messages.map((m) => m.id)).toEqual(['m1', 'm9']);
     await model.getTaskMsgs();

@@ -1,5 +1,6 @@
 import type { RouteServer } from '@/test/route_server';
 import { json } from '@/test/route_server';
+import { pageAnswer, pageAsked } from '@/test/page_answer';
 
 export type Entry = { id: string; name: string; totalSize?: number | null; type?: string };
 
@@ -16,18 +17,13 @@ export const files = (prefix: string, count: number): Entry[] =>
 export function serveTree(server: RouteServer, projectId: string, rootId: string, tree: Record<string, Entry[]>) {
   server.on('GET', `/projects/${projectId}/root-directory`, json({ id: rootId, name: '根目录', permission: 7 }));
   for (const [directoryId, entries] of Object.entries(tree)) {
-    server.on('GET', `/projects/${projectId}/directories/${directoryId}/sublist`, (r) => {
-      const current = Number(r.query.get('currentPage'));
-      const size = Number(r.query.get('pageSize'));
-      const records = entries.slice((current - 1) * size, current * size);
-      return json({ current, size, total: entries.length, pages: Math.ceil(entries.length / size), records });
-    });
+    server.on('GET', `/projects/${projectId}/directories/${directoryId}/sublist`, (r) => pageAsked(entries, r.query));
   }
   server.on('GET', `/projects/${projectId}/directories/documents/searcher`, (r) => {
     const name = r.query.get('name') ?? '';
     const within = r.query.get('directoryId');
     const pool = within ? (tree[within] ?? []) : Object.values(tree).flat();
     const records = pool.filter((e) => e.name.includes(name) && (!r.query.get('type') || e.type === r.query.get('type')));
-    return json({ current: 1, size: 999999, total: records.length, pages: 1, records });
+    return pageAnswer(records, { size: 999999, pages: 1 });
   });
 }

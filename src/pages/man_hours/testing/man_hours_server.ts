@@ -1,4 +1,5 @@
 import { json, queryOf, text, type Answer, type RouteServer } from '@/test/route_server';
+import { pageAnswer } from '@/test/page_answer';
 
 export const PROJECTS = [
   {
@@ -25,7 +26,7 @@ export interface ManHourServer {
 /** The man-hour routes over a small fixed data set; tests change answers through the returned handle. */
 export function serveManHours(server: RouteServer, projects: unknown[] = PROJECTS): ManHourServer {
   const handle: ManHourServer = { records: new Map(), fillAnswer: () => text('OK') };
-  server.on('GET', '/work-hours/my', () => json({ current: 1, pages: 1, records: projects }));
+  server.on('GET', '/work-hours/my', () => pageAnswer(projects));
   server.on('GET', '/work-hours/records', (r) => {
     const q = queryOf(r);
     return json(handle.records.get(`${q.taskId}/${q.dateFilled}`) ?? null);

@@ -1,4 +1,5 @@
 import { failure, held, json, queryOf, settle, text, useRouteServer, type Answer } from '@/test/route_server';
+import { pageAnswer } from '@/test/page_answer';
 import { clearToasts, shownToasts } from '@/test/toasts';
 import { DepotModal, FavoriteModal, ShareListModal } from './personal_list_modal';
 
@@ -13,13 +14,14 @@ const depot = (n: number) => ({
   projectId: 'p1',
   sourceId: `d${n}`,
 });
-const pageOf = (records: object[]) => json({ records, total: 99, current: 1, pages: 5, size: 20 });
+// The server claims 99 entries, 20 a page: more than any test gives.
+const MANY = { size: 20, total: 99 };
 const entries = (from: number, count: number) => Array.from({ length: count }, (_, i) => depot(from + i));
 
 beforeEach(() => clearToasts());
 
 /** A model whose first page has arrived. */
-async function opened(first: Answer = pageOf(entries(1, 3))) {
+async function opened(first: Answer = pageAnswer(entries(1, 3), MANY)) {
   server().on('GET', BIN, first);
   const model = new DepotModal();
   model.init();
@@ -30,11 +32,11 @@ async function opened(first: Answer = pageOf(entries(1, 3))) {
 
 describe('pages', () => {
   it('asks for 20 a page; a full page leads to the next, a shorter one ends the list', async () => {
-    const model = await opened(pageOf(entries(1, 20)));
+    const model = await opened(pageAnswer(entries(1, 20), MANY));
     expect(model.hasMore).toBe(true);
     expect(model.currentPage).toBe(2);
 
-    server().on('GET', BIN, pageOf(entries(21, 5)));
+    server().on('GET', BIN, pageAnswer(entries(21, 5), MANY));
     await model.getPage();
 
     expect(queryOf(server().requests[0])).toEqual({ pageSize: '20', currentPage: '2' });
@@ -43,7 +45,7 @@ describe('pages', () => {
   });
 
   it('a failed page clears the loading flag, says it failed and keeps the rows', async () => {
-    const model = await opened(pageOf(entries(1, 20)));
+    const model = await opened(pageAnswer(entries(1, 20), MANY));
     const notified = vi.fn();
     model.addListener(notified);
     server().on('GET', BIN, failure('服务器繁忙'));
@@ -69,12 +71,12 @@ describe('search and refresh', () => {
   it('only the latest search text applies, whatever the order of the answers', async () => {
     const model = await opened();
     const early = held();
-    server().on('GET', BIN, (req) => (req.query.get('name') === '图' ? early.promise : pageOf([depot(7)])));
+    server().on('GET', BIN, (req) => (req.query.get('name') === '图' ? early.promise : pageAnswer([depot(7)], MANY)));
 
     model.setSearchName('图');
     model.setSearchName('图纸-7');
     await vi.waitFor(() => expect(model.loading).toBe(false));
-    early.release(pageOf(entries(1, 3)));
+    early.release(pageAnswer(entries(1, 3), MANY));
     await vi.waitFor(() => expect(server().requests).toHaveLength(2));
     await settle();
 
@@ -148,7 +150,7 @@ describe('actions on the selection', () => {
       { id: 'f1', sourceId: 's1', documentName: 'a.pdf', totalSize: 3 },
       { id: 'f2', sourceId: 's2', directoryName: '图纸' },
     ];
-    server().on('GET', '/projects/documents/favorites', pageOf(favourites));
+    server().on('GET', '/projects/documents/favorites', pageAnswer(favourites, MANY));
     server().on('DELETE', '/projects/documents/favorites/operation', outcome === 'ok' ? text('OK') : failure('服务器繁忙'));
     const model = new FavoriteModal();
     model.init();
@@ -164,7 +166,7 @@ describe('actions on the selection', () => {
   });
 
   it('cancels shares with their ids joined by commas', async () => {
-    server().on('GET', '/documents/share-documents', pageOf([{ id: 's1' }, { id: 's2' }, { id: 's3' }]));
+    server().on('GET', '/documents/share-documents', pageAnswer([{ id: 's1' }, { id: 's2' }, { id: 's3' }], MANY));
     server().on('DELETE', '/documents/share-documents/delete', text('OK'));
     const model = new ShareListModal();
     model.init();
