@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetToasts, showToast, toastLog, toastQueue } from './toast';
+import { showToast, toastLog, toastQueue } from './toast';
 
-afterEach(() => {
-  vi.unstubAllEnvs();
-  resetToasts();
-});
+afterEach(() => vi.unstubAllEnvs());
 
 describe('toast history', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CurrentProjectModel, NO_ROOT_DIRECTORY_ID } from './current_project_model';
 import { CurrentProjectMemberModel } from './current_project_member_model';
 import { CurrentProjectViewpointModel } from './current_project_viewpoint_model';
@@ -26,8 +26,6 @@ async function entered(id: string, name: string) {
   clearToasts();
   return model;
 }
-
-beforeEach(() => clearToasts());
 
 describe('CurrentProjectModel', () => {
   it('starts with placeholder ids in the server id form and empty texts', () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CurrentUserModel } from './current_user_model';
 import { readModel } from './provider';
 import { failure, held, json, queryOf, text, useRouteServer } from '@/test/route_server';
@@ -16,8 +16,6 @@ async function loaded(account: object = alice) {
   clearToasts();
   return model;
 }
-
-beforeEach(() => clearToasts());
 
 describe('getCurrentUser', () => {
   it('asks for the account with no parameters of its own and stores it before the caller goes on', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DocumentListModel } from './document_list_model';
 import { readModel } from './provider';
 import { failure, json, queryOf, text, useRouteServer, type Answer } from '@/test/route_server';
@@ -26,8 +26,6 @@ async function selected(...chosen: string[]) {
 }
 
 const writes = () => server().requests.filter((r) => r.method !== 'GET');
-
-beforeEach(() => clearToasts());
 
 describe('folder picker and new folder', () => {
   it('lists the sub-folders of a folder in one page and leaves the store alone', async () => {

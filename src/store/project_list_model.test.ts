@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProjectListModel } from './project_list_model';
 import { readModel } from './provider';
 import { failure, held, json, queryOf, text, useRouteServer, type SeenRequest } from '@/test/route_server';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { pageAsked, pageOfRows } from '@/test/page_answer';
 
 const server = useRouteServer();
@@ -28,8 +28,6 @@ function serve(projects: Row[], display: Row[] = demos) {
 }
 
 const ids = (model: ProjectListModel) => model.projects.map((p) => p?.id);
-
-beforeEach(() => clearToasts());
 
 describe('paging', () => {
   it('shows ten projects then the demonstration projects, appends later pages, and stops after the last', async () => {

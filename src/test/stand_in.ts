@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildStandIn, type StandIn } from '../../devserver/app';
 import type { RecordedRequest } from '../../devserver/control';
 import { config } from '@/config/app_config';
+import { resetToasts } from '@/core/toast';
 import { resetHttpUtilForTest } from '@/servers/http_util';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
@@ -51,6 +52,8 @@ export function useStandIn(): StandInSession {
     // before then meets no 401, which would end the next test's sign-in.
     const db = standIn.db();
     for (const account of db.accounts) db.tokens.set(tokenOf(account.mobile), account.id);
+    // An answer of the test before may have landed with a toast while the data was reset.
+    resetToasts();
   });
 
   afterEach(() => setSecureStorageForTest(null));

@@ -33,7 +33,6 @@ let urls: Map<string, Blob>;
 const revoked: string[] = [];
 
 beforeEach(() => {
-  clearToasts();
   picker = new FakeImagePicker();
   cropper = new ImageCropperFake();
   setImagePickerForTest(picker);

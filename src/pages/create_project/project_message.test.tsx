@@ -4,7 +4,7 @@ import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
 import { failure, held, json, queryOf, settle, useRouteServer } from '@/test/route_server';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { ProjectTemplateVo } from '@/types';
 import { History } from '@/core/history';
 import { NavigatorView } from '@/app/navigator_view';
@@ -38,7 +38,6 @@ const answered = () => act(() => vi.waitFor(() => expect(shownToasts()).toHaveLe
 const sentQuery = () => server().to('POST', '/project').map(queryOf);
 
 beforeEach(() => {
-  clearToasts();
   setSecureStorageForTest(new SecureStorageFake({ token: TOKEN }));
   server().on('POST', '/project', json('OK'));
 });

@@ -1,11 +1,9 @@
 import { readModel } from '@/store/provider';
 import { failure, json, queryOf, useRouteServer } from '@/test/route_server';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { TemplateInfoModel, type CreateProjectFields } from './provider_model';
 
 const server = useRouteServer();
-
-beforeEach(() => clearToasts());
 
 describe('TemplateInfoModel.createProject', () => {
   it.each<[string, CreateProjectFields, string, Record<string, string>]>([

@@ -73,7 +73,6 @@ async function quiet() {
 }
 
 beforeEach(() => {
-  clearToasts();
   setSecureStorageForTest(new SecureStorageFake({ token: TOKEN }));
 });
 

@@ -6,7 +6,7 @@ import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { readModel } from '@/store/provider';
 import { failure, held, json, queryOf, text, useRouteServer, type Answer } from '@/test/route_server';
 import { pageAnswer } from '@/test/page_answer';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { setClockForTest } from '@/utils/clock';
 import { Today } from '@/utils/today';
 import { SETTLE_MS } from './body';
@@ -57,7 +57,6 @@ function feedPage(q: Record<string, string>): Answer {
 }
 
 beforeEach(() => {
-  clearToasts();
   setClockForTest(new Date(2021, 2, 5, 20));
   setSecureStorageForTest(new SecureStorageFake({ token: 'tok' }));
   entries = makeEntries();

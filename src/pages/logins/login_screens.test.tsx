@@ -4,7 +4,7 @@ import forge from 'node-forge';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubPages } from '@/test/pages';
-import { clearToasts, shownToasts, toastLog } from '@/test/toasts';
+import { shownToasts, toastLog } from '@/test/toasts';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
 import { PreferencesFake } from '@/platform/fakes/preferences_fake';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
@@ -56,7 +56,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  clearToasts();
   server().on('GET', '/account/mobile/validation', (r) => json(r.query.get('mobile') === MOBILE));
   server().on('GET', '/sms/sender', text(''));
 });

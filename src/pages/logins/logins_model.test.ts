@@ -17,7 +17,6 @@ const earlier = { token: 'old-token', loginPassword: 'old-cipher' };
 const earlierPrefs = { loginMobile: '13900000000', canQuickLogin: 'true', isAgreeArguments: 'true' };
 
 beforeEach(() => {
-  clearToasts();
   secure = new SecureStorageFake(earlier);
   prefs = new PreferencesFake(earlierPrefs);
   setSecureStorageForTest(secure);

@@ -8,7 +8,7 @@ import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { setUrlLauncherForTest } from '@/platform/url_launcher';
 import { setWechatForTest } from '@/platform/wechat';
 import { failure, held, json, queryOf, text, useRouteServer, settle } from '@/test/route_server';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { getRoutesSnapshot } from '@/core/history';
 import { WechatAuthStatus, WechatUtils } from './wechat_login';
 
@@ -20,7 +20,6 @@ let launcher: FakeUrlLauncher;
 let secure: SecureStorageFake;
 
 beforeEach(() => {
-  clearToasts();
   vi.mocked(showButtomConfirm).mockClear();
   wechat = new WechatFake();
   wechat.installed = true;

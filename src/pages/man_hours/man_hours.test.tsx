@@ -14,7 +14,7 @@ import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { ManHoursModel } from '@/store/man_hours_model';
 import { readModel } from '@/store/provider';
 import { failure, held, queryOf, text, useRouteServer } from '@/test/route_server';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { setClockForTest } from '@/utils/clock';
 import { ManHours } from './man_hours';
 import { serveManHours, type ManHourServer } from './testing/man_hours_server';
@@ -28,7 +28,6 @@ let shell: FakeAppShell;
 
 beforeEach(() => {
   vi.mocked(showDataPicker).mockReset();
-  clearToasts();
   // Friday 5 March 2021; its week runs from Sunday the 28th of February.
   setClockForTest(new Date(2021, 2, 5, 10));
   setSecureStorageForTest(new SecureStorageFake({ token: 'tok' }));

@@ -2,7 +2,7 @@ import { PreferencesFake } from '@/platform/fakes/preferences_fake';
 import { setPreferencesForTest } from '@/platform/preferences';
 import { readModel } from '@/store/provider';
 import { failure, queryOf, text, useRouteServer } from '@/test/route_server';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { ChangeMobileModal } from './change_mobile_modal';
 
 const server = useRouteServer();
@@ -11,7 +11,6 @@ let preferences: PreferencesFake;
 beforeEach(() => {
   preferences = new PreferencesFake({ loginMobile: '13800000001' });
   setPreferencesForTest(preferences);
-  clearToasts();
 });
 afterEach(() => setPreferencesForTest(null));
 

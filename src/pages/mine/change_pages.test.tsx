@@ -17,8 +17,6 @@ vi.mock('@/utils/my_encryption', async (importOriginal) => ({
 const session = useStandIn();
 const MOBILE = '13800000001';
 
-beforeEach(() => clearToasts());
-
 const heading = (name: string) => screen.findByRole('heading', { name });
 const press = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));

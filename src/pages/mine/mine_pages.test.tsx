@@ -13,7 +13,7 @@ import { setImagePickerForTest } from '@/platform/image_picker';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { readModel } from '@/store/provider';
-import { clearToasts, shownToasts, toastLog } from '@/test/toasts';
+import { shownToasts, toastLog } from '@/test/toasts';
 import { AccountAvatarChangePage, AVATAR_MAX_BYTES } from './account_avatar_change_page';
 import { AccountInfoPage } from './account_info_page';
 import { MinePage } from './mine_page';
@@ -22,7 +22,6 @@ const session = useStandIn();
 const me = () => session.standIn().db().account('acc-1001')!;
 const PNG = readFileSync(resolve('public/assets/images/cover.png'));
 
-beforeEach(() => clearToasts());
 afterEach(() => {
   setAppInfoForTest(undefined);
   setImagePickerForTest(undefined);

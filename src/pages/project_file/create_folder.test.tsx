@@ -3,14 +3,13 @@ import { settle } from '@/test/app_frame';
 import { useStandIn } from '@/test/stand_in';
 import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
 import { setImagePickerForTest } from '@/platform/image_picker';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { onTop, openFiles, PROJECT, row, seeded, tap } from './testing/files';
 
 const session = useStandIn();
 
 let picker: FakeImagePicker;
 beforeEach(() => {
-  clearToasts();
   picker = new FakeImagePicker();
   setImagePickerForTest(picker);
 });

@@ -6,7 +6,7 @@ import { History } from '@/core/history';
 import { dismissTopOverlay } from '@/core/overlays';
 import { AttachmentApi, uploadFile } from '@/servers/apis';
 import { isLoadingShown } from '@/core/toast';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { documentChat, FileChat } from './file_chat';
 import { PROJECT, seeded } from './testing/files';
 
@@ -16,7 +16,6 @@ const idOf = (name: string) => seeded(session, name).id;
 const posts = (docId: string) => session.requests('POST', `/projects/${PROJECT}/documents/${docId}/document-dynamic`);
 
 beforeEach(async () => {
-  clearToasts();
   await session.enter(PROJECT);
   renderAppFrame();
 });

@@ -7,7 +7,7 @@ import { FakeImagePicker } from '@/platform/fakes/image_picker_fake';
 import { setImagePickerForTest } from '@/platform/image_picker';
 import { DocumentListModel } from '@/store/document_list_model';
 import { readModel } from '@/store/provider';
-import { clearToasts, shownToasts, toastLog } from '@/test/toasts';
+import { shownToasts, toastLog } from '@/test/toasts';
 import { mark, onTop, openFiles, PROJECT, row, rowNames, seeded, tap } from './testing/files';
 
 const session = useStandIn();
@@ -15,7 +15,6 @@ const db = () => session.standIn().db();
 
 let picker: FakeImagePicker;
 beforeEach(() => {
-  clearToasts();
   picker = new FakeImagePicker();
   setImagePickerForTest(picker);
 });

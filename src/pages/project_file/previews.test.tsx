@@ -7,7 +7,7 @@ import { onAppEvent } from '@/core/events';
 import { History } from '@/core/history';
 import { WebViewFake } from '@/platform/fakes/web_view_fake';
 import { setWebViewForTest } from '@/platform/web_view';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { DocumentListVo, type DocumentVo } from '@/types';
 import { FilePreviewPage } from './file_preview_page';
 import { goToPreView } from './go_to_preview';
@@ -26,7 +26,6 @@ let pdfAnswer: (url: string) => Promise<PdfDocument>;
 const onePage: PdfDocument = { numPages: 1, renderPage: async () => undefined, destroy: () => undefined };
 
 beforeEach(async () => {
-  clearToasts();
   webView = new WebViewFake();
   setWebViewForTest(webView);
   pdfUrls = [];

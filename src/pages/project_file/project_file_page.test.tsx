@@ -4,7 +4,7 @@ import { useStandIn } from '@/test/stand_in';
 import { pullDownToRefresh } from '@/components/ui/refresh/testing';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { mark, onTop, openFiles, PROJECT, row, rowNames, seeded, tap, topPage } from './testing/files';
 
 const session = useStandIn();
@@ -12,8 +12,6 @@ const db = () => session.standIn().db();
 const rootId = () => db().rootDirectory(PROJECT)!.id;
 const listings = (dirId: string) => session.requests('GET', `/projects/${PROJECT}/directories/${dirId}/sublist`);
 const searches = () => session.requests('GET', `/projects/${PROJECT}/directories/documents/searcher`);
-
-beforeEach(() => clearToasts());
 
 async function typeSearch(text: string) {
   await act(async () => fireEvent.change(onTop().getByRole('searchbox', { name: '搜索' }), { target: { value: text } }));

@@ -7,7 +7,7 @@ import { ScreenOrientationFake } from '@/platform/fakes/screen_orientation_fake'
 import { WebViewFake } from '@/platform/fakes/web_view_fake';
 import { setScreenOrientationForTest } from '@/platform/screen_orientation';
 import { setWebViewForTest } from '@/platform/web_view';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel } from '@/store/provider';
 import { handleRouteBack } from '@/core/history';
@@ -27,7 +27,6 @@ beforeEach(() => {
   orientation = new ScreenOrientationFake();
   setWebViewForTest(webView);
   setScreenOrientationForTest(orientation);
-  clearToasts();
 });
 afterEach(() => {
   setWebViewForTest(null);

@@ -10,7 +10,7 @@ import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel, resetAllStores } from '@/store/provider';
 import { failure, held, json, settle, text, useRouteServer } from '@/test/route_server';
 import { pageAnswer, pageOfRows } from '@/test/page_answer';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { NavigatorView } from '@/app/navigator_view';
 import { ProjectList, prepareProjectList } from './project_list';
 
@@ -84,7 +84,6 @@ async function quiet() {
 
 beforeEach(() => {
   setSecureStorageForTest(new SecureStorageFake({ token: TOKEN }));
-  clearToasts();
 });
 
 describe('ProjectList loading', () => {

@@ -1,6 +1,6 @@
 import { failure, held, json, queryOf, settle, text, useRouteServer, type Answer } from '@/test/route_server';
 import { pageAnswer } from '@/test/page_answer';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { DepotModal, FavoriteModal, ShareListModal } from './personal_list_modal';
 
 const server = useRouteServer();
@@ -17,8 +17,6 @@ const depot = (n: number) => ({
 // The server claims 99 entries, 20 a page: more than any test gives.
 const MANY = { size: 20, total: 99 };
 const entries = (from: number, count: number) => Array.from({ length: count }, (_, i) => depot(from + i));
-
-beforeEach(() => clearToasts());
 
 /** A model whose first page has arrived. */
 async function opened(first: Answer = pageAnswer(entries(1, 3), MANY)) {

@@ -1,14 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { renderAppFrame, settle } from '@/test/app_frame';
 import { useStandIn } from '@/test/stand_in';
-import { clearToasts, shownToasts } from '@/test/toasts';
+import { shownToasts } from '@/test/toasts';
 import { setClipboardForTest } from '@/platform/clipboard';
 import { FakeClipboard } from '@/platform/fakes/clipboard_fake';
 import { DepotListPage, FavoritePage, ShareListPage } from './personal_list_pages';
 
 const session = useStandIn();
-
-beforeEach(() => clearToasts());
 
 const pages = { bin: DepotListPage, favourites: FavoritePage, shares: ShareListPage };
 
