@@ -74,9 +74,12 @@ function swipe(row: HTMLElement) {
 const rowOf = (name: string) => screen.getByText(name).closest('.swipe-row__content') as HTMLElement;
 
 /** Waits until no new request has come for a while and the answers have landed. */
+/** Waits until no request has come for three checks in a row: a busy machine starts a load late. */
 async function quiet() {
   let seen = -1;
-  for (let i = 0; i < 40 && server().requests.length !== seen; i++) {
+  let still = 0;
+  for (let i = 0; i < 60 && still < 3; i++) {
+    still = server().requests.length === seen ? still + 1 : 0;
     seen = server().requests.length;
     await settle(40);
   }
@@ -84,6 +87,11 @@ async function quiet() {
 
 beforeEach(() => {
   setSecureStorageForTest(new SecureStorageFake({ token: TOKEN }));
+});
+
+// A search answer left over by a failed test must not answer the next test's search.
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('ProjectList loading', () => {
