@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KEEPS_LAYOUT } from '@/components/ui/keyboard_room';
 import { FakeKeyboard } from '@/platform/fakes/keyboard_fake';
 import { setKeyboardForTest } from '@/platform/keyboard';
-import { renderAppFrame } from '@/test/app_frame';
+import { History } from '@/core/history';
+import { pushPage, renderAppFrame } from '@/test/app_frame';
+import userEvent from '@testing-library/user-event';
 
 let keyboard: FakeKeyboard;
 beforeEach(() => {
@@ -47,5 +49,57 @@ describe('the page under the on-screen keyboard', () => {
     expect(pageOf(field).style.bottom).toBe('280px');
     fireEvent.blur(field);
     expect(pageOf(field).style.bottom).toBe('');
+  });
+});
+
+/** Selects the text of `el` as a drag or a search field's caret leaves it. */
+function selectText(el: HTMLElement): void {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  document.getSelection()!.removeAllRanges();
+  document.getSelection()!.addRange(range);
+}
+
+const selectionIn = (el: HTMLElement) => {
+  const s = document.getSelection()!;
+  return s.rangeCount > 0 && (el.contains(s.anchorNode) || el.contains(s.focusNode));
+};
+
+function SearchPage({ label, autoFocus = false }: { label: string; autoFocus?: boolean }) {
+  return (
+    <section aria-label={label}>
+      <input aria-label={`${label}搜索`} autoFocus={autoFocus} />
+      <p>{label}的结果</p>
+    </section>
+  );
+}
+
+describe('a selection in a covered page', () => {
+  it('is dropped, with the focus, when another page is pushed over it', async () => {
+    renderAppFrame(() => <SearchPage label="项目" />);
+    const field = screen.getByLabelText('项目搜索');
+    act(() => field.focus());
+    selectText(screen.getByText('项目的结果'));
+    const covered = pageOf(field);
+    await pushPage(() => <SearchPage label="文件" />);
+    expect(covered).toHaveClass('app-page--covered');
+    expect(covered).not.toContainElement(document.activeElement as HTMLElement);
+    expect(selectionIn(covered)).toBe(false);
+  });
+
+  it('leaves the top page its own: its field keeps the focus and takes what is typed', async () => {
+    renderAppFrame(() => <SearchPage label="项目" />);
+    act(() => screen.getByLabelText('项目搜索').focus());
+    selectText(screen.getByText('项目的结果'));
+    await pushPage(() => <SearchPage label="文件" autoFocus />);
+    const field = screen.getByLabelText('文件搜索') as HTMLInputElement;
+    expect(field).toHaveFocus();
+    await userEvent.type(field, '图纸');
+    expect(field.value).toBe('图纸');
+    // Covered and uncovered again, it takes typing as before.
+    await pushPage(() => <h1>详情</h1>);
+    act(() => History.pop());
+    await userEvent.type(field, '二');
+    expect(field.value).toBe('图纸二');
   });
 });

@@ -1,5 +1,6 @@
-import { Suspense, useState, useSyncExternalStore, type FocusEvent } from 'react';
+import { Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore, type FocusEvent } from 'react';
 import { KEEPS_LAYOUT, isTextField, useKeyboardCover } from '@/components/ui/keyboard_room';
+import { dropSelectionWithin } from '@/components/ui/stray_selection';
 import {
   RouteContext,
   ensureFirstRoute,
@@ -64,8 +65,13 @@ function PageView({ view, covered, keyboard }: PageViewProps) {
   if (covered) classes.push('app-page--covered');
   if (view.leaving) classes.push('app-page--leave');
   const hidden = covered || view.leaving;
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (hidden && root.current) dropSelectionWithin(root.current);
+  }, [hidden]);
   return (
     <div
+      ref={root}
       className={classes.join(' ')}
       inert={hidden}
       aria-hidden={hidden || undefined}

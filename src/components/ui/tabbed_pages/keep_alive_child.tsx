@@ -1,4 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { dropSelectionWithin } from '@/components/ui/stray_selection';
 
 export interface KeepAliveChildProps {
   /** Whether this page of the page view is the one shown. */
@@ -12,10 +13,15 @@ export interface KeepAliveChildProps {
  */
 export function KeepAliveChild({ active, children }: KeepAliveChildProps) {
   const built = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
   if (active) built.current = true;
+  useLayoutEffect(() => {
+    if (!active && root.current) dropSelectionWithin(root.current);
+  }, [active]);
   if (!built.current) return null;
   return (
     <div
+      ref={root}
       className={active ? 'keep-alive-child' : 'keep-alive-child keep-alive-child--hidden'}
       inert={!active}
       aria-hidden={!active || undefined}
