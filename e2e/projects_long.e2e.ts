@@ -66,4 +66,68 @@ test.describe('a long project list', () => {
     await expect(list.locator('.project-card').first()).toBeVisible();
     expect(await list.locator('.windowed-list__row').count()).toBeLessThan(12);
   });
+
+  test('a fast fling leaves no blank edge: the rows drawn cover the view after every frame and where it rests', async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    await request.post('/__test/seed', { data: { projects: 1000 } });
+    await signIn(page, standIn);
+    await page.goto('/');
+    const list = page.getByRole('region', { name: '首页' });
+    await list.getByRole('button', { name: '切换为列表视图' }).click();
+    const scroller = list.locator('.refresh-list__scroll');
+    await expect(list.locator('.project-row').first()).toBeVisible();
+    await scroller.hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 3000);
+          return scroller.evaluate((el) => el.scrollHeight);
+        },
+        { timeout: 30_000, intervals: [50] },
+      )
+      .toBeGreaterThan(80 * 110);
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await expect(list.locator('.project-row').first()).toBeVisible();
+
+    // 160 px a frame, about 9,600 px a second: a hard fling on a phone. After each frame, the
+    // part of the view the list takes must hold drawn rows from its top to its bottom.
+    const gaps = await scroller.evaluate(
+      (el, step) =>
+        new Promise<string[]>((resolve) => {
+          const found: string[] = [];
+          const box = el.querySelector<HTMLElement>('.windowed-list__row')!.parentElement!;
+          const check = (when: string) => {
+            const view = el.getBoundingClientRect();
+            const listBox = box.getBoundingClientRect();
+            const top = Math.max(view.top, listBox.top);
+            const bottom = Math.min(view.bottom, listBox.bottom);
+            const rows = [...box.children].map((r) => r.getBoundingClientRect());
+            const drawnTop = Math.min(...rows.map((r) => r.top));
+            const drawnBottom = Math.max(...rows.map((r) => r.bottom));
+            if (drawnTop > top + 0.5 || drawnBottom < bottom - 0.5)
+              found.push(`${when} at ${el.scrollTop}: rows ${drawnTop}-${drawnBottom}, view ${top}-${bottom}`);
+          };
+          let frames = 0;
+          const tick = () => {
+            check(`frame ${frames}`);
+            if (++frames > 40) {
+              setTimeout(() => {
+                check('at rest');
+                resolve(found);
+              }, 300);
+              return;
+            }
+            el.scrollTop += step;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      160,
+    );
+    expect(gaps).toEqual([]);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(6000);
+  });
 });

@@ -224,7 +224,8 @@ describe('visibleRange', () => {
 });
 
 describe('WindowedList', () => {
-  function mountList(count: number) {
+  // A whole view beyond each edge here, so the rows kept are easy to count; the default is below.
+  function mountList(count: number, { overscan }: { overscan?: number } = { overscan: 1 }) {
     const scroller = document.createElement('div');
     document.body.appendChild(scroller);
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
@@ -237,6 +238,7 @@ describe('WindowedList', () => {
         itemKey={(i) => i}
         renderItem={rendered}
         windowFrom={40}
+        overscan={overscan}
       />,
       { container: scroller },
     );
@@ -273,6 +275,7 @@ describe('WindowedList', () => {
         itemExtent={100}
         scrollElement={scroller}
         itemKey={(i) => i}
+        overscan={1}
         renderItem={(i) => {
           rendered(i);
           return (
@@ -313,6 +316,16 @@ describe('WindowedList', () => {
     // A view of 300 with as much again above and below: rows 197 to 205.
     expect([shown()[0], shown().at(-1)]).toEqual(['行197', '行205']);
     expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('keeps half a view of rows beyond each edge unless told otherwise', () => {
+    const { scroller } = mountList(1000, {});
+    act(() => {
+      scroller.scrollTop = 20_000;
+      fireEvent.scroll(scroller);
+    });
+    // A view of 500 over rows 200 to 204, and 250 more above and below.
+    expect([shown()[0], shown().at(-1)]).toEqual(['行197', '行207']);
   });
 
   it('does not render rows again for a scroll that stays within the same rows', () => {

@@ -13,7 +13,7 @@ export interface WindowedListProps {
   itemKey: (index: number) => Key;
   /** Up to this many rows everything is rendered; longer lists render what is in view. */
   windowFrom?: number;
-  /** Rows kept rendered beyond each edge of the view, as a share of the view's height. */
+  /** Rows kept rendered beyond each edge of the view, as a share of the view's height: half a view covers a fast fling, and every row more is painted on each frame that brings one in. */
   overscan?: number;
   className?: string;
 }
@@ -28,7 +28,7 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
  * view are mounted; the rest of its height is kept so the scroll bar is true.
  */
 export function WindowedList(props: WindowedListProps) {
-  const { count, itemExtent, scrollElement, renderItem, itemKey, extents, windowFrom = 40, overscan = 1, className } = props;
+  const { count, itemExtent, scrollElement, renderItem, itemKey, extents, windowFrom = 40, overscan = 0.5, className } = props;
   const box = useRef<HTMLDivElement>(null);
   const windowed = count > windowFrom;
   const [range, setRange] = useState<Range>([0, Math.min(count, windowFrom)]);
