@@ -35,7 +35,10 @@ function countSizeReads(el: HTMLElement, { view, content }: { view: number; cont
   return reads;
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 function mount(props: { hidden?: boolean; withLoad?: boolean } = {}) {
   const controller = new RefreshController();
@@ -166,6 +169,46 @@ describe('RefreshList loading', () => {
     expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
     expect(controller.headerState).toBe(refreshes ? 'refreshing' : 'idle');
     expect(document.querySelector('.refresh-drop--pulling')).toBeNull();
+  });
+
+  it('holds touch moves only while a pull can start: at the top, not while scrolled down', () => {
+    // The touchmove listeners on the scroller, each with whether it is passive.
+    const moves = new Map<unknown, boolean>();
+    const add = EventTarget.prototype.addEventListener;
+    const remove = EventTarget.prototype.removeEventListener;
+    vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (this: EventTarget, type, fn, options) {
+      if (type === 'touchmove' && this instanceof HTMLElement && this.classList.contains('refresh-list__scroll'))
+        moves.set(fn, typeof options === 'object' && options.passive === true);
+      add.call(this, type, fn, options);
+    });
+    vi.spyOn(EventTarget.prototype, 'removeEventListener').mockImplementation(function (this: EventTarget, type, fn, options) {
+      if (type === 'touchmove') moves.delete(fn);
+      remove.call(this, type, fn, options);
+    });
+    const holds = () => [...moves.values()].some((passive) => !passive);
+    const { onRefresh, scroller } = mount();
+    const el = scroller();
+    layout(el, { view: 500, content: 2000, top: 0 });
+    expect(holds()).toBe(true);
+
+    act(() => {
+      el.scrollTop = 600;
+      fireEvent.scroll(el);
+    });
+    expect(moves.size).toBe(1);
+    expect(holds()).toBe(false);
+
+    // Back at the top, a pull refreshes as before.
+    act(() => {
+      el.scrollTop = 0;
+      fireEvent.scroll(el);
+    });
+    expect(holds()).toBe(true);
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    const move = fireEvent.touchMove(el, { touches: [{ clientY: 400 }] });
+    expect(move).toBe(false);
+    fireEvent.touchEnd(el);
+    expect(onRefresh).toHaveBeenCalledOnce();
   });
 
   it('a pull while a refresh runs starts no second one', () => {

@@ -167,14 +167,26 @@ export function RefreshList({
   const canLoad = () =>
     handlers.current.onLoading !== undefined && !handlers.current.isFooterHidden?.() && controller.footerState === 'idle';
 
-  // Touch listeners of its own: a pull down from the top must hold the page still (not passive).
+  // Touch listeners of its own: a pull down from the top must hold the page still.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     let gesture: { y: number; down: boolean; up: boolean } | null = null;
     let distance = 0;
     const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+    // A touchmove listener that may cancel holds every touch scroll until the main thread
+    // has answered; only a pull from the top needs one, so elsewhere the listener is passive.
+    let holding: boolean | null = null;
+    const listenForPull = () => {
+      const atTop = el.scrollTop <= 0;
+      if (atTop === holding) return;
+      if (holding !== null) el.removeEventListener('touchmove', onMove);
+      el.addEventListener('touchmove', onMove, { passive: !atTop });
+      holding = atTop;
+    };
     const onStart = (e: TouchEvent) => {
+      // The scroll that reached the top may not have been told yet.
+      listenForPull();
       if (e.touches.length !== 1) return;
       gesture = {
         y: e.touches[0].clientY,
@@ -205,11 +217,13 @@ export function RefreshList({
       if (refresh) controller.callRefresh();
       if (controller.footerState === 'canLoading') controller.requestLoad();
     };
+    listenForPull();
+    el.addEventListener('scroll', listenForPull, { passive: true });
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     return () => {
+      el.removeEventListener('scroll', listenForPull);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
