@@ -1,21 +1,23 @@
-// Every long list on a slow phone against a floor list in the same run: Chromium at 4x
-// CPU throttling, the stand-in seeded with 1,000 rows. For each list, the frame times
-// while scrolling 500 rows, beside those of a floor list (plain DOM rows as many and
-// as high, windowed the same way, no app code). Prints median, p95, p99, frames over
-// 50 and 100 ms, and the p95 ratio app/floor, each a median over the runs; then the
-// main-thread time of the same scroll once more without throttling, which moves far
-// less with the machine's load than throttled frame times do. No pass mark.
-// `--runs N` (default 3), `--only NAME` for one list.
+// Every long list on a slow phone against three floor lists in the same run: Chromium at
+// 4x CPU throttling, the stand-in seeded with 1,000 rows. For each list, the frame times
+// while scrolling 500 rows, beside those of the floors, each with rows as many and as high,
+// windowed by the same range, no app code: plain DOM rows in a plain page ("plain"), the
+// same rows inside IonApp/IonPage/IonContent ("ionic"), and the same rows through the app's
+// own WindowedList in that Ionic page ("windowed"). Prints median, p95, p99, frames over
+// 50 and 100 ms, and the p95 ratio app/floor against each floor, each a median over the
+// runs; then the main-thread time of the same scroll once more without throttling, which
+// moves far less with the machine's load than throttled frame times do. No pass mark.
+// `--runs N` (default 3), `--only NAME` (or `--only 'NAME,NAME'`) for some lists.
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildStandIn } from '../devserver/app';
 import type { SeedOptions } from '../devserver/model/db';
-import { BuildDirs, buildApp, buildFloor } from './bench/builds';
+import { BuildDirs, buildApp, buildFloor, type FloorPage } from './bench/builds';
 import { CPU_SLOWDOWN, launchChromium, phoneContext, serveFolder } from './bench/phone';
 import { machineLoad, median, ms, percentile, ratio, runsFromArgs } from './bench/stats';
 
 const RUNS = runsFromArgs(3);
-const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1].split(',') : null;
 const ROWS = 500;
 const SCROLL_PX_PER_FRAME = 48;
 const RICH = '滨江中心 A 区综合体';
@@ -65,7 +67,18 @@ const LISTS: ListSpec[] = [
   { name: 'recycle bin', seed: { personal: 1000 }, open: (page) => openMineList(page, '回收站') },
 ];
 
-/** Where a list sits and what it holds: the floor list is made to match. */
+interface FloorSpec {
+  name: string;
+  page: FloorPage;
+}
+
+const FLOORS: readonly FloorSpec[] = [
+  { name: 'plain', page: 'list.html' },
+  { name: 'ionic', page: 'list_ionic.html' },
+  { name: 'windowed', page: 'list_windowed.html' },
+];
+
+/** Where a list sits and what it holds: the floor lists are made to match. */
 interface Geometry {
   rowHeight: number;
   rows: number;
@@ -106,6 +119,22 @@ const LOAD_ALL = `(async () => {
   const rowHeight = heights[Math.floor(heights.length / 2)];
   const view = el.getBoundingClientRect();
   return { rowHeight, rows: Math.round(box.offsetHeight / rowHeight), top: view.top, view: view.height };
+})()`;
+
+/**
+ * In the page: drops the caret that the script's own mouse taps leave in the text they hit
+ * (a finger's tap leaves none), unless a text field has the focus: a field the user
+ * focused and a selection the app leaves behind are the app's, and stay measured.
+ * Tells what it found.
+ */
+const CLEAR_OWN_SELECTION = `(() => {
+  const active = document.activeElement;
+  const typing = !!active && (active.matches('input, textarea') || active.isContentEditable);
+  const selection = document.getSelection();
+  const found = selection && selection.rangeCount > 0 ? selection.type : 'None';
+  if (typing) return found + ' in a focused field, kept';
+  selection?.removeAllRanges();
+  return found === 'None' ? 'none' : found + ', dropped';
 })()`;
 
 interface Frames {
@@ -192,7 +221,7 @@ async function openAppList(
   browser: Browser,
   base: string,
   list: ListSpec,
-): Promise<{ context: BrowserContext; page: Page; geometry: Geometry }> {
+): Promise<{ context: BrowserContext; page: Page; geometry: Geometry; selection: string }> {
   await fetch(`${base}/__test/seed`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -209,14 +238,15 @@ async function openAppList(
   await page.locator('.windowed-list__row:visible').first().waitFor();
   // Rows may come in page after page; all of them first, at full speed.
   await page.waitForTimeout(500);
+  const selection = (await page.evaluate(CLEAR_OWN_SELECTION)) as string;
   const geometry = (await page.evaluate(LOAD_ALL)) as Geometry;
-  return { context, page, geometry };
+  return { context, page, geometry, selection };
 }
 
 function line(label: string, runs: RunFigures[]): string {
   const m = (key: keyof RunFigures) => median(runs.map((r) => r[key]));
   return (
-    `${label.padEnd(7)} median ${ms(m('median'))}, p95 ${ms(m('p95'))}, p99 ${ms(m('p99'))}, ` +
+    `${label.padEnd(8)} median ${ms(m('median'))}, p95 ${ms(m('p95'))}, p99 ${ms(m('p99'))}, ` +
     `over 50 ms ${m('over50')}, over 100 ms ${m('over100')} (runs: ${runs.map((r) => r.over100).join(' ')}), ` +
     `worst ${ms(Math.max(...runs.map((r) => r.worst)))}; unthrottled main thread ${ms(m('busy'))}`
   );
@@ -227,7 +257,10 @@ async function main() {
   const appDir = dirs.make('app');
   const floorDir = dirs.make('floor-list');
   await buildApp(appDir);
-  await buildFloor('list.html', floorDir);
+  await buildFloor(
+    FLOORS.map((f) => f.page),
+    floorDir,
+  );
   // Serves the files the build left (it lists them when it starts).
   const { app: standIn } = await buildStandIn({ webRoot: appDir, seed: {} });
   let floor: Awaited<ReturnType<typeof serveFolder>> | null = null;
@@ -242,46 +275,62 @@ async function main() {
       `Long lists, ${ROWS} rows scrolled at ${SCROLL_PX_PER_FRAME} px a frame, CPU slowed down ${CPU_SLOWDOWN}x, median of ${RUNS} runs`,
     );
     const summary: string[] = [];
-    for (const list of LISTS.filter((l) => !ONLY || l.name === ONLY)) {
+    for (const list of LISTS.filter((l) => !ONLY || ONLY.includes(l.name))) {
       const loadBefore = machineLoad();
       const appRuns: RunFigures[] = [];
-      const floorRuns: RunFigures[] = [];
+      const floorRuns = new Map<string, RunFigures[]>(FLOORS.map((f) => [f.name, []]));
+      const selections: string[] = [];
       let geometry: Geometry | null = null;
       // Each run from a cold start, pictures and records not yet fetched: the first scroll through a list.
       for (let run = 0; run < RUNS; run++) {
         const app = await openAppList(browser, base, list);
         geometry = app.geometry;
+        selections.push(app.selection);
         const { rowHeight, rows, top, view } = geometry;
         const distance = ROWS * rowHeight;
-        const floorContext = await phoneContext(browser);
         try {
           appRuns.push(await measure(app.page, '[data-bench-scroller]', distance));
-          const floorPage = await floorContext.newPage();
-          await floorPage.goto(`${floorBase}/list.html?rows=${rows}&height=${rowHeight}&top=${top}&view=${view}`);
-          floorRuns.push(await measure(floorPage, '.floor-list', distance));
         } finally {
           await app.context.close();
-          await floorContext.close();
+        }
+        for (const floor of FLOORS) {
+          const floorContext = await phoneContext(browser);
+          try {
+            const floorPage = await floorContext.newPage();
+            await floorPage.goto(`${floorBase}/${floor.page}?rows=${rows}&height=${rowHeight}&top=${top}&view=${view}`);
+            await floorPage.locator('.floor-list :is(.floor-row, .floor-cell)').first().waitFor();
+            floorRuns.get(floor.name)!.push(await measure(floorPage, '.floor-list', distance));
+          } finally {
+            await floorContext.close();
+          }
         }
       }
       const { rowHeight, rows, view } = geometry!;
-      const appP95 = median(appRuns.map((r) => r.p95));
-      const floorP95 = median(floorRuns.map((r) => r.p95));
+      const p95 = (runs: RunFigures[]) => median(runs.map((r) => r.p95));
+      const busy = (runs: RunFigures[]) => median(runs.map((r) => r.busy));
       console.log(
         `\n${list.name}: ${rows} rows of ${rowHeight} px in a view of ${Math.round(view)} px (${loadBefore}, then ${machineLoad()})`,
       );
+      console.log(`  selection left by the script's taps: ${selections.join('; ')}`);
       console.log(`  ${line('app', appRuns)}`);
-      console.log(`  ${line('floor', floorRuns)}`);
-      const appBusy = median(appRuns.map((r) => r.busy));
-      const floorBusy = median(floorRuns.map((r) => r.busy));
-      console.log(`  p95 ratio app/floor ${ratio(appP95, floorP95)}, unthrottled main thread ratio ${ratio(appBusy, floorBusy)}`);
+      for (const [name, runs] of floorRuns) console.log(`  ${line(name, runs)}`);
+      const against = (figure: (runs: RunFigures[]) => number) =>
+        [...floorRuns].map(([name, runs]) => `${name} ${ratio(figure(appRuns), figure(runs))}`).join(', ');
+      const plain = floorRuns.get('plain')!;
+      const floorsOverPlain = (figure: (runs: RunFigures[]) => number) =>
+        [...floorRuns]
+          .filter(([name]) => name !== 'plain')
+          .map(([name, runs]) => `${name} ${ratio(figure(runs), figure(plain))}`)
+          .join(', ');
+      console.log(`  p95 ratio app/floor: ${against(p95)}; unthrottled main thread ratio app/floor: ${against(busy)}`);
+      console.log(`  floors over the plain floor: p95 ${floorsOverPlain(p95)}; main thread ${floorsOverPlain(busy)}`);
       const over100 = median(appRuns.map((r) => r.over100));
       summary.push(
-        `  ${list.name.padEnd(15)} p95 ${ms(appP95)} / ${ms(floorP95)} = ${ratio(appP95, floorP95)}, frames over 100 ms ${over100}, ` +
-          `unthrottled main thread ${ms(appBusy)} / ${ms(floorBusy)} = ${ratio(appBusy, floorBusy)}`,
+        `  ${list.name.padEnd(15)} p95 ${ms(p95(appRuns))}, app/floor ${against(p95)}; frames over 100 ms ${over100}; ` +
+          `unthrottled main thread ${ms(busy(appRuns))}, app/floor ${against(busy)}`,
       );
     }
-    console.log(`\nSummary (app / floor p95, medians of ${RUNS} runs):\n${summary.join('\n')}`);
+    console.log(`\nSummary (app / each floor, medians of ${RUNS} runs):\n${summary.join('\n')}`);
   } finally {
     await browser.close();
     await standIn.close();

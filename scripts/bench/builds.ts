@@ -27,14 +27,19 @@ export async function buildApp(outDir: string): Promise<void> {
 }
 
 /**
- * A floor page, `index.html` (the first screen) or `list.html` (the long list), built
- * on its own with the app's Vite settings (tree-shaking included), so it shares no chunk.
+ * Floor pages (`index.html`, the first screen, or the long list's floors) built on their
+ * own with the app's Vite settings (tree-shaking included), so they share no chunk with it.
  */
-export async function buildFloor(page: 'index.html' | 'list.html', outDir: string): Promise<void> {
+export async function buildFloor(pages: FloorPage | readonly FloorPage[], outDir: string): Promise<void> {
+  const input = Object.fromEntries(
+    (typeof pages === 'string' ? [pages] : pages).map((p) => [p.replace('.html', ''), join(floorRoot, p)]),
+  );
   await build({
     configFile: join(repoRoot, 'vite.config.ts'),
     root: floorRoot,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(floorRoot, page) } },
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input } },
   });
 }
+
+export type FloorPage = 'index.html' | 'list.html' | 'list_ionic.html' | 'list_windowed.html';
