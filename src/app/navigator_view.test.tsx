@@ -4,6 +4,7 @@ import { KEEPS_LAYOUT } from '@/components/ui/keyboard_room';
 import { FakeKeyboard } from '@/platform/fakes/keyboard_fake';
 import { setKeyboardForTest } from '@/platform/keyboard';
 import { History } from '@/core/history';
+import { openOverlay } from '@/core/overlays';
 import { pushPage, renderAppFrame } from '@/test/app_frame';
 import userEvent from '@testing-library/user-event';
 
@@ -85,6 +86,24 @@ describe('a selection in a covered page', () => {
     expect(covered).toHaveClass('app-page--covered');
     expect(covered).not.toContainElement(document.activeElement as HTMLElement);
     expect(selectionIn(covered)).toBe(false);
+  });
+
+  it('is dropped when it is the caret a closed search sheet left behind, once another page comes to the front', async () => {
+    renderAppFrame(() => <SearchPage label="项目" />);
+    let close!: () => void;
+    act(() => {
+      close = openOverlay({ render: () => <SearchPage label="弹窗" /> });
+    });
+    const sheetText = screen.getByText('弹窗的结果');
+    const range = document.createRange();
+    range.setStart(sheetText.firstChild!, 2);
+    document.getSelection()!.addRange(range);
+    act(() => close());
+    // Its node gone, the caret sits where the sheet was, owned by nothing.
+    expect(document.getSelection()!.rangeCount).toBe(1);
+    expect(document.getSelection()!.anchorNode?.isConnected).toBe(true);
+    await pushPage(() => <SearchPage label="文件" />);
+    expect(document.getSelection()!.rangeCount).toBe(0);
   });
 
   it('leaves the top page its own: its field keeps the focus and takes what is typed', async () => {

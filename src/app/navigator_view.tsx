@@ -1,6 +1,6 @@
 import { Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore, type FocusEvent } from 'react';
 import { KEEPS_LAYOUT, isTextField, useKeyboardCover } from '@/components/ui/keyboard_room';
-import { dropSelectionWithin } from '@/components/ui/stray_selection';
+import { dropCaretOutside, dropSelectionWithin } from '@/components/ui/stray_selection';
 import {
   RouteContext,
   ensureFirstRoute,
@@ -67,7 +67,9 @@ function PageView({ view, covered, keyboard }: PageViewProps) {
   const hidden = covered || view.leaving;
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (hidden && root.current) dropSelectionWithin(root.current);
+    if (!root.current) return;
+    if (hidden) dropSelectionWithin(root.current);
+    else dropCaretOutside(root.current);
   }, [hidden]);
   return (
     <div

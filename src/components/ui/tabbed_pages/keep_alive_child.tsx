@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { dropSelectionWithin } from '@/components/ui/stray_selection';
+import { dropCaretOutside, dropSelectionWithin } from '@/components/ui/stray_selection';
 
 export interface KeepAliveChildProps {
   /** Whether this page of the page view is the one shown. */
@@ -16,7 +16,9 @@ export function KeepAliveChild({ active, children }: KeepAliveChildProps) {
   const root = useRef<HTMLDivElement>(null);
   if (active) built.current = true;
   useLayoutEffect(() => {
-    if (!active && root.current) dropSelectionWithin(root.current);
+    if (!root.current) return;
+    if (active) dropCaretOutside(root.current);
+    else dropSelectionWithin(root.current);
   }, [active]);
   if (!built.current) return null;
   return (

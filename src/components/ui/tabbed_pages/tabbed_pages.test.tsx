@@ -41,4 +41,13 @@ describe('a selection in a hidden tab', () => {
     await userEvent.type(shown, '张');
     expect(shown.value).toBe('张');
   });
+
+  it('a caret left outside every tab (where a closed sheet was) is dropped when another tab is shown', () => {
+    render(<Tabs />);
+    const range = document.createRange();
+    range.setStart(document.body, 0);
+    document.getSelection()!.addRange(range);
+    fireEvent.click(tab('通讯录'));
+    expect(document.getSelection()!.rangeCount).toBe(0);
+  });
 });
