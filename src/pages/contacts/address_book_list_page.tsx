@@ -5,7 +5,7 @@ import { SearchTextBar } from '@/components/ui/search/search_text_bar';
 import { IndexBar, IndexJumper, IndexList } from '@/components/ui/index_list/index_list';
 import { groupByLetter, loadPinyin, markHeaders } from '@/components/ui/index_list/letters';
 import { LoadingBox, RetryBox } from '@/components/ui/list_states';
-import { RefreshController } from '@/components/ui/refresh/refresh_controller';
+import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
 import { SearchDialog } from '@/components/ui/search/search_dialog';
 import { Generation } from '@/core/generation';
@@ -62,7 +62,7 @@ export function AddressBookListPage() {
   const [showSearchBar, setShowSearchBar] = useState(true);
   const [searchText, setSearchText] = useState<string | null | undefined>(undefined);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [controller] = useState(() => new RefreshController());
+  const { controller } = useRefreshList();
   const jumper = useRef(new IndexJumper()).current;
   const loads = useRef(new Generation()).current;
   const mounted = useRef(true);
@@ -100,9 +100,8 @@ export function AddressBookListPage() {
     return () => {
       mounted.current = false;
       clearTimeout(timer);
-      controller.dispose();
     };
-  }, [controller]);
+  }, []);
 
   const contactList = useMemo(() => {
     const shown = searchText ? allContacts.filter((c) => c.name !== null && c.name.includes(searchText)) : [...allContacts];

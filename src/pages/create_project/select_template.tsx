@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { FadeInImage } from '@/components/ui/fade_in_image';
 import { GoBackButton, NavBar } from '@/components/ui/nav_bar';
 import { showToast } from '@/core/toast';
-import { RefreshController } from '@/components/ui/refresh/refresh_controller';
+import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
 import { isAtEnd, type ScrollSizes } from '@/components/ui/refresh/scroll_sizes';
 import { ProjectTemplateModel } from '@/store/project_template_model';
@@ -42,19 +42,13 @@ function TemplateCard({ template, token }: { template: ProjectTemplateVo; token:
 function SelectTemplateBody({ model }: { model: ProjectTemplateModel }) {
   useListenable(model);
   const token = useToken();
-  const [controller] = useState(() => new RefreshController());
+  const list = useRefreshList();
 
   useEffect(() => {
     void model.init();
-    return () => controller.dispose();
-  }, [model, controller]);
+  }, [model]);
 
-  const onRefresh = () => {
-    model.onRefresh().then(
-      () => controller.finishRefresh(true),
-      () => controller.finishRefresh(false),
-    );
-  };
+  const onRefresh = () => void list.refresh(() => model.onRefresh());
 
   const onScroll = (offset: number, sizes: ScrollSizes) => {
     // Only the very end of the grid asks for more.
@@ -67,7 +61,7 @@ function SelectTemplateBody({ model }: { model: ProjectTemplateModel }) {
   };
 
   return (
-    <RefreshList controller={controller} onRefresh={onRefresh} onScroll={onScroll} className="select-template__list">
+    <RefreshList controller={list.controller} onRefresh={onRefresh} onScroll={onScroll} className="select-template__list">
       {model.firstLoading ? (
         <div className="select-template__spinner">
           <IonSpinner name="circular" aria-label="加载中" />

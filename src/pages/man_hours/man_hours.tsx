@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { EmptyWidget } from '@/components/ui/empty_widget';
 import { MyAppbar } from '@/components/ui/nav_bar';
 import { LoadingBox, RetryBox } from '@/components/ui/list_states';
-import { RefreshController } from '@/components/ui/refresh/refresh_controller';
+import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
 import { onAppEvent } from '@/core/events';
@@ -25,7 +25,7 @@ export function ManHours() {
   const model = useModel(ManHoursModel);
   // Coming back to the app on a new day moves the today mark and the fill rule along.
   useResumed();
-  const [controller] = useState(() => new RefreshController());
+  const list = useRefreshList();
   const [state, setState] = useState<LoadState>('loading');
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const reloading = useRef(false);
@@ -37,20 +37,19 @@ export function ManHours() {
 
   useEffect(() => {
     load();
-    return () => controller.dispose();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the list loads once, when the tab is first shown
   }, []);
 
-  const onRefresh = () => {
-    // The indicator goes at once; the toast tells how the reload went.
-    controller.finishRefresh(true);
-    if (reloading.current) return;
-    reloading.current = true;
-    void model.getMineManhourTaskList().then((ok) => {
-      reloading.current = false;
-      showToast(ok ? '刷新成功' : '刷新失败');
+  // The indicator goes at once; the toast tells how the reload went.
+  const onRefresh = () =>
+    list.refreshAtOnce(() => {
+      if (reloading.current) return;
+      reloading.current = true;
+      void model.getMineManhourTaskList().then((ok) => {
+        reloading.current = false;
+        showToast(ok ? '刷新成功' : '刷新失败');
+      });
     });
-  };
 
   const toToday = () => {
     const today = Today.today();
@@ -62,7 +61,7 @@ export function ManHours() {
   let body;
   if (projects.length > 0) {
     body = (
-      <RefreshList controller={controller} onRefresh={onRefresh} scrollRef={setScroller} className="man-hours__list">
+      <RefreshList controller={list.controller} onRefresh={onRefresh} scrollRef={setScroller} className="man-hours__list">
         <WindowedList
           count={projects.length}
           itemExtent={BODY_EXTENT}

@@ -5,7 +5,7 @@ import { ProjectAppbar } from '@/components/project_appbar';
 import { Icon } from '@/components/ui/icon';
 import { IconFont } from '@/components/ui/icon_font';
 import { GoBack } from '@/components/ui/nav_bar';
-import { RefreshController } from '@/components/ui/refresh/refresh_controller';
+import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
 import { RefreshList, Spinner } from '@/components/ui/refresh/refresh_list';
 import { isAtEnd, type ScrollSizes } from '@/components/ui/refresh/scroll_sizes';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
@@ -180,14 +180,14 @@ interface FileListProps {
 /** The listing: rows in view only, pulled down to refresh, paged at its end. */
 function FileList({ listing, display, onOpen }: FileListProps) {
   const model = useModel(DocumentListModel);
-  const [controller] = useState(() => new RefreshController());
+  const list = useRefreshList();
+  const { controller } = list;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // The content height at which the end was last reached; 0 while away from it.
   const atEnd = useRef(0);
   const filtered = model.name !== '' || model.type !== '';
   const shown = model.shownList.filter((e): e is DocumentVo => e !== null);
 
-  useEffect(() => () => controller.dispose(), [controller]);
   // At rest the footer follows the store: whether there is more to load.
   useEffect(() => {
     const resting = controller.footerState === 'idle' || controller.footerState === 'noMore';
@@ -204,13 +204,11 @@ function FileList({ listing, display, onOpen }: FileListProps) {
   const onLoading = useCallback(async () => {
     const store = readModel(DocumentListModel);
     if (!store.hasMore || store.loading) return controller.finishLoad(!store.hasMore);
-    try {
-      await listing.loadMore();
-      controller.finishLoad(!readModel(DocumentListModel).hasMore);
-    } catch {
-      controller.failLoad();
-    }
-  }, [listing, controller]);
+    await list.load(
+      () => listing.loadMore(),
+      () => readModel(DocumentListModel).hasMore,
+    );
+  }, [listing, list, controller]);
 
   const onScroll = (offset: number, sizes: ScrollSizes) => {
     const end = isAtEnd(offset, sizes);

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshController } from '@/components/ui/refresh/refresh_controller';
+import { useRef, type ReactNode } from 'react';
+import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
 import { isAtEnd, type ScrollSizes } from '@/components/ui/refresh/scroll_sizes';
 
@@ -17,9 +17,8 @@ export interface RefreshScrollProps {
  * always be scrolled a little, also when its rows fit, so its end can always be reached.
  */
 export function RefreshScroll({ onRefresh, onReachEnd, className, children }: RefreshScrollProps) {
-  const [controller] = useState(() => new RefreshController());
+  const list = useRefreshList();
   const atEnd = useRef(false);
-  useEffect(() => () => controller.dispose(), [controller]);
 
   const onScroll = (offset: number, sizes: ScrollSizes) => {
     const end = isAtEnd(offset, sizes);
@@ -30,12 +29,9 @@ export function RefreshScroll({ onRefresh, onReachEnd, className, children }: Re
 
   return (
     <RefreshList
-      controller={controller}
+      controller={list.controller}
       className={`refresh-scroll ${className ?? ''}`}
-      onRefresh={() => {
-        onRefresh();
-        controller.finishRefresh(true);
-      }}
+      onRefresh={() => list.refreshAtOnce(onRefresh)}
       onScroll={onScroll}
     >
       {children}

@@ -4,8 +4,8 @@ import { add } from 'ionicons/icons';
 import { IconFont } from '@/components/ui/icon_font';
 import { MyAppbar } from '@/components/ui/nav_bar';
 import { hideLoading, showLoading, showToast } from '@/core/toast';
-import { RefreshController } from '@/components/ui/refresh/refresh_controller';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
+import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
 import { SearchDialog } from '@/components/ui/search';
 import { CurrentProjectModel } from '@/store/current_project_model';
@@ -81,7 +81,7 @@ function onAddProject(): void {
 /** The first home tab: the user's projects, then the demonstration projects. */
 export function ProjectList() {
   const model = useModel(ProjectListModel);
-  const [controller] = useState(() => new RefreshController());
+  const list = useRefreshList();
   const [listView, setListView] = useState(false);
   const [showAdd, setShowAdd] = useState(true);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -89,31 +89,25 @@ export function ProjectList() {
   const addShown = useRef(true);
   const screenWidth = useScreenWidth();
 
+  // A failed page 1 leaves the list empty: its footer offers the retry.
   const onRefresh = useCallback(async () => {
-    try {
-      await (takePreparedLoad() ?? model.onRefresh());
-      controller.finishLoad(!model.hasMore);
-      controller.finishRefresh(true);
-    } catch {
-      // The list starts over empty: its footer offers the retry.
-      controller.finishRefresh(false);
-      controller.failLoad();
-    }
-  }, [model, controller]);
+    const ok = await list.load(
+      () => takePreparedLoad() ?? model.onRefresh(),
+      () => model.hasMore,
+    );
+    list.controller.finishRefresh(ok);
+  }, [model, list]);
 
   const onLoading = useCallback(async () => {
-    try {
-      await model.onLoadMore();
-      controller.finishLoad(!model.hasMore);
-    } catch {
-      controller.failLoad();
-    }
-  }, [model, controller]);
+    await list.load(
+      () => model.onLoadMore(),
+      () => model.hasMore,
+    );
+  }, [model, list]);
 
   useEffect(() => {
-    controller.callRefresh();
-    return () => controller.dispose();
-  }, [controller]);
+    list.controller.callRefresh();
+  }, [list]);
 
   const search = async () => {
     const text = await SearchDialog.show(model.searchName);
@@ -121,13 +115,11 @@ export function ProjectList() {
     if (text === undefined || text === model.searchName) return;
     model.setSearch(text);
     // The list starts over: its footer follows the new first page, not the paging of the last list.
-    controller.resetState();
-    try {
-      await model.searchProject();
-      controller.finishLoad(!model.hasMore);
-    } catch {
-      controller.failLoad();
-    }
+    list.controller.resetState();
+    await list.load(
+      () => model.searchProject(),
+      () => model.hasMore,
+    );
   };
 
   const onScroll = (offset: number) => {
@@ -163,7 +155,7 @@ export function ProjectList() {
         </div>
       </MyAppbar>
       <RefreshList
-        controller={controller}
+        controller={list.controller}
         onRefresh={onRefresh}
         onLoading={onLoading}
         isFooterHidden={() => model.loading}

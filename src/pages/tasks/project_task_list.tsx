@@ -6,8 +6,8 @@ import { ProjectAppbar } from '@/components/project_appbar';
 import { TaskGroupTab } from '@/components/task_group_tabs/task_group_tab';
 import { Icon } from '@/components/ui/icon';
 import { GoBack } from '@/components/ui/nav_bar';
-import { RefreshController } from '@/components/ui/refresh/refresh_controller';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
+import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
 import { SearchBox } from '@/components/ui/search/search_box';
 import { CurrentProjectTasksModel, isArchiveOnly } from '@/store/current_project_tasks_model';
 import { useModel } from '@/store/provider';
@@ -29,7 +29,8 @@ export function getSelectKey(taskGroupId: string | undefined, taskStatuses: read
 /** The "任务" section of the project home: the project's tasks by group, status and filters. */
 export function ProjectTaskList() {
   const store = useModel(CurrentProjectTasksModel);
-  const [controller] = useState(() => new RefreshController());
+  const list = useRefreshList();
+  const { controller } = list;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [showAddButton, setShowAddButton] = useState(true);
   const [pageOne, setPageOne] = useState<PageOne>('waiting');
@@ -39,7 +40,7 @@ export function ProjectTaskList() {
     if (controller.footerState === 'noMore') controller.resetState();
   };
 
-  const { loadFirst: onRefresh, loadNext: onLoading } = useTaskPages(store, controller, setPageOne);
+  const { loadFirst: onRefresh, loadNext: onLoading } = useTaskPages(store, list, setPageOne);
 
   useEffect(() => {
     store.saveRefreshController(controller);
@@ -47,7 +48,6 @@ export function ProjectTaskList() {
     return () => {
       // The project home closes: nothing of this list stays in the store.
       store.reset();
-      controller.dispose();
     };
   }, [store, controller]);
 

@@ -4,8 +4,8 @@ import { useListenable } from '@/core/change_notifier';
 import { History } from '@/core/history';
 import { TaskGroupTab } from '@/components/task_group_tabs/task_group_tab';
 import { Icon } from '@/components/ui/icon';
-import { RefreshController } from '@/components/ui/refresh/refresh_controller';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
+import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
 import { useFilteredField } from '@/components/ui/search/emoji_filter';
 import type { TaskGroupVo } from '@/types';
 import { FolterBox, isChip } from './folter_box';
@@ -17,7 +17,8 @@ import './tasks.css';
 export function ProjectTaskSearch() {
   const [model] = useState(() => new ProjectTaskSearchModel());
   useListenable(model);
-  const [controller] = useState(() => new RefreshController());
+  const list = useRefreshList();
+  const { controller } = list;
   const [text, setText] = useState('');
   const field = useFilteredField<HTMLInputElement>(text, setText);
   const [pageOne, setPageOne] = useState<PageOne>('waiting');
@@ -27,13 +28,10 @@ export function ProjectTaskSearch() {
 
   useEffect(() => {
     const timer = setTimeout(() => model.saveRefreshController(controller), 0);
-    return () => {
-      clearTimeout(timer);
-      controller.dispose();
-    };
+    return () => clearTimeout(timer);
   }, [model, controller]);
 
-  const { loadFirst, loadNext: onLoading } = useTaskPages(model, controller, setPageOne);
+  const { loadFirst, loadNext: onLoading } = useTaskPages(model, list, setPageOne);
 
   const onRefresh = useCallback(async () => {
     if (!submitted.current) {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { History } from '@/core/history';
 import { EmptyWidget } from '@/components/ui/empty_widget';
-import type { RefreshController } from '@/components/ui/refresh/refresh_controller';
+import type { RefreshWiring } from '@/components/ui/refresh/use_refresh_list';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
 import type { FilteredTaskRowsModel } from '@/store/current_project_tasks_model';
 import { FilterMultiple, type FilterResult } from './filter_multiple';
@@ -16,30 +16,25 @@ export type PageOne = 'waiting' | 'done' | 'failed';
  */
 export function useTaskPages(
   model: FilteredTaskRowsModel,
-  controller: RefreshController,
+  list: RefreshWiring,
   setPageOne: (pageOne: PageOne) => void,
 ): { loadFirst: () => Promise<void>; loadNext: () => Promise<void> } {
   const loadFirst = useCallback(async () => {
-    try {
+    const { controller } = list;
+    const ok = await list.refresh(async () => {
       await model.getTasks();
       if (model.noMore) controller.finishLoad(true);
       else if (controller.footerState === 'noMore') controller.resetState();
-      controller.finishRefresh(true);
-      setPageOne('done');
-    } catch {
-      controller.finishRefresh(false);
-      setPageOne('failed');
-    }
-  }, [model, controller, setPageOne]);
+    });
+    setPageOne(ok ? 'done' : 'failed');
+  }, [model, list, setPageOne]);
 
   const loadNext = useCallback(async () => {
-    try {
-      await model.getTasks({ pageNum: model.currentPage + 1 });
-      controller.finishLoad(model.noMore);
-    } catch {
-      controller.failLoad();
-    }
-  }, [model, controller]);
+    await list.load(
+      () => model.getTasks({ pageNum: model.currentPage + 1 }),
+      () => !model.noMore,
+    );
+  }, [model, list]);
 
   return { loadFirst, loadNext };
 }

@@ -5,7 +5,7 @@ import { Icon } from '@/components/ui/icon';
 import { IconFont } from '@/components/ui/icon_font';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { showToast } from '@/core/toast';
-import { RefreshController } from '@/components/ui/refresh/refresh_controller';
+import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
 import { RefreshList, Spinner } from '@/components/ui/refresh/refresh_list';
 import { isAtEnd, type ScrollSizes } from '@/components/ui/refresh/scroll_sizes';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
@@ -143,10 +143,9 @@ function Header<T extends Entry>({ model, title }: { model: PersonalListModal<T>
 }
 
 function ListArea<T extends Entry>({ model, spec }: { model: PersonalListModal<T>; spec: PersonalListSpec<T> }) {
-  const [controller] = useState(() => new RefreshController());
+  const list = useRefreshList();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const atEnd = useRef(false);
-  useEffect(() => () => controller.dispose(), [controller]);
 
   const retry = () => model.getPage().catch(() => undefined);
 
@@ -183,12 +182,9 @@ function ListArea<T extends Entry>({ model, spec }: { model: PersonalListModal<T
 
   return (
     <RefreshList
-      controller={controller}
+      controller={list.controller}
       className="personal-list"
-      onRefresh={() => {
-        model.onRefresh().catch(() => undefined);
-        controller.finishRefresh(true);
-      }}
+      onRefresh={() => list.refreshAtOnce(() => model.onRefresh().catch(() => undefined))}
       onScroll={onScroll}
       scrollRef={setScroller}
     >
