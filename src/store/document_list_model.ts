@@ -5,6 +5,7 @@ import { answerText, isJsonObject, isOk, jsonOf, listOf, recordOf } from '@/serv
 import { DocumentApi, type DocumentSearchQuery, type ShareDocumentQuery } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
 import { DirectoryVo, DocumentListVo, type DocumentVo } from '@/types';
+import { byTotal, takePage } from './paging';
 
 type JsonMap = { [key: string]: unknown };
 
@@ -353,9 +354,8 @@ export class DocumentListModel extends StoreModel<DocumentListState> {
     }
     if (!this._listing.isCurrent(listing)) return;
     const entries = answer.records ?? [];
-    this.documents = page === 1 ? entries : [...this.documents, ...entries];
     // A page without "total" counts as the last one.
-    this.hasMore = this.documents.length < (answer.total ?? this.documents.length);
+    ({ rows: this.documents, hasMore: this.hasMore } = takePage(this.documents, page, entries, byTotal(answer.total)));
     if (this.hasMore) this.currentPage += 1;
     this._endLoading();
   }

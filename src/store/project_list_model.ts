@@ -4,6 +4,7 @@ import { ProjectListVo, type ProjectVo } from '@/types';
 import { showToast } from '@/core/toast';
 import { recordOf, tellUnreadable } from '@/servers/answer';
 import { Generation } from '@/core/generation';
+import { byTotal, takePage } from './paging';
 
 const DISPLAY = 'DISPLAY';
 
@@ -153,8 +154,7 @@ export class ProjectListModel extends StoreModel<ProjectListState> {
     }
     if (!this._generation.isCurrent(generation)) return;
     const records = answer.records ?? [];
-    this.projects = page === 1 ? [...records] : [...this.projects, ...records];
-    this.hasMore = this.projects.length < (answer.total ?? 0);
+    ({ rows: this.projects, hasMore: this.hasMore } = takePage(this.projects, page, records, byTotal(answer.total)));
     this.currentPage = answer.current ?? page;
     this.loading = false;
     // The user's own projects show without waiting for the demonstration ones.

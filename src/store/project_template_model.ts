@@ -3,6 +3,7 @@ import { CreateProjectApi } from '@/servers/apis';
 import { ProjectTemplateListVo, ProjectTemplateVo } from '@/types';
 import { recordOf } from '@/servers/answer';
 import { Generation } from '@/core/generation';
+import { byTotal } from './paging';
 
 function blankTemplate(): ProjectTemplateVo {
   const blank = new ProjectTemplateVo();
@@ -90,9 +91,10 @@ export class ProjectTemplateModel extends StoreModel<TemplatesState> {
       throw error;
     }
     if (!this._generation.isCurrent(generation)) return;
-    this.templates = [...this.templates, ...(page.records ?? [])];
+    const records = page.records ?? [];
+    this.templates = [...this.templates, ...records];
     // The blank template is not the server's.
-    this.hasMore = this.templates.length - 1 < (page.total ?? 0);
+    this.hasMore = byTotal(page.total, 1)(this.templates, records);
     if (this.hasMore) this.currentPage += 1;
     this.firstLoading = false;
     this.loading = false;

@@ -4,6 +4,7 @@ import { recordOf } from '@/servers/answer';
 import { TaskApi, type TaskQuery } from '@/servers/apis';
 import { TaskListVo, type TaskListItemVo } from '@/types';
 import { currentProjectNow } from './current_project_model';
+import { byPages, takePage } from './paging';
 
 /** What a task list needs of its pull-to-refresh controller. */
 export interface TaskListRefreshController {
@@ -170,10 +171,11 @@ export abstract class TaskRowsModel<S extends TaskRowsState = TaskRowsState> ext
     }
     const records = page.records ?? [];
     const current = page.current ?? query.currentPage;
-    this.tasks = current === 1 ? [...records] : [...this.tasks, ...records];
+    const { rows, hasMore } = takePage(this.tasks, current, records, byPages(current, page.pages));
+    this.tasks = rows;
     this.currentPage = current;
     this.pageSize = page.size ?? this.pageSize;
-    this.noMore = !(current < (page.pages ?? 0));
+    this.noMore = !hasMore;
     this.notifyListeners();
     return true;
   }

@@ -3,6 +3,7 @@ import { ProjectFormApi } from '@/servers/apis';
 import { ProjectFormHisotryListVo, type ProjectFormHisotryItemVo } from '@/types';
 import { recordOf } from '@/servers/answer';
 import { Generation } from '@/core/generation';
+import { byTotal, takePage } from '@/store/paging';
 
 const PAGE_SIZE = 10;
 
@@ -72,8 +73,7 @@ export class ProjectFormHistoryModal extends StoreModel<HistoryState> {
     }
     if (!this._epoch.isCurrent(epoch)) return;
     const records = (answer.records ?? []).filter((r): r is ProjectFormHisotryItemVo => r !== null);
-    this.historyList = page === 1 ? records : [...this.historyList, ...records];
-    this.hasMore = this.historyList.length < (answer.total ?? 0);
+    ({ rows: this.historyList, hasMore: this.hasMore } = takePage(this.historyList, page, records, byTotal(answer.total)));
     if (this.hasMore) this.currentPage = page + 1;
     this.loading = false;
     this.notifyListeners();

@@ -3,6 +3,7 @@ import { StoreModel } from '@/core/store_model';
 import { ProjectFormApi } from '@/servers/apis';
 import { ProjectFormListVo, TagListVo, TagVo, type ProjectFormListItemVo } from '@/types';
 import { recordOf, tellUnreadable } from '@/servers/answer';
+import { byTotal, takePage } from '@/store/paging';
 
 /** The tab that lists every template, kept in front of the project's tags. */
 export const ALL_TAG_ID = 'ALL';
@@ -118,8 +119,7 @@ export class ProjectFormPageModel extends StoreModel<FormListState> {
     }
     if (!this._list.isCurrent(epoch)) return;
     const records = present(answer.records);
-    this.formList = page === 1 ? records : [...this.formList, ...records];
-    this.hasMore = this.formList.length < (answer.total ?? 0);
+    ({ rows: this.formList, hasMore: this.hasMore } = takePage(this.formList, page, records, byTotal(answer.total)));
     if (this.hasMore) this.currentPage = page + 1;
     this.loading = false;
     this.notifyListeners();

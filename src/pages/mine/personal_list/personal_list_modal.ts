@@ -5,6 +5,7 @@ import type { HttpResponse } from '@/servers/http_util';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { Generation } from '@/core/generation';
 import { DepotListVo, FavoriteListVo, ShareListVo, type DepotVo, type FavoriteVo, type RecordType, type ShareVo } from '@/types';
+import { byFullPage, takePage } from '@/store/paging';
 
 /** A page with more than this many rows is followed by another. */
 const PAGE_SIZE = 20;
@@ -106,8 +107,7 @@ export abstract class PersonalListModal<T extends Entry> extends ChangeNotifier 
       throw error;
     }
     if (!this._generation.isCurrent(ticket)) return;
-    this.records = page === 1 ? entries : [...this.records, ...entries];
-    this.hasMore = entries.length === this.pageSize;
+    ({ rows: this.records, hasMore: this.hasMore } = takePage(this.records, page, entries, byFullPage(this.pageSize)));
     if (this.hasMore) this.currentPage = page + 1;
     this.loading = false;
     this.failed = false;
