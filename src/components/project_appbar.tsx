@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { History } from '@/core/history';
 import { HomeType, page } from '@/core/pages';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { CurrentProjectTitle } from '@/components/project_cover';
 import '@/components/ui/nav_bar.css';
 
@@ -28,7 +28,7 @@ export function ProjectAppbar({ leading, leadingWidth = 20 }: ProjectAppbarProps
           <CurrentProjectTitle />
         </div>
         <button type="button" className="project-appbar-action" aria-label="动态" onClick={onToDynamic}>
-          <IconFont code={0xe610} size={22} color="#000" />
+          <IconFont code={Glyph.activity} size={22} color="#000" />
         </button>
       </div>
     </header>

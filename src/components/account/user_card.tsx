@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 // eslint-disable-next-line import-x/no-cycle -- the contact card shows the avatar that opens it
 import { AccountAvatar } from '@/components/account/account_avatar';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { getUrlLauncher } from '@/platform/url_launcher';
 import { History } from '@/core/history';
 import { useScreenWidth } from '@/utils/use_screen_width';
@@ -65,7 +65,7 @@ export function UserCardPhoto({ id, coverId, name }: { id?: string | null; cover
       <div className="user-card-header">
         <div>
           <button type="button" className="user-card-back" aria-label="返回" onClick={() => History.pop()}>
-            <IconFont code={0xe60c} size={20} color="rgba(0, 0, 0, 0.9)" />
+            <IconFont code={Glyph.forward} size={20} color="rgba(0, 0, 0, 0.9)" />
           </button>
         </div>
         <div />

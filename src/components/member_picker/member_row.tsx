@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { AccountAvatar } from '@/components/account/account_avatar';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import type { ProjectUserVo } from '@/types';
 import { isEmpty } from '@/utils/storage';
 import './picker.css';
@@ -47,7 +47,7 @@ export function MemberRow({ member, selected = false, onTap, avatarOpensCard = f
       </span>
       {selected && (
         <span className="member-picker-row__mark" data-testid="selected-mark">
-          <IconFont code={0xe640} size={14} color="var(--ion-color-primary)" />
+          <IconFont code={Glyph.selected} size={14} color="var(--ion-color-primary)" />
         </span>
       )}
     </div>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { DocumentIcon } from '@/components/document_icon';
 import { EmptyWidget } from '@/components/ui/empty_widget';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { PickerButtons, PickerPage } from '@/components/member_picker/picker_frame';
 import { useListenable } from '@/core/change_notifier';
 import { DocumentVo } from '@/types';
@@ -30,7 +30,11 @@ function DocumentRow({ entry, selected, disabled, onCheck, onTap }: DocumentRowP
       onClick={() => onTap(entry)}
     >
       <span className="aite-row__icon">
-        {document ? <DocumentIcon document={document} /> : <IconFont code={0xe631} size={30} color="var(--ion-color-primary)" />}
+        {document ? (
+          <DocumentIcon document={document} />
+        ) : (
+          <IconFont code={Glyph.files} size={30} color="var(--ion-color-primary)" />
+        )}
       </span>
       <span className="aite-row__title aite-row__title--wide">{name}</span>
       {!disabled && (
@@ -45,7 +49,11 @@ function DocumentRow({ entry, selected, disabled, onCheck, onTap }: DocumentRowP
             onCheck(entry);
           }}
         >
-          <IconFont code={selected ? 0xe640 : 0xe641} size={14} color={selected ? 'var(--ion-color-primary)' : '#bdbdbd'} />
+          <IconFont
+            code={selected ? Glyph.selected : Glyph.unselected}
+            size={14}
+            color={selected ? 'var(--ion-color-primary)' : '#bdbdbd'}
+          />
         </button>
       )}
     </div>

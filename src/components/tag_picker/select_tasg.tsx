@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IconFont, type IconFontCode } from '@/components/ui/icon_font';
+import { Glyph, IconFont, type IconFontCode } from '@/components/ui/icon_font';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { SelectorItem, showButtomConfirm, showButtomInput, showButtomSelector } from '@/components/ui/sheets';
 import { TextInput } from '@/components/ui/text_input';
@@ -54,8 +54,8 @@ function TagChip({ data, editable = false, onTap, onEdit, onRemove }: TagBoxProp
       ) : (
         <span className="tag-chip__name">{name}</span>
       )}
-      {editable && onEdit && <ChipIcon code={0xe625} label={`编辑${name}`} onTap={() => onEdit(data)} />}
-      {onRemove && <ChipIcon code={0xe622} label={`移除${name}`} onTap={() => onRemove(data)} />}
+      {editable && onEdit && <ChipIcon code={Glyph.edit} label={`编辑${name}`} onTap={() => onEdit(data)} />}
+      {onRemove && <ChipIcon code={Glyph.clear} label={`移除${name}`} onTap={() => onRemove(data)} />}
     </span>
   );
 }
@@ -121,7 +121,7 @@ function BodyView({ model }: { model: SelectTagModel }) {
               onClick={() => select(tag)}
             >
               <span className="tag-candidate__name">{tag.name ?? ''}</span>
-              {selectedIds.has(tag.id) && <IconFont code={0xe640} size={14} color="var(--ion-color-primary)" />}
+              {selectedIds.has(tag.id) && <IconFont code={Glyph.selected} size={14} color="var(--ion-color-primary)" />}
             </div>
           ))}
         </div>

@@ -42,40 +42,73 @@ export const lastPageIcon = svg("<path d='M360 128h40v256h-40z'/><path d='M128 1
 export const carouselIcon = svg("<path d='M160 96h192v320H160z'/><path d='M64 144h64v224H64z'/><path d='M384 144h64v224h-64z'/>");
 
 /**
- * The app's icon-font glyphs by code point, each drawn as an Ionicon.
- * Add a code point here before using it.
+ * The code points of the app's icon font by name; callers write `Glyph.home`.
+ * Add a code point here, and its picture below, before using it.
  */
-const glyphs = {
-  0xe60c: chevronForward, // forward arrow (turned, the contact card's back)
-  0xe60d: addOutline, // add one more
-  0xe60e: closeOutline, // close a sheet
-  0xe60f: checkmarkDoneOutline, // mark the whole feed read
-  0xe610: pulseOutline, // activity feed
-  0xe611: timeOutline, // form submission and man-hour history
-  0xe616: gridOutline, // to the card view
-  0xe617: funnelOutline, // filter
-  0xe61b: searchOutline, // search projects
-  0xe61f: pushPin, // pinned project
-  0xe620: ellipseOutline, // agreement not ticked
-  0xe622: closeCircle, // clear, remove
-  0xe623: checkmark, // approve, current choice
-  0xe625: pencilOutline, // edit
-  0xe629: checkmarkCircle, // task completed
-  0xe62c: searchOutline, // search field
-  0xe62d: documentTextOutline, // project forms
-  0xe62e: peopleCircleOutline, // project members
-  0xe62f: speedometerOutline, // project dashboard
-  0xe630: clipboardOutline, // project tasks
-  0xe631: folderOutline, // project files
-  0xe633: homeOutline, // home
-  0xe634: createOutline, // man-hour report
-  0xe635: personOutline, // personal centre
-  0xe636: peopleOutline, // address book
-  0xe637: closeCircleOutline, // reject; task overdue
-  0xe640: checkmarkCircle, // selected
-  0xe641: ellipseOutline, // not selected
-  0xe646: listOutline, // to the list view
+export const Glyph = {
+  forward: 0xe60c, // forward arrow (turned, the contact card's back)
+  add: 0xe60d, // add one more
+  close: 0xe60e, // close a sheet
+  markAllRead: 0xe60f, // mark the whole feed read
+  activity: 0xe610, // activity feed
+  history: 0xe611, // form submission and man-hour history
+  cardView: 0xe616, // to the card view
+  filter: 0xe617, // filter
+  search: 0xe61b, // search projects
+  pin: 0xe61f, // pinned project
+  unticked: 0xe620, // agreement not ticked
+  clear: 0xe622, // clear, remove
+  check: 0xe623, // approve, current choice
+  edit: 0xe625, // edit
+  taskDone: 0xe629, // task completed
+  searchField: 0xe62c, // search field
+  forms: 0xe62d, // project forms
+  members: 0xe62e, // project members
+  dashboard: 0xe62f, // project dashboard
+  tasks: 0xe630, // project tasks
+  files: 0xe631, // project files
+  home: 0xe633, // home
+  manHourReport: 0xe634, // man-hour report
+  personal: 0xe635, // personal centre
+  addressBook: 0xe636, // address book
+  reject: 0xe637, // reject; task overdue
+  selected: 0xe640, // selected
+  unselected: 0xe641, // not selected
+  listView: 0xe646, // to the list view
 } as const;
+
+/** Each glyph drawn as an Ionicon. */
+const glyphs = {
+  [Glyph.forward]: chevronForward,
+  [Glyph.add]: addOutline,
+  [Glyph.close]: closeOutline,
+  [Glyph.markAllRead]: checkmarkDoneOutline,
+  [Glyph.activity]: pulseOutline,
+  [Glyph.history]: timeOutline,
+  [Glyph.cardView]: gridOutline,
+  [Glyph.filter]: funnelOutline,
+  [Glyph.search]: searchOutline,
+  [Glyph.pin]: pushPin,
+  [Glyph.unticked]: ellipseOutline,
+  [Glyph.clear]: closeCircle,
+  [Glyph.check]: checkmark,
+  [Glyph.edit]: pencilOutline,
+  [Glyph.taskDone]: checkmarkCircle,
+  [Glyph.searchField]: searchOutline,
+  [Glyph.forms]: documentTextOutline,
+  [Glyph.members]: peopleCircleOutline,
+  [Glyph.dashboard]: speedometerOutline,
+  [Glyph.tasks]: clipboardOutline,
+  [Glyph.files]: folderOutline,
+  [Glyph.home]: homeOutline,
+  [Glyph.manHourReport]: createOutline,
+  [Glyph.personal]: personOutline,
+  [Glyph.addressBook]: peopleOutline,
+  [Glyph.reject]: closeCircleOutline,
+  [Glyph.selected]: checkmarkCircle,
+  [Glyph.unselected]: ellipseOutline,
+  [Glyph.listView]: listOutline,
+} as const satisfies Record<(typeof Glyph)[keyof typeof Glyph], string>;
 
 export type IconFontCode = keyof typeof glyphs;
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { checkmark, chevronDown } from 'ionicons/icons';
 import { defaultAvatarUrl } from '@/components/account/account_avatar';
 import { Icon } from '@/components/ui/icon';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { MyAppbar } from '@/components/ui/nav_bar';
 import { SearchDialog } from '@/components/ui/search';
 import { useModel } from '@/store/provider';
@@ -71,7 +71,7 @@ function DynamicSearch() {
   };
   return (
     <button type="button" className="feed-bar__button" aria-label="搜索动态" onClick={() => void search(model.name)}>
-      <IconFont code={0xe61b} size={22} color="#000" />
+      <IconFont code={Glyph.search} size={22} color="#000" />
     </button>
   );
 }

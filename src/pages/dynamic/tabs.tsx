@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { showCenterConfirm } from '@/components/ui/sheets';
 import { showToast } from '@/core/toast';
 import { readModel, useModel } from '@/store/provider';
@@ -69,7 +69,7 @@ export function Tabs() {
           ))}
         </div>
         <button type="button" className="feed-tabs__read-all" aria-label="一键已读" onClick={() => void setRead()}>
-          <IconFont code={0xe60f} size={16} color="#303F9F" />
+          <IconFont code={Glyph.markAllRead} size={16} color="#303F9F" />
         </button>
       </div>
       <div

@@ -4,16 +4,17 @@ import { CurrentUserModel } from '@/store/current_user_model';
 import { emitAppEvent } from '@/core/events';
 import { pageElement, type HomeType } from '@/core/pages';
 import { TabbedPages, type TabItem } from '@/components/ui/tabbed_pages/tabbed_pages';
+import { Glyph } from '@/components/ui/icon_font';
 
 const DYNAMIC_TAB = 1;
 const MAN_HOURS_TAB = 2;
 
 const tabs: readonly TabItem[] = [
-  { label: '首页', icon: 0xe633 },
-  { label: '动态', icon: 0xe610 },
-  { label: '填报', icon: 0xe634 },
-  { label: '通讯录', icon: 0xe636 },
-  { label: '我的', icon: 0xe635 },
+  { label: '首页', icon: Glyph.home },
+  { label: '动态', icon: Glyph.activity },
+  { label: '填报', icon: Glyph.manHourReport },
+  { label: '通讯录', icon: Glyph.addressBook },
+  { label: '我的', icon: Glyph.personal },
 ];
 
 function useAccountId(): string {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { KEEPS_LAYOUT } from '@/components/ui/keyboard_room';
 import { GoBack } from '@/components/ui/nav_bar';
 import { showToast } from '@/core/toast';
@@ -124,7 +124,7 @@ export function Agreement({ agree, onToggle }: { agree: AgreeFlag; onToggle: () 
         aria-label="同意服务协议"
         onClick={onToggle}
       >
-        <IconFont code={ticked ? 0xe640 : 0xe620} size={18} color="var(--ion-color-primary)" />
+        <IconFont code={ticked ? Glyph.selected : Glyph.unticked} size={18} color="var(--ion-color-primary)" />
       </button>
       <div className="login-agreement__text">
         我已阅读并同意

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { briefcaseOutline, timeOutline } from 'ionicons/icons';
 import { RoundProjectCover } from '@/components/project_cover';
 import { Icon } from '@/components/ui/icon';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { Generation } from '@/core/generation';
 import { History } from '@/core/history';
 import { ManHoursModel } from '@/store/man_hours_model';
@@ -129,7 +129,7 @@ export function ManHoursBody({ project, day }: ManHoursBodyProps) {
           aria-label={`${project.name ?? ''}的历史记录`}
           onClick={() => void openHistory()}
         >
-          <IconFont code={0xe611} size={22} color="#303F9F" />
+          <IconFont code={Glyph.history} size={22} color="#303F9F" />
         </button>
       </div>
       <div className="man-hours-body__tasks">

@@ -4,7 +4,7 @@ import { AccountAvatar } from '@/components/account/account_avatar';
 import { AccountName } from '@/components/account/account_text';
 import { RoundProjectCover } from '@/components/project_cover';
 import { Icon } from '@/components/ui/icon';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { LoadingBox, RetryBox } from '@/components/ui/list_states';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
@@ -117,7 +117,7 @@ export function ManHoursHistory() {
         centerTitle
         trailing={
           <button type="button" className="man-hours__bar-button" aria-label="筛选" onClick={() => void Filter.show()}>
-            <IconFont code={0xe617} size={22} color="#000" />
+            <IconFont code={Glyph.filter} size={22} color="#000" />
           </button>
         }
       />

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccountAvatar } from '@/components/account/account_avatar';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { showToast } from '@/core/toast';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel, useModel } from '@/store/provider';
@@ -71,7 +71,7 @@ export function MemberAudit() {
               disabled={busy.has(id)}
               onClick={() => void audit(id, false)}
             >
-              <IconFont code={0xe637} size={22} color="#9e9e9e" />
+              <IconFont code={Glyph.reject} size={22} color="#9e9e9e" />
             </button>
             <button
               type="button"
@@ -80,7 +80,7 @@ export function MemberAudit() {
               disabled={busy.has(id)}
               onClick={() => void audit(id, true)}
             >
-              <IconFont code={0xe623} size={22} color="#3f51b5" />
+              <IconFont code={Glyph.check} size={22} color="#3f51b5" />
             </button>
           </span>
         );

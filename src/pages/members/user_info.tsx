@@ -1,4 +1,4 @@
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { UserCardPhone, UserCardPhoto, UserCardRow } from '@/components/account/user_card';
 import { useModel } from '@/store/provider';
 import { History } from '@/core/history';
@@ -40,7 +40,7 @@ export function UserInfo() {
           aria-label="管理"
           onClick={() => void History.push(() => <Management />)}
         >
-          <IconFont code={0xe60c} size={18} color="#999" />
+          <IconFont code={Glyph.forward} size={18} color="#999" />
         </button>
       </UserCardRow>
     </div>

@@ -1,6 +1,6 @@
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { PdfViewer } from '@/components/ui/pdf_viewer';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { documentUrl } from '@/config/documents';
 import { History } from '@/core/history';
 import { mineImage } from './mine_images';
@@ -28,7 +28,7 @@ export function AboutPage({ version }: { version: string }) {
       <div className="about-page__cells">
         <button type="button" className="mine-cell" onClick={() => openDocument(aboutDocuments.manual)}>
           <span className="mine-cell__title">功能介绍</span>
-          <IconFont code={0xe60c} size={16} color="#9e9e9e" />
+          <IconFont code={Glyph.forward} size={16} color="#9e9e9e" />
         </button>
       </div>
       <div className="about-page__links">

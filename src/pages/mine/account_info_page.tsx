@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountAvatar, defaultAvatarUrl } from '@/components/account/account_avatar';
 import { attachmentPreviewUrl } from '@/components/cards/picture_url';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { GoBackButton, NavBar } from '@/components/ui/nav_bar';
 import { showToast } from '@/core/toast';
 import { CurrentUserModel } from '@/store/current_user_model';
@@ -57,7 +57,7 @@ function LinkCell({ label, onTap, children }: { label: string; onTap: () => void
     <button type="button" className="account-cell account-cell--link" onClick={onTap}>
       <span className="account-cell__label">{label}</span>
       <span className="account-cell__value">{children}</span>
-      <IconFont code={0xe60c} size={14} color="#9e9e9e" />
+      <IconFont code={Glyph.forward} size={14} color="#9e9e9e" />
     </button>
   );
 }

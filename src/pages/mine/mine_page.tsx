@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccountAvatar } from '@/components/account/account_avatar';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { getAppInfo } from '@/platform/app_info';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { useModel } from '@/store/provider';
@@ -70,7 +70,7 @@ function MineCelltList() {
     <button type="button" className="mine-cell" onClick={() => void History.push(() => <AboutPage version={version} />)}>
       <span className="mine-cell__title">关于Kestrana</span>
       <span className="mine-cell__value">{version}</span>
-      <IconFont code={0xe60c} size={16} color="#9e9e9e" />
+      <IconFont code={Glyph.forward} size={16} color="#9e9e9e" />
     </button>
   );
 }
@@ -101,7 +101,7 @@ export function MinePage() {
             avatarSize={60}
           />
           <span className="mine-header__name">{account ? (account.nickname ?? '---') : '---'}</span>
-          <IconFont code={0xe60c} size={18} color="#fff" />
+          <IconFont code={Glyph.forward} size={18} color="#fff" />
         </button>
         <MineCards />
       </div>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { Spinner } from '@/components/ui/refresh/refresh_list';
 import { History } from '@/core/history';
@@ -110,7 +110,11 @@ export function ProjectDirecotryPage({ directory, mode }: ProjectDirecotryPagePr
             aria-pressed={chosen}
             onClick={() => setChosenId(row.id ?? '')}
           >
-            <IconFont code={chosen ? 0xe640 : 0xe620} size={14} color={chosen ? 'var(--ion-color-primary)' : undefined} />
+            <IconFont
+              code={chosen ? Glyph.selected : Glyph.unticked}
+              size={14}
+              color={chosen ? 'var(--ion-color-primary)' : undefined}
+            />
           </button>
         </div>
       );

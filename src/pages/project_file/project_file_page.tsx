@@ -3,7 +3,7 @@ import { search as searchIcon } from 'ionicons/icons';
 import { DocumentIcon } from '@/components/document_icon';
 import { ProjectAppbar } from '@/components/project_appbar';
 import { Icon } from '@/components/ui/icon';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { GoBack } from '@/components/ui/nav_bar';
 import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
 import { RefreshList, Spinner } from '@/components/ui/refresh/refresh_list';
@@ -276,7 +276,7 @@ function FileList({ listing, display, onOpen }: FileListProps) {
                   onClick={() => void model.setChooseList(entry, !selected)}
                 >
                   <IconFont
-                    code={selected ? 0xe640 : 0xe620}
+                    code={selected ? Glyph.selected : Glyph.unticked}
                     size={14}
                     color={selected ? 'var(--ion-color-primary)' : undefined}
                   />

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { config } from '@/config/app_config';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { getScreenOrientation, type PreferredOrientation } from '@/platform/screen_orientation';
 import { getWebView } from '@/platform/web_view';
@@ -131,7 +131,7 @@ export function ProjectFormFillPage(props: ProjectFormFillPageProps) {
 
   const trailing = isEmpty(inputs.formId) ? (
     <button type="button" className="form-header-action" aria-label="历史记录" onClick={openHistory}>
-      <IconFont code={0xe611} size={24} color="#000" />
+      <IconFont code={Glyph.history} size={24} color="#000" />
     </button>
   ) : undefined;
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { showToast } from '@/core/toast';
 import { SelectorItem, showButtomSelector } from '@/components/ui/sheets';
@@ -75,7 +75,7 @@ export function ProjectFormHistoryPage({ projectId, templateId, templateAuthorId
         aria-label="筛选"
         onClick={() => void onFilter().catch(() => undefined)}
       >
-        <IconFont code={0xe617} size={24} color="#000" />
+        <IconFont code={Glyph.filter} size={24} color="#000" />
       </button>
     ) : undefined;
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { TabbedPages, type TabItem } from '@/components/ui/tabbed_pages/tabbed_pages';
+import { Glyph } from '@/components/ui/icon_font';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { ALL_GROUPS, MemberMangerModel } from '@/store/member_manger_model';
 import { readModel, useModel } from '@/store/provider';
@@ -7,11 +8,11 @@ import { MemberManger, ProjectBillBorad, ProjectFilePage, ProjectFormPage, Proje
 import './project_home.css';
 
 const items: readonly TabItem[] = [
-  { label: '看板', icon: 0xe62f },
-  { label: '文件', icon: 0xe631 },
-  { label: '任务', icon: 0xe630 },
-  { label: '表单', icon: 0xe62d },
-  { label: '成员', icon: 0xe62e },
+  { label: '看板', icon: Glyph.dashboard },
+  { label: '文件', icon: Glyph.files },
+  { label: '任务', icon: Glyph.tasks },
+  { label: '表单', icon: Glyph.forms },
+  { label: '成员', icon: Glyph.members },
 ];
 
 const MEMBERS_PAGE = 4;

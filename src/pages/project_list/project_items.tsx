@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { ProjectCover } from '@/components/project_cover';
 import type { ProjectVo } from '@/types';
 import { byteConvert } from '@/utils/utils';
@@ -47,9 +47,9 @@ export function remainingText(project: ProjectVo): string {
 /** The pin mark: coloured when pinned; grey in the card view, nothing in the list view, when not. */
 export function buildTopIcon(project: ProjectVo, { listView }: { listView: boolean }) {
   if (isPinned(project))
-    return <IconFont code={0xe61f} size={listView ? 14 : 18} color={PINNED_COLOR} className="project-pin-mark is-pinned" />;
+    return <IconFont code={Glyph.pin} size={listView ? 14 : 18} color={PINNED_COLOR} className="project-pin-mark is-pinned" />;
   if (listView) return null;
-  return <IconFont code={0xe61f} size={18} color={UNPINNED_COLOR} className="project-pin-mark" />;
+  return <IconFont code={Glyph.pin} size={18} color={UNPINNED_COLOR} className="project-pin-mark" />;
 }
 
 export interface ProjectItemProps {

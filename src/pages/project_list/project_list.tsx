@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon } from '@/components/ui/icon';
 import { add } from 'ionicons/icons';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { MyAppbar } from '@/components/ui/nav_bar';
 import { hideLoading, showLoading, showToast } from '@/core/toast';
 import { RefreshList } from '@/components/ui/refresh/refresh_list';
@@ -142,7 +142,7 @@ export function ProjectList() {
       <MyAppbar height={50}>
         <div className="project-list__bar">
           <button type="button" className="project-list__bar-button" aria-label="搜索项目" onClick={() => void search()}>
-            <IconFont code={0xe61b} size={22} color="#000" />
+            <IconFont code={Glyph.search} size={22} color="#000" />
           </button>
           <button
             type="button"
@@ -150,7 +150,7 @@ export function ProjectList() {
             aria-label={listView ? '切换为卡片视图' : '切换为列表视图'}
             onClick={() => setListView((v) => !v)}
           >
-            <IconFont code={listView ? 0xe616 : 0xe646} size={22} color="#000" />
+            <IconFont code={listView ? Glyph.cardView : Glyph.listView} size={22} color="#000" />
           </button>
         </div>
       </MyAppbar>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AttachmentFileCard } from '@/components/cards/attachment_file_card';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { addTaskAttachmentFile } from '@/components/photo_upload/uploader_file';
 import { SelectorItem, showButtomConfirm, showButtomSelector } from '@/components/ui/sheets';
 import { CurrentProjectTasksModel } from '@/store/current_project_tasks_model';
@@ -36,7 +36,11 @@ function PublishTips({ onChange }: { onChange: (checked: boolean) => void }) {
   return (
     <div className="publish-tips">
       <button type="button" className="publish-tips__check" role="checkbox" aria-checked={checked} onClick={onCheck}>
-        <IconFont code={checked ? 0xe640 : 0xe620} size={18} color={checked ? '#303f9f' : 'rgba(13, 10, 36, 0.4)'} />
+        <IconFont
+          code={checked ? Glyph.selected : Glyph.unticked}
+          size={18}
+          color={checked ? '#303f9f' : 'rgba(13, 10, 36, 0.4)'}
+        />
         <b>设为严谨任务</b>
       </button>
       <div className="publish-tips__note">

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AccountAvatar } from '@/components/account/account_avatar';
 import { AccountMobile, AccountName } from '@/components/account/account_text';
 import { Icon } from '@/components/ui/icon';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { close as closeIcon } from 'ionicons/icons';
 import { SelectorMember } from '@/components/member_picker/selector_member';
 import { NavBar } from '@/components/ui/nav_bar';
@@ -243,7 +243,7 @@ function StageEditor({ data, sequence, earliestStart, flow }: TaskNodeProps & { 
                   void _onChangeCC();
                 }}
               >
-                <IconFont code={0xe60d} size={16} color="#303f9f" />
+                <IconFont code={Glyph.add} size={16} color="#303f9f" />
               </button>
             </div>
           )}

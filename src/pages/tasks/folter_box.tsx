@@ -1,4 +1,4 @@
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 
 export interface StatusOption {
   name: string;
@@ -47,7 +47,7 @@ export function FolterBox({ value, onTextTap, onIconTap }: FolterBoxProps) {
       </div>
       <button type="button" className="folter-box__filter" onClick={() => onIconTap?.()}>
         筛选
-        <IconFont code={0xe617} size={14} />
+        <IconFont code={Glyph.filter} size={14} />
       </button>
     </div>
   );

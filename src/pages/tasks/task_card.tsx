@@ -4,7 +4,7 @@ import { History, PageNames } from '@/core/history';
 import { page } from '@/core/pages';
 import { AccountAvatar } from '@/components/account/account_avatar';
 import { Icon } from '@/components/ui/icon';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import type { TaskListItemVo } from '@/types';
 import { parseTaskDate, showTaskDate } from '@/utils/task_date';
 import { getDifferenceBetweenDate, isEmpty } from '@/utils/utils';
@@ -43,14 +43,14 @@ function StatusMark({ row }: { row: TaskListItemVo }) {
   if (FINISHED.includes(row.taskStatus ?? '')) {
     return (
       <TipMark tip="任务已完成" className="task-card__mark">
-        <IconFont code={0xe629} size={14} color="#00bd98" />
+        <IconFont code={Glyph.taskDone} size={14} color="#00bd98" />
       </TipMark>
     );
   }
   if (row.taskStatus === 'OVERDUE') {
     return (
       <TipMark tip="已逾期" className="task-card__mark">
-        <IconFont code={0xe637} size={14} color="#e34905" />
+        <IconFont code={Glyph.reject} size={14} color="#e34905" />
       </TipMark>
     );
   }

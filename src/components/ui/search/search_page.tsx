@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { showToast } from '@/core/toast';
 import { useFilteredField } from './emoji_filter';
 import './search.css';
@@ -55,10 +55,10 @@ export function SearchPage({ initialText, onClose }: SearchPageProps) {
               enter();
             }}
           >
-            <IconFont code={0xe62c} size={20} color="#999" />
+            <IconFont code={Glyph.searchField} size={20} color="#999" />
             <input ref={field} type="text" enterKeyHint="search" placeholder="请搜索" aria-label="请搜索" {...filtered} />
             <button type="button" className="search-clear" aria-label="清除" onClick={() => setText('')}>
-              <IconFont code={0xe622} size={12} color="#999" />
+              <IconFont code={Glyph.clear} size={12} color="#999" />
             </button>
           </form>
           <button type="button" className="search-cancel" onClick={cancel}>

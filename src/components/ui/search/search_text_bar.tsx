@@ -1,4 +1,4 @@
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import './search.css';
 
 export interface SearchTextBarProps {
@@ -13,7 +13,7 @@ export interface SearchTextBarProps {
 export function SearchTextBar({ text, label, onTap }: SearchTextBarProps) {
   return (
     <button type="button" className="search-text-bar" aria-label={label} onClick={onTap}>
-      <IconFont code={0xe62c} size={16} color="#b5b5b5" />
+      <IconFont code={Glyph.searchField} size={16} color="#b5b5b5" />
       <span>{text}</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { openSheet, SheetHeader } from './bottom_sheet';
 
 /** One option of the picker sheet; `payload` carries the record the option stands for. */
@@ -72,7 +72,7 @@ function BlockButton({ label, selected, color, background, onTap }: BlockButtonP
       onClick={() => onTap?.()}
     >
       <span>{label ?? ''}</span>
-      {selected && <IconFont code={0xe640} size={14} color="var(--ion-color-primary, #303f9f)" />}
+      {selected && <IconFont code={Glyph.selected} size={14} color="var(--ion-color-primary, #303f9f)" />}
     </button>
   );
 }

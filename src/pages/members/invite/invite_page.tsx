@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AccountAvatar } from '@/components/account/account_avatar';
 import { EmptyWidget } from '@/components/ui/empty_widget';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { chevronBack } from 'ionicons/icons';
 import { Icon } from '@/components/ui/icon';
 import { MyAppbar } from '@/components/ui/nav_bar';
@@ -201,7 +201,7 @@ export function InvitePage() {
       </MyAppbar>
       <form className="members-invite-search" role="search" onSubmit={searchPage}>
         <label className="members-invite-search__field">
-          <IconFont code={0xe62c} size={16} color="#b5b5b5" />
+          <IconFont code={Glyph.searchField} size={16} color="#b5b5b5" />
           <input
             ref={input}
             type="search"

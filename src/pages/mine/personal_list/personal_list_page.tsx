@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { folder, search } from 'ionicons/icons';
 import { DocumentIcon } from '@/components/document_icon';
 import { Icon } from '@/components/ui/icon';
-import { IconFont } from '@/components/ui/icon_font';
+import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
 import { showToast } from '@/core/toast';
 import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
@@ -116,7 +116,11 @@ function Row<T extends Entry>({ entry, model, spec }: { entry: T; model: Persona
         aria-label={`选择${title}`}
         onClick={() => model.setChooseList(entry, !chosen)}
       >
-        <IconFont code={chosen ? 0xe640 : 0xe620} size={22} color={chosen ? 'var(--ion-color-primary)' : '#9e9e9e'} />
+        <IconFont
+          code={chosen ? Glyph.selected : Glyph.unticked}
+          size={22}
+          color={chosen ? 'var(--ion-color-primary)' : '#9e9e9e'}
+        />
       </button>
     </div>
   );
