@@ -28,7 +28,7 @@ export function ProjectAppbar({ leading, leadingWidth = 20 }: ProjectAppbarProps
           <CurrentProjectTitle />
         </div>
         <button type="button" className="project-appbar-action" aria-label="动态" onClick={onToDynamic}>
-          <IconFont code={Glyph.activity} size={22} color="#000" />
+          <IconFont code={Glyph.activity} size={22} color="var(--app-black)" />
         </button>
       </div>
     </header>

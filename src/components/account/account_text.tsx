@@ -22,7 +22,10 @@ export function AccountName({ accountId, style, overflow }: AccountTextProps) {
   const { record: account } = useCachedRecord<AccountVo>(AccountCache, accountId);
   if (!account) return <Placeholder />;
   return (
-    <span className={overflow ? `account-text--${overflow}` : undefined} style={{ fontSize: 14, color: '#1a1a1a', ...style }}>
+    <span
+      className={overflow ? `account-text--${overflow}` : undefined}
+      style={{ fontSize: 14, color: 'var(--app-text-strong)', ...style }}
+    >
       {isEmpty(account.nickname) ? '--' : account.nickname}
     </span>
   );
@@ -33,7 +36,7 @@ export function AccountMobile({ accountId, style }: AccountTextProps) {
   const { record: account } = useCachedRecord<AccountVo>(AccountCache, accountId);
   if (!account) return <Placeholder />;
   return (
-    <span className="account-text--ellipsis" style={{ fontSize: 14, color: '#1a1a1a', ...style }}>
+    <span className="account-text--ellipsis" style={{ fontSize: 14, color: 'var(--app-text-strong)', ...style }}>
       {isEmpty(account.mobile) ? '--' : account.mobile}
     </span>
   );

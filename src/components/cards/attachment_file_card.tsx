@@ -16,7 +16,7 @@ export interface AttachmentFileCardProps {
 export function AttachmentFileCard({ file, onTap }: AttachmentFileCardProps) {
   const name = file.name.slice(file.name.lastIndexOf('/') + 1);
   return (
-    <Surface color="#fff" onTap={onTap}>
+    <Surface color="var(--app-surface)" onTap={onTap}>
       <View icon={<FileIcon />} name={name} size={file.size} withSize />
     </Surface>
   );

@@ -72,7 +72,7 @@ export function Surface({ color, onTap, children }: SurfaceProps) {
 }
 
 /** The deleted look's text: grey and struck through. */
-export const struckThrough = { fontSize: 12, color: '#9e9e9e', textDecoration: 'line-through' } as const;
+export const struckThrough = { fontSize: 12, color: 'var(--app-text-secondary)', textDecoration: 'line-through' } as const;
 
 function NoData({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -117,7 +117,7 @@ export function View({ icon, name, size, withSize, nameBox, onMore }: ViewProps)
 }
 
 /** An uploaded attachment by id: its name and size, or "附件已删除". */
-export function AttachmentCard({ id, onTap, onMore, color = '#fff' }: RecordCardProps) {
+export function AttachmentCard({ id, onTap, onMore, color = 'var(--app-surface)' }: RecordCardProps) {
   const { loading, record } = useCachedRecord<AttachmentVo>(AttachmentCache, id);
   if (loading) return <Skeleton color={color} />;
   return (
@@ -132,7 +132,7 @@ export function AttachmentCard({ id, onTap, onMore, color = '#fff' }: RecordCard
 }
 
 /** A project document by id: its icon, name and size, or "文档已删除". */
-export function DocumentCard({ id, onTap, onMore, color = '#fff' }: RecordCardProps) {
+export function DocumentCard({ id, onTap, onMore, color = 'var(--app-surface)' }: RecordCardProps) {
   const { loading, record } = useCachedRecord<DocumentVo>(DocumentCache, id);
   if (loading) return <Skeleton color={color} />;
   return (
@@ -147,7 +147,7 @@ export function DocumentCard({ id, onTap, onMore, color = '#fff' }: RecordCardPr
 }
 
 /** A project folder by id: its name, or "文件夹已删除" (also for a folder without a name). */
-export function FolderCard({ id, onTap, onMore, color = '#fff' }: RecordCardProps) {
+export function FolderCard({ id, onTap, onMore, color = 'var(--app-surface)' }: RecordCardProps) {
   const { loading, record } = useCachedRecord<string | null>(FolderCache, id);
   if (loading) {
     return (
@@ -194,7 +194,7 @@ async function withThumbnail(viewpoint: ViewpointVo): Promise<LoadedViewpoint> {
 }
 
 /** A saved model viewpoint by id: its thumbnail and name, or "模型视点已删除". */
-export function ViewpointCard({ id, onTap, onMore, color = '#fff' }: RecordCardProps) {
+export function ViewpointCard({ id, onTap, onMore, color = 'var(--app-surface)' }: RecordCardProps) {
   const { loading, record } = useCachedRecord(ViewpointCache, id, withThumbnail);
   if (loading) return <Skeleton color={color} />;
   return (

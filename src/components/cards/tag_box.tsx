@@ -14,7 +14,7 @@ export interface TagBoxProps {
 }
 
 /** A tag by id as a chip: its name ("--" without one), or "已删除" struck through. */
-export function TagBox({ id, color = '#fff' }: TagBoxProps) {
+export function TagBox({ id, color = 'var(--app-surface)' }: TagBoxProps) {
   const { loading, record } = useCachedRecord<TagVo>(TagCache, id);
   if (loading) return <ShimmerBox width={50} height={26} radius={26} style={{ display: 'inline-block' }} />;
   return (

@@ -37,7 +37,7 @@ function ChipIcon({ code, label, onTap }: { code: IconFontCode; label: string; o
         onTap();
       }}
     >
-      <IconFont code={code} size={12} color="#9e9e9e" />
+      <IconFont code={code} size={12} color="var(--app-text-secondary)" />
     </button>
   );
 }

@@ -37,7 +37,7 @@ export interface GoBackProps {
 }
 
 /** The back arrow: closes the current page without a result. */
-export function GoBack({ color = '#000' }: GoBackProps) {
+export function GoBack({ color = 'var(--app-black)' }: GoBackProps) {
   return (
     <button type="button" className="go-back tap-area" aria-label="返回" onClick={() => History.pop()}>
       <Icon icon={chevronBack} style={{ fontSize: 24, color }} />

@@ -36,7 +36,7 @@ const fieldStyle: CSSProperties = {
   width: '100%',
   fontSize: 14,
   lineHeight: 1.2,
-  color: '#333',
+  color: 'var(--app-text)',
   fontFamily: 'inherit',
 };
 

@@ -141,10 +141,21 @@ export function Cover({ image }: { image: string }) {
       render: ({ dismiss }) => (
         <div className="sheet-selector">
           <div className="sheet-selector-group sheet-list">
-            <SelectorBlockButton label="从手机相册选择" color="#000" background="transparent" onTap={() => void _openImage()} />
+            <SelectorBlockButton
+              label="从手机相册选择"
+              color="var(--app-black)"
+              background="transparent"
+              onTap={() => void _openImage()}
+            />
           </div>
           <div className="sheet-selector-gap" />
-          <SelectorBlockButton label="取消" color="var(--ion-color-primary)" background="#fff" radius={12} onTap={dismiss} />
+          <SelectorBlockButton
+            label="取消"
+            color="var(--ion-color-primary)"
+            background="var(--app-surface)"
+            radius={12}
+            onTap={dismiss}
+          />
         </div>
       ),
     });

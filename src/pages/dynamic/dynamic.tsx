@@ -71,7 +71,7 @@ function DynamicSearch() {
   };
   return (
     <button type="button" className="feed-bar__button" aria-label="搜索动态" onClick={() => void search(model.name)}>
-      <IconFont code={Glyph.search} size={22} color="#000" />
+      <IconFont code={Glyph.search} size={22} color="var(--app-black)" />
     </button>
   );
 }

@@ -69,7 +69,7 @@ export function Tabs() {
           ))}
         </div>
         <button type="button" className="feed-tabs__read-all" aria-label="一键已读" onClick={() => void setRead()}>
-          <IconFont code={Glyph.markAllRead} size={16} color="#303F9F" />
+          <IconFont code={Glyph.markAllRead} size={16} color="var(--ion-color-primary)" />
         </button>
       </div>
       <div

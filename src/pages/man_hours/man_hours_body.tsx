@@ -129,7 +129,7 @@ export function ManHoursBody({ project, day }: ManHoursBodyProps) {
           aria-label={`${project.name ?? ''}的历史记录`}
           onClick={() => void openHistory()}
         >
-          <IconFont code={Glyph.history} size={22} color="#303F9F" />
+          <IconFont code={Glyph.history} size={22} color="var(--ion-color-primary)" />
         </button>
       </div>
       <div className="man-hours-body__tasks">

@@ -62,7 +62,7 @@ function ManHoursItem({ row }: { row: ManHourHistoryVo }) {
             key={`name-${row.createAuthorId ?? ''}`}
             accountId={row.createAuthorId}
             overflow="ellipsis"
-            style={{ fontSize: 12, color: '#616373' }}
+            style={{ fontSize: 12, color: 'var(--app-text-muted)' }}
           />
         </span>
       </span>
@@ -117,7 +117,7 @@ export function ManHoursHistory() {
         centerTitle
         trailing={
           <button type="button" className="man-hours__bar-button" aria-label="筛选" onClick={() => void Filter.show()}>
-            <IconFont code={Glyph.filter} size={22} color="#000" />
+            <IconFont code={Glyph.filter} size={22} color="var(--app-black)" />
           </button>
         }
       />

@@ -71,7 +71,7 @@ function MoveTo({ close }: { close: () => void }) {
     <div className="members-move-to">
       <div className="members-move-to__header">
         <button type="button" className="members-icon-hit" aria-label="关闭" onClick={close}>
-          <IconFont code={Glyph.close} size={20} color="#000" />
+          <IconFont code={Glyph.close} size={20} color="var(--app-black)" />
         </button>
         <span className="members-move-to__title">移动到</span>
         <span className="members-icon-hit" />
@@ -91,7 +91,7 @@ function MoveTo({ close }: { close: () => void }) {
             >
               <span style={{ opacity: entry.disabled ? 0.5 : 1 }}>{entry.name}</span>
               <span style={{ visibility: current ? 'visible' : 'hidden' }}>
-                <IconFont code={Glyph.check} size={18} color="#3f51b5" />
+                <IconFont code={Glyph.check} size={18} color="var(--app-accent)" />
               </span>
             </button>
           );
@@ -220,7 +220,7 @@ export function Management() {
           {shows('move') && (
             <button type="button" className="members-management__row" disabled={busy} onClick={() => void showMoveTo()}>
               <span>移动到</span>
-              <IconFont code={Glyph.forward} size={16} color="#999" />
+              <IconFont code={Glyph.forward} size={16} color="var(--app-text-hint)" />
             </button>
           )}
           {shows('appointGroupAdmin') && (

@@ -71,7 +71,7 @@ export function MemberAudit() {
               disabled={busy.has(id)}
               onClick={() => void audit(id, false)}
             >
-              <IconFont code={Glyph.reject} size={22} color="#9e9e9e" />
+              <IconFont code={Glyph.reject} size={22} color="var(--app-text-secondary)" />
             </button>
             <button
               type="button"
@@ -80,7 +80,7 @@ export function MemberAudit() {
               disabled={busy.has(id)}
               onClick={() => void audit(id, true)}
             >
-              <IconFont code={Glyph.check} size={22} color="#3f51b5" />
+              <IconFont code={Glyph.check} size={22} color="var(--app-accent)" />
             </button>
           </span>
         );

@@ -40,7 +40,7 @@ export function UserInfo() {
           aria-label="管理"
           onClick={() => void History.push(() => <Management />)}
         >
-          <IconFont code={Glyph.forward} size={18} color="#999" />
+          <IconFont code={Glyph.forward} size={18} color="var(--app-text-hint)" />
         </button>
       </UserCardRow>
     </div>

@@ -28,7 +28,7 @@ export function AboutPage({ version }: { version: string }) {
       <div className="about-page__cells">
         <button type="button" className="mine-cell" onClick={() => openDocument(aboutDocuments.manual)}>
           <span className="mine-cell__title">功能介绍</span>
-          <IconFont code={Glyph.forward} size={16} color="#9e9e9e" />
+          <IconFont code={Glyph.forward} size={16} color="var(--app-text-secondary)" />
         </button>
       </div>
       <div className="about-page__links">

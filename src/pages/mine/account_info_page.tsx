@@ -57,7 +57,7 @@ function LinkCell({ label, onTap, children }: { label: string; onTap: () => void
     <button type="button" className="account-cell account-cell--link" onClick={onTap}>
       <span className="account-cell__label">{label}</span>
       <span className="account-cell__value">{children}</span>
-      <IconFont code={Glyph.forward} size={14} color="#9e9e9e" />
+      <IconFont code={Glyph.forward} size={14} color="var(--app-text-secondary)" />
     </button>
   );
 }

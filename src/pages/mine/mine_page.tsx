@@ -70,7 +70,7 @@ function MineCelltList() {
     <button type="button" className="mine-cell" onClick={() => void History.push(() => <AboutPage version={version} />)}>
       <span className="mine-cell__title">关于Kestrana</span>
       <span className="mine-cell__value">{version}</span>
-      <IconFont code={Glyph.forward} size={16} color="#9e9e9e" />
+      <IconFont code={Glyph.forward} size={16} color="var(--app-text-secondary)" />
     </button>
   );
 }
@@ -101,7 +101,7 @@ export function MinePage() {
             avatarSize={60}
           />
           <span className="mine-header__name">{account ? (account.nickname ?? '---') : '---'}</span>
-          <IconFont code={Glyph.forward} size={18} color="#fff" />
+          <IconFont code={Glyph.forward} size={18} color="var(--app-text-inverse)" />
         </button>
         <MineCards />
       </div>

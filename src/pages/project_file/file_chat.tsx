@@ -57,7 +57,7 @@ function buildMsgFiles(record: MessageRecord) {
   if (!Card) return <div className="file-chat__resource" />;
   return (
     <div className="file-chat__resource">
-      <Card key={id} id={id} color="#f5f5f5" onTap={() => undefined} />
+      <Card key={id} id={id} color="var(--app-fill)" onTap={() => undefined} />
     </div>
   );
 }

@@ -164,7 +164,7 @@ export function HistoryList({ projectId, documentId, fileName, type, child }: Hi
 
   return (
     <button type="button" className="file-icon-button" aria-label="更多操作" onClick={() => void showTabsMenu()}>
-      {child ?? <Icon icon={ellipsisHorizontal} style={{ fontSize: 24, color: '#000' }} />}
+      {child ?? <Icon icon={ellipsisHorizontal} style={{ fontSize: 24, color: 'var(--app-black)' }} />}
     </button>
   );
 }

@@ -84,10 +84,10 @@ export function PhotoViewSimple({
           documentId={current.documentId}
           fileName={current.name}
           type="image"
-          child={<Icon icon={ellipsisHorizontal} style={{ fontSize: 30, color: '#fff' }} />}
+          child={<Icon icon={ellipsisHorizontal} style={{ fontSize: 30, color: 'var(--app-text-inverse)' }} />}
         />
         <button type="button" className="file-icon-button" aria-label="关闭" onClick={() => History.pop()}>
-          <Icon icon={closeIcon} style={{ fontSize: 30, color: '#fff' }} />
+          <Icon icon={closeIcon} style={{ fontSize: 30, color: 'var(--app-text-inverse)' }} />
         </button>
       </div>
       {!display && <FileChat key={current.documentId} projectId={current.projectId} documentId={current.documentId} />}

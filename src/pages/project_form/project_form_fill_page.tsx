@@ -131,7 +131,7 @@ export function ProjectFormFillPage(props: ProjectFormFillPageProps) {
 
   const trailing = isEmpty(inputs.formId) ? (
     <button type="button" className="form-header-action" aria-label="历史记录" onClick={openHistory}>
-      <IconFont code={Glyph.history} size={24} color="#000" />
+      <IconFont code={Glyph.history} size={24} color="var(--app-black)" />
     </button>
   ) : undefined;
 

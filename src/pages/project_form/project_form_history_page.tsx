@@ -75,7 +75,7 @@ export function ProjectFormHistoryPage({ projectId, templateId, templateAuthorId
         aria-label="筛选"
         onClick={() => void onFilter().catch(() => undefined)}
       >
-        <IconFont code={Glyph.filter} size={24} color="#000" />
+        <IconFont code={Glyph.filter} size={24} color="var(--app-black)" />
       </button>
     ) : undefined;
 

@@ -142,7 +142,7 @@ export function ProjectList() {
       <MyAppbar height={50}>
         <div className="project-list__bar">
           <button type="button" className="project-list__bar-button" aria-label="搜索项目" onClick={() => void search()}>
-            <IconFont code={Glyph.search} size={22} color="#000" />
+            <IconFont code={Glyph.search} size={22} color="var(--app-black)" />
           </button>
           <button
             type="button"
@@ -150,7 +150,7 @@ export function ProjectList() {
             aria-label={listView ? '切换为卡片视图' : '切换为列表视图'}
             onClick={() => setListView((v) => !v)}
           >
-            <IconFont code={listView ? Glyph.cardView : Glyph.listView} size={22} color="#000" />
+            <IconFont code={listView ? Glyph.cardView : Glyph.listView} size={22} color="var(--app-black)" />
           </button>
         </div>
       </MyAppbar>

@@ -39,7 +39,7 @@ function PublishTips({ onChange }: { onChange: (checked: boolean) => void }) {
         <IconFont
           code={checked ? Glyph.selected : Glyph.unticked}
           size={18}
-          color={checked ? '#303f9f' : 'rgba(13, 10, 36, 0.4)'}
+          color={checked ? 'var(--ion-color-primary)' : 'rgba(13, 10, 36, 0.4)'}
         />
         <b>设为严谨任务</b>
       </button>

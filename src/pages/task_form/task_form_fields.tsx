@@ -227,7 +227,12 @@ export function TaskFormFields({
       <FormBlock>
         {model.attachments.map((a) => (
           <div key={a.attachmentsId} className="task-form__attachment">
-            <SwipeRow actionLabel="删除" actionColor="#f44336" closeTag={swipeTag} onAction={() => onDeleteAttachment(a)}>
+            <SwipeRow
+              actionLabel="删除"
+              actionColor="var(--app-delete)"
+              closeTag={swipeTag}
+              onAction={() => onDeleteAttachment(a)}
+            >
               {attachmentCard(a)}
             </SwipeRow>
           </div>

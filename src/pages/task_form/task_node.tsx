@@ -57,7 +57,7 @@ function AccountList({ title, accountIds, onDeleted, flow }: AccountListProps & 
         ) : (
           ids.map((id) => (
             <div key={id} className="task-accounts__row">
-              <SwipeRow actionLabel="删除" actionColor="#f44336" closeTag={closeTag} onAction={() => onDelete(id)}>
+              <SwipeRow actionLabel="删除" actionColor="var(--app-delete)" closeTag={closeTag} onAction={() => onDelete(id)}>
                 <div className="task-accounts__item">
                   <AccountAvatar accountId={id} avatarSize={40} showName={false} showUserInfo={flow === 'create'} />
                   <div className="task-accounts__text">
@@ -243,7 +243,7 @@ function StageEditor({ data, sequence, earliestStart, flow }: TaskNodeProps & { 
                   void _onChangeCC();
                 }}
               >
-                <IconFont code={Glyph.add} size={16} color="#303f9f" />
+                <IconFont code={Glyph.add} size={16} color="var(--ion-color-primary)" />
               </button>
             </div>
           )}

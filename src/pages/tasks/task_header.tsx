@@ -70,14 +70,14 @@ export function TaskBasic() {
       {tags.length > 0 && (
         <div className="task-basic__tags">
           {tags.map((id) => (
-            <TagBox key={id} id={id} color="#fff" />
+            <TagBox key={id} id={id} color="var(--app-surface)" />
           ))}
         </div>
       )}
       <div className="task-basic__creator">
         <AccountAvatar key={creator} accountId={creator} showName={false} />
         <div className="task-basic__who">
-          <AccountName key={creator} accountId={creator} style={{ fontSize: 14, color: '#0d0a24' }} />
+          <AccountName key={creator} accountId={creator} style={{ fontSize: 14, color: 'var(--app-text-ink)' }} />
           {/* A card that did not load tells no role rather than a wrong one. */}
           {!cardFailed && <span className="task-basic__identity">{identityOf(card)}</span>}
         </div>
@@ -88,7 +88,7 @@ export function TaskBasic() {
 
 /** The card of an attached item by its kind; nothing for a kind outside the four. */
 export function attachmentCard(kind: string | null | undefined, id: string | null | undefined, onMore?: () => void): ReactNode {
-  const props = { id, color: '#fff', onTap: () => undefined, onMore };
+  const props = { id, color: 'var(--app-surface)', onTap: () => undefined, onMore };
   const key = id ?? '';
   switch (kind) {
     case 'DATAFILE':

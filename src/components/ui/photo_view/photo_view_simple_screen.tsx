@@ -132,7 +132,7 @@ export function PhotoViewSimpleScreen({ src, alt = '' }: PhotoViewSimpleScreenPr
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        background: '#000',
+        background: 'var(--app-black)',
         touchAction: 'none',
         userSelect: 'none',
       }}

@@ -55,10 +55,10 @@ export function SearchPage({ initialText, onClose }: SearchPageProps) {
               enter();
             }}
           >
-            <IconFont code={Glyph.searchField} size={20} color="#999" />
+            <IconFont code={Glyph.searchField} size={20} color="var(--app-text-hint)" />
             <input ref={field} type="text" enterKeyHint="search" placeholder="请搜索" aria-label="请搜索" {...filtered} />
             <button type="button" className="search-clear" aria-label="清除" onClick={() => setText('')}>
-              <IconFont code={Glyph.clear} size={12} color="#999" />
+              <IconFont code={Glyph.clear} size={12} color="var(--app-text-hint)" />
             </button>
           </form>
           <button type="button" className="search-cancel" onClick={cancel}>

@@ -42,8 +42,8 @@ export function showButtomPicker<T = unknown>(
                 key={i}
                 label={item.label}
                 selected={currentValue != null && String(item.value) === String(currentValue)}
-                color="#333"
-                background="#fff"
+                color="var(--app-text)"
+                background="var(--app-surface)"
                 onTap={() => answer(item)}
               />
             ))
@@ -72,7 +72,7 @@ function BlockButton({ label, selected, color, background, onTap }: BlockButtonP
       onClick={() => onTap?.()}
     >
       <span>{label ?? ''}</span>
-      {selected && <IconFont code={Glyph.selected} size={14} color="var(--ion-color-primary, #303f9f)" />}
+      {selected && <IconFont code={Glyph.selected} size={14} color="var(--ion-color-primary)" />}
     </button>
   );
 }

@@ -49,7 +49,12 @@ export function showButtomSelector<T extends SelectorItem>(items: T[]): Promise<
               {rows.map((item, i) => (
                 <Fragment key={i}>
                   {i > 0 && <div className="sheet-divider" />}
-                  <SelectorBlockButton label={item.label} color="#1a1a1a" background="transparent" onTap={() => answer(item)} />
+                  <SelectorBlockButton
+                    label={item.label}
+                    color="var(--app-text-strong)"
+                    background="transparent"
+                    onTap={() => answer(item)}
+                  />
                 </Fragment>
               ))}
             </div>
@@ -58,8 +63,8 @@ export function showButtomSelector<T extends SelectorItem>(items: T[]): Promise<
         )}
         <SelectorBlockButton
           label="取消"
-          color="var(--ion-color-primary, #303f9f)"
-          background="#fff"
+          color="var(--ion-color-primary)"
+          background="var(--app-surface)"
           radius={12}
           onTap={dismiss}
         />

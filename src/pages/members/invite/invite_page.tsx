@@ -192,7 +192,7 @@ export function InvitePage() {
         <div className="members-bar">
           <span className="members-bar__side">
             <button type="button" className="go-back tap-area" aria-label="返回" onClick={back}>
-              <Icon icon={chevronBack} style={{ fontSize: 24, color: '#000' }} />
+              <Icon icon={chevronBack} style={{ fontSize: 24, color: 'var(--app-black)' }} />
             </button>
           </span>
           <span className="members-bar__title">邀请成员</span>

@@ -119,7 +119,7 @@ function Row<T extends Entry>({ entry, model, spec }: { entry: T; model: Persona
         <IconFont
           code={chosen ? Glyph.selected : Glyph.unticked}
           size={22}
-          color={chosen ? 'var(--ion-color-primary)' : '#9e9e9e'}
+          color={chosen ? 'var(--ion-color-primary)' : 'var(--app-text-secondary)'}
         />
       </button>
     </div>
