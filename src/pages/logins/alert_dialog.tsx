@@ -1,4 +1,5 @@
 import { openOverlay } from '@/core/overlays';
+import '@/components/ui/dialog_card.css';
 import './logins.css';
 
 /**
@@ -12,7 +13,7 @@ export function showAlertDialog(message: string): Promise<void> {
     const close = openOverlay({
       render: () => (
         <div className="login-dialog__backdrop">
-          <div className="login-dialog" role="alertdialog" aria-modal="true" aria-label={message}>
+          <div className="dialog-card" role="alertdialog" aria-modal="true" aria-label={message}>
             <div className="login-dialog__content">{message}</div>
             <button
               type="button"

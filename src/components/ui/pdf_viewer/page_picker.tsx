@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { openCenterDialog } from '@/components/ui/sheets/center_confirm';
+import '@/components/ui/dialog_card.css';
 import './page_picker.css';
 
 /** Height of one number of the picker; three show at a time, the chosen one in the middle. */
@@ -51,7 +52,7 @@ function PagePicker({ total, current, onAnswer }: PagePickerProps) {
   };
 
   return (
-    <div className="pdf-viewer-picker" role="dialog" aria-modal="true" aria-labelledby="pdf-viewer-picker-title">
+    <div className="dialog-card" role="dialog" aria-modal="true" aria-labelledby="pdf-viewer-picker-title">
       <div id="pdf-viewer-picker-title" className="pdf-viewer-picker__title">
         选择页码
       </div>

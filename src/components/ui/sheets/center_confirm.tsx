@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { openOverlay } from '@/core/overlays';
+import '@/components/ui/dialog_card.css';
 import './center_confirm.css';
 
 export interface CenterConfirmOptions {
@@ -66,7 +67,7 @@ export function showCenterConfirm({
     noChoice: false,
     backdropClassName: 'center-confirm__backdrop',
     render: (answer) => (
-      <div className="center-confirm" role="alertdialog" aria-modal="true" aria-label={title}>
+      <div className="dialog-card" role="alertdialog" aria-modal="true" aria-label={title}>
         <div className="center-confirm__title">{title}</div>
         <div className="center-confirm__message">{message}</div>
         <div className="center-confirm__buttons">
