@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { RELEASE_MODEL_VIEW_URL, RELEASE_SERVER_URL } from './release_hosts';
 import { vendorSettings } from './vendor_settings';
+import type { JsonObject } from '@/types';
 
 const KEYS = ['serverUrl', 'modelViewUrl', 'upgradeUrl', 'wsUrl', 'wechatAppId', 'wechatUniversalLink', 'iosAppId'] as const;
 
@@ -22,7 +23,7 @@ export class AppConfig {
     return map == null ? undefined : AppConfig.fromJson(map);
   }
 
-  static fromJson(map: Record<string, unknown>): AppConfig {
+  static fromJson(map: JsonObject): AppConfig {
     const c = new AppConfig();
     for (const key of KEYS) {
       const value = map[key];

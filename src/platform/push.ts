@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { JsonObject } from '@/types';
 
 export interface PushSetup {
   appKey: string;
@@ -17,7 +18,7 @@ export interface PushPermission {
 export interface PushNotification {
   title?: string;
   content?: string;
-  extras?: Record<string, unknown>;
+  extras?: JsonObject;
 }
 
 export interface PushHandlers {

@@ -3,6 +3,7 @@ import { config } from '@/config/app_config';
 import { showToast } from '@/core/toast';
 import { getToken } from '@/utils/storage';
 import { emitAppEvent } from '@/core/events';
+import type { JsonObject } from '@/types';
 
 /**
  * How long a request may go without progress: waiting for the answer's
@@ -22,7 +23,7 @@ export interface HttpResponse {
 }
 
 export type QueryParams = Record<string, unknown>;
-export type RequestBody = Record<string, unknown> | FormData;
+export type RequestBody = JsonObject | FormData;
 
 export interface RequestOptions {
   /** A non-null `Authorization` here is sent instead of the stored token. */
@@ -38,9 +39,9 @@ export class HttpError extends Error {
   /** The answer's status; null when nothing was answered. */
   readonly status: number | null;
   /** The answer's body decoded from JSON when it was a JSON object, else null. */
-  readonly body: Record<string, unknown> | null;
+  readonly body: JsonObject | null;
 
-  constructor(message: string, kind: HttpErrorKind, status: number | null, body: Record<string, unknown> | null, cause: unknown) {
+  constructor(message: string, kind: HttpErrorKind, status: number | null, body: JsonObject | null, cause: unknown) {
     super(message, { cause });
     this.name = 'HttpError';
     this.kind = kind;
@@ -184,7 +185,7 @@ function encodeQuery(params: QueryParams): string {
   return out.toString();
 }
 
-const isPlainMap = (data: unknown): data is Record<string, unknown> => Object.prototype.toString.call(data) === '[object Object]';
+const isPlainMap = (data: unknown): data is JsonObject => Object.prototype.toString.call(data) === '[object Object]';
 
 const isFormData = (data: unknown): data is FormData => Object.prototype.toString.call(data) === '[object FormData]';
 
@@ -209,7 +210,7 @@ async function onRequest(req: InternalAxiosRequestConfig): Promise<InternalAxios
 /** The path the operation gave, without its query. */
 const pathOf = (url: string | undefined) => (url ?? '').split('?')[0];
 
-function decodeObject(text: unknown): Record<string, unknown> | null {
+function decodeObject(text: unknown): JsonObject | null {
   if (typeof text !== 'string') return null;
   try {
     const value: unknown = JSON.parse(text);
@@ -219,7 +220,7 @@ function decodeObject(text: unknown): Record<string, unknown> | null {
   }
 }
 
-function messageOf(body: Record<string, unknown>): string {
+function messageOf(body: JsonObject): string {
   const message = body.message;
   if (message === undefined || message === null) return UNKNOWN_TEXT;
   return typeof message === 'object' ? JSON.stringify(message) : String(message);

@@ -4,10 +4,8 @@ import { showToast } from '@/core/toast';
 import { answerText, isJsonObject, isOk, jsonOf, listOf, recordOf } from '@/servers/answer';
 import { DocumentApi, type DocumentSearchQuery, type ShareDocumentQuery } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
-import { DirectoryVo, DocumentListVo, type DocumentVo } from '@/types';
+import { DirectoryVo, DocumentListVo, type DocumentVo, type JsonObject } from '@/types';
 import { byTotal, takePage } from './paging';
-
-type JsonMap = { [key: string]: unknown };
 
 /** The route name of the project's own file page. */
 export const ROOT_ROUTE = 'root';
@@ -35,7 +33,7 @@ interface DocumentListState {
   firstLoading: boolean;
   pageSize: number;
   currentPage: number;
-  rootDirectory: JsonMap;
+  rootDirectory: JsonObject;
   projectName: string;
   route: string;
   folder: string;
@@ -77,7 +75,7 @@ export class DocumentListModel extends StoreModel<DocumentListState> {
   declare firstLoading: boolean;
   declare pageSize: number;
   declare currentPage: number;
-  declare rootDirectory: JsonMap;
+  declare rootDirectory: JsonObject;
   declare projectName: string;
   declare route: string;
   declare folder: string;
@@ -307,7 +305,11 @@ export class DocumentListModel extends StoreModel<DocumentListState> {
   }
 
   /** The share object holding a non-empty "shortUrl", or an empty map when none was made. */
-  async createShareDocument(options: { projectId?: string; documentId: string; params: ShareDocumentQuery }): Promise<JsonMap> {
+  async createShareDocument(options: {
+    projectId?: string;
+    documentId: string;
+    params: ShareDocumentQuery;
+  }): Promise<JsonObject> {
     const projectId = options.projectId ?? this._projectId;
     const res = await DocumentApi.createShareDocument(projectId, options.documentId, options.params);
     let share: unknown;
@@ -322,7 +324,7 @@ export class DocumentListModel extends StoreModel<DocumentListState> {
   }
 
   private async _loadRoot(projectId: string, listing: number): Promise<void> {
-    let root: JsonMap;
+    let root: JsonObject;
     try {
       const json = jsonOf(await DocumentApi.getRootDirectory(projectId), 'root-directory');
       if (!isJsonObject(json)) throw new TypeError('root-directory: expected an object');

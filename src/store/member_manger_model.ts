@@ -3,10 +3,8 @@ import { Generation } from '@/core/generation';
 import { AnswerError, isJsonObject, jsonOf, recordOf, tellUnreadable } from '@/servers/answer';
 import { ProjectApi } from '@/servers/apis';
 import type { HttpResponse } from '@/servers/http_util';
-import { ProjectUserVo } from '@/types';
+import { ProjectUserVo, type JsonObject } from '@/types';
 import type { ContactInfo } from '@/types/contact_info';
-
-export type JsonMap = Record<string, unknown>;
 
 /** A group tab: "全部" ("all"), "未分组" (no id), then the project's groups. */
 export interface MemberGroup {
@@ -26,7 +24,7 @@ export interface ProjectUserQuery {
 }
 
 /** The "records" of a paged answer, kept as the server's objects. */
-function records(res: HttpResponse): JsonMap[] {
+function records(res: HttpResponse): JsonObject[] {
   const json = jsonOf(res, 'page');
   const list = isJsonObject(json) ? json.records : undefined;
   if (!Array.isArray(list) || !list.every(isJsonObject)) throw new AnswerError('page: no "records" list of objects');
@@ -38,7 +36,7 @@ const FIXED_GROUPS: readonly MemberGroup[] = [
   { groupName: '未分组', id: null },
 ];
 
-function jsonObject(res: HttpResponse): JsonMap {
+function jsonObject(res: HttpResponse): JsonObject {
   const json = jsonOf(res, 'search');
   if (!isJsonObject(json)) throw new AnswerError('search: not an object');
   return json;
@@ -52,14 +50,14 @@ function jsonObject(res: HttpResponse): JsonMap {
  * behind are dropped.
  */
 interface MemberState {
-  projectUsers: JsonMap[];
+  projectUsers: JsonObject[];
   memberGroups: MemberGroup[];
   checkedGroup: string | null;
   myMemberInfo: ProjectUserVo | null;
   showSearchPage: boolean;
-  invitationUsers: JsonMap[];
+  invitationUsers: JsonObject[];
   searchContent: string | null;
-  searchedMembers: JsonMap[];
+  searchedMembers: JsonObject[];
   userInfo: ContactInfo | null;
   memberCount: number | null;
   membersLoaded: boolean;
@@ -80,14 +78,14 @@ const initialState = (): MemberState => ({
 });
 
 export class MemberMangerModel extends StoreModel<MemberState> {
-  declare projectUsers: JsonMap[];
+  declare projectUsers: JsonObject[];
   declare memberGroups: MemberGroup[];
   declare checkedGroup: string | null;
   declare myMemberInfo: ProjectUserVo | null;
   declare showSearchPage: boolean;
-  declare invitationUsers: JsonMap[];
+  declare invitationUsers: JsonObject[];
   declare searchContent: string | null;
-  declare searchedMembers: JsonMap[];
+  declare searchedMembers: JsonObject[];
   declare userInfo: ContactInfo | null;
   /** How many members the project has, from the last load of all members without a name. */
   declare memberCount: number | null;
@@ -132,7 +130,7 @@ export class MemberMangerModel extends StoreModel<MemberState> {
     }
   }
 
-  async getProjectUser({ projectId, pageSize, currentPage, groupId, name }: ProjectUserQuery): Promise<JsonMap[]> {
+  async getProjectUser({ projectId, pageSize, currentPage, groupId, name }: ProjectUserQuery): Promise<JsonObject[]> {
     const round = this._round(projectId);
     const load = this._memberLoad.next();
     const list = await this._told(
@@ -187,7 +185,7 @@ export class MemberMangerModel extends StoreModel<MemberState> {
   }
 
   /** Always the first page of 999, whatever the caller passes. */
-  async getInvitationUser({ projectId }: { projectId: string; pageSize?: number; currentPage?: number }): Promise<JsonMap[]> {
+  async getInvitationUser({ projectId }: { projectId: string; pageSize?: number; currentPage?: number }): Promise<JsonObject[]> {
     const round = this._round(projectId);
     try {
       const list = await this._told(round, ProjectApi.getInvitationUser(projectId).then(records));
@@ -198,7 +196,7 @@ export class MemberMangerModel extends StoreModel<MemberState> {
     }
   }
 
-  async getMemberBySearched({ mobile, projectId }: { mobile: string; projectId: string }): Promise<JsonMap> {
+  async getMemberBySearched({ mobile, projectId }: { mobile: string; projectId: string }): Promise<JsonObject> {
     const round = this._round(projectId);
     this.searchedMembers = [];
     const found = await this._told(round, ProjectApi.invitationSearch(mobile, projectId).then(jsonObject));

@@ -1,7 +1,8 @@
 import { StoreModel } from '@/core/store_model';
+import type { JsonObject } from '@/types';
 
 /** A message as the message component keeps it: the server's JSON map. */
-export type MessageRecord = { [key: string]: unknown };
+export type MessageRecord = JsonObject;
 
 interface MessagesState {
   messages: MessageRecord[];

@@ -1,4 +1,4 @@
-type Json = Record<string, unknown>;
+import type { JsonObject } from './json';
 
 const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 
@@ -24,10 +24,10 @@ export class ContactInfo {
   isActivate: boolean | null = null;
 
   /** A member object of the member list's answer; it must carry "accountInfoVO". */
-  static fromJson(map: Json): ContactInfo {
+  static fromJson(map: JsonObject): ContactInfo {
     const account = map.accountInfoVO;
     if (account === null || typeof account !== 'object') throw new TypeError('ContactInfo: no accountInfoVO');
-    const a = account as Json;
+    const a = account as JsonObject;
     const c = new ContactInfo();
     c.name = a.nickname === null || a.nickname === undefined ? null : String(a.nickname);
     c.id = text(a.id);
@@ -42,7 +42,7 @@ export class ContactInfo {
     return c;
   }
 
-  toJson(): Json {
+  toJson(): JsonObject {
     const { id, coverId, name, mobile, email, groupId, groupName, isProjectAdmin, isGroupAdmin, isActivate } = this;
     return { id, coverId, name, mobile, email, groupId, groupName, isProjectAdmin, isGroupAdmin, isActivate };
   }
@@ -53,7 +53,7 @@ export class ContactInfo {
 }
 
 /** The entries of member objects, skipping any that cannot be one (no account). */
-export function formatContacts(list: readonly Json[]): ContactInfo[] {
+export function formatContacts(list: readonly JsonObject[]): ContactInfo[] {
   const out: ContactInfo[] = [];
   for (const map of list) {
     try {

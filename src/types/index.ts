@@ -14,6 +14,7 @@ export {
   str,
   VoBase,
 } from './record';
+export { isJsonObject, type JsonObject } from './json';
 export type { FieldsOf, FromValue, Reader, RecordClass, RecordType, Table } from './record';
 export { PageVo, pageOf } from './page_vo';
 export { AccountVo, ProjectListVo, ProjectUserListVo, ProjectUserVo, ProjectVo } from './project_vo';

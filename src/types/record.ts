@@ -6,6 +6,8 @@
  * record checks its keys by hand.
  */
 
+import { isJsonObject, type JsonObject } from './json';
+
 /** Reads one non-null JSON value of its kind, and writes it back in the text form. */
 export interface Reader<T> {
   /** `where` names the key (and element) for the error message. Throws TypeError on a wrong kind. */
@@ -123,15 +125,12 @@ export function decodeOnly<T>(reader: Reader<T>): Reader<T> {
   return { ...reader, shown: false };
 }
 
-/** A plain JSON object: not null, not a list. */
-export function isJsonObject(value: unknown): value is { [key: string]: unknown } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject };
 
 /** Fills `target` from `json` key by key; the first wrongly typed key throws. */
 export function decodeInto(target: object, table: Table, json: unknown, where: string): void {
   if (!isJsonObject(json)) throw wrongKind(where, 'object', json);
-  const fields = target as { [key: string]: unknown };
+  const fields = target as JsonObject;
   for (const [key, reader] of Object.entries(table)) {
     const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : null;
     fields[key] = value === null || value === undefined ? null : reader.read(value, `${where}.${key}`);
@@ -161,7 +160,7 @@ export function decodeRequired<R>(type: RecordType<R>, value: unknown): R {
 
 /** Text form of a record: {"key": value,...} in table order. */
 export function recordText(record: object, table: Table): string {
-  const fields = record as { [key: string]: unknown };
+  const fields = record as JsonObject;
   const entries: string[] = [];
   for (const [key, reader] of Object.entries(table)) {
     if (reader.shown === false) continue;
@@ -199,7 +198,7 @@ export function recordClass<T extends Table>(table: T, options?: { fromValue: tr
 
     constructor() {
       super();
-      for (const key of Object.keys(table)) (this as unknown as { [key: string]: unknown })[key] = null;
+      for (const key of Object.keys(table)) (this as unknown as JsonObject)[key] = null;
     }
 
     static fromJson<R>(this: RecordType<R>, json: unknown): R {

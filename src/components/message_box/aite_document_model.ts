@@ -3,11 +3,11 @@ import { Generation } from '@/core/generation';
 import { readModel } from '@/store/provider';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { DocumentApi } from '@/servers/apis';
-import { DirectoryVo, DocumentVo, PageVo } from '@/types';
+import { DirectoryVo, DocumentVo, PageVo, type JsonObject } from '@/types';
 import { recordOf, isJsonObject } from '@/servers/answer';
 
 /** One row of a folder listing as the server sends it: a sub-folder or a document. */
-export type FolderEntry = Record<string, unknown>;
+export type FolderEntry = JsonObject;
 
 /** A row without "totalSize" is a folder. */
 export function isFolder(entry: FolderEntry): boolean {

@@ -1,8 +1,8 @@
 import { AnswerError } from '@/servers/answer';
 
-type Json = Record<string, unknown>;
+import type { JsonObject } from '@/types';
 
-function textField(map: Json, key: string): string | null {
+function textField(map: JsonObject, key: string): string | null {
   const v = map[key];
   if (v === null || v === undefined) return null;
   if (typeof v !== 'string') throw new AnswerError(`AddressBookContactInfo.${key}: expected text`);
@@ -21,7 +21,7 @@ export class AddressBookContactInfo {
   mobile: string | null = null;
   email: string | null = null;
 
-  static fromJson(map: Json): AddressBookContactInfo {
+  static fromJson(map: JsonObject): AddressBookContactInfo {
     const c = new AddressBookContactInfo();
     c.name = textField(map, 'name');
     c.avatarId = textField(map, 'avatarId');
@@ -34,7 +34,7 @@ export class AddressBookContactInfo {
     return c;
   }
 
-  toJson(): Json {
+  toJson(): JsonObject {
     const { id, name, mobile, email, avatarId } = this;
     return { id, name, mobile, email, avatarId };
   }

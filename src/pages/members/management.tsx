@@ -12,6 +12,7 @@ import { formatContacts } from '@/types/contact_info';
 import { LoadingBox, RetryBox } from '@/components/ui/list_states';
 import { calcSubMenu, MANAGE_ACTIONS, permissions, type ManageAction, type MoveEntry } from './permissions';
 import { ALL_GROUPS, MemberMangerModel } from '@/store/member_manger_model';
+import type { JsonObject } from '@/types';
 
 const projectId = () => readModel(CurrentProjectModel).projectId;
 
@@ -19,7 +20,7 @@ const allMembers = () =>
   readModel(MemberMangerModel).getProjectUser({ projectId: projectId(), pageSize: 999, currentPage: 1, groupId: ALL_GROUPS });
 
 /** Puts the opened member's new record in place once all members have reloaded. */
-function takeMember(list: Record<string, unknown>[]): void {
+function takeMember(list: JsonObject[]): void {
   const store = readModel(MemberMangerModel);
   const id = store.userInfo?.id;
   const found = formatContacts(list).find((m) => m.id === id);

@@ -4,13 +4,14 @@ import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { showToast } from '@/core/toast';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { readModel, useModel } from '@/store/provider';
-import { ALL_GROUPS, MemberMangerModel, type JsonMap } from '@/store/member_manger_model';
+import { ALL_GROUPS, MemberMangerModel } from '@/store/member_manger_model';
 import { getCreatedOn } from './relative_time';
+import type { JsonObject } from '@/types';
 
 const ROW_HEIGHT = 60;
 
 const field = (map: unknown, key: string): string | null => {
-  const v = map !== null && typeof map === 'object' ? (map as JsonMap)[key] : undefined;
+  const v = map !== null && typeof map === 'object' ? (map as JsonObject)[key] : undefined;
   return v === null || v === undefined ? null : String(v);
 };
 
@@ -57,7 +58,7 @@ export function MemberAudit() {
     }
   };
 
-  const rightBtn = (invitation: JsonMap) => {
+  const rightBtn = (invitation: JsonObject) => {
     const id = field(invitation, 'id') ?? '';
     const who = field(invitation.beInviterInfo, 'nickname') ?? '';
     switch (invitation.invitationStatus) {

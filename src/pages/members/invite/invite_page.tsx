@@ -11,13 +11,14 @@ import { readModel, useModel } from '@/store/provider';
 import { GlobalRegExp } from '@/utils/global_reg_exp';
 import { HttpError } from '@/servers/http_util';
 import { History } from '@/core/history';
-import { ALL_GROUPS, MemberMangerModel, type JsonMap } from '@/store/member_manger_model';
+import { ALL_GROUPS, MemberMangerModel } from '@/store/member_manger_model';
 import '../members.css';
+import type { JsonObject } from '@/types';
 
 const projectId = () => readModel(CurrentProjectModel).projectId;
 
 const field = (map: unknown, key: string): string | null => {
-  const v = map !== null && typeof map === 'object' ? (map as JsonMap)[key] : undefined;
+  const v = map !== null && typeof map === 'object' ? (map as JsonObject)[key] : undefined;
   return v === null || v === undefined ? null : String(v);
 };
 

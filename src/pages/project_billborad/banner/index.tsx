@@ -9,7 +9,7 @@ import { RetryBox } from '@/components/ui/list_states';
 import { Loadding } from '../components/loading';
 import { useSectionStart } from '../components/use_section_start';
 import { ProjectBillBoradBanner, useSectionStore } from '../provider';
-import type { JsonObject } from '../provider/answer';
+import type { JsonObject } from '@/types';
 
 // The address carries the token: never log it.
 function slideUrl(projectId: string, slideId: unknown, token: string): string {

@@ -3,12 +3,13 @@ import { ExpansionMore } from '@/components/collapsible/expansion_more';
 import { DashedDecoration } from '@/components/ui/dashed/dashed_decoration';
 import { daysUntil } from '../date_text';
 import { valueText } from '../value_text';
+import type { JsonObject } from '@/types';
 
 const NOT_START = 'NOT_START';
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 
 /** A progress node as the server sent it. */
-export type GoingNode = Record<string, unknown>;
+export type GoingNode = JsonObject;
 
 /** The count shown for `days` whole days left: the day of completion counts too. */
 export function projectCompletion(days: number): string {

@@ -2,13 +2,12 @@ import { AnswerError, isJsonObject } from '@/servers/answer';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { GlobalContext } from '@/store/global_context';
 import { DecimalNumber } from './decimal_json';
+import type { JsonObject } from '@/types';
 
 /** The project the dashboard shows, read at the start of every load. */
 export function currentProjectId(): string {
   return GlobalContext.context.read(CurrentProjectModel).projectId;
 }
-
-export type JsonObject = { [key: string]: unknown };
 
 /** The kind of a key the sections read: a text, or a number. */
 export type Kind = 'text' | 'number';

@@ -1,7 +1,8 @@
 import { ProjectBillBoradApi } from '@/servers/apis';
 import { jsonOf } from '@/servers/answer';
-import { objectsIn, type JsonObject } from './answer';
+import { objectsIn } from './answer';
 import { SectionStore } from './section_store';
+import type { JsonObject } from '@/types';
 
 /** The dashboard's slides. */
 export class ProjectBillBoradBanner extends SectionStore {

@@ -3,6 +3,7 @@ import { AnswerError, isJsonObject, jsonOf } from '@/servers/answer';
 import { checkKinds } from './answer';
 import { parseJsonKeepingDecimals } from './decimal_json';
 import { SectionStore } from './section_store';
+import type { JsonObject } from '@/types';
 
 const KINDS = {
   start: 'text',
@@ -16,7 +17,7 @@ const KINDS = {
 /** The project's key figures and parties, key by key as the server sent them. */
 export class ProjectBillBoradOverView extends SectionStore {
   // Without a prototype: a key the server left out reads as absent, whatever its name.
-  overview: Record<string, unknown> = Object.create(null);
+  overview: JsonObject = Object.create(null);
 
   getDynamic(): Promise<void> {
     return this.startLoad(async (projectId) => {

@@ -1,4 +1,5 @@
 import { AnswerError } from '@/servers/answer';
+import type { JsonObject } from '@/types';
 /** One bar: a group and its count (null: no bar). */
 export class TaskType {
   constructor(
@@ -68,7 +69,7 @@ export function seriesFromAnswer(json: unknown): { series: TaskSeries[]; groupCo
     if (typeof group !== 'object' || group === null || Array.isArray(group)) {
       throw new AnswerError('task statistics: a group is not an object');
     }
-    const row = group as Record<string, unknown>;
+    const row = group as JsonObject;
     for (const key of ANSWER_KEYS) map[key].push({ groupName: row.groupName ?? '默认分组', num: row[key] });
   }
   return { series: createSampleData(map), groupCount: json.length };
