@@ -1,7 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { config } from '@/config/app_config';
 import { showToast } from '@/core/toast';
-import { getToken } from '@/utils/storage';
+import { getToken, hasToken } from '@/utils/storage';
 import { emitAppEvent } from '@/core/events';
 import type { JsonObject } from '@/types';
 
@@ -194,7 +194,7 @@ async function onRequest(req: InternalAxiosRequestConfig): Promise<InternalAxios
 
   if (req.headers.get('Authorization') == null) {
     const token = await getToken();
-    if (token != null && token !== '' && token !== 'undefined') req.headers.set('Authorization', token);
+    if (hasToken(token)) req.headers.set('Authorization', token);
   }
 
   if (isPlainMap(req.data) && !req.headers.getContentType()) {

@@ -6,6 +6,7 @@ import { DocumentApi, type DocumentSearchQuery, type ShareDocumentQuery } from '
 import type { HttpResponse } from '@/servers/http_util';
 import { DirectoryVo, DocumentListVo, type DocumentVo, type JsonObject } from '@/types';
 import { byTotal, takePage } from './paging';
+import { isPresent } from '@/utils/utils';
 
 /** The route name of the project's own file page. */
 export const ROOT_ROUTE = 'root';
@@ -13,10 +14,6 @@ export const ROOT_ROUTE = 'root';
 /** An entry without a size is a folder; any size, 0 included, is a file. */
 export function isFolder(entry: DocumentVo): boolean {
   return entry.totalSize === null || entry.totalSize === undefined;
-}
-
-function isEntry(entry: DocumentVo | null): entry is DocumentVo {
-  return entry !== null;
 }
 
 function idsOf(entries: DocumentVo[]): string {
@@ -214,7 +211,7 @@ export class DocumentListModel extends StoreModel<DocumentListState> {
 
   async setAllChooseList(all: boolean): Promise<void> {
     if (all) {
-      const shown = this.shownList.filter(isEntry);
+      const shown = this.shownList.filter(isPresent);
       this.chosenList = shown;
       this.chosenFolders = shown.filter(isFolder);
     } else {

@@ -11,6 +11,7 @@ import {
   type ManHourTaskVo,
 } from '@/types';
 import { Today } from '@/utils/today';
+import { isPresent } from '@/utils/utils';
 
 /** Account ids of the team answer: bare ids, or account objects with their "id". */
 function teamIds(json: unknown): string[] {
@@ -160,7 +161,7 @@ export class ManHoursModel extends StoreModel<ManHoursState> {
       // httpUtil has shown the toast of a failed request.
       return false;
     }
-    this.taskList = (page.records ?? []).filter((p): p is ManHourProjectVo => p !== null);
+    this.taskList = (page.records ?? []).filter(isPresent);
     this.notifyListeners();
     return true;
   }
@@ -195,7 +196,7 @@ export class ManHoursModel extends StoreModel<ManHoursState> {
       return false;
     }
     if (!this._history.isCurrent(ticket)) return false;
-    if (page.records !== null) this.historyList = page.records.filter((r): r is ManHourHistoryVo => r !== null);
+    if (page.records !== null) this.historyList = page.records.filter(isPresent);
     this.notifyListeners();
     return true;
   }

@@ -15,6 +15,11 @@ const PROTECTED_KEYS = new Set<string>([TOKEN, LoginKeys.loginPassword]);
 
 const storeFor = (key: string) => (PROTECTED_KEYS.has(key) ? getSecureStorage() : getPreferences());
 
+/** A token that signs a request: there, not empty, and not the text "undefined". */
+export function hasToken(token: string | null | undefined): token is string {
+  return token != null && token !== '' && token !== 'undefined';
+}
+
 /** True exactly for an absent value and for the empty text. */
 export function isEmpty(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === '';

@@ -2,6 +2,16 @@ import { Format } from './format';
 
 export { isEmpty } from './storage';
 
+/** True for a value that is there: neither null nor undefined. */
+export function isPresent<T>(value: T | null | undefined): value is T {
+  return value != null;
+}
+
+/** The entries of a list that may be absent, without its empty slots. */
+export function present<T>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
+  return (list ?? []).filter(isPresent);
+}
+
 const UNITS: [number, string][] = [
   [1099511627776, 'TB'],
   [1073741824, 'GB'],

@@ -5,13 +5,13 @@ import { Generation } from '@/core/generation';
 import { readModel } from '@/store/provider';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { TagEnum, TagListVo, TagVo } from '@/types';
-import { getEnumValue } from '@/utils/utils';
+import { getEnumValue, isPresent } from '@/utils/utils';
 import { optionalRecordOf, recordOf } from '@/servers/answer';
 import type { HttpResponse } from '@/servers/http_util';
 
 /** The tags of a page answer; an empty answer has none. */
 function tagsOf(res: HttpResponse): TagVo[] {
-  return (optionalRecordOf(res, TagListVo)?.records ?? []).filter((t): t is TagVo => t !== null);
+  return (optionalRecordOf(res, TagListVo)?.records ?? []).filter(isPresent);
 }
 
 export interface SelectTagInit {

@@ -4,6 +4,7 @@ import { CurrentProjectModel } from '@/store/current_project_model';
 import { CurrentProjectTaskGroupsModel } from '@/store/current_project_task_groups_model';
 import { TaskGroupVo } from '@/types';
 import './task_group_tab.css';
+import { isPresent } from '@/utils/utils';
 
 function pseudoGroup(id: string, name: string, projectId: string): TaskGroupVo {
   const group = new TaskGroupVo();
@@ -33,7 +34,7 @@ export function TaskGroupTab({ value, onChange }: TaskGroupTabProps) {
     pseudoGroup('ARCHIVED', '已归档', projectId),
     pseudoGroup('ALL', '全部', projectId),
     pseudoGroup('NOGROUP', '未分组', projectId),
-    ...store.taskGroups.filter((g): g is TaskGroupVo => g !== null),
+    ...store.taskGroups.filter(isPresent),
   ];
   return (
     <div className="task-group-tab" role="tablist">

@@ -2,6 +2,7 @@ import { recordOf, AnswerError, isJsonObject } from '@/servers/answer';
 import { AccountApi } from '@/servers/apis';
 import { AccountVo } from '@/types';
 import { AddressBookContactInfo } from './address_book_contact_info';
+import { isPresent } from '@/utils/utils';
 
 /** Account requests in flight at once while the address book loads. */
 export const ACCOUNT_REQUESTS_AT_ONCE = 6;
@@ -42,7 +43,7 @@ export async function getAccounts(
     }
   };
   await Promise.all(Array.from({ length: Math.min(atOnce, ids.length) }, worker));
-  return { accounts: results.filter((a): a is AccountVo => a !== null), failed };
+  return { accounts: results.filter(isPresent), failed };
 }
 
 /** The entries of the accounts (`processUser`). */

@@ -3,6 +3,7 @@ import { StoreModel } from '@/core/store_model';
 import { AnswerError, recordOf } from '@/servers/answer';
 import { DynamicApi, ProjectApi } from '@/servers/apis';
 import { DynamicListVo, ProjectListVo, type DynamicVo } from '@/types';
+import { isPresent } from '@/utils/utils';
 
 /** The project filter's row for no filter. */
 export const ALL_PROJECTS = 'all';
@@ -144,7 +145,7 @@ export class DynamicModel extends StoreModel<FeedState> {
       throw error;
     }
     if (!this._feed.isCurrent(ticket)) throw new StaleFeedAnswer();
-    this.records = page.records.filter((r): r is DynamicVo => r !== null);
+    this.records = page.records.filter(isPresent);
     this.pageSize = Math.max(MIN_PAGE_SIZE, page.records.length);
     this.isLast = page.current >= page.pages;
     this.loading = false;

@@ -16,7 +16,7 @@ import type { DocumentSearchQuery } from '@/servers/apis';
 import { DocumentListModel, isFolder, ROOT_ROUTE } from '@/store/document_list_model';
 import { readModel, useModel } from '@/store/provider';
 import type { DocumentVo } from '@/types';
-import { getToken } from '@/utils/storage';
+import { getToken, hasToken } from '@/utils/storage';
 import { CreateFolder } from './create_folder';
 import { FileCopy, FileMove, FileReName, FileShare } from './file_actions';
 import {
@@ -32,6 +32,7 @@ import { goToPreView } from './go_to_preview';
 import { isImageName } from './preview_url';
 import { useIsDisplay } from './use_display';
 import './project_file.css';
+import { isPresent } from '@/utils/utils';
 
 /** Height of a row of the listing. */
 const ROW_HEIGHT = 64;
@@ -186,7 +187,7 @@ function FileList({ listing, display, onOpen }: FileListProps) {
   // The content height at which the end was last reached; 0 while away from it.
   const atEnd = useRef(0);
   const filtered = model.name !== '' || model.type !== '';
-  const shown = model.shownList.filter((e): e is DocumentVo => e !== null);
+  const shown = model.shownList.filter(isPresent);
 
   // At rest the footer follows the store: whether there is more to load.
   useEffect(() => {
@@ -367,7 +368,7 @@ export function ProjectFilePage(props: ProjectFilePageProps) {
 
   const tapItem = async (entry: DocumentVo, shown: readonly DocumentVo[]) => {
     const token = await getToken();
-    if (token === null || token === '' || token === 'undefined') {
+    if (!hasToken(token)) {
       void History.pushAndRemoveUntil(page('LoginPage'));
       return;
     }

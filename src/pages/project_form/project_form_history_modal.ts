@@ -4,6 +4,7 @@ import { ProjectFormHisotryListVo, type ProjectFormHisotryItemVo } from '@/types
 import { recordOf } from '@/servers/answer';
 import { Generation } from '@/core/generation';
 import { byTotal, takePage } from '@/store/paging';
+import { isPresent } from '@/utils/utils';
 
 const PAGE_SIZE = 10;
 
@@ -72,7 +73,7 @@ export class ProjectFormHistoryModal extends StoreModel<HistoryState> {
       throw error;
     }
     if (!this._epoch.isCurrent(epoch)) return;
-    const records = (answer.records ?? []).filter((r): r is ProjectFormHisotryItemVo => r !== null);
+    const records = (answer.records ?? []).filter(isPresent);
     ({ rows: this.historyList, hasMore: this.hasMore } = takePage(this.historyList, page, records, byTotal(answer.total)));
     if (this.hasMore) this.currentPage = page + 1;
     this.loading = false;

@@ -4,6 +4,7 @@ import { ProjectFormApi } from '@/servers/apis';
 import { ProjectFormListVo, TagListVo, TagVo, type ProjectFormListItemVo } from '@/types';
 import { recordOf, tellUnreadable } from '@/servers/answer';
 import { byTotal, takePage } from '@/store/paging';
+import { present } from '@/utils/utils';
 
 /** The tab that lists every template, kept in front of the project's tags. */
 export const ALL_TAG_ID = 'ALL';
@@ -16,8 +17,6 @@ function allTag(): TagVo {
   tag.name = '全部';
   return tag;
 }
-
-const present = <T>(list: readonly (T | null)[] | null | undefined): T[] => (list ?? []).filter((x): x is T => x !== null);
 
 interface FormListState {
   projectId: string | null;

@@ -1,6 +1,7 @@
 import { TaskApi, type TaskBasicUpdate, type TaskBody } from '@/servers/apis';
 import { recordOf } from '@/servers/answer';
 import { TaskVo, type TaskNodeVo } from '@/types';
+import { present } from '@/utils/utils';
 
 /** What the create form sends: the task without its project and rigorous flag. */
 export type TaskParams = Omit<TaskBody, 'projectId' | 'isRigorous'>;
@@ -8,7 +9,6 @@ export type TaskParams = Omit<TaskBody, 'projectId' | 'isRigorous'>;
 const BASIC_KEYS = ['name', 'description', 'startTime', 'endTime', 'taskPriority', 'taskAccess', 'taskGroupId'] as const;
 const STAGE_KEYS = ['name', 'planStartDate', 'planEndDate', 'executorId', 'cycle'] as const;
 
-const present = <T>(items: readonly (T | null)[] | null | undefined): T[] => (items ?? []).filter((x): x is T => x !== null);
 // An empty text and an unset value are the same to the user.
 const same = (a: unknown, b: unknown) => (a ?? '') === (b ?? '');
 

@@ -7,7 +7,7 @@ import { recordOf, textOf, tellUnreadable } from '@/servers/answer';
 import { TaskVo, type TagVo, type TaskTempVo } from '@/types';
 import { GlobalContext } from '@/store/global_context';
 import { History } from '@/core/history';
-import { isEmpty } from '@/utils/utils';
+import { isEmpty, isPresent } from '@/utils/utils';
 import type { AttachmentMap, StageMap } from './stage_map';
 import { TaskFormState } from './task_form_state';
 import { saveCreatedTask, type TaskParams } from './created_task_save';
@@ -108,7 +108,7 @@ export class TaskAddModel extends TaskFormState {
     this.taskPriority = task.taskPriority;
     this.taskAccess = task.taskAccess;
     this.taskGroupId = task.taskGroupId;
-    this.taskTags = (task.tags ?? []).filter((t): t is string => t !== null);
+    this.taskTags = (task.tags ?? []).filter(isPresent);
     this.attachments = [];
     this.taskNodeVOs = (task.taskNodeVOs ?? []).flatMap((n) =>
       n

@@ -6,6 +6,7 @@ import { TagVo, TaskVo } from '@/types';
 import { requestChain } from '@/utils/request_chain';
 import type { AttachmentMap, StageMap } from './stage_map';
 import { TaskFormState } from './task_form_state';
+import { present } from '@/utils/utils';
 
 /** The fields held on the page and sent together by "保存更改". */
 const BASIC_KEYS = ['name', 'description', 'startTime', 'endTime', 'taskPriority', 'taskAccess', 'taskGroupId'] as const;
@@ -13,8 +14,6 @@ type BasicKey = (typeof BASIC_KEYS)[number];
 
 // A cleared text field and an unset value are the same to the user.
 const same = (a: string | null | undefined, b: string | null | undefined) => (a ?? '') === (b ?? '');
-
-const present = <T>(items: readonly (T | null)[] | null | undefined): T[] => (items ?? []).filter((x): x is T => x !== null);
 
 /** A loaded attachment as a plain map (records are read, never turned back into JSON). */
 type EditAttachmentMap = AttachmentMap & {

@@ -13,7 +13,7 @@ import { useListenable } from '@/core/change_notifier';
 import { useModel } from '@/store/provider';
 import { TagEnum, type TaskGroupVo } from '@/types';
 import { History } from '@/core/history';
-import { isEmpty } from '@/utils/utils';
+import { isEmpty, isPresent } from '@/utils/utils';
 import type { AttachmentMap } from './stage_map';
 import { addDays, LAST_DAY, showTaskDate, startOfDay } from './task_dates';
 import { formatTaskDate, parseTaskDate } from '@/utils/task_date';
@@ -159,11 +159,7 @@ export function TaskFormFields({
 
   const _onChangeTasg = async () => {
     const result = await History.push<SelectTasgResult>(() => <SelectTasg type={TagEnum.TASK} list={model.tagRecords} />);
-    if (result)
-      model.onChangeTags(
-        result.tagIds.filter((id): id is string => id !== null),
-        result.tag,
-      );
+    if (result) model.onChangeTags(result.tagIds.filter(isPresent), result.tag);
   };
 
   const tagNames = model.tagRecords.map((t) => t.name ?? '').join(', ');

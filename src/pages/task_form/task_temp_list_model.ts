@@ -2,6 +2,7 @@ import { TaskApi } from '@/servers/apis';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { recordOf, tellUnreadable } from '@/servers/answer';
 import { TaskTempListVo, TaskTempVo } from '@/types';
+import { isPresent } from '@/utils/utils';
 
 /** The blank template: made on the device, never sent; the create page starts empty from it. */
 export function blankTemplate(): TaskTempVo {
@@ -24,7 +25,7 @@ export class TaskTempListModel extends ChangeNotifier {
       tellUnreadable(error);
       return;
     }
-    this.templates = [blankTemplate(), ...(page.records ?? []).filter((t): t is TaskTempVo => t !== null)];
+    this.templates = [blankTemplate(), ...(page.records ?? []).filter(isPresent)];
     this.notifyListeners();
   }
 }

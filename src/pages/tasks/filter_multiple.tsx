@@ -6,8 +6,8 @@ import { Icon } from '@/components/ui/icon';
 import { showDatePicker } from '@/components/ui/sheets/date_picker';
 import { CurrentProjectMemberModel } from '@/store/current_project_member_model';
 import { readModel, useModel } from '@/store/provider';
-import type { ProjectUserVo } from '@/types';
 import { formatTaskDate, showTaskDate } from '@/utils/task_date';
+import { isPresent } from '@/utils/utils';
 
 type Maybe = string | undefined;
 
@@ -161,7 +161,7 @@ function FilterExecutor({
   executorId: Maybe;
   onChange: (type: Maybe, id: Maybe) => void;
 }) {
-  const members = useModel(CurrentProjectMemberModel).members.filter((m): m is ProjectUserVo => m !== null);
+  const members = useModel(CurrentProjectMemberModel).members.filter(isPresent);
   return (
     <Section title="任务相关性">
       {executorOptions.map((o) => (

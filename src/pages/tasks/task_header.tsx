@@ -7,6 +7,7 @@ import { ExpansionMore } from '@/components/collapsible/expansion_more';
 import type { ProjectUserVo } from '@/types';
 import { TipMark } from './tip_mark';
 import { useTaskView } from './task_view_context';
+import { isPresent } from '@/utils/utils';
 
 const rigorousPicture = `${import.meta.env.BASE_URL}assets/images/rigorous.png`;
 
@@ -63,7 +64,7 @@ export function TaskBasic() {
   const card = useTaskView((m) => m.creatorCard);
   const cardFailed = useTaskView((m) => m.creatorCardFailed);
   const creator = data?.createAuthorId ?? '';
-  const tags = (data?.tags ?? []).filter((t): t is string => t !== null);
+  const tags = (data?.tags ?? []).filter(isPresent);
   return (
     <section className="task-basic" aria-label="任务信息">
       <p className="task-basic__description">{data?.description ?? '---'}</p>

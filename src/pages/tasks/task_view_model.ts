@@ -7,7 +7,7 @@ import { CurrentUserModel } from '@/store/current_user_model';
 import type { MessageRecord } from '@/store/messag_list_model';
 import { readModel } from '@/store/provider';
 import { PageVo, ProjectUserVo, TaskVo, type TaskNodeVo } from '@/types';
-import { isEmpty } from '@/utils/utils';
+import { isEmpty, isPresent } from '@/utils/utils';
 
 export type AttachmentKind = 'DIRECTORY' | 'DOCUMENT' | 'DATAFILE' | 'VIEWPOINT';
 
@@ -25,7 +25,7 @@ const isOngoing = (stage: TaskNodeVo | null): stage is TaskNodeVo => stage?.task
 
 /** The stages in server order, without the holes a list may have. */
 export function stagesOf(task: TaskVo | null): TaskNodeVo[] {
-  return (task?.taskNodeVOs ?? []).filter((s): s is TaskNodeVo => s !== null);
+  return (task?.taskNodeVOs ?? []).filter(isPresent);
 }
 
 /** The ongoing stage that comes last; the current stage of the task. */

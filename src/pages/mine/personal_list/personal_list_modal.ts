@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { Generation } from '@/core/generation';
 import { DepotListVo, FavoriteListVo, ShareListVo, type DepotVo, type FavoriteVo, type RecordType, type ShareVo } from '@/types';
 import { byFullPage, takePage } from '@/store/paging';
+import { isPresent } from '@/utils/utils';
 
 /** A page with more than this many rows is followed by another. */
 const PAGE_SIZE = 20;
@@ -97,7 +98,7 @@ export abstract class PersonalListModal<T extends Entry> extends ChangeNotifier 
         name: this.searchName === '' ? null : this.searchName,
       });
       const decoded = recordOf(res, this.pageType);
-      entries = (decoded.records ?? []).filter((e): e is T => e !== null);
+      entries = (decoded.records ?? []).filter(isPresent);
     } catch (error) {
       if (this._generation.isCurrent(ticket)) {
         this.loading = false;
