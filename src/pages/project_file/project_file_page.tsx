@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type CompositionEvent, type FormEvent, type ReactNode } from 'react';
-import { search as searchIcon } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DocumentIcon } from '@/components/document_icon';
 import { ProjectAppbar } from '@/components/project_appbar';
-import { Icon } from '@/components/ui/icon';
 import { Glyph, IconFont } from '@/components/ui/icon_font';
+import { FileSearch } from '@/components/ui/search/file_search';
 import { GoBack } from '@/components/ui/nav_bar';
 import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
 import { RefreshList, Spinner } from '@/components/ui/refresh/refresh_list';
@@ -36,6 +35,8 @@ import { isPresent } from '@/utils/utils';
 
 /** Height of a row of the listing. */
 const ROW_HEIGHT = 64;
+
+const searchClasses = { root: 'file-search', box: 'file-search__box', icon: 'file-search__icon', field: 'file-search__field' };
 
 /** The kind tabs: the label and the value of the type filter. */
 const fileTypes: readonly { label: string; value: string }[] = [
@@ -108,45 +109,6 @@ function pageListing(props: ProjectFilePageProps) {
 }
 
 type Listing = ReturnType<typeof pageListing>;
-
-/** The search field: each committed change of its text filters the page. */
-function FileSearch({ listing }: { listing: Listing }) {
-  const model = readModel(DocumentListModel);
-  const [text, setText] = useState('');
-  const searched = useRef('');
-
-  const commit = (value: string) => {
-    // An input method's composing text is no search yet; the committed text is searched once.
-    if (value === searched.current) return;
-    searched.current = value;
-    model.setSearchName(value);
-    listing.filtered(false);
-  };
-
-  const onInput = (e: FormEvent<HTMLInputElement>) => {
-    const value = e.currentTarget.value;
-    setText(value);
-    if (!(e.nativeEvent as InputEvent).isComposing) commit(value);
-  };
-
-  return (
-    <div className="file-search">
-      <label className="file-search__box">
-        <Icon icon={searchIcon} className="file-search__icon" />
-        <input
-          className="file-search__field"
-          type="search"
-          value={text}
-          placeholder="搜索"
-          aria-label="搜索"
-          enterKeyHint="search"
-          onChange={onInput}
-          onCompositionEnd={(e: CompositionEvent<HTMLInputElement>) => commit(e.currentTarget.value)}
-        />
-      </label>
-    </div>
-  );
-}
 
 /** The kind tabs: the chosen one in bold. */
 function FileTypes({ listing }: { listing: Listing }) {
@@ -446,7 +408,13 @@ export function ProjectFilePage(props: ProjectFilePageProps) {
   return (
     <section className="file-page" aria-label={folder ? (folder.name ?? '') : '文件'}>
       {header}
-      <FileSearch listing={listing} />
+      <FileSearch
+        classes={searchClasses}
+        onSearch={(text) => {
+          model.setSearchName(text);
+          listing.filtered(false);
+        }}
+      />
       <FileTypes listing={listing} />
       {!started || model.firstLoading ? (
         <div className="file-state" role="progressbar" aria-label="加载中">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { folder, search } from 'ionicons/icons';
+import { folder } from 'ionicons/icons';
 import { DocumentIcon } from '@/components/document_icon';
 import { Icon } from '@/components/ui/icon';
 import { Glyph, IconFont } from '@/components/ui/icon_font';
@@ -9,12 +9,14 @@ import { useRefreshList } from '@/components/ui/refresh/use_refresh_list';
 import { RefreshList, Spinner } from '@/components/ui/refresh/refresh_list';
 import { isAtEnd, type ScrollSizes } from '@/components/ui/refresh/scroll_sizes';
 import { WindowedList } from '@/components/ui/refresh/windowed_list';
-import { filterFieldEdit } from '@/components/ui/search/emoji_filter';
+import { FileSearch } from '@/components/ui/search/file_search';
 import { useListenable } from '@/core/change_notifier';
 import { DocumentVo } from '@/types';
 import { byteConvert } from '@/utils/utils';
 import type { PersonalListModal } from './personal_list_modal';
 import './personal_list.css';
+
+const searchClasses = { root: 'personal-search', icon: 'personal-search__icon', field: 'personal-search__input' };
 
 /** Every row is this high, so a long list mounts only the rows in view. */
 const ROW_HEIGHT = 68;
@@ -49,43 +51,6 @@ function EntryIcon<T extends Entry>({ entry, spec }: { entry: T; spec: PersonalL
   const { name, documentId } = spec.iconOf(entry);
   const [document] = useState(() => Object.assign(new DocumentVo(), { id: documentId, name, projectId: entry.projectId }));
   return <DocumentIcon document={document} />;
-}
-
-function FileSearch<T extends Entry>({ model }: { model: PersonalListModal<T> }) {
-  const [text, setText] = useState('');
-  const composing = useRef(false);
-
-  // Only committed text searches: the pinyin an input method is still composing does not.
-  const commit = (field: HTMLInputElement) => {
-    const next = filterFieldEdit(field, text);
-    setText(next);
-    if (next !== model.searchName) model.setSearchName(next);
-  };
-
-  return (
-    <div className="personal-search">
-      <Icon icon={search} className="personal-search__icon" />
-      <input
-        className="personal-search__input"
-        type="search"
-        value={text}
-        placeholder="搜索"
-        aria-label="搜索"
-        enterKeyHint="search"
-        onCompositionStart={() => {
-          composing.current = true;
-        }}
-        onCompositionEnd={(e) => {
-          composing.current = false;
-          commit(e.currentTarget);
-        }}
-        onChange={(e) => {
-          if (composing.current || (e.nativeEvent as InputEvent).isComposing) setText(e.target.value);
-          else commit(e.target);
-        }}
-      />
-    </div>
-  );
 }
 
 function Row<T extends Entry>({ entry, model, spec }: { entry: T; model: PersonalListModal<T>; spec: PersonalListSpec<T> }) {
@@ -230,7 +195,7 @@ export function PersonalListPage<T extends Entry>({ model, spec }: { model: Pers
   return (
     <div className="personal-page">
       <Header model={model} title={spec.title} />
-      <FileSearch model={model} />
+      <FileSearch classes={searchClasses} filtered onSearch={(text) => model.setSearchName(text)} />
       <ListArea model={model} spec={spec} />
       {model.chosenList.length > 0 && (
         <div className="personal-actions">
