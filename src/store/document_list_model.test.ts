@@ -32,9 +32,10 @@ describe('listing', () => {
     const listener = vi.fn();
     model.addListener(listener);
 
-    await model.init({ projectId: 'P1' });
+    const listed = model.init({ projectId: 'P1' });
     expect([model.loading, model.firstLoading, model.hasMore]).toEqual([true, true, true]);
-    await vi.waitFor(() => expect(model.loading).toBe(false));
+    await listed;
+    expect(model.loading).toBe(false);
 
     expect(model.rootDirectory).toEqual({ id: 'root1', name: '根目录', permission: 7, projectId: 'P1' });
     expect(queryOf(listings('root1')[0])).toEqual({ currentPage: '1', pageSize: '20' });

@@ -110,7 +110,7 @@ export class DocumentListModel extends StoreModel<DocumentListState> {
     return this.name === '' && this.type === '' ? this.documents : this.searchResults;
   }
 
-  /** Opens a folder, or with no folder the project's root; returns once the listing is started. */
+  /** Opens a folder, or with no folder the project's root; resolves once the listing has ended, failed or not. */
   async init(options: { directoryId?: string; projectId?: string } = {}): Promise<void> {
     const directoryId = options.directoryId ?? '';
     this.currentPage = 1;
@@ -122,13 +122,12 @@ export class DocumentListModel extends StoreModel<DocumentListState> {
     this.chosenList = [];
     this.chosenFolders = [];
     const listing = this._startListing();
+    const load =
+      directoryId === ''
+        ? this._loadRoot(options.projectId ?? this._projectId, listing)
+        : this._loadPage(directoryId, undefined, listing);
     // Failures are told by the HTTP client's toast and the lowered flags.
-    if (directoryId === '') {
-      const projectId = options.projectId ?? this._projectId;
-      this._loadRoot(projectId, listing).catch(() => undefined);
-    } else {
-      this._loadPage(directoryId, undefined, listing).catch(() => undefined);
-    }
+    return load.catch(() => undefined);
   }
 
   async getRootDirectory(options: { projectId: string }): Promise<void> {
@@ -332,7 +331,7 @@ export class DocumentListModel extends StoreModel<DocumentListState> {
     }
     if (!this._listing.isCurrent(listing)) return;
     this.rootDirectory = { ...root, projectId };
-    this._loadPage(this._rootId, projectId, listing).catch(() => undefined);
+    await this._loadPage(this._rootId, projectId, listing).catch(() => undefined);
   }
 
   private async _loadPage(directoryId: string | undefined, projectId: string | undefined, listing: number) {

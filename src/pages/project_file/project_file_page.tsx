@@ -56,19 +56,6 @@ export interface ProjectFilePageProps {
   folder?: DocumentVo;
 }
 
-/** Resolves once the store's listing (or search) has ended. */
-function whenLoaded(model: DocumentListModel): Promise<void> {
-  return new Promise((resolve) => {
-    if (!model.loading) return resolve();
-    const done = () => {
-      if (model.loading) return;
-      model.removeListener(done);
-      resolve();
-    };
-    model.addListener(done);
-  });
-}
-
 /** What one page of the folder browser does with the store: its own folder, reloads and searches. */
 function pageListing(props: ProjectFilePageProps) {
   const model = readModel(DocumentListModel);
@@ -80,16 +67,14 @@ function pageListing(props: ProjectFilePageProps) {
     directoryId: () => folderId ?? (typeof model.rootDirectory.id === 'string' ? model.rootDirectory.id : ''),
     /** Page 1 of this page's folder again, the filters kept; completes when it is listed. */
     reload: async () => {
-      if (folderId === undefined) void model.init({ projectId });
-      else model.getDocumentDataList({ directoryId: folderId, reload: true }).catch(() => undefined);
-      await whenLoaded(model);
+      if (folderId === undefined) await model.init({ projectId });
+      else await model.getDocumentDataList({ directoryId: folderId, reload: true }).catch(() => undefined);
     },
     /** The filters cleared and page 1 listed again (a pull, the return from a folder page). */
     onReLoad: async function (this: void) {
       model.cleanFilter();
-      if (folderId === undefined) void model.init({ projectId });
-      else model.getDocumentDataList({ directoryId: folderId, reload: true }).catch(() => undefined);
-      await whenLoaded(model);
+      if (folderId === undefined) await model.init({ projectId });
+      else await model.getDocumentDataList({ directoryId: folderId, reload: true }).catch(() => undefined);
     },
     /** After a filter changed: the folder without filters, else a search. */
     filtered: (fromTabs: boolean) => {
