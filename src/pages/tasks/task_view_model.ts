@@ -6,7 +6,7 @@ import { ProjectUserApi, TaskApi, joinTaskList, type TaskMsgQuery } from '@/serv
 import { CurrentUserModel } from '@/store/current_user_model';
 import type { MessageRecord } from '@/store/messag_list_model';
 import { readModel } from '@/store/provider';
-import { PageVo, ProjectUserVo, TaskVo, type TaskNodeVo } from '@/types';
+import { isJsonObject, PageVo, ProjectUserVo, TaskVo, type TaskNodeVo } from '@/types';
 import { isEmpty, isPresent } from '@/utils/utils';
 
 export type AttachmentKind = 'DIRECTORY' | 'DOCUMENT' | 'DATAFILE' | 'VIEWPOINT';
@@ -136,9 +136,7 @@ export class TaskViewModel extends ChangeNotifier {
     const res = await TaskApi.getTaskMessage(this.taskId, this.messagePageSize);
     const page = recordOf(res, PageVo);
     if (!this._load.isCurrent(load)) return;
-    const records = (page.records ?? []).filter(
-      (r): r is MessageRecord => typeof r === 'object' && r !== null && !Array.isArray(r),
-    );
+    const records = (page.records ?? []).filter(isJsonObject);
     this.messages = page.current === 1 ? records : [...this.messages, ...records];
     this.messagePageSize = page.size ?? this.messagePageSize;
     this.notifyListeners();
