@@ -3,4 +3,3 @@ export { SearchPage, InputWidget, type SearchPageProps, type InputWidgetProps } 
 export { SearchBox, type SearchBoxProps } from './search_box';
 export { filterEmoji, filterDigits, applyTextFilters, type TextFilterOptions } from './emoji_filter';
 export { SearchTextBar, type SearchTextBarProps } from './search_text_bar';
-export { FileSearch, type FileSearchClasses, type FileSearchProps } from './file_search';
