@@ -1,7 +1,11 @@
-// Start-up on a slow phone against a floor page built in the same run: Chromium at 4x
-// CPU throttling, a cold context each time. Prints the first-screen JS (gzip) and the
-// time from navigation to the first screen's text visible, each a median with the
-// ratio app/floor. No pass mark. `--runs N` (default 7).
+// Start-up on a slow phone against floor pages built in the same run: Chromium at 4x
+// CPU throttling, a cold context each time. The floor is the smallest first screen of
+// this stack. The signed-in floor reads the stored token, asks the stand-in for the first
+// project page and draws its rows as plain elements in the floor's React and Ionic shell;
+// the signed-in DOM floor does the same with no framework at all. Prints the first-screen JS (gzip) and
+// the time from navigation to the first screen's text visible, each a median with its
+// ratio against each floor. No pass mark. `--runs N` (default 7).
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { buildStandIn } from '../devserver/app';
@@ -66,7 +70,14 @@ async function main() {
   const floorDir = dirs.make('floor');
   await buildApp(appDir);
   await buildFloor('index.html', floorDir);
+  // Inside the app's folder, so the stand-in serves it on the app's own host.
+  const signedInFloorDir = join(appDir, 'floor-signed-in');
+  const domFloorDir = join(appDir, 'floor-dom');
+  await buildFloor('projects.html', signedInFloorDir, '/floor-signed-in/');
+  await buildFloor('projects_dom.html', domFloorDir, '/floor-dom/');
   const floorJs = firstLoad(floorDir).kb;
+  const signedInFloorJs = firstLoad(signedInFloorDir, undefined, 'projects.html').kb;
+  const domFloorJs = firstLoad(domFloorDir, undefined, 'projects_dom.html').kb;
   const appJs = Object.entries(firstScreens).map(([name, key]) => [name, firstLoad(appDir, key).kb] as const);
 
   const { app: standIn } = await buildStandIn({ webRoot: appDir, seed: {} });
@@ -78,6 +89,18 @@ async function main() {
   const signIn: Probe = { selector: 'button, ion-button', text: '密码登录' };
   const subjects: Subject[] = [
     { name: 'floor', url: `${floor.base}/`, probe: signIn },
+    {
+      name: 'signed-in floor',
+      url: `${appBase}/floor-signed-in/projects.html`,
+      probe: { selector: '.floor-project__name', text: '' },
+      token,
+    },
+    {
+      name: 'signed-in DOM floor',
+      url: `${appBase}/floor-dom/projects_dom.html`,
+      probe: { selector: '.floor-project__name', text: '' },
+      token,
+    },
     { name: 'sign-in', url: `${appBase}/`, probe: signIn },
     { name: 'home', url: `${appBase}/`, probe: { selector: '.project-card__name, .project-row__name', text: '' }, token },
   ];
@@ -101,19 +124,23 @@ async function main() {
     dirs.removeAll();
   }
 
-  const floorTime = median(times.get('floor')!);
+  const floors = [
+    ['floor', median(times.get('floor')!), floorJs],
+    ['signed-in floor', median(times.get('signed-in floor')!), signedInFloorJs],
+    ['signed-in DOM floor', median(times.get('signed-in DOM floor')!), domFloorJs],
+  ] as const;
+  const against = (value: number, pick: (f: (typeof floors)[number]) => number) =>
+    floors.map((f) => `${ratio(value, pick(f))}× ${f[0]}`).join(', ');
   console.log(`Start-up, CPU slowed down ${CPU_SLOWDOWN}x, median of ${RUNS} (${loads.join(', then ')})`);
-  console.log(`  first-screen JS (gzip): floor ${floorJs.toFixed(1)} KiB`);
-  for (const [name, kb] of appJs) {
-    console.log(`    "${name}" ${kb.toFixed(1)} KiB, ratio ${ratio(kb, floorJs)}`);
-  }
-  console.log(`  navigation to the first screen's text visible: floor ${ms(floorTime)}`);
+  console.log(`  first-screen JS (gzip): ${floors.map(([name, , kb]) => `${name} ${kb.toFixed(1)} KiB`).join(', ')}`);
+  for (const [name, kb] of appJs) console.log(`    "${name}" ${kb.toFixed(1)} KiB, ${against(kb, (f) => f[2])}`);
+  console.log(`  navigation to the first screen's text visible: ${floors.map(([name, t]) => `${name} ${ms(t)}`).join(', ')}`);
   for (const [name, label] of [
     ['sign-in', '"密码登录" (signed out)'],
     ['home', 'first project rows (signed in)'],
   ]) {
-    const all = times.get(name)!;
-    console.log(`    ${label} ${ms(median(all))}, ratio ${ratio(median(all), floorTime)}`);
+    const at = median(times.get(name)!);
+    console.log(`    ${label} ${ms(at)}, ${against(at, (f) => f[1])}`);
   }
   for (const [name, all] of times) console.log(`  ${name} runs: ${all.map((t) => t.toFixed(0)).join(' ')}`);
 }

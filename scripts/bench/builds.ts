@@ -27,19 +27,23 @@ export async function buildApp(outDir: string): Promise<void> {
 }
 
 /**
- * Floor pages (`index.html`, the first screen, or the long list's floors) built on their
- * own with the app's Vite settings (tree-shaking included), so they share no chunk with it.
+ * Floor pages (`index.html`, the first screen; the long list's floors; `projects.html` and
+ * `projects_dom.html`, the signed-in first screen) built on their own with the app's Vite
+ * settings (tree-shaking included), so they share no chunk with it. `base` is the path
+ * they are served at.
  */
-export async function buildFloor(pages: FloorPage | readonly FloorPage[], outDir: string): Promise<void> {
+export async function buildFloor(pages: FloorPage | readonly FloorPage[], outDir: string, base = '/'): Promise<void> {
   const input = Object.fromEntries(
     (typeof pages === 'string' ? [pages] : pages).map((p) => [p.replace('.html', ''), join(floorRoot, p)]),
   );
   await build({
     configFile: join(repoRoot, 'vite.config.ts'),
     root: floorRoot,
+    base,
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rolldownOptions: { input } },
   });
 }
 
-export type FloorPage = 'index.html' | 'list.html' | 'list_ionic.html' | 'list_windowed.html';
+export type FloorPage =
+  'index.html' | 'list.html' | 'list_ionic.html' | 'list_windowed.html' | 'projects.html' | 'projects_dom.html';
