@@ -88,6 +88,13 @@ export async function startApp(container: HTMLElement): Promise<Root> {
     // An unreadable store starts signed out.
   }
   const isLogin = !isEmpty(token);
+  // The first project page is asked for now, while the home screen's code loads.
+  if (isLogin) {
+    void import('./first_page').then(
+      (first) => first.prepareFirstPage(),
+      () => {},
+    );
+  }
   // The first screen's code before the first draw, so it comes up whole; a failed
   // load is tried again by the page itself.
   await preloadPage(isLogin ? 'Home' : 'LoginPage').catch(() => {});

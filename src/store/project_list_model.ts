@@ -51,6 +51,7 @@ export class ProjectListModel extends StoreModel<ProjectListState> {
   private readonly _generation = new Generation();
   private _running: Promise<void> | null = null;
   private readonly _pinning = new Set<string>();
+  private _prepared: Promise<void> | null = null;
 
   constructor() {
     super(initialState);
@@ -60,6 +61,27 @@ export class ProjectListModel extends StoreModel<ProjectListState> {
     this._generation.invalidate();
     this._running = null;
     this._pinning.clear();
+    // A load of a session that has ended is not the next list's.
+    this._prepared = null;
+  }
+
+  /**
+   * Run by a signed-in start as soon as the token is read: the first page is on its
+   * way before the list draws, and the list's first refresh takes it over. Once only.
+   */
+  prepareFirstPage(): void {
+    if (this._prepared) return;
+    const load = this.onRefresh();
+    // The list's first refresh reports how it ended.
+    load.catch(() => undefined);
+    this._prepared = load;
+  }
+
+  /** The prepared first load, once; null when none was prepared or it was taken. */
+  takePreparedFirstPage(): Promise<void> | null {
+    const load = this._prepared;
+    this._prepared = null;
+    return load;
   }
 
   onRefresh(): Promise<void> {

@@ -10,7 +10,7 @@ import { WindowedList } from '@/components/ui/refresh/windowed_list';
 import { SearchDialog } from '@/components/ui/search';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { ProjectListModel } from '@/store/project_list_model';
-import { onResetAll, readModel, useModel } from '@/store/provider';
+import { readModel, useModel } from '@/store/provider';
 import type { ProjectVo } from '@/types';
 import { History } from '@/core/history';
 import { page, preloadPage } from '@/core/pages';
@@ -21,28 +21,9 @@ import './project_list.css';
 /** Below this offset the create button always shows. */
 const SHOW_ADD_BELOW = 50;
 
-let preparedFirstLoad: Promise<void> | null = null;
-
-/**
- * Run by a signed-in start while the home screen's code loads: the first page is
- * on its way before the list draws, and the list's first refresh waits for it.
- */
+/** The first page on its way before the list draws (a start does it from the entry). */
 export function prepareProjectList(): void {
-  const load = readModel(ProjectListModel).onRefresh();
-  // The list's first refresh reports how it ended.
-  load.catch(() => undefined);
-  preparedFirstLoad = load;
-}
-
-// A load of a session that has ended is not the next list's.
-onResetAll(() => {
-  preparedFirstLoad = null;
-});
-
-function takePreparedLoad(): Promise<void> | null {
-  const load = preparedFirstLoad;
-  preparedFirstLoad = null;
-  return load;
+  readModel(ProjectListModel).prepareFirstPage();
 }
 
 /** Opens a project once the current-project store holds it and its page is loaded. */
@@ -92,7 +73,7 @@ export function ProjectList() {
   // A failed page 1 leaves the list empty: its footer offers the retry.
   const onRefresh = useCallback(async () => {
     const ok = await list.load(
-      () => takePreparedLoad() ?? model.onRefresh(),
+      () => model.takePreparedFirstPage() ?? model.onRefresh(),
       () => model.hasMore,
     );
     list.controller.finishRefresh(ok);
