@@ -336,3 +336,27 @@ describe('reset', () => {
     expect(model.hasMore).toBe(true);
   });
 });
+
+describe('the first page a start prepares', () => {
+  it('is asked for once a session, even when the list has taken it before a later call', async () => {
+    serve(own(3));
+    const model = readModel(ProjectListModel);
+    model.prepareFirstPage();
+    model.prepareFirstPage();
+    const taken = model.takePreparedFirstPage();
+    expect(taken).not.toBeNull();
+    await taken;
+    expect(model.takePreparedFirstPage()).toBeNull();
+    // The home screen's code prepares too when it arrives after the list drew.
+    model.prepareFirstPage();
+    expect(model.takePreparedFirstPage()).toBeNull();
+    expect(server().to('GET', '/projects')).toHaveLength(1);
+    expect(ids(model)).toEqual(['p1', 'p2', 'p3', 'd1', 'd2']);
+
+    // The next session's start asks again.
+    model.reset();
+    model.prepareFirstPage();
+    await model.takePreparedFirstPage();
+    expect(server().to('GET', '/projects')).toHaveLength(2);
+  });
+});

@@ -52,6 +52,7 @@ export class ProjectListModel extends StoreModel<ProjectListState> {
   private _running: Promise<void> | null = null;
   private readonly _pinning = new Set<string>();
   private _prepared: Promise<void> | null = null;
+  private _firstPageAsked = false;
 
   constructor() {
     super(initialState);
@@ -63,14 +64,17 @@ export class ProjectListModel extends StoreModel<ProjectListState> {
     this._pinning.clear();
     // A load of a session that has ended is not the next list's.
     this._prepared = null;
+    this._firstPageAsked = false;
   }
 
   /**
    * Run by a signed-in start as soon as the token is read: the first page is on its
-   * way before the list draws, and the list's first refresh takes it over. Once only.
+   * way before the list draws, and the list's first refresh takes it over. Once a
+   * session: a second call (the home screen's code, arriving later) asks nothing.
    */
   prepareFirstPage(): void {
-    if (this._prepared) return;
+    if (this._firstPageAsked) return;
+    this._firstPageAsked = true;
     const load = this.onRefresh();
     // The list's first refresh reports how it ended.
     load.catch(() => undefined);
