@@ -3,4 +3,23 @@
 import { ProjectListModel } from '@/store/project_list_model';
 import { readModel } from '@/store/provider';
 
-export const prepareFirstPage = (): void => readModel(ProjectListModel).prepareFirstPage();
+/**
+ * Asks for the first project page. Resolves once the user's own rows are in the
+ * store (the demonstration projects come after them) or the load has ended.
+ */
+export function prepareFirstPage(): Promise<void> {
+  const model = readModel(ProjectListModel);
+  const load = model.prepareFirstPage();
+  if (!load) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      model.removeListener(rowsIn);
+      resolve();
+    };
+    const rowsIn = () => {
+      if (!model.loading) done();
+    };
+    model.addListener(rowsIn);
+    load.then(done, done);
+  });
+}

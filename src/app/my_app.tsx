@@ -17,6 +17,11 @@ import { getCacheString, getToken, isEmpty, setCacheString } from '@/utils/stora
 
 const AGREE_KEY = 'isAgreeArguments';
 
+/** How long a signed-in start, its code loaded, waits for the first project rows before it draws. */
+const FIRST_ROWS_WAIT_MS = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** The device's back action: the top overlay closes first, then the top page; the last page may close the app. */
 export function handleBackButton(): void {
   if (dismissTopOverlay()) return;
@@ -89,15 +94,13 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   }
   const isLogin = !isEmpty(token);
   // The first project page is asked for now, while the home screen's code loads.
-  if (isLogin) {
-    void import('./first_page').then(
-      (first) => first.prepareFirstPage(),
-      () => {},
-    );
-  }
+  const firstPage = isLogin ? import('./first_page').then((first) => first.prepareFirstPage()) : null;
   // The first screen's code before the first draw, so it comes up whole; a failed
   // load is tried again by the page itself.
   await preloadPage(isLogin ? 'Home' : 'LoginPage').catch(() => {});
+  // The shell and the first rows in one commit when the answer is about to come; a
+  // slow answer does not hold the shell back (the list shows its loading state).
+  if (firstPage) await Promise.race([firstPage.catch(() => {}), delay(FIRST_ROWS_WAIT_MS)]);
   // React's own reports of page errors would print them as they are; these hide the token.
   const root = createRoot(container, { onCaughtError: logPageError, onUncaughtError: logPageError });
   root.render(<MyApp isLogin={isLogin} />);

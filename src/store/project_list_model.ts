@@ -70,15 +70,17 @@ export class ProjectListModel extends StoreModel<ProjectListState> {
   /**
    * Run by a signed-in start as soon as the token is read: the first page is on its
    * way before the list draws, and the list's first refresh takes it over. Once a
-   * session: a second call (the home screen's code, arriving later) asks nothing.
+   * session: a second call (the home screen's code, arriving later) asks nothing and
+   * gives null.
    */
-  prepareFirstPage(): void {
-    if (this._firstPageAsked) return;
+  prepareFirstPage(): Promise<void> | null {
+    if (this._firstPageAsked) return null;
     this._firstPageAsked = true;
     const load = this.onRefresh();
     // The list's first refresh reports how it ended.
     load.catch(() => undefined);
     this._prepared = load;
+    return load;
   }
 
   /** The prepared first load, once; null when none was prepared or it was taken. */
