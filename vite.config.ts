@@ -9,9 +9,19 @@ import { outDirOf } from './scripts/build_dirs.ts';
 // lands in the first bundle. CSS still counts as having side effects.
 const ionicSideEffectFree = /node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/;
 
+// Ionic's tab bar and tab buttons: the app draws its own tab bar, and @ionic/react
+// defines these elements whether or not they are used.
+const unusedIonicElements = ['ion-tab-bar', 'ion-tab-button'];
+const unusedIonicElement = fileURLToPath(new URL('./scripts/unused_ionic_element.ts', import.meta.url));
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      ...Object.fromEntries(unusedIonicElements.map((name) => [`@ionic/core/components/${name}.js`, unusedIonicElement])),
+    },
+  },
   build: {
     outDir: outDirOf(mode),
     manifest: true,
