@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, type ReactElement } from 'react';
 
 /** A page is pushed as a factory, so every route gets its own element. */
 export type PageFactory = () => ReactElement;
@@ -302,15 +302,18 @@ export function useRoute(): RouteEntry | null {
 /** Subscribes the screen to `routeObserver` for its own route while mounted. */
 export function useRouteAware(callbacks: RouteAware): void {
   const route = useRoute();
-  const latest = useRef(callbacks);
-  latest.current = callbacks;
+  // Called with the callbacks of the latest render, not those of the first.
+  const didPush = useEffectEvent(() => callbacks.didPush?.());
+  const didPop = useEffectEvent(() => callbacks.didPop?.());
+  const didPushNext = useEffectEvent(() => callbacks.didPushNext?.());
+  const didPopNext = useEffectEvent(() => callbacks.didPopNext?.());
   useEffect(() => {
     if (!route) return;
     const aware: RouteAware = {
-      didPush: () => latest.current.didPush?.(),
-      didPop: () => latest.current.didPop?.(),
-      didPushNext: () => latest.current.didPushNext?.(),
-      didPopNext: () => latest.current.didPopNext?.(),
+      didPush: () => didPush(),
+      didPop: () => didPop(),
+      didPushNext: () => didPushNext(),
+      didPopNext: () => didPopNext(),
     };
     routeObserver.subscribe(aware, route);
     return () => routeObserver.unsubscribe(aware);
@@ -323,12 +326,11 @@ export function useRouteAware(callbacks: RouteAware): void {
  */
 export function useBackGuard(guard: () => boolean): void {
   const route = useRoute();
-  const latest = useRef(guard);
-  latest.current = guard;
+  const latest = useEffectEvent(() => guard());
   useEffect(() => {
     if (!route) return;
     const guards = (route as LiveRoute).backGuards;
-    const fn = () => latest.current();
+    const fn = () => latest();
     guards.add(fn);
     return () => {
       guards.delete(fn);

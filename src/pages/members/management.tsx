@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { EmptyWidget } from '@/components/ui/empty_widget';
 import { Glyph, IconFont } from '@/components/ui/icon_font';
 import { GoBack, MyAppbar } from '@/components/ui/nav_bar';
@@ -111,20 +111,22 @@ export function Management() {
   const store = useModel(MemberMangerModel);
   useModel(CurrentProjectModel);
   // An action hidden once stays hidden while the page is open.
-  const hidden = useRef(new Set<ManageAction>());
+  const [hidden, setHidden] = useState<ReadonlySet<ManageAction>>(() => new Set());
   const [mineState, setMineState] = useState<'loading' | 'failed'>('loading');
   const [busy, setBusy] = useState(false);
 
-  const loadMine = () => {
-    setMineState('loading');
+  const fetchMine = () =>
     void readModel(MemberMangerModel)
       .getMemberInfo(projectId())
       .then((ok) => ok || setMineState('failed'));
+  const loadMine = () => {
+    setMineState('loading');
+    fetchMine();
   };
 
   useEffect(() => {
     // No action is offered before the user's own membership is known.
-    if (!readModel(MemberMangerModel).myMemberInfo) loadMine();
+    if (!readModel(MemberMangerModel).myMemberInfo) fetchMine();
   }, []);
 
   const me = store.myMemberInfo;
@@ -208,8 +210,10 @@ export function Management() {
   }
 
   const allowed = permissions(me, member, store.checkedGroup);
-  for (const action of MANAGE_ACTIONS) if (!allowed[action]) hidden.current.add(action);
-  const shows = (action: ManageAction) => !hidden.current.has(action);
+  const nowHidden = MANAGE_ACTIONS.filter((action) => !allowed[action] && !hidden.has(action));
+  // Kept for the next renders; this render already leaves them out.
+  if (nowHidden.length > 0) setHidden(new Set([...hidden, ...nowHidden]));
+  const shows = (action: ManageAction) => !hidden.has(action) && !nowHidden.includes(action);
 
   return (
     <div className="members-management">

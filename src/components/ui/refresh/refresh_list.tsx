@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '@/core/change_notifier';
 import type { FooterState, HeaderState, RefreshController } from './refresh_controller';
 import { watchScrollSizes, type ScrollSizes } from './scroll_sizes';
@@ -143,29 +143,32 @@ export function RefreshList({
   children,
 }: RefreshListProps) {
   useListenable(controller);
-  const handlers = useRef({ onRefresh, onLoading, isFooterHidden, onScroll, scrollRef });
-  handlers.current = { onRefresh, onLoading, isFooterHidden, onScroll, scrollRef };
   const scroller = useRef<HTMLDivElement | null>(null);
-  // One ref for the life of the list: a new one each render would hand the
-  // element over again (null, then the element), re-rendering the screen too.
-  const setScroller = useCallback((el: HTMLDivElement | null) => {
-    scroller.current = el;
-    handlers.current.scrollRef?.(el);
-  }, []);
+  // One ref for the life of the list (the screens hand over a state setter): a new one
+  // each render would hand the element over again (null, then the element).
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      scrollRef?.(el);
+    },
+    [scrollRef],
+  );
   const lastTop = useRef(0);
   const [pull, setPull] = useState(0);
+  // The listeners are installed once per controller and call the latest props.
+  const latestRefresh = useEffectEvent(() => onRefresh());
+  const latestLoad = useEffectEvent(() => onLoading?.());
+  const scrolled = useEffectEvent((top: number, sizes: ScrollSizes) => onScroll?.(top, sizes));
+  const canLoad = useEffectEvent(() => onLoading !== undefined && !isFooterHidden?.() && controller.footerState === 'idle');
 
   useEffect(
     () =>
       controller.attach({
-        refresh: () => handlers.current.onRefresh(),
-        load: () => handlers.current.onLoading?.(),
+        refresh: () => latestRefresh(),
+        load: () => latestLoad(),
       }),
     [controller],
   );
-
-  const canLoad = () =>
-    handlers.current.onLoading !== undefined && !handlers.current.isFooterHidden?.() && controller.footerState === 'idle';
 
   // Touch listeners of its own: a pull down from the top must hold the page still.
   useEffect(() => {
@@ -229,7 +232,6 @@ export function RefreshList({
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the gesture handlers read the latest state through refs; they are installed once per controller
   }, [controller]);
 
   // The scroll listener reads the offset alone: the sizes it compares with are measured
@@ -242,7 +244,7 @@ export function RefreshList({
       const top = el.scrollTop;
       const down = top > lastTop.current;
       lastTop.current = top;
-      handlers.current.onScroll?.(top, sizes.read());
+      scrolled(top, sizes.read());
       if (!down || !canLoad()) return;
       const { view, content } = sizes.read();
       if (content - top - view <= LOAD_TRIGGER_PX) controller.requestLoad();
@@ -252,7 +254,6 @@ export function RefreshList({
       el.removeEventListener('scroll', onScrollEvent);
       sizes.stop();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the listener reads the latest handlers through refs; it is installed once per controller
   }, [controller]);
 
   return (

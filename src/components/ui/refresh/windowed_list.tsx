@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
 import { rowTops, visibleRange, visibleRangeOf, type Range } from './window_range';
 
 export interface WindowedListProps {
@@ -23,6 +23,28 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
+interface WindowedRowProps {
+  index: number;
+  top: number;
+  height: number;
+  renderItem: (index: number) => ReactNode;
+  /** The list's props object: a scroll re-renders with the same one, so only the rows
+   * coming into the window render; new props from the parent draw every row afresh. */
+  drawnFor: WindowedListProps;
+}
+
+const WindowedRow = memo(function WindowedRow({ index, top, height, renderItem }: WindowedRowProps) {
+  return (
+    <div
+      className="windowed-list__row"
+      // Its box never depends on what it holds: a change inside lays out that row alone.
+      style={{ position: 'absolute', left: 0, right: 0, top, height, contain: 'size layout style' }}
+    >
+      {renderItem(index)}
+    </div>
+  );
+});
+
 /**
  * A list of fixed-height rows. Once it is long, only the rows in and near the
  * view are mounted; the rest of its height is kept so the scroll bar is true.
@@ -35,10 +57,6 @@ export function WindowedList(props: WindowedListProps) {
   // Compared here, not in a state updater: an equal range must not render the rows again.
   const shownRange = useRef(range);
   const tops = useMemo(() => (extents ? rowTops(extents) : null), [extents]);
-  // The rows drawn for these props. A scroll re-renders with the same props object and
-  // reuses them, so only the rows coming into the window render; new props draw afresh.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the props object itself tells a new render from the parent
-  const drawn = useMemo(() => new Map<number, ReactElement>(), [props]);
 
   useLayoutEffect(() => {
     if (!windowed || !scrollElement || !box.current) return;
@@ -73,28 +91,17 @@ export function WindowedList(props: WindowedListProps) {
 
   const [start, end] = windowed ? [Math.min(range[0], count), Math.min(range[1], count)] : [0, count];
   const rows: ReactElement[] = [];
-  for (const i of drawn.keys()) if (i < start || i >= end) drawn.delete(i);
   for (let i = start; i < end; i++) {
-    let row = drawn.get(i);
-    row ??= (
-      <div
+    rows.push(
+      <WindowedRow
         key={itemKey(i)}
-        className="windowed-list__row"
-        // Its box never depends on what it holds: a change inside lays out that row alone.
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: tops ? tops[i] : i * itemExtent,
-          height: tops ? tops[i + 1] - tops[i] : itemExtent,
-          contain: 'size layout style',
-        }}
-      >
-        {renderItem(i)}
-      </div>
+        index={i}
+        top={tops ? tops[i] : i * itemExtent}
+        height={tops ? tops[i + 1] - tops[i] : itemExtent}
+        renderItem={renderItem}
+        drawnFor={props}
+      />,
     );
-    drawn.set(i, row);
-    rows.push(row);
   }
   return (
     <div ref={box} className={className} style={{ position: 'relative', height: tops ? tops[count] : count * itemExtent }}>
