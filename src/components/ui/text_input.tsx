@@ -40,6 +40,12 @@ const fieldStyle: CSSProperties = {
   fontFamily: 'inherit',
 };
 
+/** Gives the field to the ref the caller passed, of either kind. */
+function handOver(ref: Ref<HTMLTextAreaElement> | undefined, el: HTMLTextAreaElement | null): void {
+  if (typeof ref === 'function') ref(el);
+  else if (ref) ref.current = el;
+}
+
 /** Borderless field that grows with its text; it drops emoji and other characters outside the allowed ranges. */
 export function TextInput({
   value,
@@ -64,8 +70,7 @@ export function TextInput({
 
   const setRef = (el: HTMLTextAreaElement | null) => {
     own.current = el;
-    if (typeof inputRef === 'function') inputRef(el);
-    else if (inputRef) (inputRef as { current: HTMLTextAreaElement | null }).current = el;
+    handOver(inputRef, el);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { PersonRow } from '@/components/account/person_row';
 import { EmptyWidget } from '@/components/ui/empty_widget';
 import { SearchTextBar } from '@/components/ui/search/search_text_bar';
@@ -63,8 +63,8 @@ export function AddressBookListPage() {
   const [searchText, setSearchText] = useState<string | null | undefined>(undefined);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { controller } = useRefreshList();
-  const jumper = useRef(new IndexJumper()).current;
-  const loads = useRef(new Generation()).current;
+  const [jumper] = useState(() => new IndexJumper());
+  const [loads] = useState(() => new Generation());
   const mounted = useRef(true);
 
   // The first load and a retry show the list's own spinner; only a pull has the pull's.
@@ -92,11 +92,10 @@ export function AddressBookListPage() {
     }
   };
 
-  const processDataRef = useRef(processData);
-  processDataRef.current = processData;
+  const firstLoad = useEffectEvent(() => void processData(false));
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(() => void processDataRef.current(false), 0);
+    const timer = setTimeout(() => firstLoad(), 0);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
@@ -109,18 +108,16 @@ export function AddressBookListPage() {
     return shown;
   }, [allContacts, searchText]);
 
-  const search = async () => {
+  const search = useCallback(async () => {
     setShowSearchBar(false);
     const t = await SearchDialog.show(searchText);
     setShowSearchBar(true);
     setSearchText(t);
-  };
+  }, [searchText]);
 
-  const openSearch = useRef(search);
-  openSearch.current = search;
   const bar = useMemo(
-    () => <SearchBar text={searchText} shown={showSearchBar} onTap={() => void openSearch.current()} />,
-    [searchText, showSearchBar],
+    () => <SearchBar text={searchText} shown={showSearchBar} onTap={() => void search()} />,
+    [searchText, showSearchBar, search],
   );
   // A new header only when it changes: the list places its rows by it.
   const header = useMemo(() => ({ node: bar, height: SEARCH_BAR_HEIGHT }), [bar]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { InputNoBorder } from '@/components/ui/input_no_border';
 import './logins.css';
 
@@ -19,8 +19,6 @@ export function InputSms({ hintText, onChange, getCode }: InputSmsProps) {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const left = useRef(COUNTDOWN_SECONDS);
   const mounted = useRef(false);
-  const latestGetCode = useRef(getCode);
-  latestGetCode.current = getCode;
 
   const cancelTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -46,9 +44,8 @@ export function InputSms({ hintText, onChange, getCode }: InputSmsProps) {
   };
 
   const requestCode = () => {
-    const ask = latestGetCode.current;
-    if (!ask) return;
-    ask().then(
+    if (!getCode) return;
+    getCode().then(
       () => {
         if (mounted.current) startCountdown();
       },
@@ -57,15 +54,15 @@ export function InputSms({ hintText, onChange, getCode }: InputSmsProps) {
     );
   };
 
+  const firstAsk = useEffectEvent(requestCode);
   useEffect(() => {
     mounted.current = true;
-    const first = setTimeout(requestCode, 0);
+    const first = setTimeout(() => firstAsk(), 0);
     return () => {
       mounted.current = false;
       clearTimeout(first);
       cancelTimer();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per field: a new visit of a code screen makes a new field
   }, []);
 
   return (

@@ -48,8 +48,6 @@ export type AgreeFlag = string | null;
  */
 export function useAgreement(): { agree: AgreeFlag; toggle: () => Promise<void>; reread: () => void } {
   const [agree, setAgree] = useState<AgreeFlag>('false');
-  const agreeRef = useRef(agree);
-  agreeRef.current = agree;
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -69,7 +67,7 @@ export function useAgreement(): { agree: AgreeFlag; toggle: () => Promise<void>;
   }, []);
 
   const toggle = useCallback(async () => {
-    const next = agreeRef.current === 'false' ? 'true' : 'false';
+    const next = agree === 'false' ? 'true' : 'false';
     try {
       await setCacheString(LoginKeys.isAgreeArguments, next);
     } catch {
@@ -77,7 +75,7 @@ export function useAgreement(): { agree: AgreeFlag; toggle: () => Promise<void>;
       return;
     }
     if (mounted.current) setAgree(next);
-  }, []);
+  }, [agree]);
 
   return { agree, toggle, reread };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { defineCustomElement, type IonDatetime } from '@ionic/core/components/ion-datetime.js';
 import { openCenterDialog } from '@/components/ui/sheets/center_confirm';
 import { Today, parseDay } from '@/utils/today';
@@ -20,15 +20,14 @@ interface CalendarProps {
  */
 function Calendar({ min, max, value, onPick }: CalendarProps) {
   const box = useRef<HTMLDivElement>(null);
-  const pick = useRef(onPick);
-  pick.current = onPick;
+  const pick = useEffectEvent((day: string) => onPick(day));
   useEffect(() => {
     defineCustomElement();
     const el = document.createElement('ion-datetime') as IonDatetime;
     Object.assign(el, { presentation: 'date', locale: 'zh-CN', firstDayOfWeek: 0, min, max, value });
     const onChange = (e: Event) => {
       const picked = (e as CustomEvent<{ value?: string | string[] | null }>).detail.value;
-      if (typeof picked === 'string') pick.current(picked.slice(0, 10));
+      if (typeof picked === 'string') pick(picked.slice(0, 10));
     };
     el.addEventListener('ionChange', onChange);
     box.current?.appendChild(el);

@@ -99,7 +99,7 @@ export function ContactListPage() {
   });
   const loads = useRef(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const jumper = useRef(new IndexJumper()).current;
+  const [jumper] = useState(() => new IndexJumper());
 
   const load = (map: UsersQuery, replacing = true) => {
     const ticket = ++loads.current;

@@ -175,7 +175,7 @@ export function AccountInfoPage() {
     else if (done) showToast(done);
   };
 
-  const leave = (field: Field) => () => {
+  const leave = (field: Field) => {
     if (!filled.current || !live()) return;
     const text = latest.current[field];
     const state = saves.current[field];
@@ -183,7 +183,7 @@ export function AccountInfoPage() {
     else state.next = text === state.sending ? null : text;
   };
 
-  const edit = (field: Field) => (text: string) => {
+  const edit = (field: Field, text: string) => {
     touched.current.add(field);
     setField(field, text);
   };
@@ -216,9 +216,25 @@ export function AccountInfoPage() {
               avatarSize={36}
             />
           </LinkCell>
-          <InfoCell label="用户名" value={fields.nickname} onChange={edit('nickname')} onBlur={leave('nickname')} />
-          <InfoCell label="邮箱" inputMode="email" value={fields.email} onChange={edit('email')} onBlur={leave('email')} />
-          <InfoCell label="企业" value={fields.company} onChange={edit('company')} onBlur={leave('company')} />
+          <InfoCell
+            label="用户名"
+            value={fields.nickname}
+            onChange={(text) => edit('nickname', text)}
+            onBlur={() => leave('nickname')}
+          />
+          <InfoCell
+            label="邮箱"
+            inputMode="email"
+            value={fields.email}
+            onChange={(text) => edit('email', text)}
+            onBlur={() => leave('email')}
+          />
+          <InfoCell
+            label="企业"
+            value={fields.company}
+            onChange={(text) => edit('company', text)}
+            onBlur={() => leave('company')}
+          />
         </div>
         <div className="account-group">
           <LinkCell label="手机号" onTap={() => void History.push(() => <ChangeMobilePage mobile={account?.mobile ?? ''} />)}>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { Icon } from '@/components/ui/icon';
 import { carouselIcon, firstPageIcon, lastPageIcon } from '@/components/ui/icon_font';
@@ -30,8 +30,12 @@ export function PdfViewer({ url, name, trailing, failureText, onFailed, children
   const [status, setStatus] = useState<Status>('loading');
   const [doc, setDoc] = useState<PdfDocument>();
   const [failure, setFailure] = useState('文档加载失败');
-  const handlers = useRef({ failureText, onFailed });
-  handlers.current = { failureText, onFailed };
+  // A failure is told with the latest props, not those of the load's start.
+  const failed = useEffectEvent((error: unknown) => {
+    if (failureText) setFailure(failureText(error));
+    setStatus('failed');
+    onFailed?.(error);
+  });
 
   useEffect(() => {
     let live = true;
@@ -47,10 +51,7 @@ export function PdfViewer({ url, name, trailing, failureText, onFailed, children
       },
       (error: unknown) => {
         if (!live) return;
-        const { failureText: text, onFailed: told } = handlers.current;
-        if (text) setFailure(text(error));
-        setStatus('failed');
-        told?.(error);
+        failed(error);
       },
     );
     return () => {

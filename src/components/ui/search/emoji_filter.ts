@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
 
 // Characters kept in every free-text field: printable ASCII, Latin-1 signs,
 // CJK, kana and full-width forms, C1 controls, the first General Punctuation
@@ -75,7 +75,10 @@ export function useFilteredField<E extends Field>(
   const composing = useRef(false);
   // Updated at once on every accepted edit: a second event may come before the next render.
   const committed = useRef(value);
-  committed.current = draft === null ? value : committed.current;
+  // After every render, as a render-time write would (an edit the parent refused goes too).
+  useLayoutEffect(() => {
+    if (draft === null) committed.current = value;
+  });
 
   const accept = (field: E) => {
     const text = filterFieldEdit(field, committed.current, options);

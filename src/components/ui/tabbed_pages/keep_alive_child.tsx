@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { dropCaretOutside, dropSelectionWithin } from '@/components/ui/stray_selection';
 
 export interface KeepAliveChildProps {
@@ -12,15 +12,15 @@ export interface KeepAliveChildProps {
  * (state, inputs and scroll offsets survive) while other pages are shown.
  */
 export function KeepAliveChild({ active, children }: KeepAliveChildProps) {
-  const built = useRef(false);
+  const [built, setBuilt] = useState(active);
   const root = useRef<HTMLDivElement>(null);
-  if (active) built.current = true;
+  if (active && !built) setBuilt(true);
   useLayoutEffect(() => {
     if (!root.current) return;
     if (active) dropCaretOutside(root.current);
     else dropSelectionWithin(root.current);
   }, [active]);
-  if (!built.current) return null;
+  if (!active && !built) return null;
   return (
     <div
       ref={root}
