@@ -138,6 +138,21 @@ export class StageDraft {
     return null;
   }
 
+  /** The stage's executor, or none. */
+  setExecutor(id: string | null): void {
+    this.executorId = id;
+  }
+
+  /** Adds `ids` to the copied accounts (a picked null is skipped). */
+  addCc(ids: readonly (string | null)[]): void {
+    this.ccAccounts = [...this.ccAccounts, ...ids.filter((id): id is string => !!id)];
+  }
+
+  /** Drops one account from those copied. */
+  removeCc(accountId: string): void {
+    this.ccAccounts = this.ccAccounts.filter((id) => id !== accountId);
+  }
+
   /** The first missing value, as the confirmation names it; null when the stage is complete. */
   tip(): string | null {
     if (isBlank(this.executorId)) return '阶段执行人还没录入！';

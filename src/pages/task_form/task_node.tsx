@@ -126,7 +126,7 @@ function StageEditor({ data, sequence, earliestStart, flow }: TaskNodeProps & { 
       <SelectorMember title="添加执行人" selectedIds={draft.executorId ? [draft.executorId] : null} />
     ));
     if (!id) return;
-    draft.executorId = id;
+    draft.setExecutor(id);
     update();
   };
 
@@ -135,7 +135,7 @@ function StageEditor({ data, sequence, earliestStart, flow }: TaskNodeProps & { 
       title: '编辑执行人',
       accountIds: draft.executorId ? [draft.executorId] : [],
       onDeleted: () => {
-        draft.executorId = null;
+        draft.setExecutor(null);
         update();
       },
     });
@@ -146,7 +146,7 @@ function StageEditor({ data, sequence, earliestStart, flow }: TaskNodeProps & { 
     const excluded = flow === 'create' && draft.executorId ? [...draft.ccAccounts, draft.executorId] : [...draft.ccAccounts];
     const ids = await History.push<(string | null)[]>(() => <SelectorMember title="添加抄送人" multiple excludeIds={excluded} />);
     if (!ids) return;
-    draft.ccAccounts = [...draft.ccAccounts, ...ids.filter((id): id is string => !!id)];
+    draft.addCc(ids);
     update();
   };
 
@@ -155,7 +155,7 @@ function StageEditor({ data, sequence, earliestStart, flow }: TaskNodeProps & { 
       title: '编辑抄送人',
       accountIds: draft.ccAccounts,
       onDeleted: (accountId) => {
-        draft.ccAccounts = draft.ccAccounts.filter((id) => id !== accountId);
+        draft.removeCc(accountId);
         update();
       },
     });

@@ -68,12 +68,13 @@ export interface TaskNodeListViewProps {
 
 /** The stages of a task being created: every change lands in the list and moves what follows. */
 export function TaskNodeListView({ nodes, onChanged }: TaskNodeListViewProps) {
+  // The working list the edits change in place; the screen draws a copy taken after each.
   const list = useRef(nodes);
-  const [, rebuild] = useState(0);
+  const [shown, setShown] = useState(nodes);
 
   const onChange = () => {
     list.current.forEach((s, i) => (s.sequence = i + 1));
-    rebuild((n) => n + 1);
+    setShown([...list.current]);
     onChanged?.(list.current);
   };
 
@@ -118,7 +119,7 @@ export function TaskNodeListView({ nodes, onChanged }: TaskNodeListViewProps) {
 
   return (
     <StageListPage onAdd={() => void onAdd()}>
-      {list.current.map((stage, i) => (
+      {shown.map((stage, i) => (
         <StageCard key={stage.id ?? i} stage={stage} onMore={() => void onMoreBtn(stage)} />
       ))}
     </StageListPage>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { config } from '@/config/app_config';
@@ -49,12 +49,12 @@ export function renderIndicator({ now = false }: { now?: boolean } = {}) {
 /** The project's pictures, swiped by hand, with a dot per picture. */
 export function BillBoradBanner() {
   const store = useSectionStore(ProjectBillBoradBanner);
-  const token = useRef('');
+  const [token, setToken] = useState('');
   const [position, setPosition] = useState(1);
 
   const load = async () => {
     try {
-      token.current = (await getToken()) ?? '';
+      setToken((await getToken()) ?? '');
     } finally {
       void store.getBanner();
     }
@@ -65,7 +65,7 @@ export function BillBoradBanner() {
     const projectId = GlobalContext.context.read(CurrentProjectModel).projectId;
     return list.map((slide, i) => (
       <SwiperSlide key={i}>
-        <Slide url={slideUrl(projectId, slide.id, token.current)} index={i} />
+        <Slide url={slideUrl(projectId, slide.id, token)} index={i} />
       </SwiperSlide>
     ));
   };

@@ -1,12 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /** Runs `start` once, on the turn of the event loop after the section's first build. */
 export function useSectionStart(start: () => unknown): void {
-  const latest = useRef(start);
-  latest.current = start;
+  const latest = useEffectEvent(() => start());
   useEffect(() => {
     const timer = setTimeout(() => {
-      void Promise.resolve(latest.current()).catch(() => undefined);
+      void Promise.resolve(latest()).catch(() => undefined);
     }, 0);
     return () => clearTimeout(timer);
   }, []);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useListenable } from '@/core/change_notifier';
 import { ProjectBillBoradBanner } from './project_billborad_banner';
 import { ProjectBillBoradDynamic } from './project_billborad_dynamic';
@@ -24,9 +24,8 @@ const StoresContext = createContext<Stores | null>(null);
 
 /** Gives the subtree one set of section stores, each made on its first read and dropped with the page. */
 export function BillboardProviders({ children }: { children: ReactNode }) {
-  const stores = useRef<Stores>(null);
-  stores.current ??= new Map();
-  return <StoresContext.Provider value={stores.current}>{children}</StoresContext.Provider>;
+  const [stores] = useState<Stores>(() => new Map());
+  return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
 }
 
 /** The page's store of that kind, without watching it. */
