@@ -78,7 +78,8 @@ export default tseslint.config(
     ignores: testFiles,
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      // The React Compiler's checks of render-time faults, every one an error.
+      ...Object.fromEntries(Object.keys(reactHooks.configs.flat['recommended-latest'].rules).map((rule) => [rule, 'error'])),
       // Deliberate omissions carry their reason in the disable comment.
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-restricted-paths': ['error', { zones }],

@@ -159,7 +159,8 @@ function FrameWebView({ url, allowedBase, title }: WebViewProps) {
     { className: 'web-view-box' },
     failed
       ? null
-      : createElement('iframe', {
+      : // eslint-disable-next-line react-hooks/refs -- onLoad is an event handler: createElement's props are not JSX, so the compiler cannot tell
+        createElement('iframe', {
           key: attempt,
           className: 'web-view',
           title,
@@ -179,6 +180,7 @@ function FrameWebView({ url, allowedBase, title }: WebViewProps) {
         'div',
         { className: 'web-view__state', role: 'alert' },
         createElement('p', null, '页面加载失败，请检查网络后重试'),
+        // eslint-disable-next-line react-hooks/refs -- an event handler: createElement's props are not JSX, so the compiler cannot tell
         createElement('button', { type: 'button', className: 'web-view__retry', onClick: retry }, '重新加载'),
       ),
   );

@@ -45,6 +45,7 @@ export function ExpansionMore({
   useLayoutEffect(() => {
     if (open && bodyShown && !expanded) {
       bodyRef.current?.getBoundingClientRect();
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- on purpose one layout after the body is shown, so the growth animates
       setExpanded(true);
     }
   }, [open, bodyShown, expanded]);

@@ -162,6 +162,7 @@ export function Cover({ image }: { image: string }) {
   };
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the picker opens on arrival; its state is set only once the picture has come back
     void _openImage();
     return () => {
       release(sampleRef.current);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { EmptyWidget } from '@/components/ui/empty_widget';
 import { MyAppbar } from '@/components/ui/nav_bar';
 import { LoadingBox, RetryBox } from '@/components/ui/list_states';
@@ -30,14 +30,16 @@ export function ManHours() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const reloading = useRef(false);
 
+  const fetchList = () => void model.getMineManhourTaskList().then((ok) => setState(ok ? 'done' : 'failed'));
   const load = () => {
     setState('loading');
-    void model.getMineManhourTaskList().then((ok) => setState(ok ? 'done' : 'failed'));
+    fetchList();
   };
 
+  // The list loads once, when the tab is first shown (it starts as loading).
+  const firstLoad = useEffectEvent(fetchList);
   useEffect(() => {
-    load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list loads once, when the tab is first shown
+    firstLoad();
   }, []);
 
   // The indicator goes at once; the toast tells how the reload went.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { documentTextOutline, timeOutline } from 'ionicons/icons';
 import { AccountAvatar } from '@/components/account/account_avatar';
 import { AccountName } from '@/components/account/account_text';
@@ -79,17 +79,22 @@ export function ManHoursHistory() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const project = model.project;
 
-  const load = () => {
-    setState('loading');
+  const fetchList = () =>
     void model
       .getMineManhourHistory({ projectId: project?.projectId, currentPage: 1, pageSize: 999 })
       .then((ok) => setState(ok ? 'done' : 'failed'));
+  const load = () => {
+    setState('loading');
+    fetchList();
   };
 
-  useEffect(() => {
+  // Once per opening of the page (it starts as loading).
+  const firstLoad = useEffectEvent(() => {
     model.getAllTeamUser();
-    load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening of the page
+    fetchList();
+  });
+  useEffect(() => {
+    firstLoad();
   }, []);
 
   const rows = model.historyList;

@@ -40,9 +40,15 @@ export function ProjectDirecotryPage({ directory, mode }: ProjectDirecotryPagePr
   const [attempt, setAttempt] = useState(0);
   const directoryId = directory?.id ?? (typeof model.rootDirectory.id === 'string' ? model.rootDirectory.id : '');
 
+  // A new folder or a retry shows the spinner again, from this render on.
+  const [listed, setListed] = useState({ directoryId, attempt });
+  if (listed.directoryId !== directoryId || listed.attempt !== attempt) {
+    setListed({ directoryId, attempt });
+    setListing((l) => ({ ...l, status: 'loading' }));
+  }
+
   useEffect(() => {
     let live = true;
-    setListing((l) => ({ ...l, status: 'loading' }));
     const timer = setTimeout(() => {
       model.getDirectoryList({ directoryId }).then(
         (directories) => live && setListing({ status: 'loaded', directories }),

@@ -282,6 +282,7 @@ export function ProjectFilePage(props: ProjectFilePageProps) {
     mounted.current = true;
     if (folderId !== null) void model.init({ directoryId: folderId });
     else void model.init({ projectId });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- tells the render that the shared store now holds this page's listing, which it did not before the effect
     setStarted(true);
     return () => {
       mounted.current = false;

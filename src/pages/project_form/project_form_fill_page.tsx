@@ -59,9 +59,8 @@ function useLandscapeWhileOnTop(): boolean {
   const [onTop, setOnTop] = useState(true);
   const asked = useRef(0);
 
-  const ask = (orientation: PreferredOrientation) => {
+  const prefer = (orientation: PreferredOrientation) => {
     const n = ++asked.current;
-    setOnTop(orientation === 'landscapeRight');
     getScreenOrientation()
       .setPreferredOrientation(orientation)
       .then((follows) => {
@@ -71,9 +70,14 @@ function useLandscapeWhileOnTop(): boolean {
         if (n === asked.current) setScreenFollows(false);
       });
   };
+  const ask = (orientation: PreferredOrientation) => {
+    setOnTop(orientation === 'landscapeRight');
+    prefer(orientation);
+  };
 
   useEffect(() => {
-    ask('landscapeRight');
+    // On top from the start (`onTop` begins true).
+    prefer('landscapeRight');
     return () => {
       // eslint-disable-next-line react-hooks/exhaustive-deps -- the counter is meant to be read at clean-up: it cancels the answers still on their way
       asked.current++;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { clampOffset, fittedScale, nextScaleState, scaleFor, type ScaleState, type Size } from './photo_view_math';
 
 export interface PhotoViewSimpleScreenProps {
@@ -42,11 +42,12 @@ export function PhotoViewSimpleScreen({ src, alt = '' }: PhotoViewSimpleScreenPr
   }, []);
 
   // A new picture or view size starts again from the fitted scale.
-  useEffect(() => {
-    if (!picture || !view || !view.width || !view.height) return;
+  const [fitted, setFitted] = useState<{ picture?: Size; view?: Size }>({});
+  if ((fitted.picture !== picture || fitted.view !== view) && picture && view && view.width && view.height) {
+    setFitted({ picture, view });
     setT({ scale: fittedScale(picture, view), rotation: 0, x: 0, y: 0 });
     setScaleState('initial');
-  }, [picture, view]);
+  }
 
   const minScale = picture && view ? fittedScale(picture, view) : 0;
 
