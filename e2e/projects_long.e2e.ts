@@ -1,4 +1,19 @@
-import { expect, signIn, test } from './support/fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, signIn, test, type StandIn } from './support/fixtures';
+
+/** Signs in with 1,000 projects seeded and shows them as a list, the pointer over it. */
+async function openLongList(page: Page, request: APIRequestContext, standIn: StandIn) {
+  const seeded = await request.post('/__test/seed', { data: { projects: 1000 } });
+  expect((await seeded.json()).projects).toBe(1000);
+  await signIn(page, standIn);
+  await page.goto('/');
+  const list = page.getByRole('region', { name: '首页' });
+  await list.getByRole('button', { name: '切换为列表视图' }).click();
+  const scroller = list.locator('.refresh-list__scroll');
+  await expect(list.locator('.project-row').first()).toBeVisible();
+  await scroller.hover();
+  return { list, scroller };
+}
 
 test.describe('a long project list', () => {
   test('with 1,000 projects, paging far down keeps only the rows in view mounted, in both views', async ({
@@ -6,16 +21,7 @@ test.describe('a long project list', () => {
     request,
     standIn,
   }) => {
-    const seeded = await request.post('/__test/seed', { data: { projects: 1000 } });
-    expect((await seeded.json()).projects).toBe(1000);
-    await signIn(page, standIn);
-    await page.goto('/');
-    const list = page.getByRole('region', { name: '首页' });
-    await list.getByRole('button', { name: '切换为列表视图' }).click();
-    const scroller = list.locator('.refresh-list__scroll');
-    await expect(list.locator('.project-row').first()).toBeVisible();
-
-    await scroller.hover();
+    const { list, scroller } = await openLongList(page, request, standIn);
     // Eight pages: the list grows past the windowing threshold.
     await expect
       .poll(
@@ -72,14 +78,7 @@ test.describe('a long project list', () => {
     request,
     standIn,
   }) => {
-    await request.post('/__test/seed', { data: { projects: 1000 } });
-    await signIn(page, standIn);
-    await page.goto('/');
-    const list = page.getByRole('region', { name: '首页' });
-    await list.getByRole('button', { name: '切换为列表视图' }).click();
-    const scroller = list.locator('.refresh-list__scroll');
-    await expect(list.locator('.project-row').first()).toBeVisible();
-    await scroller.hover();
+    const { list, scroller } = await openLongList(page, request, standIn);
     await expect
       .poll(
         async () => {
