@@ -9,6 +9,7 @@ import { openOverlay } from '@/core/overlays';
 import { showToast } from '@/core/toast';
 import { DocumentListModel } from '@/store/document_list_model';
 import { readModel } from '@/store/provider';
+import '@/components/ui/dialog_card.css';
 import './project_file.css';
 
 /** The blue folder that marks folders everywhere in the file pages. */
@@ -130,7 +131,7 @@ export function showDeleteConfirm(): Promise<boolean> {
           resolve(yes);
         };
         return (
-          <div className="file-dialog__backdrop">
+          <div className="dialog-card__backdrop">
             <div className="file-dialog" role="alertdialog" aria-modal="true" aria-labelledby="file-dialog-title">
               <div id="file-dialog-title" className="file-dialog__title">
                 删除

@@ -14,7 +14,7 @@ const ROW = 48;
 export function showPagePicker(total: number, current: number): Promise<number | undefined> {
   return openCenterDialog<number | undefined>({
     noChoice: undefined,
-    backdropClassName: 'pdf-viewer-picker__backdrop',
+    backdropClassName: 'dialog-card__backdrop pdf-viewer-picker__backdrop',
     render: (answer) => <PagePicker total={total} current={current} onAnswer={answer} />,
   });
 }
