@@ -1,10 +1,11 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
-import { useState } from 'react';
+import { Activity, useState } from 'react';
 import {
   History,
   PageNames,
   getRoutesSnapshot,
   handleRouteBack,
+  routeObserver,
   setPageTransitionForTest,
   useBackGuard,
   useRouteAware,
@@ -263,6 +264,50 @@ describe('routeObserver', () => {
       'detail1:pop',
       'list:popNext',
     ]);
+  });
+
+  it('a screen hidden and shown again, or subscribing again, is not told of its push again', () => {
+    const log: string[] = [];
+    function Hideable() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setShown(!shown)}>
+            toggle
+          </button>
+          <Activity mode={shown ? 'visible' : 'hidden'}>
+            <Aware log={log} name="list" />
+          </Activity>
+        </>
+      );
+    }
+    render(<NavigatorView firstPage={() => <Hideable />} />);
+    // Hiding ends the screen's effects and showing runs them again, its state kept.
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    act(() => {
+      void History.push(() => <Aware log={log} name="detail" />);
+    });
+    act(() => History.pop());
+    expect(log).toEqual(['list:push', 'list:pushNext', 'detail:push', 'detail:pop', 'list:popNext']);
+
+    // The same listener subscribing again hears the later events, but not the push; a new route entry is pushed anew.
+    const route = getRoutesSnapshot()[0].route;
+    const own: string[] = [];
+    const aware: RouteAware = { didPush: () => own.push('push'), didPopNext: () => own.push('popNext') };
+    routeObserver.subscribe(aware, route);
+    routeObserver.unsubscribe(aware);
+    routeObserver.subscribe(aware, route);
+    act(() => {
+      void History.push(() => <Page title="other" />);
+    });
+    act(() => History.pop());
+    expect(own).toEqual(['push', 'popNext']);
+    act(() => {
+      void History.pushReplacement(() => <Page title="replacement" />);
+    });
+    routeObserver.subscribe(aware, getRoutesSnapshot()[0].route);
+    expect(own).toEqual(['push', 'popNext', 'push']);
   });
 
   it('a re-render does not subscribe the screen again', () => {

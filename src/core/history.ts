@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useEffectEvent, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 
 /** A page is pushed as a factory, so every route gets its own element. */
 export type PageFactory = () => ReactElement;
@@ -36,7 +36,7 @@ export interface RouteView {
 
 /** What a screen hears about its own route. */
 export interface RouteAware {
-  /** Its route was pushed (told once, when the screen subscribes). */
+  /** Its route was pushed (told once per route entry, when the screen first subscribes). */
   didPush?(): void;
   /** Its route was popped. */
   didPop?(): void;
@@ -48,8 +48,11 @@ export interface RouteAware {
 
 class RouteObserver {
   private readonly subscribers = new Map<number, Set<RouteAware>>();
+  /** Per route entry, who has heard of its push: a screen subscribing again (mounted again) is not told twice. */
+  private readonly toldPush = new Map<number, WeakSet<object>>();
 
-  subscribe(aware: RouteAware, route: RouteEntry): void {
+  /** `screen` names the subscriber when it subscribes again with new callbacks; the callbacks themselves by default. */
+  subscribe(aware: RouteAware, route: RouteEntry, screen: object = aware): void {
     let set = this.subscribers.get(route.id);
     if (!set) {
       set = new Set();
@@ -57,6 +60,13 @@ class RouteObserver {
     }
     if (set.has(aware)) return;
     set.add(aware);
+    let told = this.toldPush.get(route.id);
+    if (!told) {
+      told = new WeakSet();
+      this.toldPush.set(route.id, told);
+    }
+    if (told.has(screen)) return;
+    told.add(screen);
     aware.didPush?.();
   }
 
@@ -79,10 +89,12 @@ class RouteObserver {
 
   forget(route: RouteEntry): void {
     this.subscribers.delete(route.id);
+    this.toldPush.delete(route.id);
   }
 
   clear(): void {
     this.subscribers.clear();
+    this.toldPush.clear();
   }
 
   private each(route: RouteEntry, fn: (a: RouteAware) => void): void {
@@ -307,6 +319,8 @@ export function useRouteAware(callbacks: RouteAware): void {
   const didPop = useEffectEvent(() => callbacks.didPop?.());
   const didPushNext = useEffectEvent(() => callbacks.didPushNext?.());
   const didPopNext = useEffectEvent(() => callbacks.didPopNext?.());
+  // Kept for the life of the screen, so a remount subscribes as the same screen.
+  const [screen] = useState(() => ({}));
   useEffect(() => {
     if (!route) return;
     const aware: RouteAware = {
@@ -315,9 +329,9 @@ export function useRouteAware(callbacks: RouteAware): void {
       didPushNext: () => didPushNext(),
       didPopNext: () => didPopNext(),
     };
-    routeObserver.subscribe(aware, route);
+    routeObserver.subscribe(aware, route, screen);
     return () => routeObserver.unsubscribe(aware);
-  }, [route]);
+  }, [route, screen]);
 }
 
 /**
