@@ -291,6 +291,11 @@ export function ensureFirstRoute(page: PageFactory): void {
   publish();
 }
 
+/** The route is still on the stack: not popped, replaced or removed (a leaving route is not). */
+export function isRouteOnStack(route: RouteEntry): boolean {
+  return routes.some((r) => r.id === route.id);
+}
+
 export function isTopRoute(route: RouteEntry): boolean {
   return routes[routes.length - 1]?.id === route.id;
 }

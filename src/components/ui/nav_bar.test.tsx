@@ -74,4 +74,12 @@ describe('status-bar icons', () => {
     act(() => void History.pushAndRemoveUntil(barPage));
     expect(statusBar.icons).toEqual(['light', 'dark']);
   });
+
+  it('a screen replaced by one of the same colour, or by one that asks for nothing, sends nothing more', () => {
+    render(<NavigatorView firstPage={barPage} />);
+    act(() => void History.pushAndRemoveUntil(barPage));
+    act(() => void History.pushReplacement(() => <h1>plain</h1>));
+    act(() => void History.push(barPage));
+    expect(statusBar.icons).toEqual(['dark']);
+  });
 });

@@ -1,19 +1,21 @@
 import { useEffect } from 'react';
-import { getStatusBar, type StatusBarIcons } from '@/platform/status_bar';
+import { isRouteOnStack, useRoute } from '@/core/history';
+import { getStatusBar, type StatusBarIcons, type StatusBarPort } from '@/platform/status_bar';
 
 // What the mounted screens ask for, in the order they came: the last one shows
 // (pages pushed later lie on top; covered pages stay mounted underneath).
 const asked: { icons: StatusBarIcons }[] = [];
-let shown: StatusBarIcons | null = null;
+// The last colour sent, and to which port: with no screen asking the bar keeps it, so a
+// screen mounted again (or replaced by one of the same colour) sends nothing.
+let shown: { port: StatusBarPort; icons: StatusBarIcons } | null = null;
 
 function applyTop(): void {
-  const top = asked.at(-1)?.icons ?? null;
-  if (top === shown) return;
-  shown = top;
-  if (top)
-    getStatusBar()
-      .setIcons(top)
-      .catch(() => undefined);
+  const top = asked.at(-1)?.icons;
+  if (!top) return;
+  const port = getStatusBar();
+  if (shown?.port === port && shown.icons === top) return;
+  shown = { port, icons: top };
+  port.setIcons(top).catch(() => undefined);
 }
 
 /**
@@ -21,13 +23,18 @@ function applyTop(): void {
  * goes (a pop), the screen below gets its own choice back.
  */
 export function useStatusBarIcons(icons: StatusBarIcons): void {
+  const route = useRoute();
   useEffect(() => {
     const entry = { icons };
     asked.push(entry);
     applyTop();
     return () => {
       asked.splice(asked.indexOf(entry), 1);
-      applyTop();
+      // A page that has left hands the bar back at once; a screen whose page stays
+      // (mounted again, or a part of the page going) settles after it, so a
+      // remount asking the same sends nothing.
+      if (route && isRouteOnStack(route)) queueMicrotask(applyTop);
+      else applyTop();
     };
-  }, [icons]);
+  }, [icons, route]);
 }
