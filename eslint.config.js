@@ -81,7 +81,7 @@ export default tseslint.config(
       // The React Compiler's checks of render-time faults, every one an error.
       ...Object.fromEntries(Object.keys(reactHooks.configs.flat['recommended-latest'].rules).map((rule) => [rule, 'error'])),
       // Deliberate omissions carry their reason in the disable comment.
-      'react-hooks/exhaustive-deps': 'error',
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useScreenEffect$' }],
       'import-x/no-restricted-paths': ['error', { zones }],
     },
   },

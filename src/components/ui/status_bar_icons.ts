@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { isRouteOnStack, useRoute } from '@/core/history';
+import { useScreenEffect } from '@/core/screen_effect';
 import { getStatusBar, type StatusBarIcons, type StatusBarPort } from '@/platform/status_bar';
 
 // What the mounted screens ask for, in the order they came: the last one shows
@@ -23,18 +22,13 @@ function applyTop(): void {
  * goes (a pop), the screen below gets its own choice back.
  */
 export function useStatusBarIcons(icons: StatusBarIcons): void {
-  const route = useRoute();
-  useEffect(() => {
+  useScreenEffect(() => {
     const entry = { icons };
     asked.push(entry);
     applyTop();
     return () => {
       asked.splice(asked.indexOf(entry), 1);
-      // A page that has left hands the bar back at once; a screen whose page stays
-      // (mounted again, or a part of the page going) settles after it, so a
-      // remount asking the same sends nothing.
-      if (route && isRouteOnStack(route)) queueMicrotask(applyTop);
-      else applyTop();
+      applyTop();
     };
-  }, [icons, route]);
+  }, [icons]);
 }

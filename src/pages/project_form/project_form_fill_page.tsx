@@ -7,6 +7,7 @@ import { getWebView } from '@/platform/web_view';
 import { CurrentProjectModel } from '@/store/current_project_model';
 import { useModel } from '@/store/provider';
 import { History, useRouteAware } from '@/core/history';
+import { useScreenEffect } from '@/core/screen_effect';
 import { isEmpty } from '@/utils/storage';
 // eslint-disable-next-line import-x/no-cycle -- filling and the history open each other
 import { ProjectFormHistoryPage } from './project_form_history_page';
@@ -75,7 +76,7 @@ function useLandscapeWhileOnTop(): boolean {
     prefer(orientation);
   };
 
-  useEffect(() => {
+  useScreenEffect(() => {
     // On top from the start (`onTop` begins true).
     prefer('landscapeRight');
     return () => {
