@@ -94,6 +94,25 @@ describe('Jgpush.init', () => {
     expect(page.props.children).toBe(`home ${HomeType.message}`);
   });
 
+  it('sets up and registers once when asked again while the first is under way', async () => {
+    let accept!: () => void;
+    subscribe.mockReturnValueOnce(new Promise((r) => (accept = () => r({ data: null }))));
+    // The start and the home screen both ask, one before the token has been read.
+    const first = Jgpush.init();
+    await Jgpush.init();
+    await first;
+    await settle();
+    // And once more while the registration is on its way.
+    await Jgpush.init();
+    accept();
+    await settle();
+    expect(push.setups).toHaveLength(1);
+    expect(push.permissionRequests).toHaveLength(1);
+    expect(push.idRequests).toBe(1);
+    expect(subscribe).toHaveBeenCalledOnce();
+    expect(Jgpush.isInit).toBe(true);
+  });
+
   it('keeps trying after a refused registration', async () => {
     subscribe.mockRejectedValueOnce(new Error('refused'));
     await Jgpush.init();

@@ -13,6 +13,8 @@ let registered = false;
 // Bumped whenever the registration is forgotten, so that an answer still on
 // its way for the previous user cannot mark this device as registered again.
 const registration = new Generation();
+// The set-up and registration under way: the start and the home screen both ask for one.
+let underWay: Promise<void> | null = null;
 
 /** Push-notification set-up for the signed-in user. */
 export class Jgpush {
@@ -26,7 +28,10 @@ export class Jgpush {
   }
 
   static set isInit(value: boolean) {
-    if (!value) registration.invalidate();
+    if (!value) {
+      registration.invalidate();
+      underWay = null;
+    }
     registered = value;
   }
 
@@ -35,15 +40,29 @@ export class Jgpush {
     Jgpush.isInit = false;
   }
 
-  static async init(): Promise<void> {
-    if (Jgpush.isInit) return;
+  /** Sets the client up and registers this device; a call while one is under way joins it. */
+  static init(): Promise<void> {
+    if (Jgpush.isInit) return Promise.resolve();
+    underWay ??= Jgpush.setUp(registration.peek());
+    return underWay;
+  }
+
+  private static async setUp(started: number): Promise<void> {
+    // Over once the registration has ended either way, unless a sign-out forgot it first.
+    const over = () => {
+      if (registration.isCurrent(started)) underWay = null;
+    };
     let token: string | null;
     try {
       token = await getToken();
     } catch {
+      over();
       return;
     }
-    if (isEmpty(token)) return;
+    if (isEmpty(token)) {
+      over();
+      return;
+    }
 
     const jpush = Jgpush.jpush;
     jpush.setup({ appKey: APP_KEY, channel: 'theChannel', production: true, debug: import.meta.env.DEV });
@@ -55,15 +74,16 @@ export class Jgpush {
       },
     });
 
-    const started = registration.peek();
     // Not awaited: the set-up is done, the registration follows when the id arrives.
     void (async () => {
       const id = await jpush.getRegistrationID();
       if (id === null) return;
       await AccountApi.subscribeJpush(id);
       if (registration.isCurrent(started)) Jgpush.isInit = true;
-    })().catch(() => {
-      // Refused or unreachable: the toast has been shown; the next init tries again.
-    });
+    })()
+      .catch(() => {
+        // Refused or unreachable: the toast has been shown; the next init tries again.
+      })
+      .finally(over);
   }
 }
