@@ -8,6 +8,7 @@ import { ToastHost } from '@/components/ui/overlay/toast_host';
 import { getAppShell } from '@/platform/app_shell';
 import { getStatusBar } from '@/platform/status_bar';
 import { handleRouteBack } from '@/core/history';
+import { useScreenEffect } from '@/core/screen_effect';
 import { page, preloadPage } from '@/core/pages';
 import { NavigatorView } from './navigator_view';
 import { logPageError } from './page_error_boundary';
@@ -53,7 +54,7 @@ function closeKeyboardOnEmptyTap(ev: MouseEvent): void {
 
 /** The root: first screen by the sign-in state at start, the navigation stack, overlays and toasts. */
 export function MyApp({ isLogin }: { isLogin: boolean }) {
-  useEffect(() => {
+  useScreenEffect(() => {
     // Signed out there is no one to register for push.
     if (isLogin) void homeScreen().then((screen) => screen.setUpPush());
     const timer = setTimeout(() => {

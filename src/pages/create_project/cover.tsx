@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { Icon } from '@/components/ui/icon';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { GoBackButton, NavBar } from '@/components/ui/nav_bar';
@@ -12,6 +12,7 @@ import { getImageCropper } from '@/platform/image_cropper';
 import { fileNameOf, getImagePicker, type PickedImage } from '@/platform/image_picker';
 import { readModel } from '@/store/provider';
 import { History, isTopRoute, useRoute } from '@/core/history';
+import { useScreenEffect } from '@/core/screen_effect';
 import type { CropViewState } from './crop_view';
 import { TemplateInfoModel } from './provider_model';
 import './create_project.css';
@@ -161,8 +162,8 @@ export function Cover({ image }: { image: string }) {
     });
   };
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the picker opens on arrival; its state is set only once the picture has come back
+  // The gallery opens once, as the page arrives.
+  useScreenEffect(() => {
     void _openImage();
     return () => {
       release(sampleRef.current);

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { showToast } from '@/core/toast';
 import { readModel } from '@/store/provider';
 import { CurrentUserModel } from '@/store/current_user_model';
 import { useBackGuard } from '@/core/history';
+import { useScreenEffect } from '@/core/screen_effect';
 import { Jgpush } from '@/store/jgpush';
 import type { HomeType } from '@/core/pages';
 import { HomeLayout } from './home_layout';
@@ -14,7 +15,7 @@ const EXIT_INTERVAL_MS = 1000;
 export function Home({ type }: { type?: HomeType }) {
   const lastBackPress = useRef<number | null>(null);
 
-  useEffect(() => {
+  useScreenEffect(() => {
     void Jgpush.init();
     const timer = setTimeout(() => {
       // A failure has shown its toast already.
