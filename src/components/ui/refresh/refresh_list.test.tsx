@@ -248,6 +248,34 @@ describe('RefreshList loading', () => {
     fireEvent.touchEnd(el);
     expect(scrollRef.mock.calls).toEqual([[el]]);
   });
+
+  it('takes its scrolling element back when it goes, and hands it to a new receiver', async () => {
+    const controller = new RefreshController();
+    const first = vi.fn();
+    const second = vi.fn();
+    const list = (scrollRef: (el: HTMLDivElement | null) => void) => (
+      <RefreshList controller={controller} onRefresh={() => {}} scrollRef={scrollRef}>
+        <p>行</p>
+      </RefreshList>
+    );
+    const { rerender, unmount } = render(list(first));
+    const el = document.querySelector('.refresh-list__scroll') as HTMLElement;
+    rerender(list(second));
+    expect(first.mock.calls).toEqual([[el], [null]]);
+    expect(second.mock.calls).toEqual([[el]]);
+    unmount();
+    await act(() => Promise.resolve());
+    expect(second.mock.calls).toEqual([[el], [null]]);
+
+    // A list without a receiver comes and goes as well.
+    const alone = render(
+      <RefreshList controller={controller} onRefresh={() => {}}>
+        <p>行</p>
+      </RefreshList>,
+    );
+    expect(screen.getByText('行')).toBeInTheDocument();
+    alone.unmount();
+  });
 });
 
 describe('visibleRange', () => {
@@ -331,7 +359,9 @@ describe('WindowedList', () => {
       />
     );
     const first = vi.fn();
-    const { rerender } = render(list('行', first), { container: scroller });
+    // Counts the rows drawn as a production build draws them: React's development
+    // check draws every component twice on purpose.
+    const { rerender } = render(list('行', first), { container: scroller, reactStrictMode: false });
     first.mockClear();
     act(() => {
       scroller.scrollTop = 1_000;

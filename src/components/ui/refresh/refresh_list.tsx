@@ -144,12 +144,28 @@ export function RefreshList({
 }: RefreshListProps) {
   useListenable(controller);
   const scroller = useRef<HTMLDivElement | null>(null);
-  // One ref for the life of the list (the screens hand over a state setter): a new one
-  // each render would hand the element over again (null, then the element).
+  // The element is handed over once (the screens hand over a state setter, and each
+  // hand-over draws the screen again): a ref detached and attached again at once, as
+  // React's development check does, hands nothing; a detach alone hands null at the end
+  // of the task.
+  const handed = useRef<{ to: NonNullable<typeof scrollRef>; el: HTMLDivElement } | null>(null);
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
       scroller.current = el;
-      scrollRef?.(el);
+      const last = handed.current;
+      if (el) {
+        if (last && last.to === scrollRef && last.el === el) return;
+        if (last && last.to !== scrollRef) last.to(null);
+        handed.current = scrollRef ? { to: scrollRef, el } : null;
+        scrollRef?.(el);
+        return;
+      }
+      if (!last) return;
+      queueMicrotask(() => {
+        if (handed.current !== last || scroller.current) return;
+        handed.current = null;
+        last.to(null);
+      });
     },
     [scrollRef],
   );
