@@ -1,4 +1,4 @@
-import { useEffect, type MouseEvent } from 'react';
+import { StrictMode, useEffect, type MouseEvent } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useFocusedFieldAboveKeyboard } from '@/components/ui/keyboard_room';
@@ -104,6 +104,11 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   if (firstPage) await Promise.race([firstPage.catch(() => {}), delay(FIRST_ROWS_WAIT_MS)]);
   // React's own reports of page errors would print them as they are; these hide the token.
   const root = createRoot(container, { onCaughtError: logPageError, onUncaughtError: logPageError });
-  root.render(<MyApp isLogin={isLogin} />);
+  // StrictMode checks the screens' effects in development; production builds drop it.
+  root.render(
+    <StrictMode>
+      <MyApp isLogin={isLogin} />
+    </StrictMode>,
+  );
   return root;
 }
