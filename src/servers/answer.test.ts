@@ -37,11 +37,31 @@ describe('answer readers', () => {
       expect(() => optionalRecordOf(res(data), AccountVo)).toThrow(AnswerError);
   });
 
+  it('optionalRecordOf told that null is none gives none for null too, and fails as before on the rest', () => {
+    const nullIsNone = { nullIsNone: true };
+    expect([optionalRecordOf(res(null), AccountVo, nullIsNone), optionalRecordOf(res('null'), AccountVo, nullIsNone)]).toEqual([
+      null,
+      null,
+    ]);
+    expect(optionalRecordOf(res('{"id":"a1"}'), AccountVo, nullIsNone)).toMatchObject({ id: 'a1' });
+    for (const data of ['', '[]', '<html>', '{"id":7}'])
+      expect(() => optionalRecordOf(res(data), AccountVo, nullIsNone)).toThrow(AnswerError);
+  });
+
   it('listOf decodes every element, counts null as empty and fails on one bad element', () => {
     expect(listOf(res('[{"id":"a"},{"id":"b"}]'), AccountVo).map((a) => a.id)).toEqual(['a', 'b']);
     expect(listOf(res('null'), AccountVo)).toEqual([]);
     expect(() => listOf(res('{"id":"a"}'), AccountVo)).toThrow(AnswerError);
     expect(() => listOf(res('[{"id":"a"},{"id":false}]'), AccountVo)).toThrow(/\[1\]/);
+    expect(() => listOf(res('[{"id":"a"},null]'), AccountVo)).toThrow(/\[1\]/);
+  });
+
+  it('listOf keeping null elements leaves them as null entries and reads the rest as before', () => {
+    const keepNull = { keepNull: true } as const;
+    expect(listOf(res('[{"id":"a"},null]'), AccountVo, keepNull).map((a) => a?.id ?? null)).toEqual(['a', null]);
+    expect(listOf(res('null'), AccountVo, keepNull)).toEqual([]);
+    for (const data of ['', '{"id":"a"}', '[{"id":false}]', '[7]'])
+      expect(() => listOf(res(data), AccountVo, keepNull)).toThrow(AnswerError);
   });
 
   it('textOf wants a non-empty text; isOk wants exactly "OK"', async () => {

@@ -36,18 +36,32 @@ export function recordOf<R>(res: HttpResponse, type: RecordType<R>): R {
   }
 }
 
+export interface OptionalRecordOptions {
+  /** A JSON null is none too (an operation that answers "null" for no record). */
+  nullIsNone?: boolean;
+}
+
 /** The record the answer may carry: an empty answer is none; anything else reads as with `recordOf`. */
-export function optionalRecordOf<R>(res: HttpResponse, type: RecordType<R>): R | null {
-  return res.data === null ? null : recordOf(res, type);
+export function optionalRecordOf<R>(res: HttpResponse, type: RecordType<R>, options: OptionalRecordOptions = {}): R | null {
+  if (res.data === null) return null;
+  if (options.nullIsNone && jsonOf(res, type.name) === null) return null;
+  return recordOf(res, type);
+}
+
+export interface ListOptions {
+  /** Null elements stay as null entries instead of failing the list. */
+  keepNull: true;
 }
 
 /** A JSON list of records; null counts as an empty list. */
-export function listOf<R>(res: HttpResponse, type: RecordType<R>): R[] {
+export function listOf<R>(res: HttpResponse, type: RecordType<R>): R[];
+export function listOf<R>(res: HttpResponse, type: RecordType<R>, options: ListOptions): (R | null)[];
+export function listOf<R>(res: HttpResponse, type: RecordType<R>, options?: ListOptions): (R | null)[] {
   const json = jsonOf(res, `${type.name}[]`);
   if (json === null) return [];
   if (!Array.isArray(json)) throw new AnswerError(`${type.name}[]: not a list`);
   try {
-    return json.map((item, i) => decodeRecord(type, item, `${type.name}[${i}]`));
+    return json.map((item, i) => (item === null && options?.keepNull ? null : decodeRecord(type, item, `${type.name}[${i}]`)));
   } catch (e) {
     throw new AnswerError(e instanceof Error ? e.message : String(e), { cause: e });
   }

@@ -1,8 +1,8 @@
 import { StoreModel } from '@/core/store_model';
 import { currentProjectNow } from './current_project_model';
 import { TaskGroupApi } from '@/servers/apis';
-import { TaskGroupListVo, TaskGroupVo } from '@/types';
-import { jsonOf } from '@/servers/answer';
+import { TaskGroupVo } from '@/types';
+import { listOf } from '@/servers/answer';
 
 function allGroup(): TaskGroupVo {
   const group = new TaskGroupVo();
@@ -30,10 +30,10 @@ export class CurrentProjectTaskGroupsModel extends StoreModel<TaskGroupsState> {
   async getList(): Promise<(TaskGroupVo | null)[]> {
     const { projectId, stillCurrent } = currentProjectNow();
     const res = await TaskGroupApi.getTaskGroups(projectId);
-    // The answer is a bare list.
-    const list = TaskGroupListVo.fromJson({ records: jsonOf(res, 'task groups') });
+    // The answer is a bare list; its null entries are kept as the server sent them.
+    const groups = listOf(res, TaskGroupVo, { keepNull: true });
     if (!stillCurrent()) return this.taskGroups;
-    this.taskGroups = list.records ?? [];
+    this.taskGroups = groups;
     this.notifyListeners();
     return this.taskGroups;
   }

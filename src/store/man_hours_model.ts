@@ -1,6 +1,6 @@
 import { Generation } from '@/core/generation';
 import { StoreModel } from '@/core/store_model';
-import { AnswerError, jsonOf, recordOf } from '@/servers/answer';
+import { AnswerError, jsonOf, optionalRecordOf, recordOf } from '@/servers/answer';
 import { MinManHourApi, type ManhourFillIn, type ManhourHistoryQuery } from '@/servers/apis';
 import {
   ManHourHistoryListVo,
@@ -175,8 +175,7 @@ export class ManHoursModel extends StoreModel<ManHoursState> {
     taskId: string;
   }): Promise<ManHourRecordVo | null> {
     const res = await MinManHourApi.getMineManhourTaskRecord(dateFilled, taskId);
-    if (res.data === null || jsonOf(res, 'ManHourRecordVo') === null) return null;
-    return recordOf(res, ManHourRecordVo);
+    return optionalRecordOf(res, ManHourRecordVo, { nullIsNone: true });
   }
 
   /** Reports a day's work on a task; with `workHourId` it changes that record instead. */
