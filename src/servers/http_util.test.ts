@@ -11,7 +11,7 @@ import { ToastHost } from '@/components/ui/overlay/toast_host';
 import { SecureStorageFake } from '@/platform/fakes/secure_storage_fake';
 import { setSecureStorageForTest } from '@/platform/secure_storage';
 import { onAppEvent } from '@/core/events';
-import { toastQueue } from '@/core/toast';
+import { shownToasts, toastQueue } from '@/core/toast';
 import { HttpError, httpUtil, resetHttpUtilForTest, setIdleTimeoutForTest } from './http_util';
 
 const testConfig = vi.hoisted(() => ({ serverUrl: '' }));
@@ -286,6 +286,47 @@ describe('failures', () => {
     expect(error).toMatchObject({ kind: 'network', status: null });
     expect(toastText()).toBe('未知错误！');
     expect(expiries).toBe(0);
+  });
+});
+
+describe('the same GET asked together', () => {
+  /** Makes both calls in one go, as a mount effect run twice does, and waits for both. */
+  const together = (first: () => Promise<unknown>, second: () => Promise<unknown>) => Promise.allSettled([first(), second()]);
+
+  it('sends one request, hands each caller the answer, and shows a failure once', async () => {
+    handler = answer(200, '{"id":"7"}');
+    const answers = await Promise.all([httpUtil.get('/x', { id: '7' }), httpUtil.get('/x', { id: '7', _t: 'other' })]);
+    expect(answers).toEqual([{ data: '{"id":"7"}' }, { data: '{"id":"7"}' }]);
+    expect(seen).toHaveLength(1);
+
+    handler = answer(500, '{"message":"服务器繁忙"}');
+    const failed = await together(
+      () => httpUtil.get('/x', { id: '8' }),
+      () => httpUtil.get('/x', { id: '8' }),
+    );
+    expect(failed.map((f) => f.status)).toEqual(['rejected', 'rejected']);
+    expect(seen).toHaveLength(2);
+    expect(shownToasts()).toEqual(['服务器繁忙']);
+  });
+
+  it.each([
+    ['another path', () => httpUtil.get('/y', { id: '1' })],
+    ['another query', () => httpUtil.get('/x', { id: '2' })],
+    ['another Authorization', () => httpUtil.get('/x', { id: '1' }, { headers: { Authorization: 'given' } })],
+  ])('sends a GET of %s as its own request', async (_name, other) => {
+    await together(() => httpUtil.get('/x', { id: '1' }), other);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('asks again after a write, and after anything awaited', async () => {
+    await Promise.all([httpUtil.get('/x'), httpUtil.post('/x', { a: 1 }), httpUtil.get('/x')]);
+    expect(seen.map((s) => s.method).sort()).toEqual(['GET', 'GET', 'POST']);
+
+    seen.length = 0;
+    const first = httpUtil.get('/x');
+    await Promise.resolve();
+    await Promise.all([first, httpUtil.get('/x')]);
+    expect(seen).toHaveLength(2);
   });
 });
 

@@ -3,6 +3,7 @@ import { config } from '@/config/app_config';
 import { showToast } from '@/core/toast';
 import { getToken, hasToken } from '@/utils/storage';
 import { emitAppEvent } from '@/core/events';
+import { AskedTogether } from '@/utils/asked_together';
 import type { JsonObject } from '@/types';
 
 /**
@@ -299,6 +300,21 @@ function instance(): AxiosInstance {
   return client;
 }
 
+/** GETs asked in this task: the same one asked twice sends one request, and its failure toast is shown once. */
+const getsAsked = new AskedTogether<string | null>();
+
+async function sendNow(
+  method: 'get' | 'post' | 'put' | 'delete',
+  path: string,
+  params: QueryParams | undefined,
+  data: RequestBody | undefined,
+  options: RequestOptions | undefined,
+): Promise<string | null> {
+  const adapter = isFormData(data) ? xhrWithIdleTimeout : undefined;
+  const res = await instance().request<string | null>({ method, url: path, params, data, headers: options?.headers, adapter });
+  return res.data;
+}
+
 async function send(
   method: 'get' | 'post' | 'put' | 'delete',
   path: string,
@@ -310,9 +326,14 @@ async function send(
   if (isPlainMap(data)) {
     for (const key of Object.keys(data)) if (data[key] === null || data[key] === '') delete data[key];
   }
-  const adapter = isFormData(data) ? xhrWithIdleTimeout : undefined;
-  const res = await instance().request<string | null>({ method, url: path, params, data, headers: options?.headers, adapter });
-  return { data: res.data };
+  if (method !== 'get') {
+    // What was read before a write may no longer hold after it.
+    getsAsked.forget();
+    return { data: await sendNow(method, path, params, data, options) };
+  }
+  const { _t: _time, ...asked } = params ?? {};
+  const key = JSON.stringify([config.serverUrl, path, encodeQuery(asked), Object.entries(options?.headers ?? {}).sort()]);
+  return { data: await getsAsked.get(key, () => sendNow(method, path, params, undefined, options)) };
 }
 
 /** The one client of the server's web API; paths are relative to `config.serverUrl`. */
