@@ -318,7 +318,11 @@ describe('the same GET asked together', () => {
     expect(seen).toHaveLength(2);
   });
 
-  it('asks again after a write, and after anything awaited', async () => {
+  it('asks again after a write, after another question of the same path, and after anything awaited', async () => {
+    await Promise.all([httpUtil.get('/x', { id: '1' }), httpUtil.get('/x', { id: '2' }), httpUtil.get('/x', { id: '1' })]);
+    expect(seen.map((s) => new URLSearchParams(s.rawQuery).get('id')).sort()).toEqual(['1', '1', '2']);
+
+    seen.length = 0;
     await Promise.all([httpUtil.get('/x'), httpUtil.post('/x', { a: 1 }), httpUtil.get('/x')]);
     expect(seen.map((s) => s.method).sort()).toEqual(['GET', 'GET', 'POST']);
 

@@ -300,7 +300,7 @@ function instance(): AxiosInstance {
   return client;
 }
 
-/** GETs asked in this task: the same one asked twice sends one request, and its failure toast is shown once. */
+/** The last GET of each path in this run: asked again, it sends no second request and shows no second failure toast. */
 const getsAsked = new AskedTogether<string | null>();
 
 async function sendNow(
@@ -332,8 +332,9 @@ async function send(
     return { data: await sendNow(method, path, params, data, options) };
   }
   const { _t: _time, ...asked } = params ?? {};
-  const key = JSON.stringify([config.serverUrl, path, encodeQuery(asked), Object.entries(options?.headers ?? {}).sort()]);
-  return { data: await getsAsked.get(key, () => sendNow(method, path, params, undefined, options)) };
+  const question = JSON.stringify([encodeQuery(asked), Object.entries(options?.headers ?? {}).sort()]);
+  const answer = getsAsked.get(`${config.serverUrl}${path}`, question, () => sendNow(method, path, params, undefined, options));
+  return { data: await answer };
 }
 
 /** The one client of the server's web API; paths are relative to `config.serverUrl`. */
