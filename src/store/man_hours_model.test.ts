@@ -62,6 +62,18 @@ describe('one task day', () => {
     await expect(readModel(ManHoursModel).getMineManhourTaskRecord({ dateFilled: '2021-03-05', taskId: 't1' })).rejects.toThrow();
   });
 
+  it('the cards of a day asking twice in one go, as their first look-up does in development, send one request each', async () => {
+    server().on('GET', '/work-hours/records', (r) => json({ id: `w-${queryOf(r).taskId}`, workHours: 8 }));
+    const model = readModel(ManHoursModel);
+    const ask = (taskId: string) => model.getMineManhourTaskRecord({ dateFilled: '2021-03-05', taskId });
+    const got = await Promise.all(['t1', 't2', 't1', 't2'].map(ask));
+    expect(got.map((r) => r?.id)).toEqual(['w-t1', 'w-t2', 'w-t1', 'w-t2']);
+    expect(server().requests.map((r) => queryOf(r).taskId)).toEqual(['t1', 't2']);
+    // Asked again later, a card's record is fetched again.
+    await ask('t1');
+    expect(server().requests).toHaveLength(3);
+  });
+
   it('sends the hours with a fraction, and "workHourId" only for a change', async () => {
     server().on('POST', '/work-hours/fillIn', text('OK'));
     const model = readModel(ManHoursModel);

@@ -1,6 +1,7 @@
 import { Generation } from '@/core/generation';
 import { StoreModel } from '@/core/store_model';
 import { AnswerError, jsonOf, optionalRecordOf, recordOf } from '@/servers/answer';
+import type { HttpResponse } from '@/servers/http_util';
 import { MinManHourApi, type ManhourFillIn, type ManhourHistoryQuery } from '@/servers/apis';
 import {
   ManHourHistoryListVo,
@@ -10,6 +11,7 @@ import {
   type ManHourProjectVo,
   type ManHourTaskVo,
 } from '@/types';
+import { AskedTogether } from '@/utils/asked_together';
 import { Today } from '@/utils/today';
 import { isPresent } from '@/utils/utils';
 
@@ -72,6 +74,8 @@ export class ManHoursModel extends StoreModel<ManHoursState> {
   declare filterTime: Date | null;
 
   private readonly _history = new Generation();
+  // The cards of a day mount together and React in development runs their first look-up twice.
+  private readonly _records = new AskedTogether<HttpResponse>();
 
   constructor() {
     super(initialState);
@@ -174,7 +178,9 @@ export class ManHoursModel extends StoreModel<ManHoursState> {
     dateFilled: string;
     taskId: string;
   }): Promise<ManHourRecordVo | null> {
-    const res = await MinManHourApi.getMineManhourTaskRecord(dateFilled, taskId);
+    const res = await this._records.get(`${dateFilled} ${taskId}`, '', () =>
+      MinManHourApi.getMineManhourTaskRecord(dateFilled, taskId),
+    );
     return optionalRecordOf(res, ManHourRecordVo, { nullIsNone: true });
   }
 
