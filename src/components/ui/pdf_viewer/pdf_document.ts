@@ -93,3 +93,65 @@ export function getPdfLoader(): PdfLoader {
 export function setPdfLoaderForTest(loader: PdfLoader | undefined): void {
   active = loader ?? loadPdfFromUrl;
 }
+
+/** A document being opened for one view. */
+export interface PdfOpening {
+  readonly promise: Promise<PdfDocument>;
+  /** The view lets go of it: an open document closes, a download stops. */
+  close(): void;
+}
+
+interface Opening {
+  load: PdfLoad;
+  doc?: PdfDocument;
+}
+
+function stop(opening: Opening): void {
+  opening.load.cancel();
+  opening.load.promise.then(
+    (doc) => doc.destroy(),
+    () => undefined,
+  );
+}
+
+// Downloads let go of in this run, by address.
+const letGo = new Map<string, Opening>();
+
+/**
+ * Opens the document at `url` for one view. React in development runs a mount
+ * effect, its cleanup and the effect again in one run: a download let go of
+ * and asked for again in that run goes on for the view; one nobody asked for
+ * again stops once the run is over.
+ */
+export function openPdf(url: string): PdfOpening {
+  let opening = letGo.get(url);
+  if (opening) {
+    letGo.delete(url);
+  } else {
+    const started: Opening = { load: getPdfLoader()(url) };
+    started.load.promise.then(
+      (doc) => (started.doc = doc),
+      () => undefined,
+    );
+    opening = started;
+  }
+  const held = opening;
+  return {
+    promise: held.load.promise,
+    close() {
+      if (held.doc) {
+        held.load.cancel();
+        held.doc.destroy();
+        return;
+      }
+      const earlier = letGo.get(url);
+      if (earlier) stop(earlier);
+      letGo.set(url, held);
+      queueMicrotask(() => {
+        if (letGo.get(url) !== held) return;
+        letGo.delete(url);
+        stop(held);
+      });
+    },
+  };
+}

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { OverlayHost } from '@/components/ui/overlay/overlay_host';
 import { History } from '@/core/history';
@@ -259,6 +260,40 @@ describe('PdfViewer', () => {
     expect(doc.destroyed).toBe(1);
     expect(doc.drawn).toEqual([]);
     expect(screen.queryByText('《隐私政策》')).toBeNull();
+  });
+
+  describe('with its first load run twice, as React does in development', () => {
+    function mountStrict() {
+      const loader = deferredLoader();
+      render(
+        <StrictMode>
+          <NavigatorView firstPage={() => <h1>登录</h1>} />
+          <OverlayHost />
+        </StrictMode>,
+      );
+      act(() => void History.push(() => <PdfViewer url="/a.pdf" name="a.pdf" />));
+      return loader;
+    }
+
+    it('downloads once, shows that document and closes it on leaving', async () => {
+      const loader = mountStrict();
+      expect(loader.urls).toEqual(['/a.pdf']);
+      const doc = new FakeDocument(2);
+      await act(async () => loader.resolve(doc));
+      expect(indicator()).toBe('1/2');
+      expect(doc.destroyed).toBe(0);
+      act(() => History.pop());
+      expect(doc.destroyed).toBe(1);
+    });
+
+    it('stops the one download when left before it came', async () => {
+      const loader = mountStrict();
+      await act(async () => History.pop());
+      expect(loader.cancelled).toBe(1);
+      const doc = new FakeDocument(2);
+      await act(async () => loader.resolve(doc));
+      expect(doc.destroyed).toBe(1);
+    });
   });
 
   it('leaving a shown document releases it', async () => {

@@ -4,7 +4,7 @@ import { Icon } from '@/components/ui/icon';
 import { carouselIcon, firstPageIcon, lastPageIcon } from '@/components/ui/icon_font';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { GoBack, NavBar } from '@/components/ui/nav_bar';
-import { getPdfLoader, type PdfDocument } from './pdf_document';
+import { openPdf, type PdfDocument } from './pdf_document';
 import { showPagePicker } from './page_picker';
 import './pdf_viewer.css';
 
@@ -39,13 +39,11 @@ export function PdfViewer({ url, name, trailing, failureText, onFailed, children
 
   useEffect(() => {
     let live = true;
-    let loaded: PdfDocument | undefined;
-    const load = getPdfLoader()(url);
-    load.promise.then(
+    const opening = openPdf(url);
+    opening.promise.then(
       (d) => {
-        loaded = d;
         // Closed before it arrived: nothing changes.
-        if (!live) return d.destroy();
+        if (!live) return;
         setDoc(d);
         setStatus('shown');
       },
@@ -56,8 +54,7 @@ export function PdfViewer({ url, name, trailing, failureText, onFailed, children
     );
     return () => {
       live = false;
-      load.cancel();
-      loaded?.destroy();
+      opening.close();
     };
   }, [url]);
 
