@@ -1,4 +1,6 @@
-import { frameSandbox, frameSource, hostDocument, redactToken } from './web_view';
+import { StrictMode, createElement } from 'react';
+import { render } from '@testing-library/react';
+import { frameSandbox, frameSource, getWebView, hostDocument, redactToken } from './web_view';
 
 describe('web view host document', () => {
   it.each([
@@ -46,5 +48,28 @@ describe('web view host document', () => {
     ['not an address?token=secret&a=1', 'not an address?token=***&a=1'],
   ])('hides the token of %s in log lines', (address, shown) => {
     expect(redactToken(address)).toBe(shown);
+  });
+});
+
+describe('the web view', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('stops the check of its host when closed, and the first one when React runs its effect again', () => {
+    const checks: AbortSignal[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      checks.push(init.signal!);
+      return new Promise(() => undefined);
+    });
+    const { View } = getWebView();
+    const view = render(
+      createElement(
+        StrictMode,
+        null,
+        createElement(View, { url: 'https://h.example/a', allowedBase: 'https://h.example', title: '模型' }),
+      ),
+    );
+    expect(checks.map((c) => c.aborted)).toEqual([true, false]);
+    view.unmount();
+    expect(checks.map((c) => c.aborted)).toEqual([true, true]);
   });
 });

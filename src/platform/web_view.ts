@@ -86,8 +86,9 @@ const REACH_TIMEOUT_MS = 20000;
  * Whether the page's host answers at all. A frame shows the browser's own
  * error page when it does not, and its load event fires either way.
  */
-async function reachable(url: string): Promise<boolean> {
+async function reachable(url: string, gone: AbortSignal): Promise<boolean> {
   const controller = new AbortController();
+  gone.addEventListener('abort', () => controller.abort(), { once: true });
   const timer = setTimeout(() => controller.abort(), REACH_TIMEOUT_MS);
   try {
     await fetch(url, {
@@ -117,13 +118,12 @@ function FrameWebView({ url, allowedBase, title }: WebViewProps) {
   const watched = useRef<HTMLIFrameElement | null>(null);
 
   useEffect(() => {
-    let live = true;
-    void reachable(url).then((reached) => {
-      if (live) setPhase((p) => ({ ...p, reached }));
+    // A view closed, or drawn again in development, stops its check.
+    const gone = new AbortController();
+    void reachable(url, gone.signal).then((reached) => {
+      if (!gone.signal.aborted) setPhase((p) => ({ ...p, reached }));
     });
-    return () => {
-      live = false;
-    };
+    return () => gone.abort();
   }, [url, attempt]);
 
   const retry = () => {

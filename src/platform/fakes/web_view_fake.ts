@@ -9,11 +9,16 @@ export class WebViewFake implements WebViewPort {
 }
 
 function fakeView(opened: WebViewProps[]) {
+  // One opening per view put on the screen: React in development draws a view twice and attaches its element twice.
+  const shown = new WeakSet<Element>();
+  const record = (props: WebViewProps) => (el: HTMLElement | null) => {
+    if (!el || shown.has(el)) return;
+    shown.add(el);
+    opened.push(props);
+  };
   return function FakeWebView(props: WebViewProps) {
-    const [first] = useState(() => {
-      opened.push(props);
-      return props;
-    });
-    return createElement('div', { 'data-testid': 'web-view', 'data-url': first.url, title: first.title });
+    // The page is kept for the life of the view, as the frame keeps it.
+    const [first] = useState(props);
+    return createElement('div', { ref: record(first), 'data-testid': 'web-view', 'data-url': first.url, title: first.title });
   };
 }
