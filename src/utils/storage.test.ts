@@ -9,6 +9,7 @@ import {
   getSecureString,
   getToken,
   isEmpty,
+  readTokenTogether,
   removeCacheString,
   setCacheString,
   setSecureString,
@@ -119,6 +120,29 @@ describe('stored texts', () => {
     for (const answer of store.held) answer();
     expect(await reading).toBe('old');
     expect(tokenKnown()).toEqual({ token: 'new' });
+  });
+
+  it('reads the token once for what a screen draws in one go, and again after a write or later', async () => {
+    class CountedReads extends SecureStorageFake {
+      reads = 0;
+      override get(key: string): Promise<string | null> {
+        this.reads++;
+        return super.get(key);
+      }
+    }
+    const store = new CountedReads({ token: 'old' });
+    setSecureStorageForTest(store);
+    expect(await Promise.all([readTokenTogether(), readTokenTogether()])).toEqual(['old', 'old']);
+    expect(store.reads).toBe(1);
+
+    const before = readTokenTogether();
+    const writing = setToken('new');
+    const after = readTokenTogether();
+    await writing;
+    expect([await before, await after]).toEqual(['old', 'new']);
+    expect(store.reads).toBe(3);
+    expect(await readTokenTogether()).toBe('new');
+    expect(store.reads).toBe(4);
   });
 
   it('fails with the store error instead of reporting success', async () => {

@@ -1,5 +1,6 @@
 import { getPreferences } from '@/platform/preferences';
 import { getSecureStorage } from '@/platform/secure_storage';
+import { AskedTogether } from './asked_together';
 
 const TOKEN = 'token';
 
@@ -30,10 +31,14 @@ export function isEmpty(value: unknown): value is null | undefined | '' {
 let tokenRead: { token: string | null; from: object } | null = null;
 let tokenWrites = 0;
 
+// Pictures drawn together read the token once, and so does a mount effect React runs twice in development.
+const tokenReads = new AskedTogether<string | null>();
+
 function forgetToken(key: string): void {
   if (key !== TOKEN) return;
   tokenWrites++;
   tokenRead = null;
+  tokenReads.forget();
 }
 
 export async function getToken(): Promise<string | null> {
@@ -42,6 +47,11 @@ export async function getToken(): Promise<string | null> {
   const token = await getSecureString(TOKEN);
   if (writes === tokenWrites) tokenRead = { token, from };
   return token;
+}
+
+/** The stored token for what a screen draws; reads asked in one go share one read. */
+export function readTokenTogether(): Promise<string | null> {
+  return tokenReads.get(TOKEN, '', getToken);
 }
 
 /** The token as last read or written in this run; null before the first read and while a write runs. */

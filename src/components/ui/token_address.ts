@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getToken, tokenKnown } from '@/utils/storage';
+import { readTokenTogether, tokenKnown } from '@/utils/storage';
 
 /**
  * A server address that carries the token, worked out once when mounted; none
@@ -16,7 +16,7 @@ export function useTokenAddress(make: ((token: string | null) => string) | null,
     if (!make || address !== undefined) return;
     let live = true;
     const read = () =>
-      getToken().then(
+      readTokenTogether().then(
         (token) => {
           if (live) setAddress(make(token));
         },

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { getToken } from '@/utils/storage';
+import { readTokenTogether } from '@/utils/storage';
 
 /** The stored sign-in token ("" when none), and whether it has been read yet. */
 export function useToken(): { token: string; read: boolean } {
   const [state, setState] = useState({ token: '', read: false });
   useEffect(() => {
     let live = true;
-    getToken().then(
+    readTokenTogether().then(
       (token) => live && setState({ token: token ?? '', read: true }),
       () => live && setState({ token: '', read: true }),
     );
