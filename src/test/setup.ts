@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { resetToasts } from '@/core/toast';
 import { dismissAllOverlays } from '@/core/overlays';
 import { resetHistoryForTest } from '@/core/history';
@@ -12,6 +12,7 @@ import { setWechatForTest } from '@/platform/wechat';
 import { registerTestPages, resetTestPages } from './pages';
 
 registerTestPages();
+configure({ reactStrictMode: true });
 
 // Device services without a phone: every test starts with fresh fakes.
 beforeEach(() => {
