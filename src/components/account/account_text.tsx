@@ -24,7 +24,7 @@ export function AccountName({ accountId, style, overflow }: AccountTextProps) {
   return (
     <span
       className={overflow ? `account-text--${overflow}` : undefined}
-      style={{ fontSize: 14, color: 'var(--app-text-strong)', ...style }}
+      style={{ fontSize: 'var(--app-font-body)', color: 'var(--app-text-strong)', ...style }}
     >
       {isEmpty(account.nickname) ? '--' : account.nickname}
     </span>
@@ -36,7 +36,10 @@ export function AccountMobile({ accountId, style }: AccountTextProps) {
   const { record: account } = useCachedRecord<AccountVo>(AccountCache, accountId);
   if (!account) return <Placeholder />;
   return (
-    <span className="account-text--ellipsis" style={{ fontSize: 14, color: 'var(--app-text-strong)', ...style }}>
+    <span
+      className="account-text--ellipsis"
+      style={{ fontSize: 'var(--app-font-body)', color: 'var(--app-text-strong)', ...style }}
+    >
       {isEmpty(account.mobile) ? '--' : account.mobile}
     </span>
   );

@@ -103,7 +103,12 @@ export function MessageBox({ data, isReply = false, inThread = false, showAllRep
       <div className="msg-box__main">
         <div className="msg-box__header">
           <span className="msg-box__name">
-            <AccountName key={author} accountId={author} style={{ fontWeight: 'bold', fontSize: 14 }} overflow="ellipsis" />
+            <AccountName
+              key={author}
+              accountId={author}
+              style={{ fontWeight: 'bold', fontSize: 'var(--app-font-body)' }}
+              overflow="ellipsis"
+            />
           </span>
           <span className="msg-box__time">{relativeTime(textOf(data, 'createdOn'))}</span>
           <button type="button" className="msg-box__reply" onClick={() => void replyTo(message, data)}>

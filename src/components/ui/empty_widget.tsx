@@ -4,5 +4,9 @@ export interface EmptyWidgetProps {
 
 /** The grey one-line message of an empty list. */
 export function EmptyWidget({ text }: EmptyWidgetProps) {
-  return <div style={{ padding: '10px 0', textAlign: 'center', color: 'rgba(0, 0, 0, 0.5)', fontSize: 14 }}>{text}</div>;
+  return (
+    <div style={{ padding: '10px 0', textAlign: 'center', color: 'rgba(0, 0, 0, 0.5)', fontSize: 'var(--app-font-body)' }}>
+      {text}
+    </div>
+  );
 }

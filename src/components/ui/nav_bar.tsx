@@ -52,17 +52,14 @@ export function GoBackButton() {
 
 export interface MyAppbarProps {
   children: ReactNode;
-  height?: number;
 }
 
 /** A flat white bar whose whole width holds the given content, under dark status-bar icons. */
-export function MyAppbar({ children, height = 50 }: MyAppbarProps) {
+export function MyAppbar({ children }: MyAppbarProps) {
   useStatusBarIcons('dark');
   return (
     <header className="my-appbar">
-      <div className="my-appbar-row" style={{ height }}>
-        {children}
-      </div>
+      <div className="my-appbar-row">{children}</div>
     </header>
   );
 }

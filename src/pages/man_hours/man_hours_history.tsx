@@ -62,7 +62,7 @@ function ManHoursItem({ row }: { row: ManHourHistoryVo }) {
             key={`name-${row.createAuthorId ?? ''}`}
             accountId={row.createAuthorId}
             overflow="ellipsis"
-            style={{ fontSize: 12, color: 'var(--app-text-muted)' }}
+            style={{ fontSize: 'var(--app-font-secondary)', color: 'var(--app-text-muted)' }}
           />
         </span>
       </span>

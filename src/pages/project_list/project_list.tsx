@@ -120,7 +120,7 @@ export function ProjectList() {
 
   return (
     <section className="project-list" aria-label="首页">
-      <MyAppbar height={50}>
+      <MyAppbar>
         <div className="project-list__bar">
           <button type="button" className="project-list__bar-button" aria-label="搜索项目" onClick={() => void search()}>
             <IconFont code={Glyph.search} size={22} color="var(--app-black)" />

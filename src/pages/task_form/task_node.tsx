@@ -62,7 +62,10 @@ function AccountList({ title, accountIds, onDeleted, flow }: AccountListProps & 
                   <AccountAvatar accountId={id} avatarSize={40} showName={false} showUserInfo={flow === 'create'} />
                   <div className="task-accounts__text">
                     <AccountName accountId={id} overflow="ellipsis" />
-                    <AccountMobile accountId={id} style={{ color: 'rgba(13, 10, 36, 0.6)', fontSize: 12 }} />
+                    <AccountMobile
+                      accountId={id}
+                      style={{ color: 'rgba(13, 10, 36, 0.6)', fontSize: 'var(--app-font-secondary)' }}
+                    />
                   </div>
                 </div>
               </SwipeRow>

@@ -78,7 +78,11 @@ export function TaskBasic() {
       <div className="task-basic__creator">
         <AccountAvatar key={creator} accountId={creator} showName={false} />
         <div className="task-basic__who">
-          <AccountName key={creator} accountId={creator} style={{ fontSize: 14, color: 'var(--app-text-ink)' }} />
+          <AccountName
+            key={creator}
+            accountId={creator}
+            style={{ fontSize: 'var(--app-font-body)', color: 'var(--app-text-ink)' }}
+          />
           {/* A card that did not load tells no role rather than a wrong one. */}
           {!cardFailed && <span className="task-basic__identity">{identityOf(card)}</span>}
         </div>
