@@ -83,11 +83,11 @@ function PagePicker({ total, current, onAnswer }: PagePickerProps) {
           ))}
         </div>
       </div>
-      <div className="pdf-viewer-picker__buttons">
-        <button type="button" className="pdf-viewer-picker__cancel" onClick={() => onAnswer(undefined)}>
+      <div className="dialog-card__answers">
+        <button type="button" className="dialog-card__cancel" onClick={() => onAnswer(undefined)}>
           取消
         </button>
-        <button type="button" className="pdf-viewer-picker__ok" onClick={() => onAnswer(chosen)}>
+        <button type="button" className="dialog-card__ok" onClick={() => onAnswer(chosen)}>
           确定
         </button>
       </div>

@@ -70,11 +70,11 @@ export function showCenterConfirm({
       <div className="dialog-card" role="alertdialog" aria-modal="true" aria-label={title}>
         <div className="center-confirm__title">{title}</div>
         <div className="center-confirm__message">{message}</div>
-        <div className="center-confirm__buttons">
-          <button type="button" className="center-confirm__cancel" onClick={() => answer(false)}>
+        <div className="dialog-card__answers">
+          <button type="button" className="dialog-card__cancel" onClick={() => answer(false)}>
             {cancelText}
           </button>
-          <button type="button" className="center-confirm__ok" onClick={() => answer(true)}>
+          <button type="button" className="dialog-card__ok" onClick={() => answer(true)}>
             {confirmText}
           </button>
         </div>
