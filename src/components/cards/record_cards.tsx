@@ -72,7 +72,11 @@ export function Surface({ color, onTap, children }: SurfaceProps) {
 }
 
 /** The deleted look's text: grey and struck through. */
-export const struckThrough = { fontSize: 12, color: 'var(--app-text-secondary)', textDecoration: 'line-through' } as const;
+export const struckThrough = {
+  fontSize: 'var(--app-font-secondary)',
+  color: 'var(--app-text-secondary)',
+  textDecoration: 'line-through',
+} as const;
 
 function NoData({ icon, text }: { icon: ReactNode; text: string }) {
   return (

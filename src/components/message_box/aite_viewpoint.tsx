@@ -81,7 +81,7 @@ function ViewpointRow({ viewpoint, projectId, selected, onCheck }: ViewpointRowP
               key={viewpoint.createAuthorId}
               accountId={viewpoint.createAuthorId}
               avatarSize={12}
-              nameStyle={{ fontSize: 12 }}
+              nameStyle={{ fontSize: 'var(--app-font-secondary)' }}
               showUserInfo={false}
             />
           </span>

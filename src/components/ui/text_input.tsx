@@ -34,7 +34,7 @@ const fieldStyle: CSSProperties = {
   resize: 'none',
   overflow: 'hidden',
   width: '100%',
-  fontSize: 14,
+  fontSize: 'var(--app-font-body)',
   lineHeight: 1.2,
   color: 'var(--app-text)',
   fontFamily: 'inherit',

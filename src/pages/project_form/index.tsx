@@ -57,7 +57,7 @@ function projectFormCard(template: ProjectFormListItemVo, index: number) {
           key={template.createAuthorId ?? ''}
           accountId={template.createAuthorId}
           avatarSize={20}
-          nameStyle={{ fontSize: 12, color: 'var(--app-text-muted)' }}
+          nameStyle={{ fontSize: 'var(--app-font-secondary)', color: 'var(--app-text-muted)' }}
         />
       </span>
     </li>

@@ -53,7 +53,7 @@ export function TaskNodeCC({ stage }: { stage: TaskNodeVo }) {
         <div className="node-section__people">
           {cc.map((id) => (
             <span key={id} className="node-section__person">
-              <AccountAvatar accountId={id} avatarSize={20} nameStyle={{ fontSize: 12 }} />
+              <AccountAvatar accountId={id} avatarSize={20} nameStyle={{ fontSize: 'var(--app-font-secondary)' }} />
             </span>
           ))}
         </div>

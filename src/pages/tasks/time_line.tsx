@@ -133,7 +133,12 @@ function TimeLineItem({ stage, index, taskStatus }: { stage: TaskNodeVo; index: 
         </div>
         <div className="time-line__detail">
           {!isEmpty(stage.executorId) && (
-            <AccountAvatar key={stage.executorId} accountId={stage.executorId} avatarSize={20} nameStyle={{ fontSize: 12 }} />
+            <AccountAvatar
+              key={stage.executorId}
+              accountId={stage.executorId}
+              avatarSize={20}
+              nameStyle={{ fontSize: 'var(--app-font-secondary)' }}
+            />
           )}
           {tip && (
             <span className="time-line__tip" style={{ color: tip.color }}>
