@@ -136,7 +136,8 @@ test.describe('the task list', () => {
     await list.getByRole('button', { name: '筛选' }).click();
     await expect(filter.getByRole('button', { name: '我执行的' })).toHaveAttribute('aria-pressed', 'true');
     await filter.getByRole('button', { name: '重置' }).click();
-    const cleared = await nthTaskQuery(standIn, 4);
+    // "确定" and the list's refresh as the filter page left asked one question together: one request.
+    const cleared = await nthTaskQuery(standIn, 3);
     for (const key of ['startDate', 'endDate', 'taskPriority', 'currentExecutor']) expect(cleared[key]).toBeUndefined();
     await expect(filter.getByRole('button', { name: '全部' }).first()).toHaveAttribute('aria-pressed', 'true');
     await expect(filter).toBeVisible();
