@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { outDirOf } from './scripts/build_dirs.ts';
+import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 
 // Ionic declares no module free of side effects; without this every component
 // lands in the first bundle. CSS still counts as having side effects.
@@ -14,8 +15,10 @@ const ionicSideEffectFree = /node_modules[\\/](@ionic[\\/](react|core)|ionicons)
 const unusedIonicElements = ['ion-tab-bar', 'ion-tab-button'];
 const unusedIonicElement = fileURLToPath(new URL('./scripts/unused_ionic_element.ts', import.meta.url));
 
+const firstScreens = firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)));
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')), firstScreens.plugin],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -27,6 +30,7 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     target: 'es2022',
     rolldownOptions: {
+      output: { codeSplitting: { groups: firstScreens.groups } },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id) || id.endsWith('.css'),
         // Ionic's React wrappers are made at module level by these factories; unused ones may go.

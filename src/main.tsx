@@ -6,7 +6,14 @@ import './theme/variables.css';
 import './theme/app.css';
 import { startApp } from '@/app/my_app';
 
+const root = document.getElementById('root')!;
 // The end-to-end build swaps device services for fakes the tests drive; other builds drop this.
-if (import.meta.env.MODE === 'e2e') (await import('@/app/e2e_hooks')).installE2eHooks();
-
-void startApp(document.getElementById('root')!);
+// No top-level await: the hooks' code shares chunks with the entry, which would then wait on itself.
+if (import.meta.env.MODE === 'e2e') {
+  void import('@/app/e2e_hooks').then((hooks) => {
+    hooks.installE2eHooks();
+    void startApp(root);
+  });
+} else {
+  void startApp(root);
+}

@@ -1,0 +1,83 @@
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import type { CodeSplittingGroup } from 'rolldown';
+
+// The signed-in first screen comes in two chunks instead of some forty: on a slow phone
+// every file costs its request, its own compile task and its load event on the main
+// thread, one after the other. The first project page's store and API code is one chunk,
+// so that its request goes out before the rest of home has arrived; the rest of home is
+// the other. Code that the entry or the sign-in screens load stays where it is, so the
+// signed-out start and sign-in load nothing more.
+
+interface Graph {
+  importedIds: readonly string[];
+}
+
+/** The modules `from` imports statically, itself included. */
+function staticClosure(from: readonly string[], info: (id: string) => Graph | null): Set<string> {
+  const seen = new Set<string>();
+  const walk = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    info(id)?.importedIds.forEach(walk);
+  };
+  from.forEach(walk);
+  return seen;
+}
+
+/**
+ * Which chunk a module goes to: each screen gets its static closure less the modules
+ * an earlier one took, and less those of the screens kept apart.
+ */
+export function firstScreenGroups(
+  screens: readonly { name: string; entries: readonly string[] }[],
+  keptApart: readonly string[],
+  info: (id: string) => Graph | null,
+): Map<string, string> {
+  const taken = staticClosure(keptApart, info);
+  const group = new Map<string, string>();
+  for (const { name, entries } of screens) {
+    for (const id of staticClosure(entries, info)) {
+      // The screen's own module keeps its chunk (and its place in the manifest).
+      if (taken.has(id) || entries.includes(id)) continue;
+      taken.add(id);
+      group.set(id, name);
+    }
+  }
+  return group;
+}
+
+export function firstScreenChunks(root: string): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  const src = (path: string) => join(root, 'src', path);
+  const screens = [
+    { name: 'first-page', entries: [src('app/first_page.ts')] },
+    { name: 'home-screen', entries: [src('app/home_screen.ts')] },
+  ];
+  const entry = src('main.tsx');
+  const signIn = src('pages/logins/');
+  let group = new Map<string, string>();
+  let appBuilt = false;
+  const plugin: Plugin = {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      const keptApart = [entry, ...[...this.getModuleIds()].filter((id) => id.startsWith(signIn))];
+      const info = (id: string) => this.getModuleInfo(id);
+      group = firstScreenGroups(screens, keptApart, info);
+      appBuilt = this.getModuleInfo(entry) !== null;
+    },
+  };
+  return {
+    plugin,
+    groups: [
+      ...screens.map(({ name }) => ({
+        name,
+        test: (id: string) => group.get(id) === name,
+        // What a captured module imports from the entry or the sign-in screen stays there.
+        includeDependenciesRecursively: false,
+      })),
+      // The entry's own code stays one chunk: without this, what it shares with the groups above would be split off it.
+      { name: 'index', tags: ['$initial'], test: () => appBuilt, includeDependenciesRecursively: false },
+    ],
+  };
+}
