@@ -1,15 +1,16 @@
 // @vitest-environment node
 import { firstScreenGroups } from './first_screen_chunks';
 
-// A small module graph: the entry, the sign-in screen, the first page's store and API,
-// home, and what they share.
+// A small module graph: the entry, the sign-in screen and a later sign-in page, the first
+// page's store and API, home, and what they share.
 const graph: Record<string, string[]> = {
   main: ['react', 'core'],
-  login: ['core', 'apis', 'nav_bar'],
+  login: ['core', 'status_bar'],
+  login_by_pwd: ['apis', 'nav_bar'],
   first_page: ['project_store', 'core'],
   project_store: ['apis', 'paging'],
   apis: ['axios'],
-  home: ['project_store', 'list', 'nav_bar', 'react'],
+  home: ['project_store', 'list', 'nav_bar', 'react', 'status_bar'],
   list: ['row', 'paging'],
   row: ['icons'],
 };
@@ -18,9 +19,10 @@ const screens = [
   { name: 'first-page', entries: ['first_page'] },
   { name: 'home-screen', entries: ['home'] },
 ];
+const shared = { name: 'shared', with: ['login', 'login_by_pwd'] };
 
 describe('the chunks of the signed-in first screen', () => {
-  const groups = firstScreenGroups(screens, ['main', 'login'], info);
+  const groups = firstScreenGroups(screens, ['main', 'login'], shared, info);
 
   it.each([
     ['project_store', 'first-page'],
@@ -28,17 +30,21 @@ describe('the chunks of the signed-in first screen', () => {
     ['list', 'home-screen'],
     ['row', 'home-screen'],
     ['icons', 'home-screen'],
+    // What the later sign-in pages load too goes to one chunk both load.
+    ['apis', 'shared'],
+    ['axios', 'shared'],
+    ['nav_bar', 'shared'],
   ])('%s goes with %s', (id, group) => {
     expect(groups.get(id)).toBe(group);
   });
 
   it('leaves the entry, the sign-in screen and what they share with home where they are, and the screens their own chunks', () => {
-    for (const id of ['main', 'react', 'core', 'login', 'apis', 'axios', 'nav_bar', 'first_page', 'home']) {
+    for (const id of ['main', 'react', 'core', 'login', 'status_bar', 'login_by_pwd', 'first_page', 'home']) {
       expect(groups.has(id), id).toBe(false);
     }
   });
 
   it('captures nothing in a build without the app, such as a floor page', () => {
-    expect(firstScreenGroups(screens, ['floor'], () => null).size).toBe(0);
+    expect(firstScreenGroups(screens, ['floor'], { name: 'shared', with: [] }, () => null).size).toBe(0);
   });
 });

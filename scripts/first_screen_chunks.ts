@@ -2,12 +2,13 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { CodeSplittingGroup } from 'rolldown';
 
-// The signed-in first screen comes in two chunks instead of some forty: on a slow phone
+// The signed-in first screen comes in a few chunks instead of some forty: on a slow phone
 // every file costs its request, its own compile task and its load event on the main
-// thread, one after the other. The first project page's store and API code is one chunk,
-// so that its request goes out before the rest of home has arrived; the rest of home is
-// the other. Code that the entry or the sign-in screens load stays where it is, so the
-// signed-out start and sign-in load nothing more.
+// thread, one after the other. The first project page's store is one chunk, so that its
+// request goes out before the rest of home has arrived; the rest of home is another; what
+// they share with the sign-in flow (the API code, the bars, the icons) a third, which the
+// sign-in flow loads as before. The entry and the sign-in screen keep their code, so the
+// signed-out start loads nothing more.
 
 interface Graph {
   importedIds: readonly string[];
@@ -26,22 +27,25 @@ function staticClosure(from: readonly string[], info: (id: string) => Graph | nu
 }
 
 /**
- * Which chunk a module goes to: each screen gets its static closure less the modules
- * an earlier one took, and less those of the screens kept apart.
+ * Which chunk a module goes to: each screen gets its static closure less the modules an
+ * earlier one took and less those of the modules kept apart; of these, what `shared.with`
+ * also imports goes to one chunk of its own, which both then load.
  */
 export function firstScreenGroups(
   screens: readonly { name: string; entries: readonly string[] }[],
   keptApart: readonly string[],
+  shared: { name: string; with: readonly string[] },
   info: (id: string) => Graph | null,
 ): Map<string, string> {
   const taken = staticClosure(keptApart, info);
+  const alsoShared = staticClosure(shared.with, info);
   const group = new Map<string, string>();
   for (const { name, entries } of screens) {
     for (const id of staticClosure(entries, info)) {
       // The screen's own module keeps its chunk (and its place in the manifest).
       if (taken.has(id) || entries.includes(id)) continue;
       taken.add(id);
-      group.set(id, name);
+      group.set(id, alsoShared.has(id) ? shared.name : name);
     }
   }
   return group;
@@ -55,22 +59,24 @@ export function firstScreenChunks(root: string): { plugin: Plugin; groups: CodeS
   ];
   const entry = src('main.tsx');
   const signIn = src('pages/logins/');
+  const signInScreen = src('pages/logins/login_page.tsx');
+  const sharedName = 'shared';
   let group = new Map<string, string>();
   let appBuilt = false;
   const plugin: Plugin = {
     name: 'first-screen-chunks',
     apply: 'build',
     buildEnd() {
-      const keptApart = [entry, ...[...this.getModuleIds()].filter((id) => id.startsWith(signIn))];
+      const signInFlow = [...this.getModuleIds()].filter((id) => id.startsWith(signIn));
       const info = (id: string) => this.getModuleInfo(id);
-      group = firstScreenGroups(screens, keptApart, info);
+      group = firstScreenGroups(screens, [entry, signInScreen], { name: sharedName, with: signInFlow }, info);
       appBuilt = this.getModuleInfo(entry) !== null;
     },
   };
   return {
     plugin,
     groups: [
-      ...screens.map(({ name }) => ({
+      ...[...screens.map((screen) => screen.name), sharedName].map((name) => ({
         name,
         test: (id: string) => group.get(id) === name,
         // What a captured module imports from the entry or the sign-in screen stays there.
