@@ -15,10 +15,12 @@ const ionicSideEffectFree = /node_modules[\\/](@ionic[\\/](react|core)|ionicons)
 const unusedIonicElements = ['ion-tab-bar', 'ion-tab-button'];
 const unusedIonicElement = fileURLToPath(new URL('./scripts/unused_ionic_element.ts', import.meta.url));
 
-const firstScreens = firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)));
-
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')), firstScreens.plugin],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    firstScreenChunks(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -30,7 +32,6 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     target: 'es2022',
     rolldownOptions: {
-      output: { codeSplitting: { groups: firstScreens.groups } },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id) || id.endsWith('.css'),
         // Ionic's React wrappers are made at module level by these factories; unused ones may go.

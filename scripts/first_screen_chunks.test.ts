@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { firstScreenGroups } from './first_screen_chunks';
+import { join } from 'node:path';
+import type { UserConfig } from 'vite';
+import { firstScreenChunks, firstScreenGroups } from './first_screen_chunks';
 
 // A small module graph: the entry, the sign-in screen and a later sign-in page, the first
 // page's store and API, home, and what they share.
@@ -46,5 +48,21 @@ describe('the chunks of the signed-in first screen', () => {
 
   it('captures nothing in a build without the app, such as a floor page', () => {
     expect(firstScreenGroups(screens, ['floor'], { name: 'shared', with: [] }, () => null).size).toBe(0);
+  });
+});
+
+describe('the first screen chunks in a build', () => {
+  const root = join(import.meta.dirname, '..');
+  const groupsFor = (config: UserConfig) => {
+    const hook = firstScreenChunks(root).config as (config: UserConfig) => UserConfig | undefined;
+    const output = hook(config)?.build?.rolldownOptions?.output;
+    return output && !Array.isArray(output) && typeof output.codeSplitting === 'object' ? output.codeSplitting.groups : undefined;
+  };
+
+  it('groups the code of the app, and leaves a floor page built with the same config to the bundler', () => {
+    expect(groupsFor({}), 'the app, built from its folder').toHaveLength(4);
+    expect(groupsFor({ root }), 'the app, built by a benchmark').toHaveLength(4);
+    // Any group at all changes how the bundler splits the floor pages' shared code.
+    expect(groupsFor({ root: join(root, 'scripts', 'bench', 'floor') })).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { CodeSplittingGroup } from 'rolldown';
 
@@ -51,7 +51,11 @@ export function firstScreenGroups(
   return group;
 }
 
-export function firstScreenChunks(root: string): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+/**
+ * The app's build only (its root is `root`): a floor page built with the same config keeps
+ * the bundler's own chunks, since any group changes how the bundler splits the rest.
+ */
+export function firstScreenChunks(root: string): Plugin {
   const src = (path: string) => join(root, 'src', path);
   const screens = [
     { name: 'first-page', entries: [src('app/first_page.ts')] },
@@ -62,28 +66,27 @@ export function firstScreenChunks(root: string): { plugin: Plugin; groups: CodeS
   const signInScreen = src('pages/logins/login_page.tsx');
   const sharedName = 'shared';
   let group = new Map<string, string>();
-  let appBuilt = false;
-  const plugin: Plugin = {
+  const groups: CodeSplittingGroup[] = [
+    ...[...screens.map((screen) => screen.name), sharedName].map((name) => ({
+      name,
+      test: (id: string) => group.get(id) === name,
+      // What a captured module imports from the entry or the sign-in screen stays there.
+      includeDependenciesRecursively: false,
+    })),
+    // The entry's own code stays one chunk: without this, what it shares with the groups above would be split off it.
+    { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
+  ];
+  return {
     name: 'first-screen-chunks',
     apply: 'build',
+    config(config) {
+      if (resolve(config.root ?? process.cwd()) !== resolve(root)) return;
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } };
+    },
     buildEnd() {
       const signInFlow = [...this.getModuleIds()].filter((id) => id.startsWith(signIn));
       const info = (id: string) => this.getModuleInfo(id);
       group = firstScreenGroups(screens, [entry, signInScreen], { name: sharedName, with: signInFlow }, info);
-      appBuilt = this.getModuleInfo(entry) !== null;
     },
-  };
-  return {
-    plugin,
-    groups: [
-      ...[...screens.map((screen) => screen.name), sharedName].map((name) => ({
-        name,
-        test: (id: string) => group.get(id) === name,
-        // What a captured module imports from the entry or the sign-in screen stays there.
-        includeDependenciesRecursively: false,
-      })),
-      // The entry's own code stays one chunk: without this, what it shares with the groups above would be split off it.
-      { name: 'index', tags: ['$initial'], test: () => appBuilt, includeDependenciesRecursively: false },
-    ],
   };
 }
