@@ -1,5 +1,5 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
-import { Activity, useState } from 'react';
+import { useState } from 'react';
 import {
   History,
   PageNames,
@@ -12,6 +12,7 @@ import {
   type RouteAware,
 } from './history';
 import { NavigatorView } from '@/app/navigator_view';
+import { Hideable } from '@/test/hideable';
 
 function Page({ title }: { title: string }) {
   return <h1>{title}</h1>;
@@ -268,20 +269,15 @@ describe('routeObserver', () => {
 
   it('a screen hidden and shown again, or subscribing again, is not told of its push again', () => {
     const log: string[] = [];
-    function Hideable() {
-      const [shown, setShown] = useState(true);
-      return (
-        <>
-          <button type="button" onClick={() => setShown(!shown)}>
-            toggle
-          </button>
-          <Activity mode={shown ? 'visible' : 'hidden'}>
+    render(
+      <NavigatorView
+        firstPage={() => (
+          <Hideable>
             <Aware log={log} name="list" />
-          </Activity>
-        </>
-      );
-    }
-    render(<NavigatorView firstPage={() => <Hideable />} />);
+          </Hideable>
+        )}
+      />,
+    );
     // Hiding ends the screen's effects and showing runs them again, its state kept.
     fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
     fireEvent.click(screen.getByRole('button', { name: 'toggle' }));

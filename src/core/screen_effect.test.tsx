@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Activity, useState } from 'react';
 import { NavigatorView } from '@/app/navigator_view';
+import { Hideable } from '@/test/hideable';
 import { History } from './history';
 import { useScreenEffect } from './screen_effect';
 
@@ -44,20 +44,15 @@ describe('useScreenEffect', () => {
 
   it('a screen hidden on a page that stays stops and starts again when shown', async () => {
     const log: string[] = [];
-    function Hideable() {
-      const [shown, setShown] = useState(true);
-      return (
-        <>
-          <button type="button" onClick={() => setShown(!shown)}>
-            toggle
-          </button>
-          <Activity mode={shown ? 'visible' : 'hidden'}>
+    render(
+      <NavigatorView
+        firstPage={() => (
+          <Hideable>
             <Teller log={log} value="a" />
-          </Activity>
-        </>
-      );
-    }
-    render(<NavigatorView firstPage={() => <Hideable />} />);
+          </Hideable>
+        )}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
     await tick();
     expect(log).toEqual(['start a', 'stop a']);
