@@ -8,16 +8,30 @@
 // runs; then the main-thread time of the same scroll once more without throttling, which
 // moves far less with the machine's load than throttled frame times do. No pass mark.
 // `--runs N` (default 3), `--only NAME` (or `--only 'NAME,NAME'`) for some lists.
+// `--trace DIR`: after the measured runs, one more run of each list and floor, not counted,
+// with Chromium tracing both scrolls (the throttled and the unthrottled one): the traces go to
+// DIR (`<list>-<page>-4x.json.gz`, `-1x`, and a CPU profile of each, `.cpuprofile`, for the
+// DevTools performance panel), and
+// `<list>.txt` says what the main thread spent them on (timeline events by kind, CPU profile
+// by function and by the app's component, named through source maps), what a row on screen
+// holds, and how many components React drew per row coming in and in rows already shown.
+import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildStandIn } from '../devserver/app';
 import type { SeedOptions } from '../devserver/model/db';
 import { BuildDirs, buildApp, buildFloor, type FloorPage } from './bench/builds';
 import { CPU_SLOWDOWN, launchChromium, phoneContext, serveFolder } from './bench/phone';
+import { RENDER_COUNTER, rowCensus, type RenderCounts, type RowCensus } from './bench/rows';
+import { SourceMaps } from './bench/source_map';
 import { machineLoad, median, ms, percentile, ratio, runsFromArgs } from './bench/stats';
+import { breakDown, describeBreakdown, traced, type Breakdown, type CpuProfile } from './bench/trace';
 
 const RUNS = runsFromArgs(3);
 const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1].split(',') : null;
+const TRACE_DIR = process.argv.includes('--trace') ? process.argv[process.argv.indexOf('--trace') + 1] : null;
 const ROWS = 500;
 const SCROLL_PX_PER_FRAME = 48;
 const RICH = '滨江中心 A 区综合体';
@@ -193,7 +207,15 @@ async function taskTime(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-async function measure(page: Page, selector: string, distance: number): Promise<RunFigures> {
+/** A traced run: wraps each of the two scrolls, named by its throttling. */
+type ScrollWrapper = <T>(throttling: '4x' | '1x', scroll: () => Promise<T>) => Promise<T>;
+
+async function measure(
+  page: Page,
+  selector: string,
+  distance: number,
+  wrap: ScrollWrapper = (_, scroll) => scroll(),
+): Promise<RunFigures> {
   await page.bringToFront();
   // The taps that opened the list left the mouse over it: a phone has none to track.
   await page.mouse.move(-10, -10);
@@ -202,7 +224,7 @@ async function measure(page: Page, selector: string, distance: number): Promise<
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
   // A moment for the throttled page to settle before the scroll starts.
   await page.waitForTimeout(1000);
-  const frames = (await page.evaluate(scrollFrames(selector, distance))) as Frames;
+  const frames = await wrap('4x', async () => (await page.evaluate(scrollFrames(selector, distance))) as Frames);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const reached = Math.round(frames.reached);
   if (reached < distance - 1) throw new Error(`the list scrolled only ${reached} of ${distance} px`);
@@ -211,7 +233,7 @@ async function measure(page: Page, selector: string, distance: number): Promise<
   await page.waitForTimeout(1000);
   await cdp.send('Performance.enable');
   const before = await taskTime(cdp);
-  await page.evaluate(scrollFrames(selector, distance));
+  await wrap('1x', () => page.evaluate(scrollFrames(selector, distance)));
   const busy = (await taskTime(cdp)) - before;
   await cdp.detach();
   return figures(frames, busy);
@@ -221,6 +243,7 @@ async function openAppList(
   browser: Browser,
   base: string,
   list: ListSpec,
+  countRenders = false,
 ): Promise<{ context: BrowserContext; page: Page; geometry: Geometry; selection: string }> {
   await fetch(`${base}/__test/seed`, {
     method: 'POST',
@@ -231,6 +254,7 @@ async function openAppList(
   const token = await (await fetch(`${base}/__test/token?mobile=13800000001`)).text();
   const context = await phoneContext(browser);
   await context.addInitScript((t) => localStorage.setItem('kestrana.unprotected.token', t), token);
+  if (countRenders) await context.addInitScript(RENDER_COUNTER);
   const page = await context.newPage();
   await page.goto(base);
   await tab(page, '首页').waitFor();
@@ -241,6 +265,130 @@ async function openAppList(
   const selection = (await page.evaluate(CLEAR_OWN_SELECTION)) as string;
   const geometry = (await page.evaluate(LOAD_ALL)) as Geometry;
   return { context, page, geometry, selection };
+}
+
+async function openFloor(
+  browser: Browser,
+  floorBase: string,
+  floor: FloorSpec,
+  geometry: Geometry,
+  countRenders = false,
+): Promise<Page> {
+  const { rows, rowHeight, top, view } = geometry;
+  const context = await phoneContext(browser);
+  if (countRenders) await context.addInitScript(RENDER_COUNTER);
+  const page = await context.newPage();
+  await page.goto(`${floorBase}/${floor.page}?rows=${rows}&height=${rowHeight}&top=${top}&view=${view}`);
+  await page.locator('.floor-list :is(.floor-row, .floor-cell)').first().waitFor();
+  return page;
+}
+
+/** The source maps of the scripts that `base` serves from the build folder `dir`. */
+function mapsOf(base: string, dir: string): SourceMaps {
+  return new SourceMaps((url) => (url.startsWith(`${base}/`) ? join(dir, new URL(url).pathname) : null));
+}
+
+interface TracedPage {
+  name: string;
+  census: RowCensus;
+  renders: RenderCounts | null;
+  figures: RunFigures;
+  breakdowns: Partial<Record<'4x' | '1x', Breakdown>>;
+}
+
+/**
+ * One more run on `page`, not counted: what its rows hold, both scrolls traced (the traces
+ * kept), then the unthrottled scroll once more counting what React draws (the count's own
+ * work would show in a trace).
+ */
+async function tracedRun(
+  browser: Browser,
+  page: Page,
+  name: string,
+  slug: string,
+  distance: number,
+  maps: SourceMaps,
+): Promise<TracedPage> {
+  const rows = name === 'plain' || name === 'ionic' ? '.floor-row' : '.windowed-list__row';
+  const census = (await page.evaluate(rowCensus(rows))) as RowCensus;
+  const traces = new Map<'4x' | '1x', { trace: Buffer; profile: CpuProfile }>();
+  const selector = name === 'app' ? '[data-bench-scroller]' : '.floor-list';
+  const figures = await measure(page, selector, distance, async (throttling, scroll) => {
+    const { result, trace, profile } = await traced(browser, page, scroll);
+    traces.set(throttling, { trace, profile });
+    return result;
+  });
+  let renders: RenderCounts | null = null;
+  if (
+    await page.evaluate(
+      'typeof window.__benchStartCounting === "function" && window.__REACT_DEVTOOLS_GLOBAL_HOOK__.renderers.size > 0',
+    )
+  ) {
+    await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
+    await page.waitForTimeout(1000);
+    await page.evaluate('window.__benchStartCounting()');
+    await page.evaluate(scrollFrames(selector, distance));
+    renders = (await page.evaluate('window.__benchRenderCounts')) as RenderCounts;
+  }
+  const breakdowns: TracedPage['breakdowns'] = {};
+  for (const [throttling, { trace, profile }] of traces) {
+    writeFileSync(join(TRACE_DIR!, `${slug}-${name}-${throttling}.json.gz`), gzipSync(trace));
+    writeFileSync(join(TRACE_DIR!, `${slug}-${name}-${throttling}.cpuprofile`), JSON.stringify(profile));
+    try {
+      breakdowns[throttling] = breakDown(trace, profile, maps);
+    } catch (error) {
+      // The trace is kept: it can still be read in DevTools.
+      console.error(`${slug} ${name} ${throttling}: the trace could not be read`, error);
+    }
+  }
+  return { name, census, renders, figures, breakdowns };
+}
+
+function tracedReport(list: string, geometry: Geometry, load: string, pages: TracedPage[]): string {
+  const out = [
+    `${list}: traced run (not counted in the medians), ${geometry.rows} rows of ${geometry.rowHeight} px, ${ROWS} rows scrolled; ${load}`,
+    '',
+    'Figures of the traced run (tracing slows every page down):',
+  ];
+  for (const p of pages) out.push(`  ${line(p.name, [p.figures])}`);
+  out.push('', "A row on screen (medians; the app and windowed rows include the list's row box):");
+  for (const p of pages) {
+    const c = p.census;
+    out.push(
+      `  ${p.name.padEnd(8)} ${c.elements} elements, ${c.text} text nodes, ${c.svgs} inline SVGs (${c.svgNodes} SVG nodes), ` +
+        `${c.pictures} pictures, ${c.backgrounds} background images, ${c.masks} masks, ${c.clips} clipping boxes, ` +
+        `${c.layers} boxes with transform/opacity/filter/will-change/paint containment (${c.rows} rows on screen)`,
+    );
+  }
+  out.push('', 'What React drew during the unthrottled scroll (a component counts when its props or hook state changed):');
+  for (const p of pages) {
+    const r = p.renders;
+    if (!r) continue;
+    const perRow = r.rowsIn ? (r.drawnInNewRows / r.rowsIn).toFixed(1) : '-';
+    const names = Object.entries(r.byName)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([n, v]) => `${n} ${v}`)
+      .join(', ');
+    out.push(
+      `  ${p.name.padEnd(8)} ${r.commits} commits, ${r.rowsIn} rows came in (${perRow} components each), ` +
+        `${r.rowsRedrawn} rows already shown drawn again, ${r.drawnInOldRows} components drawn in rows already shown; ` +
+        `by (minified) name: ${names}`,
+    );
+  }
+  const plain = pages.find((p) => p.name === 'plain');
+  for (const throttling of ['1x', '4x'] as const) {
+    for (const p of pages.filter((p) => p.name !== 'plain')) {
+      out.push('', `== ${p.name}, ${throttling === '1x' ? 'unthrottled' : '4x throttled'} scroll, against the plain floor`);
+      const b = p.breakdowns[throttling];
+      if (b) out.push(...describeBreakdown(b, plain?.breakdowns[throttling]).map((l) => `  ${l}`));
+    }
+    if (plain?.breakdowns[throttling]) {
+      out.push('', `== plain floor, ${throttling === '1x' ? 'unthrottled' : '4x throttled'} scroll`);
+      out.push(...describeBreakdown(plain.breakdowns[throttling]!).map((l) => `  ${l}`));
+    }
+  }
+  return `${out.join('\n')}\n`;
 }
 
 function line(label: string, runs: RunFigures[]): string {
@@ -256,12 +404,20 @@ async function main() {
   const dirs = new BuildDirs();
   const appDir = dirs.make('app');
   const floorDir = dirs.make('floor-list');
-  await buildApp(appDir);
+  await buildApp(appDir, { sourceMaps: !!TRACE_DIR });
   await buildFloor(
     FLOORS.map((f) => f.page),
     floorDir,
+    '/',
+    { sourceMaps: !!TRACE_DIR },
   );
   // Serves the files the build left (it lists them when it starts).
+  if (TRACE_DIR) {
+    // The builds and their maps stay beside the traces, to read them again later.
+    mkdirSync(TRACE_DIR, { recursive: true });
+    cpSync(appDir, join(TRACE_DIR, 'build-app'), { recursive: true });
+    cpSync(floorDir, join(TRACE_DIR, 'build-floor'), { recursive: true });
+  }
   const { app: standIn } = await buildStandIn({ webRoot: appDir, seed: {} });
   let floor: Awaited<ReturnType<typeof serveFolder>> | null = null;
   const browser = await launchChromium();
@@ -286,24 +442,43 @@ async function main() {
         const app = await openAppList(browser, base, list);
         geometry = app.geometry;
         selections.push(app.selection);
-        const { rowHeight, rows, top, view } = geometry;
-        const distance = ROWS * rowHeight;
+        const distance = ROWS * geometry.rowHeight;
         try {
           appRuns.push(await measure(app.page, '[data-bench-scroller]', distance));
         } finally {
           await app.context.close();
         }
         for (const floor of FLOORS) {
-          const floorContext = await phoneContext(browser);
+          const floorPage = await openFloor(browser, floorBase, floor, geometry);
           try {
-            const floorPage = await floorContext.newPage();
-            await floorPage.goto(`${floorBase}/${floor.page}?rows=${rows}&height=${rowHeight}&top=${top}&view=${view}`);
-            await floorPage.locator('.floor-list :is(.floor-row, .floor-cell)').first().waitFor();
             floorRuns.get(floor.name)!.push(await measure(floorPage, '.floor-list', distance));
           } finally {
-            await floorContext.close();
+            await floorPage.context().close();
           }
         }
+      }
+      if (TRACE_DIR) {
+        const slug = list.name.replace(/\W+/g, '-');
+        const distance = geometry!.rowHeight * ROWS;
+        const loadAtTrace = machineLoad();
+        const pages: TracedPage[] = [];
+        const app = await openAppList(browser, base, list, true);
+        try {
+          pages.push(await tracedRun(browser, app.page, 'app', slug, distance, mapsOf(base, appDir)));
+        } finally {
+          await app.context.close();
+        }
+        for (const floor of FLOORS) {
+          const floorPage = await openFloor(browser, floorBase, floor, geometry!, true);
+          try {
+            pages.push(await tracedRun(browser, floorPage, floor.name, slug, distance, mapsOf(floorBase, floorDir)));
+          } finally {
+            await floorPage.context().close();
+          }
+        }
+        const file = join(TRACE_DIR, `${slug}.txt`);
+        writeFileSync(file, tracedReport(list.name, geometry!, `${loadAtTrace}, then ${machineLoad()}`, pages));
+        console.log(`\n${list.name}: traced run written to ${file}`);
       }
       const { rowHeight, rows, view } = geometry!;
       const p95 = (runs: RunFigures[]) => median(runs.map((r) => r.p95));

@@ -21,9 +21,19 @@ export class BuildDirs {
   }
 }
 
+/**
+ * Source maps beside the scripts, and no reference to them in the scripts: the same code
+ * runs, and a trace's functions can be named after the source.
+ */
+export interface BuildOptions {
+  sourceMaps?: boolean;
+}
+
+const sourcemap = (options: BuildOptions) => (options.sourceMaps ? ('hidden' as const) : false);
+
 /** The app as it ships (production mode). */
-export async function buildApp(outDir: string): Promise<void> {
-  await build({ root: repoRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+export async function buildApp(outDir: string, options: BuildOptions = {}): Promise<void> {
+  await build({ root: repoRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: sourcemap(options) } });
 }
 
 /**
@@ -32,7 +42,12 @@ export async function buildApp(outDir: string): Promise<void> {
  * settings (tree-shaking included), so they share no chunk with it. `base` is the path
  * they are served at.
  */
-export async function buildFloor(pages: FloorPage | readonly FloorPage[], outDir: string, base = '/'): Promise<void> {
+export async function buildFloor(
+  pages: FloorPage | readonly FloorPage[],
+  outDir: string,
+  base = '/',
+  options: BuildOptions = {},
+): Promise<void> {
   const input = Object.fromEntries(
     (typeof pages === 'string' ? [pages] : pages).map((p) => [p.replace('.html', ''), join(floorRoot, p)]),
   );
@@ -41,7 +56,7 @@ export async function buildFloor(pages: FloorPage | readonly FloorPage[], outDir
     root: floorRoot,
     base,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input } },
+    build: { outDir, emptyOutDir: true, sourcemap: sourcemap(options), rolldownOptions: { input } },
   });
 }
 
