@@ -15,6 +15,10 @@
 // `<list>.txt` says what the main thread spent them on (timeline events by kind, CPU profile
 // by function and by the app's component, named through source maps), what a row on screen
 // holds, and how many components React drew per row coming in and in rows already shown.
+// `--parts DIR`, instead of the measured runs: the unthrottled scroll's main-thread time
+// with one part of the rows at a time left out by a style (icons, pictures, clips…), each
+// the median of 3, in DIR/`<list>-parts.txt`: what each part costs to style, lay out and
+// paint (React still makes it: its script cost is in the CPU profile of `--trace`).
 import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -32,6 +36,7 @@ import { breakDown, describeBreakdown, traced, type Breakdown, type CpuProfile }
 const RUNS = runsFromArgs(3);
 const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1].split(',') : null;
 const TRACE_DIR = process.argv.includes('--trace') ? process.argv[process.argv.indexOf('--trace') + 1] : null;
+const PARTS_DIR = process.argv.includes('--parts') ? process.argv[process.argv.indexOf('--parts') + 1] : null;
 const ROWS = 500;
 const SCROLL_PX_PER_FRAME = 48;
 const RICH = '滨江中心 A 区综合体';
@@ -391,6 +396,66 @@ function tracedReport(list: string, geometry: Geometry, load: string, pages: Tra
   return `${out.join('\n')}\n`;
 }
 
+/** Parts of the rows left out one at a time, by a style in the page. */
+const PARTS: readonly { name: string; css: string }[] = [
+  { name: 'as drawn', css: '' },
+  { name: 'no icons', css: '.windowed-list__row .app-icon { display: none !important; }' },
+  {
+    name: 'no pictures',
+    css: '.windowed-list__row :is(img, picture, video, canvas) { display: none !important; } .windowed-list__row * { background-image: none !important; }',
+  },
+  {
+    name: 'no clips',
+    css: '.windowed-list__row * { overflow: visible !important; clip-path: none !important; border-radius: 0 !important; }',
+  },
+  {
+    name: 'no animations',
+    css: '.windowed-list__row * { animation: none !important; transition: none !important; }',
+  },
+  { name: 'rows empty', css: '.windowed-list__row > * { display: none !important; }' },
+];
+
+async function partCosts(browser: Browser, base: string, list: ListSpec): Promise<string> {
+  const load = machineLoad();
+  const app = await openAppList(browser, base, list);
+  const selector = '[data-bench-scroller]';
+  const distance = app.geometry.rowHeight * ROWS;
+  const times = new Map<string, number[]>(PARTS.map((p) => [p.name, []]));
+  try {
+    const { page } = app;
+    await page.mouse.move(-10, -10);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    // The first scroll fetches the records and pictures, as the throttled scroll does in a run.
+    await page.evaluate(scrollFrames(selector, distance));
+    for (let round = 0; round < 3; round++) {
+      for (const part of PARTS) {
+        await page.evaluate(
+          `(() => { let s = document.getElementById('bench-part'); if (!s) { s = document.createElement('style'); s.id = 'bench-part'; document.head.append(s); } s.textContent = ${JSON.stringify(part.css)}; document.querySelector(${JSON.stringify(selector)}).scrollTop = 0; })()`,
+        );
+        await page.waitForTimeout(700);
+        const before = await taskTime(cdp);
+        await page.evaluate(scrollFrames(selector, distance));
+        times.get(part.name)!.push((await taskTime(cdp)) - before);
+      }
+    }
+    await cdp.detach();
+  } finally {
+    await app.context.close();
+  }
+  const drawn = median(times.get('as drawn')!);
+  const out = [
+    `${list.name}: unthrottled main thread of the ${ROWS}-row scroll with one part of the rows left out by a style, median of 3 (${load}, then ${machineLoad()})`,
+  ];
+  for (const [name, values] of times) {
+    const m = median(values);
+    out.push(
+      `  ${name.padEnd(14)} ${ms(m)}${name === 'as drawn' ? '' : ` (${m - drawn <= 0 ? '' : '+'}${(m - drawn).toFixed(1)} ms)`}  runs ${values.map((v) => v.toFixed(0)).join(' ')}`,
+    );
+  }
+  return `${out.join('\n')}\n`;
+}
+
 function line(label: string, runs: RunFigures[]): string {
   const m = (key: keyof RunFigures) => median(runs.map((r) => r[key]));
   return (
@@ -411,13 +476,14 @@ async function main() {
     '/',
     { sourceMaps: !!TRACE_DIR },
   );
-  // Serves the files the build left (it lists them when it starts).
+  if (PARTS_DIR) mkdirSync(PARTS_DIR, { recursive: true });
   if (TRACE_DIR) {
     // The builds and their maps stay beside the traces, to read them again later.
     mkdirSync(TRACE_DIR, { recursive: true });
     cpSync(appDir, join(TRACE_DIR, 'build-app'), { recursive: true });
     cpSync(floorDir, join(TRACE_DIR, 'build-floor'), { recursive: true });
   }
+  // Serves the files the build left (it lists them when it starts).
   const { app: standIn } = await buildStandIn({ webRoot: appDir, seed: {} });
   let floor: Awaited<ReturnType<typeof serveFolder>> | null = null;
   const browser = await launchChromium();
@@ -432,6 +498,12 @@ async function main() {
     );
     const summary: string[] = [];
     for (const list of LISTS.filter((l) => !ONLY || ONLY.includes(l.name))) {
+      if (PARTS_DIR) {
+        const file = join(PARTS_DIR, `${list.name.replace(/\W+/g, '-')}-parts.txt`);
+        writeFileSync(file, await partCosts(browser, base, list));
+        console.log(`\n${list.name}: row parts written to ${file}`);
+        continue;
+      }
       const loadBefore = machineLoad();
       const appRuns: RunFigures[] = [];
       const floorRuns = new Map<string, RunFigures[]>(FLOORS.map((f) => [f.name, []]));

@@ -66,7 +66,12 @@ function parseMap(path: string): Map {
     }
     lines.push(segments);
   }
-  const sources = raw.sources.map((s) => s.replace(/^(\.\.\/)+/, '').replace(/^.*?node_modules\//, 'node_modules/'));
+  // Relative to the repository (the build folder is elsewhere): `src/…`, `scripts/…`, `node_modules/…`.
+  const sources = raw.sources.map((s) =>
+    s.includes('node_modules/')
+      ? s.replace(/^.*?node_modules\//, 'node_modules/')
+      : s.replace(/^.*?\/((?:src|scripts|devserver)\/)/, '$1').replace(/^(\.\.\/)+/, ''),
+  );
   return { sources, contents: raw.sourcesContent ?? [], lines };
 }
 

@@ -190,7 +190,10 @@ export function breakDown(raw: Buffer, profile: CpuProfile, maps: SourceMaps): B
       columnNumber: 0,
     };
     const origin = url ? maps.origin(url, lineNumber, columnNumber) : null;
-    const name = origin?.name ?? (functionName || '(anonymous)');
+    let name = origin?.name ?? (functionName || '(anonymous)');
+    // A DOM call and the like is named with the script function that made it.
+    const parent = parents.get(id);
+    if (!url && !/^\(.*\)$/.test(functionName) && parent !== undefined) name = `${name} ← ${describe(parent).key}`;
     const group = groupOf(origin?.source ?? (url ? url : null), functionName);
     const place = origin
       ? `${origin.source.replace(/^src\//, '')}:${origin.line}`
