@@ -84,12 +84,13 @@ function nameAt(content: string | null, line: number, column: number): string | 
   const tail = content.slice(at, at + 120);
   const declared = /^(?:export\s+)?(?:default\s+)?(?:async\s+)?function\s*\*?\s*([\w$]+)/.exec(tail);
   if (declared) return declared[1];
+  // The name itself: of a declaration (`function name<T>(`, `const name = `) or a method.
+  const named = /^(?:async\s+)?(?:get\s+|set\s+)?([\w$]+)\s*(?:<[^>()]*>)?\s*(?:\(|=[^=>]|:)/.exec(tail);
+  if (named && !/^(if|for|while|switch|return|function)$/.test(named[1])) return named[1];
   // An arrow or function expression given to a name, possibly through memo()/forwardRef().
   const head = content.slice(Math.max(0, at - 200), at);
   const assigned = /([\w$]+)\s*[:=]\s*(?:[\w$.]+\(\s*)*(?:async\s*)?(?:function\s*[\w$]*\s*)?$/.exec(head);
   if (assigned) return assigned[1];
-  const method = /^(?:async\s+)?(?:get\s+|set\s+)?([\w$]+)\s*\(/.exec(tail);
-  if (method) return method[1];
   return null;
 }
 

@@ -200,8 +200,8 @@ export function breakDown(raw: Buffer, profile: CpuProfile, maps: SourceMaps): B
       : url
         ? url.replace(/^https?:\/\/[^/]+/, '')
         : '';
-    // A component: a function of the app's own files named with a capital.
-    const component = origin?.source.startsWith('src/') && /^[A-Z]/.test(name) ? `${name} (${place})` : null;
+    // A component (named with a capital) or a hook of the app's own files.
+    const component = origin?.source.startsWith('src/') && /^([A-Z]|use[A-Z])/.test(name) ? `${name} (${place})` : null;
     d = { key: place ? `${name} (${place})` : name, group, component };
     named.set(id, d);
     return d;
@@ -257,7 +257,7 @@ export function describeBreakdown(b: Breakdown, floor?: Breakdown): string[] {
   );
   lines.push('CPU profile, top functions (self):');
   for (const [k, v] of top(b.functions, 25)) lines.push(`  ${v.toFixed(1).padStart(7)} ms  ${k}`);
-  lines.push("CPU profile, the app's components (total, their hooks and calls included):");
+  lines.push("CPU profile, the app's components and hooks (total, what they call included):");
   for (const [k, v] of top(b.components, 20)) lines.push(`  ${v.toFixed(1).padStart(7)} ms  ${k}`);
   return lines;
 }
