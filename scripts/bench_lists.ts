@@ -6,18 +6,20 @@
 // own WindowedList in that Ionic page ("windowed"). Prints median, p95, p99, frames over
 // 50 and 100 ms, and the p95 ratio app/floor against each floor, each a median over the
 // runs; then the main-thread time of the same scroll once more without throttling, which
-// moves far less with the machine's load than throttled frame times do. No pass mark.
+// moves far less with the machine's load than throttled frame times do, and the main
+// thread's CPU time in it, which moves less still (time in tasks also counts the time other
+// work on the machine holds the CPU). No pass mark.
 // `--runs N` (default 3), `--only NAME` (or `--only 'NAME,NAME'`) for some lists.
 // `--trace DIR`: after the measured runs, one more run of each list and floor, not counted,
-// with Chromium tracing both scrolls (the throttled and the unthrottled one): the traces go to
-// DIR (`<list>-<page>-4x.json.gz`, `-1x`, and a CPU profile of each, `.cpuprofile`, for the
-// DevTools performance panel), and
-// `<list>.txt` says what the main thread spent them on (timeline events by kind, CPU profile
-// by function and by the app's component, named through source maps), what a row on screen
-// holds, and how many components React drew per row coming in and in rows already shown.
-// `--parts DIR`, instead of the measured runs: the unthrottled scroll's main-thread time
+// with Chromium tracing both scrolls (the throttled and the unthrottled one): DIR gets the
+// traces (`<list>-<page>-4x.json.gz`, `-1x`) and a CPU profile of each (`.cpuprofile`), both
+// for the DevTools performance panel, and `<list>.txt`: what the main thread spent them on
+// (timeline events by kind, CPU profile by function and by the app's components, named
+// through source maps), what a row on screen holds, and how many components React drew per
+// row coming in and in rows already shown. `scripts/bench/read_trace.ts` reads them again.
+// `--parts DIR`, instead of the measured runs: the unthrottled scroll's main-thread CPU time
 // with one part of the rows at a time left out by a style (icons, pictures, clips…), each
-// the median of 3, in DIR/`<list>-parts.txt`: what each part costs to style, lay out and
+// the median of 5, in DIR/`<list>-parts.txt`: what each part costs to style, lay out and
 // paint (React still makes it: its script cost is in the CPU profile of `--trace`).
 import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -192,11 +194,14 @@ interface RunFigures {
   worst: number;
   /** Main-thread time of the second scroll, at full speed. */
   busy: number;
+  /** The main thread's CPU time in that scroll: unlike `busy`, not lengthened while other work on the machine holds the CPU. */
+  cpu: number;
 }
 
-function figures({ frames }: Frames, busy: number): RunFigures {
+function figures({ frames }: Frames, { busy, cpu }: MainThread): RunFigures {
   return {
     busy,
+    cpu,
     median: percentile(frames, 50),
     p95: percentile(frames, 95),
     p99: percentile(frames, 99),
@@ -206,11 +211,25 @@ function figures({ frames }: Frames, busy: number): RunFigures {
   };
 }
 
-/** Chromium's count of the main thread's time in tasks, in ms. */
-async function taskTime(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+interface MainThread {
+  /** Time in tasks, in ms. */
+  busy: number;
+  /** CPU time, in ms. */
+  cpu: number;
 }
+
+/** Chromium's count of the main thread's time in tasks and of its CPU time. */
+async function mainThread(cdp: CDPSession): Promise<MainThread> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { busy: value('TaskDuration'), cpu: value('ThreadTime') };
+}
+
+/** What the main thread spent between two counts. */
+const spent = (before: MainThread, after: MainThread): MainThread => ({
+  busy: after.busy - before.busy,
+  cpu: after.cpu - before.cpu,
+});
 
 /** A traced run: wraps each of the two scrolls, named by its throttling. */
 type ScrollWrapper = <T>(throttling: '4x' | '1x', scroll: () => Promise<T>) => Promise<T>;
@@ -237,11 +256,11 @@ async function measure(
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 0`);
   await page.waitForTimeout(1000);
   await cdp.send('Performance.enable');
-  const before = await taskTime(cdp);
+  const before = await mainThread(cdp);
   await wrap('1x', () => page.evaluate(scrollFrames(selector, distance)));
-  const busy = (await taskTime(cdp)) - before;
+  const after = await mainThread(cdp);
   await cdp.detach();
-  return figures(frames, busy);
+  return figures(frames, spent(before, after));
 }
 
 async function openAppList(
@@ -420,7 +439,7 @@ async function partCosts(browser: Browser, base: string, list: ListSpec): Promis
   const app = await openAppList(browser, base, list);
   const selector = '[data-bench-scroller]';
   const distance = app.geometry.rowHeight * ROWS;
-  const times = new Map<string, number[]>(PARTS.map((p) => [p.name, []]));
+  const times = new Map<string, MainThread[]>(PARTS.map((p) => [p.name, []]));
   try {
     const { page } = app;
     await page.mouse.move(-10, -10);
@@ -428,29 +447,36 @@ async function partCosts(browser: Browser, base: string, list: ListSpec): Promis
     await cdp.send('Performance.enable');
     // The first scroll fetches the records and pictures, as the throttled scroll does in a run.
     await page.evaluate(scrollFrames(selector, distance));
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < 5; round++) {
       for (const part of PARTS) {
         await page.evaluate(
           `(() => { let s = document.getElementById('bench-part'); if (!s) { s = document.createElement('style'); s.id = 'bench-part'; document.head.append(s); } s.textContent = ${JSON.stringify(part.css)}; document.querySelector(${JSON.stringify(selector)}).scrollTop = 0; })()`,
         );
         await page.waitForTimeout(700);
-        const before = await taskTime(cdp);
+        const before = await mainThread(cdp);
         await page.evaluate(scrollFrames(selector, distance));
-        times.get(part.name)!.push((await taskTime(cdp)) - before);
+        times.get(part.name)!.push(spent(before, await mainThread(cdp)));
       }
     }
     await cdp.detach();
   } finally {
     await app.context.close();
   }
-  const drawn = median(times.get('as drawn')!);
+  const cpu = (name: string) => median(times.get(name)!.map((t) => t.cpu));
+  const busy = (name: string) => median(times.get(name)!.map((t) => t.busy));
+  const signed = (v: number) => `${v > 0 ? '+' : ''}${v.toFixed(1)} ms`;
   const out = [
-    `${list.name}: unthrottled main thread of the ${ROWS}-row scroll with one part of the rows left out by a style, median of 3 (${load}, then ${machineLoad()})`,
+    `${list.name}: main thread of the unthrottled ${ROWS}-row scroll with one part of the rows left out by a style, median of 5: ` +
+      `CPU time (and time in tasks) (${load}, then ${machineLoad()})`,
   ];
-  for (const [name, values] of times) {
-    const m = median(values);
+  for (const { name } of PARTS) {
+    const against =
+      name === 'as drawn' ? '' : ` (${signed(cpu(name) - cpu('as drawn'))}; ${signed(busy(name) - busy('as drawn'))})`;
     out.push(
-      `  ${name.padEnd(14)} ${ms(m)}${name === 'as drawn' ? '' : ` (${m - drawn <= 0 ? '' : '+'}${(m - drawn).toFixed(1)} ms)`}  runs ${values.map((v) => v.toFixed(0)).join(' ')}`,
+      `  ${name.padEnd(14)} ${ms(cpu(name))} (${ms(busy(name))})${against}  runs ${times
+        .get(name)!
+        .map((t) => t.cpu.toFixed(0))
+        .join(' ')}`,
     );
   }
   return `${out.join('\n')}\n`;
@@ -461,7 +487,7 @@ function line(label: string, runs: RunFigures[]): string {
   return (
     `${label.padEnd(8)} median ${ms(m('median'))}, p95 ${ms(m('p95'))}, p99 ${ms(m('p99'))}, ` +
     `over 50 ms ${m('over50')}, over 100 ms ${m('over100')} (runs: ${runs.map((r) => r.over100).join(' ')}), ` +
-    `worst ${ms(Math.max(...runs.map((r) => r.worst)))}; unthrottled main thread ${ms(m('busy'))}`
+    `worst ${ms(Math.max(...runs.map((r) => r.worst)))}; unthrottled main thread ${ms(m('busy'))} (CPU ${ms(m('cpu'))})`
   );
 }
 
@@ -555,6 +581,7 @@ async function main() {
       const { rowHeight, rows, view } = geometry!;
       const p95 = (runs: RunFigures[]) => median(runs.map((r) => r.p95));
       const busy = (runs: RunFigures[]) => median(runs.map((r) => r.busy));
+      const cpu = (runs: RunFigures[]) => median(runs.map((r) => r.cpu));
       console.log(
         `\n${list.name}: ${rows} rows of ${rowHeight} px in a view of ${Math.round(view)} px (${loadBefore}, then ${machineLoad()})`,
       );
@@ -570,11 +597,12 @@ async function main() {
           .map(([name, runs]) => `${name} ${ratio(figure(runs), figure(plain))}`)
           .join(', ');
       console.log(`  p95 ratio app/floor: ${against(p95)}; unthrottled main thread ratio app/floor: ${against(busy)}`);
+      console.log(`  main-thread CPU time ratio app/floor: ${against(cpu)}`);
       console.log(`  floors over the plain floor: p95 ${floorsOverPlain(p95)}; main thread ${floorsOverPlain(busy)}`);
       const over100 = median(appRuns.map((r) => r.over100));
       summary.push(
         `  ${list.name.padEnd(15)} p95 ${ms(p95(appRuns))}, app/floor ${against(p95)}; frames over 100 ms ${over100}; ` +
-          `unthrottled main thread ${ms(busy(appRuns))}, app/floor ${against(busy)}`,
+          `unthrottled main thread ${ms(busy(appRuns))}, app/floor ${against(busy)}; its CPU time app/floor ${against(cpu)}`,
       );
     }
     console.log(`\nSummary (app / each floor, medians of ${RUNS} runs):\n${summary.join('\n')}`);
