@@ -17,6 +17,8 @@
 // (timeline events by kind, CPU profile by function and by the app's components, named
 // through source maps), what a row on screen holds, and how many components React drew per
 // row coming in and in rows already shown. `scripts/bench/read_trace.ts` reads them again.
+// `--app-root DIR`: measures the app of another checkout (only read; its own config and
+// packages), against the floors of this one, to set two branches side by side.
 // `--parts DIR`, instead of the measured runs: the unthrottled scroll's main-thread CPU time
 // with one part of the rows at a time left out by a style (icons, pictures, clips…), each
 // the median of 5, in DIR/`<list>-parts.txt`: what each part costs to style, lay out and
@@ -38,6 +40,7 @@ import { breakDown, describeBreakdown, traced, type Breakdown, type CpuProfile }
 const RUNS = runsFromArgs(3);
 const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1].split(',') : null;
 const TRACE_DIR = process.argv.includes('--trace') ? process.argv[process.argv.indexOf('--trace') + 1] : null;
+const APP_ROOT = process.argv.includes('--app-root') ? process.argv[process.argv.indexOf('--app-root') + 1] : undefined;
 const PARTS_DIR = process.argv.includes('--parts') ? process.argv[process.argv.indexOf('--parts') + 1] : null;
 const ROWS = 500;
 const SCROLL_PX_PER_FRAME = 48;
@@ -495,7 +498,7 @@ async function main() {
   const dirs = new BuildDirs();
   const appDir = dirs.make('app');
   const floorDir = dirs.make('floor-list');
-  await buildApp(appDir, { sourceMaps: !!TRACE_DIR });
+  await buildApp(appDir, { sourceMaps: !!TRACE_DIR, root: APP_ROOT });
   await buildFloor(
     FLOORS.map((f) => f.page),
     floorDir,
@@ -520,7 +523,8 @@ async function main() {
     const floorBase = floor.base;
 
     console.log(
-      `Long lists, ${ROWS} rows scrolled at ${SCROLL_PX_PER_FRAME} px a frame, CPU slowed down ${CPU_SLOWDOWN}x, median of ${RUNS} runs`,
+      `Long lists, ${ROWS} rows scrolled at ${SCROLL_PX_PER_FRAME} px a frame, CPU slowed down ${CPU_SLOWDOWN}x, median of ${RUNS} runs` +
+        (APP_ROOT ? `; the app built from ${APP_ROOT}` : ''),
     );
     const summary: string[] = [];
     for (const list of LISTS.filter((l) => !ONLY || ONLY.includes(l.name))) {

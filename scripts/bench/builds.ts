@@ -27,13 +27,19 @@ export class BuildDirs {
  */
 export interface BuildOptions {
   sourceMaps?: boolean;
+  /** Another checkout of the app to build instead of this one (it is only read). */
+  root?: string;
 }
 
 const sourcemap = (options: BuildOptions) => (options.sourceMaps ? ('hidden' as const) : false);
 
 /** The app as it ships (production mode). */
 export async function buildApp(outDir: string, options: BuildOptions = {}): Promise<void> {
-  await build({ root: repoRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: sourcemap(options) } });
+  await build({
+    root: options.root ?? repoRoot,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: sourcemap(options) },
+  });
 }
 
 /**
