@@ -32,7 +32,7 @@ import { buildStandIn } from '../devserver/app';
 import type { SeedOptions } from '../devserver/model/db';
 import { BuildDirs, buildApp, buildFloor, type FloorPage } from './bench/builds';
 import { CPU_SLOWDOWN, launchChromium, phoneContext, serveFolder } from './bench/phone';
-import { RENDER_COUNTER, rowCensus, type RenderCounts, type RowCensus } from './bench/rows';
+import { RENDER_COUNTER, rowCensus, rowSkeleton, type RenderCounts, type RowCensus } from './bench/rows';
 import { SourceMaps } from './bench/source_map';
 import { machineLoad, median, ms, percentile, ratio, runsFromArgs } from './bench/stats';
 import { breakDown, describeBreakdown, traced, type Breakdown, type CpuProfile } from './bench/trace';
@@ -336,7 +336,10 @@ async function tracedRun(
   distance: number,
   maps: SourceMaps,
 ): Promise<TracedPage> {
-  const rows = name === 'plain' || name === 'ionic' ? '.floor-row' : '.windowed-list__row';
+  const rows =
+    name === 'app'
+      ? '[data-bench-scroller] .windowed-list__row'
+      : `.floor-list ${name === 'plain' || name === 'ionic' ? '.floor-row' : '.windowed-list__row'}`;
   const census = (await page.evaluate(rowCensus(rows))) as RowCensus;
   const traces = new Map<'4x' | '1x', { trace: Buffer; profile: CpuProfile }>();
   const selector = name === 'app' ? '[data-bench-scroller]' : '.floor-list';
@@ -371,6 +374,14 @@ async function tracedRun(
   return { name, census, renders, figures, breakdowns };
 }
 
+function describeCensus(c: RowCensus): string {
+  return (
+    `${c.elements} elements, ${c.text} text nodes, ${c.svgs} inline SVGs (${c.svgNodes} SVG nodes), ` +
+    `${c.pictures} pictures, ${c.backgrounds} background images, ${c.masks} masks, ${c.clips} clipping boxes, ` +
+    `${c.layers} boxes with transform/opacity/filter/will-change/paint containment (${c.rows} rows mounted)`
+  );
+}
+
 function tracedReport(list: string, geometry: Geometry, load: string, pages: TracedPage[]): string {
   const out = [
     `${list}: traced run (not counted in the medians), ${geometry.rows} rows of ${geometry.rowHeight} px, ${ROWS} rows scrolled; ${load}`,
@@ -379,14 +390,7 @@ function tracedReport(list: string, geometry: Geometry, load: string, pages: Tra
   ];
   for (const p of pages) out.push(`  ${line(p.name, [p.figures])}`);
   out.push('', "A row on screen (medians; the app and windowed rows include the list's row box):");
-  for (const p of pages) {
-    const c = p.census;
-    out.push(
-      `  ${p.name.padEnd(8)} ${c.elements} elements, ${c.text} text nodes, ${c.svgs} inline SVGs (${c.svgNodes} SVG nodes), ` +
-        `${c.pictures} pictures, ${c.backgrounds} background images, ${c.masks} masks, ${c.clips} clipping boxes, ` +
-        `${c.layers} boxes with transform/opacity/filter/will-change/paint containment (${c.rows} rows on screen)`,
-    );
-  }
+  for (const p of pages) out.push(`  ${p.name.padEnd(8)} ${describeCensus(p.census)}`);
   out.push('', 'What React drew during the unthrottled scroll (a component counts when its props or hook state changed):');
   for (const p of pages) {
     const r = p.renders;
@@ -443,6 +447,9 @@ async function partCosts(browser: Browser, base: string, list: ListSpec): Promis
   const selector = '[data-bench-scroller]';
   const distance = app.geometry.rowHeight * ROWS;
   const times = new Map<string, MainThread[]>(PARTS.map((p) => [p.name, []]));
+  const rows = '[data-bench-scroller] .windowed-list__row';
+  const census = (await app.page.evaluate(rowCensus(rows))) as RowCensus;
+  const skeleton = (await app.page.evaluate(rowSkeleton(rows))) as string;
   try {
     const { page } = app;
     await page.mouse.move(-10, -10);
@@ -472,6 +479,7 @@ async function partCosts(browser: Browser, base: string, list: ListSpec): Promis
     `${list.name}: main thread of the unthrottled ${ROWS}-row scroll with one part of the rows left out by a style, median of 5: ` +
       `CPU time (and time in tasks) (${load}, then ${machineLoad()})`,
   ];
+  out.push(`  a row: ${describeCensus(census)}`, '  its elements:', ...skeleton.split('\n').map((l) => `    ${l}`));
   for (const { name } of PARTS) {
     const against =
       name === 'as drawn' ? '' : ` (${signed(cpu(name) - cpu('as drawn'))}; ${signed(busy(name) - busy('as drawn'))})`;

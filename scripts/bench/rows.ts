@@ -8,7 +8,8 @@
  * `rows` is a selector of the list's row boxes.
  */
 export const rowCensus = (rows: string) => `(() => {
-  const shown = [...document.querySelectorAll(${JSON.stringify(rows)})].filter((r) => r.checkVisibility());
+  // Rows of a kept page or tab underneath are hidden, not gone: left out.
+  const shown = [...document.querySelectorAll(${JSON.stringify(rows)})].filter((r) => r.checkVisibility({ visibilityProperty: true }));
   const med = (xs) => { const s = [...xs].sort((a, b) => a - b); return s.length ? s[Math.floor(s.length / 2)] : 0; };
   const per = shown.map((row) => {
     const all = [row, ...row.querySelectorAll('*')];
@@ -27,6 +28,18 @@ export const rowCensus = (rows: string) => `(() => {
   });
   const keys = ['elements', 'svgs', 'svgNodes', 'pictures', 'backgrounds', 'masks', 'clips', 'layers', 'text'];
   return { rows: shown.length, ...Object.fromEntries(keys.map((k) => [k, med(per.map((p) => p[k]))])) };
+})()`;
+
+/** In the page: the element tree of the first row on screen, as tags and classes (no text). */
+export const rowSkeleton = (rows: string) => `(() => {
+  const row = [...document.querySelectorAll(${JSON.stringify(rows)})].find((r) => r.checkVisibility({ visibilityProperty: true }));
+  if (!row) return '';
+  const draw = (el, depth) => {
+    const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).join('.') : '';
+    const own = '  '.repeat(depth) + el.tagName.toLowerCase() + cls;
+    return [own, ...[...el.children].filter((c) => depth < 8 && c.tagName.toLowerCase() !== 'path').map((c) => draw(c, depth + 1))].join('\\n');
+  };
+  return draw(row, 0);
 })()`;
 
 export interface RowCensus {
