@@ -21,7 +21,7 @@
 // packages), against the floors of this one, to set two branches side by side.
 // `--parts DIR`, instead of the measured runs: the unthrottled scroll's main-thread CPU time
 // with one part of the rows at a time left out by a style (icons, pictures, clips…), each
-// the median of 5, in DIR/`<list>-parts.txt`: what each part costs to style, lay out and
+// the median of 3, in DIR/`<list>-parts.txt`: what each part costs to style, lay out and
 // paint (React still makes it: its script cost is in the CPU profile of `--trace`).
 import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -457,7 +457,7 @@ async function partCosts(browser: Browser, base: string, list: ListSpec): Promis
     await cdp.send('Performance.enable');
     // The first scroll fetches the records and pictures, as the throttled scroll does in a run.
     await page.evaluate(scrollFrames(selector, distance));
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < 3; round++) {
       for (const part of PARTS) {
         await page.evaluate(
           `(() => { let s = document.getElementById('bench-part'); if (!s) { s = document.createElement('style'); s.id = 'bench-part'; document.head.append(s); } s.textContent = ${JSON.stringify(part.css)}; document.querySelector(${JSON.stringify(selector)}).scrollTop = 0; })()`,
@@ -476,7 +476,7 @@ async function partCosts(browser: Browser, base: string, list: ListSpec): Promis
   const busy = (name: string) => median(times.get(name)!.map((t) => t.busy));
   const signed = (v: number) => `${v > 0 ? '+' : ''}${v.toFixed(1)} ms`;
   const out = [
-    `${list.name}: main thread of the unthrottled ${ROWS}-row scroll with one part of the rows left out by a style, median of 5: ` +
+    `${list.name}: main thread of the unthrottled ${ROWS}-row scroll with one part of the rows left out by a style, median of 3: ` +
       `CPU time (and time in tasks) (${load}, then ${machineLoad()})`,
   ];
   out.push(`  a row: ${describeCensus(census)}`, '  its elements:', ...skeleton.split('\n').map((l) => `    ${l}`));
