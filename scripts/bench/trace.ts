@@ -58,6 +58,9 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time. */
+  tts?: number;
+  tdur?: number;
   pid: number;
   tid: number;
   id?: string;
@@ -92,8 +95,12 @@ const kindOf = (name: string) => KINDS.find(([, test]) => test(name))?.[0] ?? 'o
 export interface Breakdown {
   /** The main thread's time in top-level tasks, in ms. */
   busy: number;
+  /** Its CPU time in them: not lengthened while other work on the machine holds the CPU. */
+  busyCpu: number;
   /** Self time by kind, in ms. */
   kinds: Map<string, number>;
+  /** Self CPU time by kind, in ms. */
+  cpuKinds: Map<string, number>;
   /** Self time of the events counted as "other", by name, in ms. */
   others: Map<string, number>;
   /** CPU profile self time by group (React, the app's files, native…), in ms. */
@@ -140,31 +147,42 @@ export function breakDown(raw: Buffer, profile: CpuProfile, maps: SourceMaps): B
   const own = events.filter((e) => e.pid === pid && e.tid === tid);
 
   // Timeline events: self time = own duration less that of the events inside it.
-  const spans: { name: string; start: number; end: number; self: number }[] = [];
+  const spans: { name: string; start: number; end: number; self: number; cpu: number; selfCpu: number }[] = [];
   const open = new Map<string, TraceEvent[]>();
+  const span = (name: string, start: number, end: number, cpu: number) =>
+    spans.push({ name, start, end, self: end - start, cpu, selfCpu: cpu });
   for (const e of own) {
-    if (e.ph === 'X' && e.dur !== undefined) spans.push({ name: e.name, start: e.ts, end: e.ts + e.dur, self: e.dur });
+    if (e.ph === 'X' && e.dur !== undefined) span(e.name, e.ts, e.ts + e.dur, e.tdur ?? e.dur);
     else if (e.ph === 'B') open.set(e.name, [...(open.get(e.name) ?? []), e]);
     else if (e.ph === 'E') {
       const begun = open.get(e.name)?.pop();
-      if (begun) spans.push({ name: e.name, start: begun.ts, end: e.ts, self: e.ts - begun.ts });
+      if (begun)
+        span(e.name, begun.ts, e.ts, e.tts !== undefined && begun.tts !== undefined ? e.tts - begun.tts : e.ts - begun.ts);
     }
   }
   spans.sort((a, b) => a.start - b.start || b.end - a.end);
   const stack: typeof spans = [];
   let busy = 0;
+  let busyCpu = 0;
   for (const s of spans) {
     while (stack.length && stack[stack.length - 1].end <= s.start) stack.pop();
     const parent = stack[stack.length - 1];
-    if (parent && s.end <= parent.end) parent.self -= s.end - s.start;
-    else if (s.name === 'RunTask') busy += s.end - s.start;
+    if (parent && s.end <= parent.end) {
+      parent.self -= s.end - s.start;
+      parent.selfCpu -= s.cpu;
+    } else if (s.name === 'RunTask') {
+      busy += s.end - s.start;
+      busyCpu += s.cpu;
+    }
     stack.push(s);
   }
   const kinds = new Map<string, number>();
+  const cpuKinds = new Map<string, number>();
   const others = new Map<string, number>();
   for (const s of spans) {
     const kind = kindOf(s.name);
     add(kinds, kind, s.self / 1000);
+    add(cpuKinds, kind, s.selfCpu / 1000);
     if (kind === 'other') add(others, s.name, s.self / 1000);
   }
 
@@ -225,7 +243,7 @@ export function breakDown(raw: Buffer, profile: CpuProfile, maps: SourceMaps): B
     }
   }
   const frames = own.filter((e) => e.name === 'BeginMainThreadFrame' || e.name === 'BeginFrame').length;
-  return { busy: busy / 1000, kinds, others, groups, functions, components, frames };
+  return { busy: busy / 1000, busyCpu: busyCpu / 1000, kinds, cpuKinds, others, groups, functions, components, frames };
 }
 
 const top = (map: Map<string, number>, n: number) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
@@ -241,6 +259,13 @@ export function describeBreakdown(b: Breakdown, floor?: Breakdown): string[] {
       kindNames
         .filter((k) => (b.kinds.get(k) ?? 0) >= 0.05 || (floor?.kinds.get(k) ?? 0) >= 0.05)
         .map((k) => `${k} ${pair(b.kinds.get(k) ?? 0, floor ? (floor.kinds.get(k) ?? 0) : undefined)}`)
+        .join(', '),
+  );
+  lines.push(
+    `CPU time in tasks ${pair(b.busyCpu, floor?.busyCpu)}; by kind: ` +
+      kindNames
+        .filter((k) => (b.cpuKinds.get(k) ?? 0) >= 0.05 || (floor?.cpuKinds.get(k) ?? 0) >= 0.05)
+        .map((k) => `${k} ${pair(b.cpuKinds.get(k) ?? 0, floor ? (floor.cpuKinds.get(k) ?? 0) : undefined)}`)
         .join(', '),
   );
   lines.push(
