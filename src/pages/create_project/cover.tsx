@@ -5,7 +5,7 @@ import { GoBackButton, NavBar } from '@/components/ui/nav_bar';
 import { showToast, withLoading } from '@/core/toast';
 import { PhotoViewSimpleScreen } from '@/components/ui/photo_view';
 import { openSheet } from '@/components/ui/sheets/bottom_sheet';
-import { SelectorBlockButton } from '@/components/ui/sheets';
+import { SelectorBlockButton, SelectorCancelButton } from '@/components/ui/sheets';
 import { CreateProjectApi, UploadAnswerMissingError, uploadFile as uploadInOneChunk } from '@/servers/apis';
 import { HttpError } from '@/servers/http_util';
 import { getImageCropper } from '@/platform/image_cropper';
@@ -150,13 +150,7 @@ export function Cover({ image }: { image: string }) {
             />
           </div>
           <div className="sheet-selector-gap" />
-          <SelectorBlockButton
-            label="取消"
-            color="var(--ion-color-primary)"
-            background="var(--app-surface)"
-            radius={12}
-            onTap={dismiss}
-          />
+          <SelectorCancelButton onTap={dismiss} />
         </div>
       ),
     });

@@ -32,6 +32,19 @@ export function SelectorBlockButton({ label, color, background, radius, onTap }:
   );
 }
 
+/** The separate rounded "取消" under an action sheet's commands. */
+export function SelectorCancelButton({ onTap }: { onTap: () => void }) {
+  return (
+    <SelectorBlockButton
+      label="取消"
+      color="var(--ion-color-primary)"
+      background="var(--app-surface)"
+      radius={12}
+      onTap={onTap}
+    />
+  );
+}
+
 /**
  * An action sheet of commands above a separate "取消". Resolves with the tapped
  * item itself, or undefined when the sheet closes without a choice.
@@ -61,13 +74,7 @@ export function showButtomSelector<T extends SelectorItem>(items: T[]): Promise<
             <div className="sheet-selector-gap" />
           </>
         )}
-        <SelectorBlockButton
-          label="取消"
-          color="var(--ion-color-primary)"
-          background="var(--app-surface)"
-          radius={12}
-          onTap={dismiss}
-        />
+        <SelectorCancelButton onTap={dismiss} />
       </div>
     ),
   });
