@@ -52,4 +52,12 @@ export async function settle(ms = 20): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
+  await afterPaint();
+}
+
+/** Lets what waits for the next painted frame run (a list's rows below its first view). */
+export async function afterPaint(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  });
 }

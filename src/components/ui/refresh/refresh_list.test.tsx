@@ -1,8 +1,10 @@
+import { useLayoutEffect } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { RefreshController, type FooterState } from './refresh_controller';
 import { RefreshList } from './refresh_list';
 import { WindowedList } from './windowed_list';
 import { visibleRange } from './window_range';
+import { afterPaint } from '@/test/app_frame';
 
 /** Gives the scrolling element a layout: its view and content heights, and an offset. */
 function layout(el: HTMLElement, { view, content, top }: { view: number; content: number; top: number }) {
@@ -296,7 +298,7 @@ describe('visibleRange', () => {
 
 describe('WindowedList', () => {
   // A whole view beyond each edge here, so the rows kept are easy to count; the default is below.
-  function mountList(count: number, { overscan }: { overscan?: number } = { overscan: 1 }) {
+  async function mountList(count: number, { overscan }: { overscan?: number } = { overscan: 1 }) {
     const scroller = document.createElement('div');
     document.body.appendChild(scroller);
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
@@ -313,19 +315,62 @@ describe('WindowedList', () => {
       />,
       { container: scroller },
     );
+    await afterPaint();
     return { scroller, rendered };
   }
   const shown = () => [...document.querySelectorAll('.windowed-list__row')].map((r) => r.textContent);
 
-  it('renders every row of a short list, each at its place', () => {
-    mountList(30);
+  it('renders every row of a short list, each at its place', async () => {
+    await mountList(30);
     expect(shown()).toHaveLength(30);
     const rows = document.querySelectorAll<HTMLElement>('.windowed-list__row');
     expect([rows[3].style.top, rows[3].style.height]).toEqual(['300px', '100px']);
   });
 
-  it('renders only the rows near the view of a long list and follows the scroll', () => {
-    const { scroller } = mountList(1000);
+  it.each([
+    // A long list then keeps to its view (500) until the first paint, and takes its overscan after it.
+    ['a short list', 30, 8, 30],
+    ['a long list', 1000, 5, 10],
+  ])(
+    'draws %s first with only the rows a window shows from the top, the others once it is painted',
+    async (_label, count, painted, settled) => {
+      const scroller = document.createElement('div');
+      document.body.appendChild(scroller);
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
+      // Rows as they are put on the page, and where the list's first commit ended.
+      const committed: (number | 'first commit')[] = [];
+      function Row({ i }: { i: number }) {
+        useLayoutEffect(() => void committed.push(i), [i]);
+        return <span>行{i}</span>;
+      }
+      function EndOfFirstCommit() {
+        useLayoutEffect(() => void committed.push('first commit'), []);
+        return null;
+      }
+      render(
+        <>
+          <WindowedList
+            count={count}
+            itemExtent={100}
+            scrollElement={scroller}
+            itemKey={(i) => i}
+            overscan={1}
+            renderItem={(i) => <Row i={i} />}
+          />
+          <EndOfFirstCommit />
+        </>,
+        { container: scroller, reactStrictMode: false },
+      );
+      // jsdom's window is 768 high: rows 0-7 of 100 each.
+      expect(committed.slice(0, committed.indexOf('first commit'))).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      expect(shown()).toHaveLength(painted);
+      await afterPaint();
+      expect(shown()).toHaveLength(settled);
+    },
+  );
+
+  it('renders only the rows near the view of a long list and follows the scroll', async () => {
+    const { scroller } = await mountList(1000);
     expect(shown()).toEqual(Array.from({ length: 10 }, (_, i) => `行${i}`));
     expect((scroller.firstElementChild as HTMLElement).style.height).toBe('100000px');
     act(() => {
@@ -336,7 +381,7 @@ describe('WindowedList', () => {
     expect(shown().at(-1)).toBe('行209');
   });
 
-  it('renders only the rows a scroll brings in, and every row again when the list is given new props', () => {
+  it('renders only the rows a scroll brings in, and every row again when the list is given new props', async () => {
     const scroller = document.createElement('div');
     document.body.appendChild(scroller);
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
@@ -362,6 +407,7 @@ describe('WindowedList', () => {
     // Counts the rows drawn as a production build draws them: React's development
     // check draws every component twice on purpose.
     const { rerender } = render(list('行', first), { container: scroller, reactStrictMode: false });
+    await afterPaint();
     first.mockClear();
     act(() => {
       scroller.scrollTop = 1_000;
@@ -376,9 +422,9 @@ describe('WindowedList', () => {
     expect(shown()[0]).toBe('新5');
   });
 
-  it('takes the view height measured when it changes, reading none while scrolling', () => {
+  it('takes the view height measured when it changes, reading none while scrolling', async () => {
     const resized = observeSizes();
-    const { scroller } = mountList(1000);
+    const { scroller } = await mountList(1000);
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 300 });
     resized();
     const reads = countSizeReads(scroller, { view: 300, content: 100_000 });
@@ -391,8 +437,8 @@ describe('WindowedList', () => {
     expect(reads).not.toHaveBeenCalled();
   });
 
-  it('keeps half a view of rows beyond each edge unless told otherwise', () => {
-    const { scroller } = mountList(1000, {});
+  it('keeps half a view of rows beyond each edge unless told otherwise', async () => {
+    const { scroller } = await mountList(1000, {});
     act(() => {
       scroller.scrollTop = 20_000;
       fireEvent.scroll(scroller);
@@ -401,8 +447,8 @@ describe('WindowedList', () => {
     expect([shown()[0], shown().at(-1)]).toEqual(['行197', '行207']);
   });
 
-  it('does not render rows again for a scroll that stays within the same rows', () => {
-    const { scroller, rendered } = mountList(1000);
+  it('does not render rows again for a scroll that stays within the same rows', async () => {
+    const { scroller, rendered } = await mountList(1000);
     act(() => {
       scroller.scrollTop = 20_010;
       fireEvent.scroll(scroller);

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
 import { rowTops, visibleRange, visibleRangeOf, type Range } from './window_range';
 
 export interface WindowedListProps {
@@ -50,13 +50,33 @@ const WindowedRow = memo(function WindowedRow({ index, top, height, renderItem }
  * view are mounted; the rest of its height is kept so the scroll bar is true.
  */
 export function WindowedList(props: WindowedListProps) {
-  const { count, itemExtent, scrollElement, renderItem, itemKey, extents, windowFrom = 40, overscan = 0.5, className } = props;
+  const { count, itemExtent, scrollElement, renderItem, itemKey, extents, windowFrom = 40, className } = props;
   const box = useRef<HTMLDivElement>(null);
   const windowed = count > windowFrom;
-  const [range, setRange] = useState<Range>([0, Math.min(count, windowFrom)]);
+  const tops = useMemo(() => (extents ? rowTops(extents) : null), [extents]);
+  // The first draw holds only the rows a window can show from the top: a page comes up
+  // that much sooner on a slow phone, and the others follow once it is painted.
+  const [firstDraw, setFirstDraw] = useState(true);
+  const firstEnd = !firstDraw
+    ? count
+    : tops
+      ? visibleRangeOf(tops, count, 0, window.innerHeight, 0, 0)[1]
+      : visibleRange(count, itemExtent, 0, window.innerHeight, 0, 0)[1];
+  const overscan = firstDraw ? 0 : (props.overscan ?? 0.5);
+  const [range, setRange] = useState<Range>([0, Math.min(count, windowFrom, firstEnd)]);
   // Compared here, not in a state updater: an equal range must not render the rows again.
   const shownRange = useRef(range);
-  const tops = useMemo(() => (extents ? rowTops(extents) : null), [extents]);
+  useEffect(() => {
+    // From a frame's callback, a task runs once that frame is painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFirstDraw(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useLayoutEffect(() => {
     if (!windowed || !scrollElement || !box.current) return;
@@ -89,7 +109,7 @@ export function WindowedList(props: WindowedListProps) {
     };
   }, [windowed, scrollElement, count, itemExtent, overscan, tops]);
 
-  const [start, end] = windowed ? [Math.min(range[0], count), Math.min(range[1], count)] : [0, count];
+  const [start, end] = windowed ? [Math.min(range[0], count), Math.min(range[1], count)] : [0, firstEnd];
   const rows: ReactElement[] = [];
   for (let i = start; i < end; i++) {
     rows.push(
