@@ -297,24 +297,21 @@ describe('visibleRange', () => {
 });
 
 describe('WindowedList', () => {
-  // A whole view beyond each edge here, so the rows kept are easy to count; the default is below.
-  async function mountList(count: number, { overscan }: { overscan?: number } = { overscan: 1 }) {
+  /** The element the list scrolls in, a view of 500 high. */
+  function scrollerOfView() {
     const scroller = document.createElement('div');
     document.body.appendChild(scroller);
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
+    return scroller;
+  }
+  /** A list of `count` rows 100 high each, in `scroller`. */
+  const rowsOf = (count: number, scroller: HTMLElement) =>
+    ({ count, itemExtent: 100, scrollElement: scroller, itemKey: (i: number) => i, windowFrom: 40 }) as const;
+  // A whole view beyond each edge here, so the rows kept are easy to count; the default is below.
+  async function mountList(count: number, { overscan }: { overscan?: number } = { overscan: 1 }) {
+    const scroller = scrollerOfView();
     const rendered = vi.fn((i: number) => <span>行{i}</span>);
-    render(
-      <WindowedList
-        count={count}
-        itemExtent={100}
-        scrollElement={scroller}
-        itemKey={(i) => i}
-        renderItem={rendered}
-        windowFrom={40}
-        overscan={overscan}
-      />,
-      { container: scroller },
-    );
+    render(<WindowedList {...rowsOf(count, scroller)} renderItem={rendered} overscan={overscan} />, { container: scroller });
     await afterPaint();
     return { scroller, rendered };
   }
@@ -334,9 +331,7 @@ describe('WindowedList', () => {
   ])(
     'draws %s first with only the rows a window shows from the top, the others once it is painted',
     async (_label, count, painted, settled) => {
-      const scroller = document.createElement('div');
-      document.body.appendChild(scroller);
-      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
+      const scroller = scrollerOfView();
       // Rows as they are put on the page, and where the list's first commit ended.
       const committed: (number | 'first commit')[] = [];
       function Row({ i }: { i: number }) {
@@ -349,14 +344,7 @@ describe('WindowedList', () => {
       }
       render(
         <>
-          <WindowedList
-            count={count}
-            itemExtent={100}
-            scrollElement={scroller}
-            itemKey={(i) => i}
-            overscan={1}
-            renderItem={(i) => <Row i={i} />}
-          />
+          <WindowedList {...rowsOf(count, scroller)} overscan={1} renderItem={(i) => <Row i={i} />} />
           <EndOfFirstCommit />
         </>,
         { container: scroller, reactStrictMode: false },
@@ -382,9 +370,7 @@ describe('WindowedList', () => {
   });
 
   it('renders only the rows a scroll brings in, and every row again when the list is given new props', async () => {
-    const scroller = document.createElement('div');
-    document.body.appendChild(scroller);
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
+    const scroller = scrollerOfView();
     const list = (label: string, rendered: (i: number) => void) => (
       <WindowedList
         count={1000}
