@@ -66,3 +66,45 @@ describe('the first screen chunks in a build', () => {
     expect(groupsFor({ root: join(root, 'scripts', 'bench', 'floor') })).toBeUndefined();
   });
 });
+
+describe('the page of the app build', () => {
+  const root = join(import.meta.dirname, '..');
+  const page = '<html><head><script type="module" crossorigin src="/assets/index-a.js"></script></head></html>';
+  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = []) => ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId,
+    imports,
+  });
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index-a.js', join(root, 'src/main.tsx')),
+      chunk('assets/login_page-b.js', join(root, 'src/pages/logins/login_page.tsx'), [
+        'assets/index-a.js',
+        'assets/status_bar_icons-c.js',
+      ]),
+      chunk('assets/status_bar_icons-c.js', null, ['assets/index-a.js']),
+      chunk('assets/home_screen-d.js', join(root, 'src/app/home_screen.ts'), ['assets/index-a.js']),
+    ].map((c) => [c.fileName, c]),
+  );
+  const pageFor = (config: UserConfig, base: string) => {
+    const plugin = firstScreenChunks(root);
+    (plugin.config as (config: UserConfig) => unknown)(config);
+    (plugin.configResolved as (config: { base: string }) => void)({ base });
+    const { handler } = plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle: unknown }) => string };
+    return handler(page, { bundle });
+  };
+  const preloads = (html: string) =>
+    [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]);
+
+  it.each([
+    ['/', ['/assets/login_page-b.js', '/assets/status_bar_icons-c.js']],
+    ['/app/', ['/app/assets/login_page-b.js', '/app/assets/status_bar_icons-c.js']],
+  ])('asks for the sign-in screen and what it imports with the entry, served at %s', (base, files) => {
+    expect(preloads(pageFor({}, base))).toEqual(files);
+  });
+
+  it('leaves a floor page as it is', () => {
+    expect(pageFor({ root: join(root, 'scripts', 'bench', 'floor') }, '/')).toBe(page);
+  });
+});

@@ -66,6 +66,8 @@ export function firstScreenChunks(root: string): Plugin {
   const signInScreen = src('pages/logins/login_page.tsx');
   const sharedName = 'shared';
   let group = new Map<string, string>();
+  let isApp = false;
+  let base = '/';
   const groups: CodeSplittingGroup[] = [
     ...[...screens.map((screen) => screen.name), sharedName].map((name) => ({
       name,
@@ -81,7 +83,25 @@ export function firstScreenChunks(root: string): Plugin {
     apply: 'build',
     config(config) {
       if (resolve(config.root ?? process.cwd()) !== resolve(root)) return;
+      isApp = true;
       return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } };
+    },
+    configResolved(config) {
+      base = config.base;
+    },
+    // The sign-in screen's code is asked for with the entry's: a signed-out start then
+    // waits for no request after the entry has run, and the few KiB cost a signed-in one little.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!isApp || !ctx.bundle) return html;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const screen = chunks.find((c) => c.facadeModuleId === signInScreen);
+        if (!screen) return html;
+        const files = [screen.fileName, ...screen.imports].filter((file) => !html.includes(file));
+        const links = files.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`).join('');
+        return html.replace('</head>', `${links}</head>`);
+      },
     },
     buildEnd() {
       const signInFlow = [...this.getModuleIds()].filter((id) => id.startsWith(signIn));
