@@ -1,5 +1,5 @@
-import { IonRippleEffect } from '@ionic/react';
 import { IconFont, type IconFontCode } from '@/components/ui/icon_font';
+import { startPressRipple } from '@/components/ui/press_ripple';
 
 export interface NavigationBarItemProps {
   icon: IconFontCode;
@@ -16,15 +16,15 @@ export function NavigationBarItem({ icon, label, iconColor, labelColor, onTap, s
   return (
     <button
       type="button"
-      className="navigation-bar-item ion-activatable"
+      className="navigation-bar-item"
       onClick={onTap}
+      onPointerDown={startPressRipple}
       aria-current={selected ? 'page' : undefined}
     >
       <IconFont code={icon} size={28} color={iconColor} />
       <span className="navigation-bar-item__label" style={{ color: labelColor }}>
         {label}
       </span>
-      <IonRippleEffect />
     </button>
   );
 }
